@@ -1,0 +1,21 @@
+/** Settings fixed at build time; the secrets are never logged or shown. */
+export const buildSettings: AppBuildSettings =
+  typeof __APP_SETTINGS__ !== "undefined"
+    ? __APP_SETTINGS__
+    : {
+        signSecret: "dev-local-sign-secret",
+        passwordSalt: "dev-local-password-salt",
+        baseUrl: "",
+        timeBaseUrl: "",
+        serviceQq: "800000000",
+        icpLookupUrl: "https://beian.miit.gov.cn/",
+      };
+
+/** The origin that served the app, or "" under Node. */
+export function currentOrigin(): string {
+  return typeof location !== "undefined" ? location.origin : "";
+}
+
+export function resolveBaseUrl(configured: string): string {
+  return configured !== "" ? configured.replace(/\/$/, "") : currentOrigin();
+}

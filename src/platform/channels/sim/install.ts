@@ -1,0 +1,23 @@
+import { setChannelTransport } from "../transport";
+import { CompanionSimHost } from "./companion_host";
+import { type SimHost, SimTransport } from "./sim_transport";
+
+export const simTransport = new SimTransport();
+
+/** Hosts added by other modules (ads, WeChat, Alipay, one-tap login) before start-up. */
+const extraHosts: Array<() => SimHost> = [];
+export function registerSimHost(factory: () => SimHost): void {
+  if (installed) simTransport.install(factory());
+  else extraHosts.push(factory);
+}
+
+let installed = false;
+export function installSimHosts(): SimTransport {
+  if (installed) return simTransport;
+  installed = true;
+  simTransport.install(new CompanionSimHost());
+  for (const f of extraHosts) simTransport.install(f());
+  setChannelTransport(simTransport);
+  if (typeof window !== "undefined") (window as unknown as { __sim: SimTransport }).__sim = simTransport;
+  return simTransport;
+}

@@ -1,0 +1,20 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+import { loadSettings } from "./settings.ts";
+
+const settings = loadSettings();
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __APP_SETTINGS__: JSON.stringify(settings),
+    __APP_NAME__: JSON.stringify("竹溪书阁"),
+    __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? "1.0.0"),
+    __APP_BUILD__: JSON.stringify("1"),
+    __SIM_HOSTS__: JSON.stringify(process.env.APP_NATIVE !== "1"),
+  },
+  worker: { format: "es" },
+  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+  build: { target: "es2022", outDir: "dist", sourcemap: true },
+  server: { host: "127.0.0.1" },
+});
