@@ -1,0 +1,61 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { resolve } from "node:path";
+import { serveStatic } from "./static_files.ts";
+
+export interface DevServerOptions {
+  port: number;
+  /** Folder of the built app. */
+  appRoot?: string;
+  /** Answers API requests; returns false when the path is not an API path. */
+  api?: (req: IncomingMessage, res: ServerResponse) => Promise<boolean> | boolean;
+}
+
+/** API prefixes of the content server; anything else is the app. */
+export const API_PREFIXES = [
+  "/book/",
+  "/center/",
+  "/login/",
+  "/api/",
+  "/vip/",
+  "/vipConfig/",
+  "/withdraw/",
+  "/app/",
+  "/__dev/",
+];
+
+export function isApiPath(path: string): boolean {
+  return API_PREFIXES.some((p) => path.startsWith(p));
+}
+
+/** The local content server: the built app and the API from one origin, on loopback only. */
+export function startDevServer(opts: DevServerOptions): Promise<{ server: Server; port: number; url: string }> {
+  const appRoot = opts.appRoot ?? resolve(process.cwd(), "dist");
+  const server = createServer(async (req, res) => {
+    const path = (req.url ?? "/").split("?")[0];
+    try {
+      if (opts.api && (await opts.api(req, res))) return;
+      if (isApiPath(path)) {
+        res.writeHead(404, { "content-type": "application/json; charset=utf-8" });
+        res.end(JSON.stringify({ code: 404, msg: "接口不存在", data: null }));
+        return;
+      }
+      if (req.method !== "GET" && req.method !== "HEAD") {
+        res.writeHead(405).end();
+        return;
+      }
+      serveStatic(appRoot, path, res);
+    } catch (e) {
+      console.error("request failed", path, e);
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    }
+  });
+  return new Promise((ok, fail) => {
+    server.once("error", fail);
+    server.listen(opts.port, "127.0.0.1", () => {
+      const port = (server.address() as AddressInfo).port;
+      ok({ server, port, url: `http://127.0.0.1:${port}` });
+    });
+  });
+}
