@@ -8,7 +8,7 @@ export default defineConfig({
   plugins: [react()],
   define: {
     __APP_SETTINGS__: JSON.stringify(settings),
-    __APP_NAME__: JSON.stringify("竹溪书阁"),
+    __APP_NAME__: JSON.stringify("雪松小说"),
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? "1.0.0"),
     __APP_BUILD__: JSON.stringify("1"),
     __SIM_HOSTS__: JSON.stringify(process.env.APP_NATIVE !== "1"),

@@ -8,41 +8,41 @@ type UpdateListener = (ids: readonly string[] | undefined) => void;
  * the views bound to those ids, or every bound view when no id is given.
  */
 export class Controller {
-  private updateListeners = new Set<UpdateListener>();
-  private versions = new Map<string, number>();
-  private allVersion = 0;
-  private readyCalled = false;
-  private closed = false;
+  #updateListeners = new Set<UpdateListener>();
+  #versions = new Map<string, number>();
+  #allVersion = 0;
+  #readyCalled = false;
+  #closed = false;
 
   onInit(): void {}
   onReady(): void {}
   onClose(): void {}
 
   get isClosed(): boolean {
-    return this.closed;
+    return this.#closed;
   }
 
   update(ids?: readonly string[]): void {
-    if (ids === undefined) this.allVersion++;
-    else for (const id of ids) this.versions.set(id, (this.versions.get(id) ?? 0) + 1);
-    for (const l of [...this.updateListeners]) l(ids);
+    if (ids === undefined) this.#allVersion++;
+    else for (const id of ids) this.#versions.set(id, (this.#versions.get(id) ?? 0) + 1);
+    for (const l of [...this.#updateListeners]) l(ids);
   }
 
   /** @internal used by the registry and the page host. */
   _markReady(): void {
-    if (this.readyCalled || this.closed) return;
-    this.readyCalled = true;
+    if (this.#readyCalled || this.#closed) return;
+    this.#readyCalled = true;
     this.onReady();
   }
 
   /** @internal */
   _close(): void {
-    if (this.closed) return;
-    this.closed = true;
+    if (this.#closed) return;
+    this.#closed = true;
     try {
       this.onClose();
     } finally {
-      this.updateListeners.clear();
+      this.#updateListeners.clear();
     }
   }
 
@@ -51,19 +51,19 @@ export class Controller {
     const l: UpdateListener = (ids) => {
       if (ids === undefined || id === undefined || ids.includes(id)) onChange();
     };
-    this.updateListeners.add(l);
-    return () => this.updateListeners.delete(l);
+    this.#updateListeners.add(l);
+    return () => this.#updateListeners.delete(l);
   }
 
   /** @internal a number that changes whenever a view bound to id must redraw. */
   _version(id: string | undefined): number {
-    if (id === undefined) return this.allVersion * 1_000_003 + this.sumVersions();
-    return this.allVersion * 1_000_003 + (this.versions.get(id) ?? 0);
+    if (id === undefined) return this.#allVersion * 1_000_003 + this.#sumVersions();
+    return this.#allVersion * 1_000_003 + (this.#versions.get(id) ?? 0);
   }
 
-  private sumVersions(): number {
+  #sumVersions(): number {
     let s = 0;
-    for (const v of this.versions.values()) s += v;
+    for (const v of this.#versions.values()) s += v;
     return s;
   }
 }

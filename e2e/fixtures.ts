@@ -1,0 +1,44 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { test as base, expect, type Page } from "@playwright/test";
+import { startDevServer } from "../devserver/server.ts";
+
+export interface AppServer {
+  url: string;
+}
+
+interface Fixtures {
+  /** Opens the app with a device profile for the simulated native hosts. */
+  openApp: (profile?: Record<string, unknown>, path?: string) => Promise<Page>;
+}
+
+export const test = base.extend<Fixtures, { server: AppServer }>({
+  server: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright's fixture signature
+    async ({}, use) => {
+      const { server, url } = await startDevServer({ port: 0 });
+      await use({ url });
+      await new Promise<void>((ok) => server.close(() => ok()));
+    },
+    { scope: "worker" },
+  ],
+  openApp: async ({ page, server }, use) => {
+    await use(async (profile = {}, path = "/") => {
+      await page.addInitScript((p) => {
+        (window as unknown as { __DEVICE_PROFILE__: unknown }).__DEVICE_PROFILE__ = p;
+      }, profile);
+      await page.goto(server.url + path);
+      return page;
+    });
+  },
+});
+
+export { expect };
+
+const screensDir = join(import.meta.dirname, "screens");
+
+/** Saves a screenshot of the screen under e2e/screens/ for a person to look at. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(screensDir, { recursive: true });
+  await page.screenshot({ path: join(screensDir, `${name}.png`) });
+}

@@ -1,0 +1,75 @@
+import { type ReactNode, useEffect, useState } from "react";
+import { GlobalConfig } from "./config/global_config";
+import type { ChangeNotifier } from "./kit/change_notifier";
+import { Navigator } from "./kit/navigator";
+import { NavigatorView } from "./kit/navigator_view";
+import { NotifierProvider } from "./kit/notifier_context";
+import { LoadingOverlay, ToastLayer } from "./kit/overlay_views";
+import { ScreenView } from "./kit/screen_view";
+import { BooksModel } from "./pages/reader/provider/books_model";
+import { ReaderDataModel } from "./pages/reader/provider/reader_data_model";
+import { ReaderSettingModel } from "./pages/reader/provider/reader_setting_model";
+import { SelectBookFilterModel } from "./pages/reader/provider/select_book_filter_model";
+import { onBackKey } from "./platform/app_lifecycle";
+import { readPackageInfo } from "./platform/package_info";
+import { exitListeners } from "./platform/system_chrome";
+import { AppPages } from "./routes/app_pages";
+import { onHideKeyboard } from "./utils/flu_utils";
+
+type ModelMap = Map<abstract new (...args: never[]) => ChangeNotifier, ChangeNotifier>;
+
+function createModels(): ModelMap {
+  return new Map<abstract new (...args: never[]) => ChangeNotifier, ChangeNotifier>([
+    [ReaderDataModel, new ReaderDataModel()],
+    [ReaderSettingModel, ReaderSettingModel.fromMMKV()],
+    [BooksModel, new BooksModel()],
+    [SelectBookFilterModel, new SelectBookFilterModel()],
+  ]);
+}
+
+/** The root view: app-wide models, the screen adapter, the router, toasts and the loading overlay. */
+export function AppView(): ReactNode {
+  const [appName, setAppName] = useState("");
+  const [models] = useState(createModels);
+  const [ended, setEnded] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    void readPackageInfo().then((info) => {
+      GlobalConfig.packageInfo = info;
+      if (alive) setAppName(info.appName);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    document.title = appName;
+  }, [appName]);
+
+  useEffect(() => {
+    Navigator.setRoutes(AppPages.pages);
+    if (Navigator.stack.length === 0) void Navigator.toNamed(AppPages.initial);
+    const offBack = onBackKey(() => void Navigator.handleBackKey());
+    const onExit = (): void => setEnded(true);
+    exitListeners.add(onExit);
+    return () => {
+      offBack();
+      exitListeners.delete(onExit);
+      for (const m of models.values()) m.dispose();
+    };
+  }, [models]);
+
+  if (ended) return <div className="app-ended" data-testid="app-ended" />;
+
+  return (
+    <NotifierProvider models={models}>
+      <ScreenView onPointerDown={(e) => onHideKeyboard(e.target)}>
+        <NavigatorView />
+        <LoadingOverlay />
+        <ToastLayer />
+      </ScreenView>
+    </NotifierProvider>
+  );
+}

@@ -1,0 +1,43 @@
+import { BrickKit } from "../brick/brick_kit";
+import { GlobalConfig } from "../config/global_config";
+import { installChannels } from "../platform/channels/install_channels";
+import { recordPlatformCall } from "../platform/platform_log";
+import { MmkvUtil, SpUtil } from "../platform/stores";
+import { SystemChrome } from "../platform/system_chrome";
+import { LxPlugin } from "../plugin/lx_plugin";
+
+/** The start-up sequence; each step that waits finishes before the next begins. */
+export class Config {
+  static async init(start: () => void): Promise<void> {
+    // 1. Channels to native code (or their simulated hosts) are usable from here on.
+    installChannels();
+    // 2. The stores load every key before the first view reads them.
+    await Promise.all([SpUtil.ready(), MmkvUtil.ready()]);
+    // 3.
+    Config.initLoading();
+    // 4-5. The flavour is asked for but never changes the configuration.
+    const flavor = await LxPlugin.getProductFlavor();
+    GlobalConfig.initProductConfig(flavor);
+    // 6.
+    await GlobalConfig.onGetPackageInfo();
+    recordPlatformCall("startup", "packageInfo");
+    // 7.
+    const config = GlobalConfig.config;
+    BrickKit.init(config.assetsPackage + "/assets" + "/drawable", config.assetPath);
+    // 8.
+    start();
+    recordPlatformCall("startup", "firstRender");
+    // 9-10. Not waited for.
+    void SystemChrome.setPreferredOrientations(["portraitUp", "portraitDown"]);
+    SystemChrome.setSystemUIOverlayStyle({
+      statusBarColor: "transparent",
+      statusBarBrightness: "light",
+      statusBarIconBrightness: "light",
+    });
+  }
+
+  /** The loading overlay's look is fixed in its view: dark, fading circle, radius 14, text 13, messages 2 s. */
+  static initLoading(): void {
+    recordPlatformCall("startup", "initLoading");
+  }
+}

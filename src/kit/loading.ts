@@ -1,0 +1,52 @@
+import { signal } from "./signals";
+
+export type LoadingKind = "loading" | "progress" | "success" | "error" | "info";
+
+export interface LoadingState {
+  kind: LoadingKind;
+  status: string;
+  progress: number;
+}
+
+/** The one modal loading overlay; null when hidden. */
+export const loadingState = signal<LoadingState | null>(null);
+
+let hideTimer: ReturnType<typeof setTimeout> | null = null;
+const MESSAGE_MS = 2000;
+
+function set(state: LoadingState | null, autoHide: boolean): void {
+  if (hideTimer !== null) clearTimeout(hideTimer);
+  hideTimer = null;
+  loadingState.value = state;
+  if (autoHide) {
+    hideTimer = setTimeout(() => {
+      hideTimer = null;
+      loadingState.value = null;
+    }, MESSAGE_MS);
+  }
+}
+
+/** The global loading overlay: a spinner, a progress ring or a 2-second message, blocking taps while shown. */
+export const EasyLoading = {
+  show(status = ""): void {
+    set({ kind: "loading", status, progress: 0 }, false);
+  },
+  showProgress(progress: number, status = ""): void {
+    set({ kind: "progress", status, progress: Math.max(0, Math.min(1, progress)) }, false);
+  },
+  showSuccess(status: string): void {
+    set({ kind: "success", status, progress: 0 }, true);
+  },
+  showError(status: string): void {
+    set({ kind: "error", status, progress: 0 }, true);
+  },
+  showInfo(status: string): void {
+    set({ kind: "info", status, progress: 0 }, true);
+  },
+  dismiss(): void {
+    set(null, false);
+  },
+  get isShow(): boolean {
+    return loadingState.value !== null;
+  },
+};

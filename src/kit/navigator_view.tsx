@@ -1,0 +1,96 @@
+import { type CSSProperties, type ReactNode, useEffect, useSyncExternalStore } from "react";
+import { Navigator, type RouteEntry } from "./navigator";
+import { Registry } from "./registry";
+import { RouteContext } from "./route_context";
+
+function RouteHost({ entry, hidden, top }: { entry: RouteEntry; hidden: boolean; top: boolean }): ReactNode {
+  useEffect(() => {
+    // onReady runs after the route's first frame is on screen.
+    const id = requestAnimationFrame(() => Registry._routeShown(entry.id));
+    return () => cancelAnimationFrame(id);
+  }, [entry.id]);
+
+  const overlay = entry.kind !== "page";
+  const dismissible = entry.options.barrierDismissible ?? true;
+  const base: CSSProperties = {
+    position: "absolute",
+    inset: 0,
+    visibility: hidden ? "hidden" : "visible",
+    pointerEvents: top ? "auto" : "none",
+    overflow: "hidden",
+  };
+  if (!overlay) {
+    return (
+      <RouteContext.Provider value={entry}>
+        <div
+          className={entry.id > 1 ? "route route-page route-animate" : "route route-page"}
+          data-route={entry.name}
+          aria-hidden={hidden}
+          style={{ ...base, background: "#fff" }}
+        >
+          {entry.content}
+        </div>
+      </RouteContext.Provider>
+    );
+  }
+  const placement: CSSProperties =
+    entry.kind === "dialog"
+      ? { display: "flex", alignItems: "center", justifyContent: "center" }
+      : entry.kind === "bottomSheet"
+        ? { display: "flex", alignItems: "flex-end", justifyContent: "stretch" }
+        : { display: "flex", justifyContent: entry.options.side === "right" ? "flex-end" : "flex-start" };
+  return (
+    <RouteContext.Provider value={entry}>
+      <div className={`route route-${entry.kind}`} data-route={entry.name} style={{ ...base, ...placement }}>
+        <div
+          className="route-barrier"
+          data-testid="barrier"
+          style={{ position: "absolute", inset: 0, background: entry.options.barrierColor ?? "rgba(0,0,0,0.54)" }}
+          onClick={() => {
+            if (dismissible) Navigator.removeEntry(entry);
+          }}
+        />
+        <div
+          className={`route-${entry.kind}-body`}
+          style={{
+            position: "relative",
+            width: entry.kind === "bottomSheet" ? "100%" : undefined,
+            maxHeight: entry.kind === "bottomSheet" && !entry.options.fullHeight ? "calc(100% * 9 / 16)" : "100%",
+            height: entry.kind === "drawer" ? "100%" : undefined,
+            display: "flex",
+            flexDirection: "column",
+          }}
+        >
+          {entry.content}
+        </div>
+      </div>
+    </RouteContext.Provider>
+  );
+}
+
+/** Draws the whole stack: every entry mounted, pages under a later page hidden. */
+export function NavigatorView(): ReactNode {
+  useSyncExternalStore(
+    (cb) => {
+      Navigator.addListener(cb);
+      return () => Navigator.removeListener(cb);
+    },
+    () => Navigator.changeVersion,
+    () => Navigator.changeVersion,
+  );
+  const stack = Navigator.stack;
+  let lastPage = -1;
+  for (let i = stack.length - 1; i >= 0; i--) {
+    if (stack[i].kind === "page") {
+      lastPage = i;
+      break;
+    }
+  }
+  return (
+    <>
+      {stack.map((entry, i) => (
+        <RouteHost key={entry.id} entry={entry} hidden={i < lastPage} top={i === stack.length - 1} />
+      ))}
+    </>
+  );
+}

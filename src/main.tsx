@@ -1,0 +1,17 @@
+import { createRoot } from "react-dom/client";
+import { AppView } from "./app";
+import { Config } from "./common/config";
+
+void Config.init(() => {
+  const el = document.getElementById("root");
+  if (!el) throw new Error("no #root element");
+  // No StrictMode: route factories and controller lifecycles must run exactly once.
+  createRoot(el).render(<AppView />);
+});
+
+if (__SIM_HOSTS__) {
+  // Browser builds expose the stores to the development panel and the browser tests.
+  void import("./platform/stores").then(({ SpUtil, MmkvUtil }) => {
+    (window as unknown as { __stores: unknown }).__stores = { SpUtil, MmkvUtil };
+  });
+}

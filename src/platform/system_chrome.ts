@@ -1,0 +1,42 @@
+import { App } from "@capacitor/app";
+import { isNativePlatform } from "./native";
+import { recordPlatformCall } from "./platform_log";
+
+export type DeviceOrientation = "portraitUp" | "portraitDown" | "landscapeLeft" | "landscapeRight";
+
+export interface SystemUiOverlayStyle {
+  statusBarColor: string;
+  statusBarBrightness: "light" | "dark";
+  statusBarIconBrightness: "light" | "dark";
+}
+
+/**
+ * Orientation, status bar, text zoom and process exit. On the device these are
+ * native settings of the Android shell; in the browser they are recorded.
+ */
+export const SystemChrome = {
+  setPreferredOrientations(orientations: DeviceOrientation[]): Promise<void> {
+    recordPlatformCall("system", "setPreferredOrientations", orientations);
+    return Promise.resolve();
+  },
+  setSystemUIOverlayStyle(style: SystemUiOverlayStyle): void {
+    recordPlatformCall("system", "setSystemUIOverlayStyle", style);
+  },
+  /** Shows or hides the status and navigation bars (the reader hides them). */
+  setEnabledSystemUIMode(mode: "edgeToEdge" | "immersive" | "manual"): void {
+    recordPlatformCall("system", "setEnabledSystemUIMode", mode);
+  },
+  /** The system font size must not change the app's texts. */
+  fixTextZoom(): void {
+    recordPlatformCall("system", "fixTextZoom", 100);
+  },
+};
+
+export const exitListeners = new Set<(code: number) => void>();
+
+/** Ends the process; in the browser the page shows that the app has ended. */
+export function exitApp(code = 0): void {
+  recordPlatformCall("system", "exit", code);
+  for (const l of [...exitListeners]) l(code);
+  if (isNativePlatform()) void App.exitApp();
+}

@@ -1,0 +1,16 @@
+import type { RouteFactory } from "../kit/navigator";
+import { PlaceholderPage } from "../pages/placeholder/placeholder_page";
+import { AppRoutes } from "./app_routes";
+
+/** The route table: name to page factory. Factories run with their route already current. */
+export class AppPages {
+  static readonly initial = AppRoutes.splash;
+
+  static get pages(): Record<string, RouteFactory> {
+    const table: Record<string, RouteFactory> = {};
+    for (const name of Object.values(AppRoutes)) {
+      table[name] = (args) => <PlaceholderPage route={name} args={args} />;
+    }
+    return table;
+  }
+}

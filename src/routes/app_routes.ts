@@ -1,0 +1,20 @@
+/** Every route name of the app. */
+export const AppRoutes = {
+  splash: "/splash",
+  main: "/main",
+  webView: "/webView",
+  feedback: "/feedback",
+  setting: "/setting",
+  aboutUs: "/aboutUs",
+  moreSetting: "/moreSetting",
+  search: "/search",
+  loginForCodePage: "/LoginForCodePage",
+  withdraw: "/withdraw",
+  withdrawRule: "/withdrawRule",
+  withdrawRecord: "/withdrawRecord",
+  adolescentIntro: "/adolescentIntro",
+  adolescentZone: "/adolescentZone",
+  adolescentAgreement: "/adolescentAgreement",
+  bookDetail: "/book/detail",
+  listenBook: "/listenBook",
+} as const;
