@@ -11,8 +11,9 @@ import { ReaderDataModel } from "./pages/reader/provider/reader_data_model";
 import { ReaderSettingModel } from "./pages/reader/provider/reader_setting_model";
 import { SelectBookFilterModel } from "./pages/reader/provider/select_book_filter_model";
 import { onBackKey } from "./platform/app_lifecycle";
+import { DevPanel } from "./platform/channels/sim/dev_panel";
 import { readPackageInfo } from "./platform/package_info";
-import { exitListeners } from "./platform/system_chrome";
+import { exitListeners, moveToBackground } from "./platform/system_chrome";
 import { AppPages } from "./routes/app_pages";
 import { onHideKeyboard } from "./utils/flu_utils";
 
@@ -50,6 +51,7 @@ export function AppView(): ReactNode {
 
   useEffect(() => {
     Navigator.setRoutes(AppPages.pages);
+    Navigator.onBackAtRoot = moveToBackground;
     if (Navigator.stack.length === 0) void Navigator.toNamed(AppPages.initial);
     const offBack = onBackKey(() => void Navigator.handleBackKey());
     const onExit = (): void => setEnded(true);
@@ -69,6 +71,7 @@ export function AppView(): ReactNode {
         <NavigatorView />
         <LoadingOverlay />
         <ToastLayer />
+        {__SIM_HOSTS__ ? <DevPanel /> : null}
       </ScreenView>
     </NotifierProvider>
   );

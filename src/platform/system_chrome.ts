@@ -40,3 +40,9 @@ export function exitApp(code = 0): void {
   for (const l of [...exitListeners]) l(code);
   if (isNativePlatform()) void App.exitApp();
 }
+
+/** The back key at the bottom route sends the app to the background, as Android does. */
+export function moveToBackground(): void {
+  recordPlatformCall("system", "moveToBackground");
+  if (isNativePlatform()) void App.minimizeApp();
+}
