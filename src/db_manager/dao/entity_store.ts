@@ -1,0 +1,107 @@
+import { LogUtil } from "../../utils/log_util.ts";
+import type { SqlDriver, SqlExecutor, SqlRow, SqlValue } from "../driver/sql_driver.ts";
+import type { Column, EntityTable } from "./entity_table.ts";
+
+type Bean = { id?: number | null };
+
+function readColumn(kind: Column<unknown>["kind"], v: SqlValue | undefined): SqlValue {
+  if (v === null || v === undefined) return null;
+  if (kind === "int") return typeof v === "number" ? v : null;
+  return String(v);
+}
+
+/**
+ * Row mapping, batched inserts and updates for one table. It remembers, per bean object, the values
+ * last read or written, so an update writes only the columns its caller changed since then: two
+ * holders of one row (or a writer working from an older copy) cannot undo each other's columns.
+ */
+export class EntityStore<T extends Bean> {
+  private readonly known = new WeakMap<T, SqlValue[]>();
+
+  constructor(private readonly table: EntityTable<T>) {}
+
+  /** Every column's value in table order; an empty field is NULL. */
+  toRow(bean: T): SqlValue[] {
+    return this.table.columns.map((c) => (bean[c.name] ?? null) as SqlValue);
+  }
+
+  /** Makes a bean from a result row and remembers it as stored. */
+  fromRow(row: SqlRow): T {
+    const bean = {} as Record<string, SqlValue>;
+    const values: SqlValue[] = [];
+    for (const c of this.table.columns) {
+      const v = readColumn(c.kind, row[c.name]);
+      bean[c.name] = v;
+      values.push(v);
+    }
+    this.known.set(bean as T, values);
+    return bean as T;
+  }
+
+  /**
+   * Inserts the beans on an open transaction and answers the row ids, in order. The caller hands the
+   * ids to the beans with `adopt` once the transaction has committed.
+   */
+  async insertOn(tx: SqlExecutor, beans: readonly T[]): Promise<{ rows: SqlValue[][]; ids: number[] }> {
+    const rows = beans.map((b) => this.toRow(b));
+    const results = await tx.runEach(this.table.insertSql, rows);
+    return { rows, ids: results.map((r) => r.lastInsertRowid) };
+  }
+
+  /** Gives inserted beans their new ids and remembers what was stored for them. */
+  adopt(beans: readonly T[], inserted: { rows: SqlValue[][]; ids: number[] }): void {
+    beans.forEach((bean, i) => {
+      const id = inserted.ids[i];
+      bean.id = id;
+      const stored = inserted.rows[i].slice();
+      stored[0] = id;
+      this.known.set(bean, stored);
+    });
+  }
+
+  async insert(driver: SqlDriver, beans: readonly T[]): Promise<void> {
+    if (beans.length === 0) return;
+    const inserted = await driver.transaction((tx) => this.insertOn(tx, beans));
+    this.adopt(beans, inserted);
+  }
+
+  async update(driver: SqlDriver, beans: readonly T[]): Promise<void> {
+    if (beans.length === 0) return;
+    const paramLists: SqlValue[][] = [];
+    const undo: (() => void)[] = [];
+    for (const bean of beans) {
+      // Without an id the statement could match no row; it changes nothing, as an update by an unset key should.
+      if (bean.id === null || bean.id === undefined) {
+        LogUtil.d("[db] update without an id changes nothing");
+        continue;
+      }
+      const now = this.toRow(bean);
+      const before = this.known.get(bean);
+      // A bean never read or written here, or one moved to another id, writes every column.
+      const known = before !== undefined && before[0] === now[0];
+      const params: SqlValue[] = [now[0]];
+      let changed = false;
+      for (let i = 1; i < now.length; i++) {
+        const write = !known || before[i] !== now[i];
+        changed ||= write;
+        params.push(write ? 1 : 0, now[i]);
+      }
+      if (!changed) continue;
+      paramLists.push(params);
+      // Remembered at issue time, so a later update issued before this one settles compares against it.
+      this.known.set(bean, now);
+      undo.push(() => {
+        if (this.known.get(bean) !== now) return;
+        if (before) this.known.set(bean, before);
+        else this.known.delete(bean);
+      });
+    }
+    if (paramLists.length === 0) return;
+    try {
+      await driver.transaction((tx) => tx.runEach(this.table.updateSql, paramLists));
+    } catch (e) {
+      for (const u of undo) u();
+      throw e;
+    }
+  }
+}

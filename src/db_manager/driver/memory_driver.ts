@@ -1,0 +1,27 @@
+import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import { LogUtil } from "../../utils/log_util.ts";
+import { SerialDriver } from "./serial_driver.ts";
+import type { SqlConnection, SqlReply, SqlRequest } from "./sql_connection.ts";
+import type { SqlDriver } from "./sql_driver.ts";
+import { executeRequest, loadSqlite3 } from "./sqlite_engine.ts";
+
+/**
+ * An in-memory database in this realm: the unit tests' database under Node, and the last resort
+ * in the browser when the worker cannot start. Its data ends with the process.
+ */
+export async function openMemoryDriver(): Promise<SqlDriver> {
+  const sqlite3 = await loadSqlite3(sqlite3InitModule, (...p) => LogUtil.d("[sqlite]", ...p));
+  const db = new sqlite3.oo1.DB(":memory:");
+  const connection: SqlConnection = {
+    persistent: false,
+    // Answer asynchronously, as the worker does, so callers see the same interleavings in tests.
+    send: async (request: SqlRequest): Promise<SqlReply> => {
+      await Promise.resolve();
+      return executeRequest(sqlite3, db, request);
+    },
+    close: async () => {
+      db.close();
+    },
+  };
+  return new SerialDriver(connection);
+}
