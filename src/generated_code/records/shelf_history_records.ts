@@ -1,0 +1,66 @@
+// The signed-in user's shelf (lenient below "code" and "msg") and reading history (strict).
+import { int, record, records, required, text } from "../codec/fields";
+import { defineRecord, type RecordOf } from "../codec/record_type";
+
+export const BookShelfList = defineRecord("BookShelfList", {
+  code: required(int("code")),
+  msg: required(text("msg")),
+  data: record("data", () => BookShelfList$Data),
+});
+export type BookShelfList = RecordOf<typeof BookShelfList>;
+
+export const BookShelfList$Data = defineRecord("BookShelfList$Data", {
+  total: int("total"),
+  data: records("data", () => BookShelfList$Data$Data$Item),
+});
+export type BookShelfList$Data = RecordOf<typeof BookShelfList$Data>;
+
+/** The first 22 keys, shared by the shelf entry and the history entry. */
+const shelfEntryFields = () => ({
+  id: int("id"),
+  appId: int("app_id"),
+  bookName: text("book_name"),
+  author: text("author"),
+  description: text("description"),
+  tags: text("tags"),
+  publicTime: int("public_time"),
+  category: text("category"),
+  subCategory: text("sub_category"),
+  gender: int("gender"),
+  wordCount: int("word_count"),
+  chapterCount: int("chapter_count"),
+  lastUpdateTime: int("last_update_time"),
+  newestChapterName: text("newest_chapter_name"),
+  coverUrl: text("cover_url"),
+  completed: int("completed"),
+  score: text("score"),
+  readCount: int("read_count"),
+  createTime: text("create_time"),
+  updateTime: text("update_time"),
+  chapter: int("chapter"),
+  chapterName: text("chapter_name"),
+});
+
+export const BookShelfList$Data$Data$Item = defineRecord("BookShelfList$Data$Data$Item", shelfEntryFields());
+export type BookShelfList$Data$Data$Item = RecordOf<typeof BookShelfList$Data$Data$Item>;
+
+export const ReadRecordList = defineRecord("ReadRecordList", {
+  code: required(int("code")),
+  msg: required(text("msg")),
+  data: required(record("data", () => ReadRecordList$Data)),
+});
+export type ReadRecordList = RecordOf<typeof ReadRecordList>;
+
+export const ReadRecordList$Data = defineRecord("ReadRecordList$Data", {
+  total: required(int("total")),
+  data: required(records("data", () => ReadRecordList$Data$Data$Item)),
+});
+export type ReadRecordList$Data = RecordOf<typeof ReadRecordList$Data>;
+
+export const ReadRecordList$Data$Data$Item = defineRecord("ReadRecordList$Data$Data$Item", {
+  ...shelfEntryFields(),
+  newestDate: text("newest_date"),
+  isBookShelf: int("is_book_shelf"),
+  dateStr: text("date_str"),
+});
+export type ReadRecordList$Data$Data$Item = RecordOf<typeof ReadRecordList$Data$Data$Item>;
