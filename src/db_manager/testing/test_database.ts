@@ -50,3 +50,16 @@ export async function installFailingTrigger(driver: SqlDriver): Promise<void> {
       "CREATE TEMP TRIGGER fail_book_update BEFORE UPDATE ON NovelBookBean WHEN NEW.bookName = 'boom' BEGIN SELECT RAISE(ABORT, 'forced failure'); END;",
   );
 }
+
+/** `inner` with some of its members replaced, e.g. to pose as a persistent file or to fail a call. */
+export function overrideDriver(inner: SqlDriver, over: Partial<SqlDriver>): SqlDriver {
+  return {
+    persistent: over.persistent ?? inner.persistent,
+    query: over.query ?? ((sql, params) => inner.query(sql, params)),
+    run: over.run ?? ((sql, params) => inner.run(sql, params)),
+    runEach: over.runEach ?? ((sql, lists) => inner.runEach(sql, lists)),
+    exec: over.exec ?? ((sql) => inner.exec(sql)),
+    transaction: over.transaction ?? ((work) => inner.transaction(work)),
+    close: over.close ?? (() => inner.close()),
+  };
+}
