@@ -1,6 +1,7 @@
 import { createRoot } from "react-dom/client";
 import { AppView } from "./app";
 import { Config } from "./common/config";
+import { MmkvUtil, SpUtil } from "./platform/stores";
 
 void Config.init(() => {
   const el = document.getElementById("root");
@@ -11,7 +12,5 @@ void Config.init(() => {
 
 if (__SIM_HOSTS__) {
   // Browser builds expose the stores to the development panel and the browser tests.
-  void import("./platform/stores").then(({ SpUtil, MmkvUtil }) => {
-    (window as unknown as { __stores: unknown }).__stores = { SpUtil, MmkvUtil };
-  });
+  (window as unknown as { __stores: unknown }).__stores = { SpUtil, MmkvUtil };
 }
