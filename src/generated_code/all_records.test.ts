@@ -1,0 +1,145 @@
+import { describe, expect, it } from "vitest";
+import type { FieldKind } from "./codec/fields";
+import type { JsonValue } from "./codec/json_value";
+import { RecordDecodeError } from "./codec/record_decode_error";
+import { type AnyRecordType, isRecord, RecordType, recordTypeOf } from "./codec/record_type";
+import { JsonFactoryNotFoundException } from "./json_factory_not_found_exception";
+import { JsonTypeParser } from "./json_type_parser";
+import * as models from "./swagger_models";
+
+const recordTypes: AnyRecordType[] = Object.values(models as Record<string, unknown>).filter(
+  (value): value is AnyRecordType => value instanceof RecordType,
+);
+const byName = new Map(recordTypes.map((type) => [type.typeName, type]));
+
+function typeNamed(name: string): AnyRecordType {
+  const type = byName.get(name);
+  if (!type) throw new Error(`no record type ${name}`);
+  return type;
+}
+
+/** The smallest object that decodes: required keys only, each with a value of its kind. */
+function minimalJson(type: AnyRecordType): Record<string, JsonValue> {
+  const json: Record<string, JsonValue> = {};
+  for (const { spec } of type.columns) if (spec.required) json[spec.key] = sampleOf(spec.kind);
+  return json;
+}
+
+function sampleOf(kind: FieldKind): JsonValue {
+  switch (kind.is) {
+    case "int":
+      return 1;
+    case "real":
+      return 1.5;
+    case "text":
+      return "t";
+    case "bool":
+      return true;
+    case "raw":
+      return { k: [1] };
+    case "record":
+      return minimalJson(typeNamed(kind.of().typeName));
+    case "records":
+      return [minimalJson(typeNamed(kind.of().typeName))];
+    case "ints":
+      return [1];
+    case "texts":
+      return ["t"];
+    case "values":
+      return [1];
+  }
+}
+
+/** Values of another JSON kind than the field's, each of which must fail the record. */
+function wrongValuesOf(kind: FieldKind): JsonValue[] {
+  switch (kind.is) {
+    case "int":
+    case "real":
+      return ["1", true, [], {}];
+    case "text":
+      return [1, false, [], {}];
+    case "bool":
+      return [1, 0, "true", []];
+    case "raw":
+      return [];
+    case "record":
+      return [[], "t", 1];
+    case "records":
+      return [{}, "t", [1], [null], [[]]];
+    case "ints":
+      return [1, {}, ["1"], [null]];
+    case "texts":
+      return ["t", [1], [null]];
+    case "values":
+      return [{}, "t", [null]];
+  }
+}
+
+const lowerCamel = (key: string) =>
+  key.replace(/_([a-z0-9])/g, (_m, c: string) => c.toUpperCase()).replace(/^[A-Z]/, (c) => c.toLowerCase());
+
+describe("the record type table", () => {
+  it("registers every record type once, under its own name", () => {
+    const names = JsonTypeParser.typeNames();
+    expect(names).toHaveLength(104);
+    expect(new Set(names)).toEqual(new Set(byName.keys()));
+    for (const name of names) expect(JsonTypeParser.factoryOf(name)).toBe(typeNamed(name).fromJsonFactory);
+    expect([names[0], names[1], names[103]]).toEqual([
+      "MyCustomerInfo",
+      "CommonResponse",
+      "TtsCreate$Addition$Phonemes$Item",
+    ]);
+  });
+
+  it("decodes a known type and raises JsonFactoryNotFoundException for any other", () => {
+    const reply = JsonTypeParser._decodeMap("CommonResponse", { code: 200, msg: "ok" });
+    expect(recordTypeOf(reply)).toBe(models.CommonResponse);
+    for (const name of ["Swagger", "commonResponse", "GetBooksList$Data$Data", "", "__proto__", "toString"]) {
+      expect(() => JsonTypeParser._decodeMap(name, { code: 200, msg: "ok" })).toThrow(JsonFactoryNotFoundException);
+    }
+  });
+});
+
+describe.each(recordTypes.map((type) => [type.typeName, type] as const))("%s", (_name, type) => {
+  it("names each field after its key in lower camel case", () => {
+    for (const { name, spec } of type.columns) expect(name).toBe(lowerCamel(spec.key));
+  });
+
+  it("decodes a minimal object and writes back every key in order, empty ones as null", () => {
+    const record = type.fromJson(minimalJson(type));
+    const json = record.toJson();
+    const written = type.columns.filter(({ spec }) => !spec.readOnly);
+    expect(Object.keys(json)).toEqual(written.map(({ spec }) => spec.key));
+    for (const { spec } of written) {
+      if (!spec.required) expect(json[spec.key]).toEqual(spec.emptyListDefault ? [] : null);
+    }
+    const again = type.fromJson(JSON.parse(JSON.stringify(json)));
+    expect(again).not.toBe(record);
+    expect(again.equals(record)).toBe(true);
+    expect(again.hashCode()).toBe(record.hashCode());
+    expect(isRecord(again) && Object.isFrozen(again)).toBe(true);
+  });
+
+  it("fails when a required key is absent or null", () => {
+    for (const { spec } of type.columns.filter((c) => c.spec.required)) {
+      const { [spec.key]: _dropped, ...withoutKey } = minimalJson(type);
+      expect(() => type.fromJson(withoutKey), spec.key).toThrow(RecordDecodeError);
+      expect(() => type.fromJson({ ...minimalJson(type), [spec.key]: null }), spec.key).toThrow(RecordDecodeError);
+    }
+  });
+
+  it("fails when any field holds a value of another JSON kind", () => {
+    for (const { spec } of type.columns) {
+      for (const wrong of wrongValuesOf(spec.kind)) {
+        const json = { ...minimalJson(type), [spec.key]: wrong };
+        expect(() => type.fromJson(json), `${spec.key} = ${JSON.stringify(wrong)}`).toThrow(RecordDecodeError);
+      }
+    }
+  });
+
+  it("is not read from anything but a JSON object", () => {
+    for (const notObject of [null, undefined, [], "{}", 200]) {
+      expect(() => type.fromJson(notObject)).toThrow(RecordDecodeError);
+    }
+  });
+});
