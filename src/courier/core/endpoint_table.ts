@@ -81,14 +81,14 @@ const fixed = (key: string, value: string | number): BodyField => ({ key, from: 
 const device = (key: DeviceKey): BodyField => ({ key, from: "device" });
 
 interface Row {
-  path: string;
-  operation: string;
-  fields?: BodyField[];
-  reply: string;
-  own?: true;
-  noToast?: true;
-  errorCallback?: true;
-  timeoutMs?: number;
+  readonly path: string;
+  readonly operation: string;
+  readonly fields?: readonly BodyField[];
+  readonly reply: string;
+  readonly own?: true;
+  readonly noToast?: true;
+  readonly errorCallback?: true;
+  readonly timeoutMs?: number;
 }
 
 /** "/api/withdraw/submitCommon" → "apiWithdrawSubmitCommonPost". */
@@ -97,7 +97,7 @@ export function swaggerMethodName(path: string): string {
   return words.map((w, i) => (i === 0 ? w : w.charAt(0).toUpperCase() + w.slice(1))).join("") + "Post";
 }
 
-const ROWS: readonly Row[] = [
+const ROWS = [
   {
     path: "/book/bookShelfList",
     operation: "getBookShelfList",
@@ -341,10 +341,17 @@ const ROWS: readonly Row[] = [
     fields: [fixed("pageSize", 6)],
     reply: "GetRandomBooksList",
   },
-];
+] as const satisfies readonly Row[];
+
+type EndpointRow = (typeof ROWS)[number];
+export type EndpointPath = EndpointRow["path"];
+export type OperationName = EndpointRow["operation"];
+/** The reply record type name of an operation, as the table gives it. */
+export type ReplyNameOfOperation<Op extends OperationName> = Extract<EndpointRow, { operation: Op }>["reply"];
+export type ReplyNameOfPath<P extends EndpointPath> = Extract<EndpointRow, { path: P }>["reply"];
 
 /** All 41 endpoints, in the server's table order. */
-export const ENDPOINTS: readonly EndpointSpec[] = ROWS.map((r) =>
+export const ENDPOINTS: readonly EndpointSpec[] = ROWS.map((r: Row) =>
   Object.freeze({
     path: r.path,
     operation: r.operation,

@@ -1,0 +1,80 @@
+import { AnswerParamsConfig } from "../../config/answer_config";
+import { GlobalConfig } from "../../config/global_config";
+import { readPackageInfo } from "../../platform/package_info";
+import { SpUtil } from "../../platform/stores";
+import { UserUtil } from "../../utils/user_utils";
+import { setDeviceValues, setVariableChannel } from "../core/device_values";
+import { type HttpTransport, setHttpTransport, type TransportRequest } from "../core/transport";
+
+export interface SentRequest {
+  url: string;
+  path: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** What the fake server answers: a reply, a thrown connection failure, or no answer at all. */
+export type FakeReply = { status?: number; body: string | object; contentType?: string } | "stall" | Error;
+
+export const TEST_BASE_URL = "https://api.example.test";
+export const TEST_SECRET = "s3cr3t";
+
+/** A transport that records every request and answers from the script (the last entry repeats). */
+export function installFakeTransport(script: FakeReply | ((req: SentRequest) => FakeReply)): {
+  sent: SentRequest[];
+  signals: AbortSignal[];
+} {
+  const sent: SentRequest[] = [];
+  const signals: AbortSignal[] = [];
+  const transport: HttpTransport = async (url: string, init: TransportRequest) => {
+    const req = { url, path: url.slice(TEST_BASE_URL.length), headers: init.headers, body: init.body };
+    sent.push(req);
+    signals.push(init.signal);
+    const r = typeof script === "function" ? script(req) : script;
+    if (r === "stall") return new Promise(() => {});
+    if (r instanceof Error) throw r;
+    const text = typeof r.body === "string" ? r.body : JSON.stringify(r.body);
+    const headers = new Map([["content-type", r.contentType ?? "application/json; charset=utf-8"]]);
+    return {
+      status: r.status ?? 200,
+      headers: {
+        get: (n: string) => headers.get(n.toLowerCase()) ?? null,
+        forEach: (cb: (v: string, n: string) => void) => {
+          for (const [n, v] of headers) cb(v, n);
+        },
+      },
+      text: async () => text,
+    };
+  };
+  setHttpTransport(transport);
+  return { sent, signals };
+}
+
+/**
+ * A configured app for pipeline tests: base URL and secret, appClient "android", channel "001",
+ * empty bridge values and an empty token store.
+ */
+export async function setUpCourierTest(): Promise<void> {
+  const config = new AnswerParamsConfig({
+    assetsPackage: "channel_tarn",
+    baseUrl: TEST_BASE_URL,
+    serviceQq: "1",
+    signSecret: TEST_SECRET,
+  });
+  config.appClient = "android";
+  config.projectId = "p1";
+  GlobalConfig._reset(config);
+  GlobalConfig.packageInfo = await readPackageInfo();
+  setVariableChannel("001");
+  setDeviceValues(null);
+  await SpUtil.ready();
+  for (const key of SpUtil.keys()) await SpUtil.remove(key);
+  UserUtil._resetForTests();
+}
+
+export function tearDownCourierTest(): void {
+  setHttpTransport(null);
+  setDeviceValues(null);
+  setVariableChannel(null);
+  GlobalConfig._reset(null);
+}
