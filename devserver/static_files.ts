@@ -47,7 +47,7 @@ export function serveStatic(root: string, urlPath: string, res: ServerResponse):
   }
   const type = TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
   const headers: Record<string, string> = { "content-type": type };
-  headers["cache-control"] = file.includes(`${sep}assets${sep}`) ? "public, max-age=31536000, immutable" : "no-cache";
+  headers["cache-control"] = file.includes(`${sep}static${sep}`) ? "public, max-age=31536000, immutable" : "no-cache";
   res.writeHead(200, headers);
   createReadStream(file).pipe(res);
 }
