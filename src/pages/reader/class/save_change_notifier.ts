@@ -1,11 +1,11 @@
 import { ChangeNotifier } from "../../../kit/change_notifier";
 
-/** A change notifier whose saveChange notifies listeners and then saves. */
+/** A change notifier that stores itself after telling its listeners. */
 export abstract class SaveChangeNotifier extends ChangeNotifier {
-  protected abstract save(): void;
+  protected abstract save(options?: { isAll?: boolean }): void;
 
-  saveChange(): void {
+  saveChange(options?: { isAll?: boolean }): void {
     this.notifyListeners();
-    this.save();
+    this.save(options);
   }
 }

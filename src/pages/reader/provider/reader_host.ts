@@ -1,0 +1,62 @@
+import { GlobalConfig } from "../../../config/global_config";
+import { MethodChannel } from "../../../platform/channels/method_channel";
+import { LogUtil } from "../../../utils/log_util";
+
+/** The dialogs the reader engine opens; their views come with the reader's menus. */
+export type ReaderDialog = "AutoTurnPageTimeOutDialog" | "ListenBookTimeOutDialog" | "ReadTimeDialog";
+
+/**
+ * What the reader engine asks of the rest of the app: membership, dialogs, the loading indicator, the volume keys,
+ * fonts and the feed-ad overlay. The shell binds the real ones at start; tests bind fakes.
+ */
+export interface ReaderHost {
+  /** A member (or the purchase switch is off). */
+  isVip(): boolean;
+  /** The purchase switch: membership can be bought and its entrances show. */
+  isShowVipEntrance(): boolean;
+  openDialog(dialog: ReaderDialog): void;
+  showLoading(): void;
+  /** Removes the loading indicator and every toast on screen. */
+  dismissAll(): void;
+  /** Asks the companion plugin to start or stop reporting the volume keys. */
+  setVolumeKeyListener(active: boolean): void;
+  /** Bytes of the downloaded font file of a family, or null when it is missing or unreadable. */
+  readFontFile(family: string): Promise<Uint8Array | null>;
+  /** Registers font bytes under a family with the run-time font loader; false when the font is refused. */
+  registerFont(family: string, bytes: Uint8Array): Promise<boolean>;
+  /** Removes the reader's feed-ad overlay, runs `between`, and inserts the overlay again. */
+  reinsertFeedOverlay(between: () => void): void;
+}
+
+const companion = new MethodChannel("lx_hostkit_plugin");
+
+function defaults(): ReaderHost {
+  return {
+    // Without a signed-in user's state, a user is a member exactly when the purchase switch is off.
+    isVip: () => !GlobalConfig.isShowVipEntrance(),
+    isShowVipEntrance: () => GlobalConfig.isShowVipEntrance(),
+    openDialog: (d) => LogUtil.d("reader dialog without a view:", d),
+    showLoading: () => {},
+    dismissAll: () => {},
+    setVolumeKeyListener: (active) => {
+      companion
+        .invokeMethod(active ? "activateVolumeKeyListener" : "deactivateVolumeKeyListener")
+        .catch((e: unknown) => LogUtil.e("volume keys", e));
+    },
+    readFontFile: async () => null,
+    registerFont: async () => false,
+    reinsertFeedOverlay: (between) => between(),
+  };
+}
+
+/** The bound host; read at every use, so a later binding reaches models made before it. */
+export const readerHost: ReaderHost = defaults();
+
+export function bindReaderHost(partial: Partial<ReaderHost>): void {
+  Object.assign(readerHost, partial);
+}
+
+/** Back to the defaults (tests). */
+export function resetReaderHost(): void {
+  Object.assign(readerHost, defaults());
+}

@@ -1,0 +1,75 @@
+import { type FontSpec, type FontWidths, fontCss, isIdeograph, type TextMeasurer } from "./text_measurer";
+
+/** The part of a canvas 2D context that measuring needs. */
+export interface MeasureContext {
+  font: string;
+  measureText(text: string): { width: number };
+}
+
+/**
+ * Canvas measurer with the reader's font. CJK fonts give every ideograph one advance, so one ideograph is
+ * measured per font and reused; every other grapheme is measured once and cached.
+ */
+export class CanvasTextMeasurer implements TextMeasurer {
+  private readonly fonts = new Map<string, FontWidths>();
+
+  constructor(private readonly ctx: MeasureContext) {}
+
+  /** A measurer on an offscreen canvas, or null where none exists (Node). */
+  static create(): CanvasTextMeasurer | null {
+    const g = globalThis as { OffscreenCanvas?: new (w: number, h: number) => { getContext(k: "2d"): unknown } };
+    const doc = (globalThis as { document?: { createElement(t: "canvas"): { getContext(k: "2d"): unknown } } })
+      .document;
+    const ctx = g.OffscreenCanvas
+      ? new g.OffscreenCanvas(1, 1).getContext("2d")
+      : doc
+        ? doc.createElement("canvas").getContext("2d")
+        : null;
+    return ctx ? new CanvasTextMeasurer(ctx as MeasureContext) : null;
+  }
+
+  /** Forgets every measurement, e.g. after a downloaded font finished loading under a family already measured. */
+  clear(): void {
+    this.fonts.clear();
+  }
+
+  widthsFor(font: FontSpec): FontWidths {
+    const css = fontCss(font);
+    let fn = this.fonts.get(css);
+    if (fn) return fn;
+    const ctx = this.ctx;
+    // Single code units by index, longer graphemes by text.
+    const units = new Float64Array(0x10000).fill(-1);
+    const others = new Map<string, number>();
+    let ideograph = -1;
+    const measure = (g: string): number => {
+      ctx.font = css;
+      return ctx.measureText(g).width;
+    };
+    const unit = (c: number): number => {
+      let v = units[c];
+      if (v >= 0) return v;
+      if (isIdeograph(c)) {
+        if (ideograph < 0) ideograph = measure("正");
+        v = ideograph;
+      } else v = measure(String.fromCharCode(c));
+      units[c] = v;
+      return v;
+    };
+    const grapheme = (g: string): number => {
+      if (g.length === 1) return unit(g.charCodeAt(0));
+      let v = others.get(g);
+      if (v !== undefined) return v;
+      const cp = g.codePointAt(0) ?? 0;
+      if (g.length === 2 && isIdeograph(cp)) {
+        if (ideograph < 0) ideograph = measure("正");
+        v = ideograph;
+      } else v = measure(g);
+      others.set(g, v);
+      return v;
+    };
+    fn = { unit, grapheme };
+    this.fonts.set(css, fn);
+    return fn;
+  }
+}
