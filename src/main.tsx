@@ -2,6 +2,7 @@ import { createRoot } from "react-dom/client";
 import { AppView } from "./app";
 import { Config } from "./common/config";
 import { MmkvUtil, SpUtil } from "./platform/stores";
+import { DBUtils } from "./utils/db_utils";
 
 void Config.init(() => {
   const el = document.getElementById("root");
@@ -13,4 +14,5 @@ void Config.init(() => {
 if (__SIM_HOSTS__) {
   // Browser builds expose the stores to the development panel and the browser tests.
   (window as unknown as { __stores: unknown }).__stores = { SpUtil, MmkvUtil };
+  (window as unknown as { __db: unknown }).__db = DBUtils._getInstance();
 }
