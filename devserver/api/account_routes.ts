@@ -1,0 +1,143 @@
+import { type Ctx, openRoute, type Route, userRoute } from "./context.ts";
+import { optTextOf, textOf } from "./fields.ts";
+import { BusinessError, ok } from "./reply.ts";
+import { consumeCode, sendCode } from "./sms.ts";
+import {
+  createUser,
+  issueToken,
+  LoginType,
+  loginJson,
+  profileJson,
+  type UserRow,
+  userById,
+  userByMobile,
+  userByOpenid,
+} from "./users.ts";
+
+// The simulated one-tap and WeChat hosts hand out these forms of token and code.
+const ALI_TOKEN = /^ali-dev-(1[3-9]\d{9})$/;
+const WECHAT_CODE = /^wx-dev-([A-Za-z0-9_-]{1,64})$/;
+
+/** A tourist that has no number and no WeChat yet is the same person signing in: keep its shelf. */
+function mergeableTourist(u: UserRow | null): UserRow | null {
+  return u && u.mobile === "" && u.wechat_openid === null ? u : null;
+}
+
+function signInByMobile(ctx: Ctx, mobile: string, loginType: number) {
+  const db = ctx.db;
+  const now = ctx.config.now();
+  let user = userByMobile(db, mobile);
+  if (!user) {
+    const tourist = mergeableTourist(ctx.user);
+    if (tourist) {
+      db.prepare("UPDATE users SET mobile = ?, login_type = ? WHERE id = ?").run(mobile, loginType, tourist.id);
+      user = userById(db, tourist.id)!;
+    } else {
+      user = createUser(db, now, { mobile, loginType });
+    }
+  }
+  return ok(loginJson(user, issueToken(db, user.id, "u"), now), "登录成功");
+}
+
+function openidOf(code: string): string {
+  const m = WECHAT_CODE.exec(code);
+  if (!m) throw new BusinessError(400, "微信授权失败");
+  return m[1];
+}
+
+export const accountRoutes: Record<string, Route> = {
+  "/login/doRegisterTourist": openRoute((ctx) => {
+    const now = ctx.config.now();
+    const user = createUser(ctx.db, now, { loginType: LoginType.tourist });
+    return ok(loginJson(user, issueToken(ctx.db, user.id, "t"), now));
+  }),
+
+  "/login/sendMobileCode": openRoute((ctx) => {
+    sendCode(ctx, textOf(ctx.body, "mobile"));
+    return ok(null, "发送成功");
+  }),
+
+  "/login/doMobileLogin": openRoute((ctx) => {
+    const mobile = textOf(ctx.body, "mobile");
+    consumeCode(ctx, mobile, textOf(ctx.body, "verifyCode"));
+    return signInByMobile(ctx, mobile, LoginType.mobile);
+  }),
+
+  "/login/doAliMobileLogin": openRoute((ctx) => {
+    const m = ALI_TOKEN.exec(textOf(ctx.body, "accessToken"));
+    if (!m) throw new BusinessError(400, "一键登录失败，请使用其他方式登录");
+    return signInByMobile(ctx, m[1], LoginType.oneTap);
+  }),
+
+  "/login/doWechatLogin": openRoute((ctx) => {
+    const openid = openidOf(textOf(ctx.body, "code"));
+    const db = ctx.db;
+    const now = ctx.config.now();
+    let user = userByOpenid(db, openid);
+    if (!user) {
+      const tourist = mergeableTourist(ctx.user);
+      if (tourist) {
+        db.prepare("UPDATE users SET wechat_openid = ?, is_bind_wechat = 1, login_type = ? WHERE id = ?").run(
+          openid,
+          LoginType.wechat,
+          tourist.id,
+        );
+        user = userById(db, tourist.id)!;
+      } else {
+        user = createUser(db, now, { loginType: LoginType.wechat, openid });
+      }
+    }
+    return ok(loginJson(user, issueToken(db, user.id, "u"), now), "登录成功");
+  }),
+
+  "/center/bindingWechat": userRoute((ctx) => {
+    const openid = openidOf(textOf(ctx.body, "code"));
+    const owner = userByOpenid(ctx.db, openid);
+    if (owner && owner.id !== ctx.user.id) throw new BusinessError(400, "该微信已绑定其他账号");
+    ctx.db.prepare("UPDATE users SET wechat_openid = ?, is_bind_wechat = 1 WHERE id = ?").run(openid, ctx.user.id);
+    return ok(null, "绑定成功");
+  }),
+
+  "/center/bindingMobile": userRoute((ctx) => {
+    const mobile = textOf(ctx.body, "mobile");
+    consumeCode(ctx, mobile, textOf(ctx.body, "verifyCode"));
+    const owner = userByMobile(ctx.db, mobile);
+    if (owner && owner.id !== ctx.user.id) throw new BusinessError(400, "该手机号已绑定其他账号");
+    ctx.db.prepare("UPDATE users SET mobile = ? WHERE id = ?").run(mobile, ctx.user.id);
+    return ok(null, "绑定成功");
+  }),
+
+  "/center/getCustomerInfo": userRoute((ctx) => ok(profileJson(ctx.user, ctx.config.now()))),
+
+  "/center/unregister": userRoute((ctx) => {
+    if (ctx.state.unregisterFails) throw new BusinessError(500, "注销失败，请稍后再试");
+    const id = ctx.user.id;
+    ctx.db.transaction(() => {
+      ctx.db.prepare("UPDATE users SET deleted = 1, mobile = '', wechat_openid = NULL WHERE id = ?").run(id);
+      for (const table of ["tokens", "shelf", "history", "bookmarks"] as const) {
+        ctx.db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(id);
+      }
+    })();
+    return ok(null, "注销成功");
+  }),
+
+  "/center/feedback": openRoute((ctx) => {
+    const content = textOf(ctx.body, "content").trim();
+    const contact = optTextOf(ctx.body, "contact") ?? "";
+    if (content === "" || content.length > 1000) throw new BusinessError(400, "请填写反馈内容");
+    ctx.db
+      .prepare("INSERT INTO feedback (user_id, content, contact, created_at) VALUES (?, ?, ?, ?)")
+      .run(ctx.user?.id ?? null, content, contact, ctx.config.now());
+    return ok(null, "提交成功");
+  }),
+
+  "/api/common/appConfig": openRoute((ctx) => {
+    const data: Record<string, number> = {
+      hasEarn: ctx.state.hasEarn,
+      DailyWithdrawCpmLimit: 0,
+      homePageAdInsertLimit: 3,
+    };
+    if (ctx.state.timeLimit !== null) data.timeLimit = ctx.state.timeLimit;
+    return ok(data);
+  }),
+};

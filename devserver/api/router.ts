@@ -1,0 +1,129 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { type EndpointSpec, endpointByPath } from "../../src/courier/core/endpoint_table.ts";
+import { validateRequestBody } from "../../src/courier/core/request_body.ts";
+import { sign, signaturesEqual } from "../../src/courier/core/sign.ts";
+import type { ContentConfig } from "../config.ts";
+import type { Db } from "../db/schema.ts";
+import type { Fault, FaultBook } from "../dev/faults.ts";
+import { header, readBody, requestOrigin, sendJson, sendText } from "../http.ts";
+import { accountRoutes } from "./account_routes.ts";
+import { bookRoutes } from "./book_routes.ts";
+import { bookmarkRoutes } from "./bookmark_routes.ts";
+import { chapterRoutes } from "./chapter_routes.ts";
+import type { Ctx, Route } from "./context.ts";
+import { BusinessError, type Envelope, SIGN_ERROR, TOKEN_ERROR } from "./reply.ts";
+import { shelfRoutes } from "./shelf_routes.ts";
+import { speechRoutes } from "./speech_routes.ts";
+import type { ServerState } from "./state.ts";
+import { userByToken } from "./users.ts";
+import { vipRoutes } from "./vip_routes.ts";
+import { withdrawRoutes } from "./withdraw_routes.ts";
+
+/** Every endpoint's handler, by path. */
+export const ROUTES: Readonly<Record<string, Route>> = {
+  ...bookRoutes,
+  ...shelfRoutes,
+  ...chapterRoutes,
+  ...bookmarkRoutes,
+  ...speechRoutes,
+  ...accountRoutes,
+  ...vipRoutes,
+  ...withdrawRoutes,
+};
+
+export interface ApiDeps {
+  db: () => Db;
+  config: ContentConfig;
+  state: () => ServerState;
+  faults: FaultBook;
+  boundUrl: () => string;
+}
+
+const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
+
+/** Answers a queued fault; false when the fault only delays and the real answer should follow. */
+async function applyFault(f: Fault, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+  switch (f.mode) {
+    case "http500":
+      sendJson(req, res, 500, { code: 200, msg: "ok", data: null });
+      return true;
+    case "business":
+      sendJson(req, res, 200, { code: f.code, msg: f.msg, data: null });
+      return true;
+    case "malformed":
+      sendText(req, res, 200, "application/json; charset=utf-8", '{"code":200,"msg":');
+      return true;
+    case "notObject":
+      sendJson(req, res, 200, []);
+      return true;
+    case "noMsg":
+      sendJson(req, res, 200, { code: 200, data: null });
+      return true;
+    case "drop":
+      req.socket.destroy();
+      return true;
+    case "delay":
+      await sleep(f.delayMs);
+      return false;
+  }
+}
+
+/** The request token: the bare "Authorization" header, else the body's "token". */
+function tokenOf(req: IncomingMessage, body: Record<string, unknown>): string {
+  const fromHeader = header(req, "authorization").trim();
+  if (fromHeader !== "") return fromHeader;
+  return typeof body.token === "string" ? body.token : "";
+}
+
+async function answer(spec: EndpointSpec, route: Route, raw: string, req: IncomingMessage, deps: ApiDeps) {
+  let body: unknown;
+  try {
+    body = JSON.parse(raw);
+  } catch {
+    return { code: 400, msg: "参数错误：请求体不是 JSON", data: null };
+  }
+  if (typeof body !== "object" || body === null || Array.isArray(body)) {
+    return { code: 400, msg: "参数错误：请求体不是 JSON 对象", data: null };
+  }
+  const fields = body as Record<string, unknown>;
+  const expected = sign(fields, deps.config.signSecret);
+  if (!signaturesEqual(header(req, "sign").toLowerCase(), expected)) return { ...SIGN_ERROR, data: null };
+  const problem = validateRequestBody(spec, fields);
+  if (problem !== null) return { code: 400, msg: `参数错误：${problem}`, data: null };
+  const db = deps.db();
+  const user = userByToken(db, tokenOf(req, fields));
+  const ctx: Ctx = {
+    db,
+    config: deps.config,
+    state: deps.state(),
+    body: fields,
+    user,
+    origin: requestOrigin(req, deps.boundUrl()),
+  };
+  try {
+    if (route.auth === "user") {
+      if (!user) return { ...TOKEN_ERROR, data: null };
+      return await route.handle({ ...ctx, user });
+    }
+    return await route.handle(ctx);
+  } catch (e) {
+    if (e instanceof BusinessError) return { code: e.code, msg: e.message, data: null } satisfies Envelope;
+    throw e;
+  }
+}
+
+/** Handles an endpoint of the content server; false when the path is not one. */
+export async function handleApi(req: IncomingMessage, res: ServerResponse, path: string, deps: ApiDeps) {
+  const spec = endpointByPath(path);
+  const route = ROUTES[path];
+  if (!spec || !route) return false;
+  if (req.method !== "POST") {
+    sendJson(req, res, 405, { code: 405, msg: "请求方式错误", data: null });
+    return true;
+  }
+  const raw = await readBody(req);
+  const fault = deps.faults.take(path);
+  if (fault && (await applyFault(fault, req, res))) return true;
+  sendJson(req, res, 200, await answer(spec, route, raw, req, deps));
+  return true;
+}

@@ -1,0 +1,67 @@
+import { endpointByOperation } from "../src/courier/core/endpoint_table.ts";
+import { buildRequestBody, type OperationArgs } from "../src/courier/core/request_body.ts";
+import { sign } from "../src/courier/core/sign.ts";
+import { loadSettings } from "../settings.ts";
+
+/** A signed client of the content server for tests, built from the shared endpoint table as the app builds it. */
+export class TestClient {
+  token = "";
+
+  constructor(readonly url: string) {}
+
+  /** The body the app would send for an operation. */
+  body(operation: string, args: OperationArgs = {}): Promise<Record<string, unknown>> {
+    return buildRequestBody(endpointByOperation(operation), args, {
+      common: (key) => (key === "token" ? this.token : key === "version" ? "1.0.0" : key === "channel" ? "001" : "dev"),
+      device: async (key) => (key === "model" ? "TestPhone" : key === "realChannel" ? "001" : ""),
+    });
+  }
+
+  /** Posts a body as is, with the headers and a signature (or the given wrong one). */
+  async post(path: string, body: Record<string, unknown>, signature?: string): Promise<Response> {
+    return fetch(this.url + path, {
+      method: "POST",
+      headers: {
+        "content-type": "application/json",
+        projectId: "dev",
+        appClient: "dev",
+        channel: "001",
+        version: "1.0.0",
+        Authorization: this.token,
+        sign: signature ?? sign(body, loadSettings().signSecret),
+      },
+      body: JSON.stringify(body),
+    });
+  }
+
+  /** Calls an operation and answers the reply envelope. */
+  async call(operation: string, args: OperationArgs = {}): Promise<Record<string, unknown>> {
+    const spec = endpointByOperation(operation);
+    const res = await this.post(spec.path, await this.body(operation, args));
+    return (await res.json()) as Record<string, unknown>;
+  }
+
+  /** "data" of a successful reply; fails the test on any other code. */
+  async data<T = unknown>(operation: string, args: OperationArgs = {}): Promise<T> {
+    const reply = await this.call(operation, args);
+    if (reply.code !== 200) throw new Error(`${operation} answered ${reply.code} ${String(reply.msg)}`);
+    return reply.data as T;
+  }
+
+  /** Registers a tourist and keeps its token. */
+  async registerTourist(): Promise<string> {
+    const data = await this.data<{ token: string }>("loginTouristLoginPost");
+    this.token = data.token;
+    return this.token;
+  }
+
+  /** Calls a test control. */
+  async control(path: string, body: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
+    const res = await fetch(`${this.url}/__dev/${path}`, {
+      method: "POST",
+      headers: { "content-type": "application/json", Authorization: this.token },
+      body: JSON.stringify(body),
+    });
+    return (await res.json()) as Record<string, unknown>;
+  }
+}

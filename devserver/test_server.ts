@@ -1,0 +1,32 @@
+import { configForTests } from "./config.ts";
+import { startContentServer } from "./content_server.ts";
+
+export interface TestServerOptions {
+  /** Folder of the built app; defaults to dist/. */
+  appRoot?: string;
+  /** The SMS code logins accept; random when absent. */
+  smsCode?: string;
+  /** Full-length speech instead of the short clips tests use. */
+  fullSpeech?: boolean;
+  /** The server's clock, in milliseconds since the epoch. */
+  now?: () => number;
+}
+
+export interface TestServer {
+  url: string;
+  port: number;
+  /** The SMS code this server accepts. */
+  smsCode: string;
+  close: () => Promise<void>;
+}
+
+/** A content server on a free loopback port with a fresh seeded database and the test controls on. */
+export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
+  const config = configForTests({
+    ...(opts.smsCode !== undefined ? { smsCode: opts.smsCode } : {}),
+    ...(opts.now ? { now: opts.now } : {}),
+    shortSpeech: opts.fullSpeech !== true,
+  });
+  const running = await startContentServer({ port: 0, config, appRoot: opts.appRoot });
+  return { ...running, smsCode: config.smsCode };
+}
