@@ -118,9 +118,7 @@ export class RecordType<T extends FieldTable> implements NestedRecordType<Rec<T>
   }
 
   /** The record constructor; nested fields take records of their own types. */
-  create(init: RecordInit<T>): Rec<T>;
-  create(init: object): Rec<T>;
-  create(init: object): Rec<T> {
+  create(init: RecordInit<T>): Rec<T> {
     const given = init as Record<string, unknown>;
     const values: Record<string, unknown> = {};
     for (const { name, spec } of this.columns) {
