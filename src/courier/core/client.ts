@@ -41,6 +41,8 @@ export class AppCourierClient {
 
 function failureText(e: unknown): string {
   if (e instanceof ResponseException) return e.toString();
+  // A JSON parser's message quotes the text it choked on, which may hold a token: name only.
+  if (e instanceof SyntaxError) return e.name;
   // Name and message only: our own errors never carry bodies, headers or tokens.
   if (e instanceof Error) return `${e.name}: ${e.message}`;
   return typeof e;

@@ -168,3 +168,19 @@ describe("ApiService", () => {
     expect(sent).toHaveLength(2);
   });
 });
+
+describe("getCommonParams", () => {
+  it("answers the five common fields in order, asking the bridge for oaid each time", async () => {
+    let asked = 0;
+    setDeviceValues({
+      getOAID: async () => (++asked === 1 ? "A" : null),
+      getRealChannel: async () => "",
+      getModel: async () => "",
+    });
+    await UserUtil.setTouristToken("t1");
+    expect(JSON.stringify(await ApiService.getCommonParams())).toBe(
+      '{"version":"1.0.0","appClient":"android","channel":"001","token":"t1","oaid":"A"}',
+    );
+    expect((await ApiService.getCommonParams()).oaid).toBe("");
+  });
+});

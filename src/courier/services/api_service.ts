@@ -1,8 +1,6 @@
-import { GlobalConfig } from "../../config/global_config";
-import { UserUtil } from "../../utils/user_utils";
-import { askDevice, getVariableChannel } from "../core/device_values";
+import { COMMON_FIELDS } from "../core/endpoint_table";
 import type { ShelfEntry } from "../core/request_body";
-import { callEndpoint, type ErrorCallback, type ReplyOf } from "./api_call";
+import { callEndpoint, courierBodySources, type ErrorCallback, type ReplyOf } from "./api_call";
 
 type R<Op extends Parameters<typeof callEndpoint>[0]> = Promise<ReplyOf<Op> | null>;
 type Ids = readonly number[];
@@ -14,13 +12,12 @@ type Ids = readonly number[];
 export class ApiService {
   /** The common body fields, in body order; "oaid" is asked of the bridge at every call. */
   static async getCommonParams(): Promise<Record<string, string>> {
-    return {
-      version: GlobalConfig.packageInfo.version,
-      appClient: GlobalConfig.config.appClient,
-      channel: getVariableChannel() ?? "",
-      token: UserUtil.getToken(),
-      oaid: await askDevice("oaid"),
-    };
+    const params: Record<string, string> = {};
+    for (const f of COMMON_FIELDS) {
+      if (f.from === "common") params[f.key] = courierBodySources.common(f.key);
+      else if (f.from === "device") params[f.key] = await courierBodySources.device(f.key);
+    }
+    return params;
   }
 
   // ---- books and shelf ----
