@@ -1,0 +1,11 @@
+import type { Color } from "../../style/color";
+import { kAppColor } from "../../style/style";
+
+// The package reads colours with the app's own rule, so the same texts give the same colours.
+export { kAppColor };
+
+let sub: Color | null = null;
+let sub2: Color | null = null;
+
+export const kAppSubTextColor = (): Color => (sub ??= kAppColor("#666666"));
+export const kAppSub2TextColor = (): Color => (sub2 ??= kAppColor("#999999"));
