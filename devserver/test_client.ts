@@ -1,7 +1,7 @@
+import { loadSettings } from "../settings.ts";
 import { endpointByOperation } from "../src/courier/core/endpoint_table.ts";
 import { buildRequestBody, type OperationArgs } from "../src/courier/core/request_body.ts";
 import { sign } from "../src/courier/core/sign.ts";
-import { loadSettings } from "../settings.ts";
 
 /** A signed client of the content server for tests, built from the shared endpoint table as the app builds it. */
 export class TestClient {

@@ -85,12 +85,19 @@ export function chapterText(bookId: number, index: number): string {
   for (let i = 0; i < count; i++) {
     const parts: string[] = [];
     const sentences = between(rand, 2, 4);
-    for (let s = 0; s < sentences; s++) {
+    while (parts.length < sentences) {
       const kind = rand();
-      if (kind < 0.25) parts.push(`${pick(rand, SCENES)}。`);
-      else if (kind < 0.55) parts.push(`${rand() < 0.5 ? hero : other}${pick(rand, ACTIONS)}。`);
-      else if (kind < 0.8) parts.push(`${rand() < 0.5 ? hero : other}低声说道：${pick(rand, SPEECH)}`);
-      else parts.push(`${pick(rand, THOUGHTS)}。`);
+      const who = rand() < 0.5 ? hero : other;
+      const sentence =
+        kind < 0.25
+          ? `${pick(rand, SCENES)}。`
+          : kind < 0.55
+            ? `${who}${pick(rand, ACTIONS)}。`
+            : kind < 0.8
+              ? `${who}低声说道：${pick(rand, SPEECH)}`
+              : `${pick(rand, THOUGHTS)}。`;
+      // A sentence said twice in one paragraph reads like a fault.
+      if (!parts.includes(sentence)) parts.push(sentence);
     }
     paragraphs.push(`　　${parts.join("")}`);
   }
