@@ -1,4 +1,5 @@
 import { setChannelTransport } from "../transport";
+import { AdSimHost } from "./ad_host";
 import { CompanionSimHost } from "./companion_host";
 import { type SimHost, SimTransport } from "./sim_transport";
 
@@ -16,6 +17,7 @@ export function installSimHosts(): SimTransport {
   if (installed) return simTransport;
   installed = true;
   simTransport.install(new CompanionSimHost());
+  simTransport.install(new AdSimHost(simTransport));
   for (const f of extraHosts) simTransport.install(f());
   setChannelTransport(simTransport);
   if (typeof window !== "undefined") (window as unknown as { __sim: SimTransport }).__sim = simTransport;
