@@ -1,0 +1,139 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { configFromEnv } from "../config.ts";
+import { type TestServer, startTestServer } from "../test_server.ts";
+import { TestClient } from "../test_client.ts";
+
+let clock = Date.parse("2026-03-01T10:00:00+08:00");
+let server: TestServer;
+let c: TestClient;
+
+beforeAll(async () => {
+  server = await startTestServer({ smsCode: "246810", now: () => clock });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  clock += 3_600_000;
+  c = new TestClient(server.url);
+  await c.registerTourist();
+});
+
+const login = (mobile: string, verifyCode: string) => c.call("loginForCode", { mobile, verifyCode });
+const profile = async (client = c) => client.data<Record<string, unknown>>("getUserCenter");
+
+describe("SMS login", () => {
+  it("accepts the configured code once, for a number that was sent one", async () => {
+    expect((await login("13800000001", "246810")).code).toBe(400); // nothing sent yet
+    await c.data("sendCode", { mobile: "13800000001" });
+    expect(await login("13800000001", "135790")).toMatchObject({ code: 400, msg: "验证码错误" });
+    const ok = await login("13800000001", "246810");
+    expect(ok.code).toBe(200);
+    expect(typeof (ok.data as { token: string }).token).toBe("string");
+    expect((await login("13800000001", "246810")).code).toBe(400); // used up
+  });
+
+  it.each([
+    ["a number of the wrong length", "1380000000", 400],
+    ["a number that is not a mobile", "23800000000", 400],
+  ])("refuses %s", async (_name, mobile, code) => {
+    expect((await c.call("sendCode", { mobile })).code).toBe(code);
+  });
+
+  it("limits sending to once a minute per number, and a code expires after five minutes", async () => {
+    await c.data("sendCode", { mobile: "13800000002" });
+    expect((await c.call("sendCode", { mobile: "13800000002" })).code).toBe(429);
+    clock += 61_000;
+    expect((await c.call("sendCode", { mobile: "13800000002" })).code).toBe(200);
+    clock += 5 * 60_000 + 1;
+    expect((await login("13800000002", "246810")).code).toBe(400);
+  });
+
+  it("signing in from a tourist keeps the tourist's shelf; a second phone finds the same account", async () => {
+    await c.data("addBookShelf", { bookId: 1001 });
+    await c.data("sendCode", { mobile: "13800000003" });
+    c.token = ((await login("13800000003", "246810")).data as { token: string }).token;
+    expect(await profile()).toMatchObject({ mobile: "13800000003" });
+    const other = new TestClient(server.url);
+    await other.registerTourist();
+    await other.data("sendCode", { mobile: "13800000003" });
+    other.token = (
+      await other.data<{ token: string }>("loginForCode", { mobile: "13800000003", verifyCode: "246810" })
+    ).token;
+    const shelf = await other.data<{ data: { id: number }[] }>("getBookShelfList", { page: 1 });
+    expect(shelf.data.map((e) => e.id)).toEqual([1001]);
+  });
+});
+
+describe("one-tap and WeChat", () => {
+  it.each([
+    ["one-tap with the simulated host's token", "loginForAli", { accessToken: "ali-dev-13900000009" }, 200],
+    ["one-tap with any other token", "loginForAli", { accessToken: "13900000009" }, 400],
+    ["WeChat with the simulated host's code", "loginForWeChat", { code: "wx-dev-openid9" }, 200],
+    ["WeChat with an empty code", "loginForWeChat", { code: "" }, 400],
+  ])("%s", async (_name, operation, args, code) => {
+    expect((await c.call(operation, args)).code).toBe(code);
+  });
+
+  it("a WeChat login marks the account bound; binding another account's WeChat is refused", async () => {
+    c.token = (await c.data<{ token: string }>("loginForWeChat", { code: "wx-dev-alice" })).token;
+    expect((await profile()).is_bind_wechat).toBe(1);
+    const other = new TestClient(server.url);
+    await other.registerTourist();
+    expect((await other.call("userBindWechatPost", { code: "wx-dev-alice" })).code).toBe(400);
+    expect((await other.call("userBindWechatPost", { code: "wx-dev-bob" })).code).toBe(200);
+    expect((await profile(other)).is_bind_wechat).toBe(1);
+  });
+});
+
+describe("the account", () => {
+  it("deleting it invalidates every token and empties its lists", async () => {
+    await c.data("addBookShelf", { bookId: 1001 });
+    expect((await c.call("deleteAccount")).code).toBe(200);
+    expect((await c.call("getUserCenter")).code).toBe(401);
+    expect((await c.call("getBookShelfList", { page: 1 })).code).toBe(401);
+  });
+
+  it("membership counts only while it lasts, and a lifetime one always", async () => {
+    const isVip = async () => (await profile()).is_vip;
+    await c.control("user", { is_vip: 1, vip_expire_time: "2026-03-02 00:00:00" });
+    expect(await isVip()).toBe(1);
+    clock += 86_400_000;
+    expect(await isVip()).toBe(0);
+    await c.control("user", { is_forever_vip: 1 });
+    expect(await isVip()).toBe(1);
+  });
+
+  it("an Alipay order settled with 9000 grants the plan; a cancelled one grants nothing", async () => {
+    const orderNo = async (planId: number) => {
+      const { applyPayStr } = await c.data<{ applyPayStr: string }>("aliPay", { vipConfigId: planId });
+      const biz = JSON.parse(new URLSearchParams(applyPayStr).get("biz_content") ?? "{}") as { out_trade_no: string };
+      return biz.out_trade_no;
+    };
+    await c.control("alipay/complete", { orderNo: await orderNo(3), resultStatus: "6001" });
+    expect((await profile()).is_vip).toBe(0);
+    await c.control("alipay/complete", { orderNo: await orderNo(3), resultStatus: "9000" });
+    expect(await profile()).toMatchObject({ is_vip: 1, is_forever_vip: 0 });
+    expect((await c.call("aliPay", { vipConfigId: 99 })).code).toBe(400);
+  });
+
+  it("the app config leaves timeLimit out when switched off", async () => {
+    expect(await c.data("getApiCommonAppConfig")).toMatchObject({ timeLimit: 30 });
+    await c.control("switches", { timeLimit: null });
+    expect(await c.data("getApiCommonAppConfig")).not.toHaveProperty("timeLimit");
+    await c.control("switches", { timeLimit: 30 });
+  });
+});
+
+describe("settings", () => {
+  it("take the SMS code from DEVSERVER_SMS_CODE, else a random one per start", () => {
+    expect(configFromEnv({ DEVSERVER_SMS_CODE: "864209" }).smsCode).toBe("864209");
+    const codes = new Set(Array.from({ length: 5 }, () => configFromEnv({}).smsCode));
+    expect([...codes].every((code) => /^\d{6}$/.test(code))).toBe(true);
+    expect(codes.size).toBeGreaterThan(1);
+  });
+
+  it("turn the test controls on only with DEVSERVER_TEST_CONTROL=1", () => {
+    expect(configFromEnv({}).testControl).toBe(false);
+    expect(configFromEnv({ DEVSERVER_TEST_CONTROL: "true" }).testControl).toBe(false);
+    expect(configFromEnv({ DEVSERVER_TEST_CONTROL: "1" }).testControl).toBe(true);
+  });
+});
