@@ -40,7 +40,8 @@ class PageBuilder {
     o: { isTitle?: boolean; isStart: boolean; isSpace: boolean; index: number },
     spend: boolean,
   ): void {
-    const top = this.used + (o.isSpace ? this.space : 0);
+    // Titles are drawn without spacing above; other blocks with isSpace get it.
+    const top = this.used + (o.isSpace && !o.isTitle ? this.space : 0);
     this.sections.push(new Section(text, o.isTitle ?? false, o.isStart, o.isSpace, o.index, layout, top));
     this.used = top + layout.height;
     if (spend) this.remain -= layout.height + this.space;
@@ -175,9 +176,9 @@ export class SplitUtil {
         b.add(p, i, full, true);
         continue;
       }
-      // The leading part takes the room left; on a fresh page it is drawn below the spacing, so leave room for it.
+      // The leading part takes the room left; opening a page it is still drawn below the spacing, so keep room for it.
       const fresh = b.sections.length === 0;
-      const room = fresh ? b.remain - L.sectionSpace : b.remain;
+      const room = Math.min(b.remain, C - b.used - L.sectionSpace);
       const j = SplitUtil.cut(p, full, indent.length, room, one, length, fresh);
       if (j < 0) {
         // Not one character fits below what is on the page: the paragraph starts the next page.
