@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { configFromEnv } from "../config.ts";
-import { type TestServer, startTestServer } from "../test_server.ts";
 import { TestClient } from "../test_client.ts";
+import { startTestServer, type TestServer } from "../test_server.ts";
 
 let clock = Date.parse("2026-03-01T10:00:00+08:00");
 let server: TestServer;

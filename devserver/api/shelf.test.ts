@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type TestServer, startTestServer } from "../test_server.ts";
 import { TestClient } from "../test_client.ts";
+import { startTestServer, type TestServer } from "../test_server.ts";
 
 type Page<T> = { total: number; data: T[] };
 type Entry = { id: number; score: string | null; chapter: number | null };
@@ -83,7 +83,8 @@ describe("shelf order", () => {
   it("pinned books come first in every order, the last pinned on top", async () => {
     await a.data("topBookShelf", { bookIds: [1003] });
     await a.data("topBookShelf", { bookIds: [1002] });
-    for (const sort of [{ isRead: 1 }, { isScore: 1 }, {}]) expect((await shelf(a, sort)).slice(0, 2)).toEqual([1002, 1003]);
+    for (const sort of [{ isRead: 1 }, { isScore: 1 }, {}])
+      expect((await shelf(a, sort)).slice(0, 2)).toEqual([1002, 1003]);
   });
 });
 
@@ -126,11 +127,13 @@ describe("bookmarks", () => {
   it("are kept per user and deleted only by their owner", async () => {
     await a.data("addBookMark", { bookId: 1001, chapterId: 10010002, content: "他推开门", isSimplified: true });
     const list = async (c: TestClient) =>
-      (await c.data<Page<{ id: number; chapter_id: number; content: string }>>("getBookMarkList", {
-        bookId: 1001,
-        isSimplified: true,
-        page: 1,
-      })).data;
+      (
+        await c.data<Page<{ id: number; chapter_id: number; content: string }>>("getBookMarkList", {
+          bookId: 1001,
+          isSimplified: true,
+          page: 1,
+        })
+      ).data;
     const [mark] = await list(a);
     expect(mark).toMatchObject({ chapter_id: 10010002, content: "他推开门" });
     expect(await list(b)).toEqual([]);

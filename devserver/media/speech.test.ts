@@ -1,0 +1,51 @@
+import { describe, expect, it } from "vitest";
+import { speechBase64, speechSeconds } from "./speech.ts";
+
+const BITRATES_V2 = [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160];
+const RATES_V2 = [22050, 24000, 16000];
+
+/** Walks the MPEG-2 layer III frames of a clip; fails on anything that is not a frame. */
+function mp3Seconds(bytes: Uint8Array): number {
+  let at = 0;
+  let frames = 0;
+  let rate = 0;
+  while (at + 4 <= bytes.length) {
+    const [b0, b1, b2] = [bytes[at], bytes[at + 1], bytes[at + 2]];
+    if (b0 !== 0xff || (b1 & 0xfe) !== 0xf2) throw new Error(`no frame sync at ${at}`);
+    const kbps = BITRATES_V2[b2 >> 4];
+    rate = RATES_V2[(b2 >> 2) & 3];
+    const padding = (b2 >> 1) & 1;
+    at += Math.floor((72 * kbps * 1000) / rate) + padding;
+    frames += 1;
+  }
+  expect(at).toBe(bytes.length);
+  return (frames * 576) / rate;
+}
+
+const decode = (b64: string) => new Uint8Array(Buffer.from(b64, "base64"));
+
+describe("speech clips", () => {
+  it.each([
+    ["20 characters at normal speed", "一".repeat(20), 0, 5],
+    ["twice the text, twice as long", "一".repeat(40), 0, 10],
+    ["the fastest speed (2.5x)", "一".repeat(20), 6, 2],
+    ["the slowest speed (0.6x)", "一".repeat(20), -2, 5 / 0.6],
+  ])("%s", (_name, text, speed, seconds) => {
+    const b64 = speechBase64(text, 1001, speed, false);
+    expect(b64).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);
+    expect(b64.length % 4).toBe(0);
+    // The encoder pads the last frame and adds its own start-up frames.
+    expect(Math.abs(mp3Seconds(decode(b64)) - seconds)).toBeLessThan(0.2);
+  });
+
+  it("the short clips of tests stay under two seconds however long the paragraph", () => {
+    expect(speechSeconds(5000, -2, true)).toBeLessThanOrEqual(1.5 / 0.6);
+    expect(mp3Seconds(decode(speechBase64("长".repeat(5000), 1001, 0, true)))).toBeLessThan(1.7);
+  });
+
+  it("the same text, voice and speed give the same audio; another voice gives other audio", () => {
+    const a = speechBase64("同一段文字。", 1001, 0, true);
+    expect(speechBase64("同一段文字。", 1001, 0, true)).toBe(a);
+    expect(speechBase64("同一段文字。", 1002, 0, true)).not.toBe(a);
+  });
+});
