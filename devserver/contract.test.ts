@@ -56,7 +56,7 @@ afterAll(async () => {
 type Step = [operation: string, call: () => Promise<{ code?: number | null } | null>];
 
 let firstMarkId = 0;
-const signedIn = async (reply: { data?: { token?: string | null } | null } | null) => {
+const signedIn = async <T extends { data?: { token?: string | null } | null } | null>(reply: T): Promise<T> => {
   await UserUtil.setToken(reply?.data?.token ?? "");
   controls.token = UserUtil.getToken();
   return reply;

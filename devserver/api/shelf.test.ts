@@ -83,7 +83,7 @@ describe("shelf order", () => {
   it("pinned books come first in every order, the last pinned on top", async () => {
     await a.data("topBookShelf", { bookIds: [1003] });
     await a.data("topBookShelf", { bookIds: [1002] });
-    for (const sort of [{ isRead: 1 }, { isScore: 1 }, {}])
+    for (const sort of [{ isRead: 1 }, { isScore: 1 }, {}] as Record<string, number>[])
       expect((await shelf(a, sort)).slice(0, 2)).toEqual([1002, 1003]);
   });
 });
