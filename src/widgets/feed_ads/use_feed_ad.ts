@@ -1,0 +1,62 @@
+import { useEffect, useMemo, useState } from "react";
+import { GromoreFeedCallback } from "../../ad_bridge/gromore_feed_callback";
+import { GroMoreUtils } from "../../ad_bridge/gromore_utils";
+import { LogUtil } from "../../ad_bridge/log_util";
+import { w } from "../../kit/screen_adapter";
+import { onAppLifecycle } from "../../platform/app_lifecycle";
+import { AdUtil, UserRole } from "../../utils/ad_utils";
+import { onExecuteAfterDelay } from "../../utils/flu_utils";
+
+/** Height of a closed advertisement: the box all but disappears while the native view lives on. */
+export const CANCELLED_FEED_HEIGHT = 0.1;
+
+export interface FeedAdState {
+  /** Logical pixels given to the native view. */
+  height: number;
+  /** "" until the host has registered the view's channel. */
+  uuid: string;
+  /** Feed advertisements may show here; decided once, when the view starts. */
+  allowed: boolean;
+  callback: GromoreFeedCallback;
+}
+
+/** The state of one self-contained feed advertisement, kept while the view lives. */
+export function useFeedAd(): FeedAdState {
+  const [height, setHeight] = useState(() => w(1));
+  const [uuid, setUuid] = useState("");
+  const [allowed, setAllowed] = useState(false);
+  const [, setResumes] = useState(0);
+
+  useEffect(() => {
+    let alive = true;
+    const offLifecycle = onAppLifecycle((state) => {
+      LogUtil.d("feed ad lifecycle " + state);
+      if (state === "resumed" && alive) setResumes((n) => n + 1);
+    });
+    AdUtil.getFeedUUid().then(
+      (id) => alive && setUuid(id),
+      (e: unknown) => LogUtil.d(e),
+    );
+    void GroMoreUtils.instance.isOnlySplashAd().then((onlySplash) => {
+      if (alive) setAllowed(!onlySplash && AdUtil.instance.role !== UserRole.blacklisted);
+    });
+    return () => {
+      alive = false;
+      offLifecycle();
+    };
+  }, []);
+
+  const callback = useMemo(
+    () =>
+      new GromoreFeedCallback({
+        onRenderSuccess: (h) => {
+          setHeight(h > 0 ? h : w(1));
+          onExecuteAfterDelay(1000, () => LogUtil.d("feed ad rendered at height " + h));
+        },
+        onCancel: () => setHeight(CANCELLED_FEED_HEIGHT),
+      }),
+    [],
+  );
+
+  return { height, uuid, allowed, callback };
+}
