@@ -1,0 +1,209 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { allRows } from "../../../db_manager/testing/test_database";
+import { MmkvUtil } from "../../../platform/stores";
+import { SplitUtil } from "../utils/split_util";
+import { READER_CHAPTER_CONTENT_KEY, READER_DATA_KEY, ReaderDataModel } from "./reader_data_model";
+import { bindReaderHost, resetReaderHost } from "./reader_host";
+import { FakeSource, idOf, readerWorld, textOf } from "./reader_test_fixtures";
+
+type Row = { chapterIndex: number | null; pageIndex: number | null; bookId: number | null };
+
+async function open(source: FakeSource, at: { chapterIndex?: number; pageIndex?: number } = {}, first = false) {
+  const world = await readerWorld(source, at);
+  const model = new ReaderDataModel(world.services);
+  await model.init(world.book, true, { first });
+  const storedRow = async () => ((await allRows(world.driver, "NovelBookBean")) as Row[])[0];
+  const chapterRows = async () => (await allRows(world.driver, "NovelChapterBean")) as Array<Record<string, unknown>>;
+  return { ...world, model, storedRow, chapterRows };
+}
+
+const windowOf = (m: ReaderDataModel) => m.chapterWindow.map((c) => (c ? c.chapterIndex : null));
+
+beforeEach(() => resetReaderHost());
+afterEach(() => {
+  for (const k of MmkvUtil.keys()) void MmkvUtil.remove(k);
+});
+
+describe("opening a book", () => {
+  it("at chapter 5 page 3 loads five chapters in one request, keeps three in the window and stores their texts", async () => {
+    const source = FakeSource.ofLength(10);
+    const { model, chapterRows } = await open(source, { chapterIndex: 5, pageIndex: 3 });
+    expect(source.batchCalls).toEqual([[3, 4, 5, 6, 7].map(idOf)]);
+    expect(model.chapterList.map((c) => c.chapterIndex)).toEqual([3, 4, 5, 6, 7]);
+    expect(windowOf(model)).toEqual([4, 5, 6]);
+    expect([model.chapterIndex, model.page, model.isInit]).toEqual([5, 3, true]);
+    expect(model.curPage.sectionList[0].text).toMatch(/^字+/);
+    // The catalogue rows were stored with ids at this first opening, so their texts reached the database.
+    await vi.waitFor(async () => {
+      const rows = await chapterRows();
+      expect(rows.map((r) => (r.content ? r.chapterIndex : null)).filter((x) => x !== null)).toEqual([3, 4, 5, 6, 7]);
+    });
+  });
+
+  it("lands on the last page when the stored page is past the chapter's end", async () => {
+    const { model } = await open(FakeSource.ofLength(3), { chapterIndex: 1, pageIndex: 99 });
+    expect(model.page).toBe(model.pageNum);
+    expect(model.pageNum).toBeGreaterThan(2);
+  });
+
+  it.each([
+    { at: {}, first: true, listen: false, shown: true },
+    { at: {}, first: true, listen: true, shown: false },
+    { at: { pageIndex: 1 }, first: true, listen: false, shown: false },
+    { at: {}, first: false, listen: false, shown: false },
+  ])("shows the book intro $shown at $at first=$first listen=$listen", async ({ at, first, listen, shown }) => {
+    const world = await readerWorld(FakeSource.ofLength(3), at);
+    const model = new ReaderDataModel(world.services);
+    model.listen = listen;
+    await model.init(world.book, true, { first });
+    expect(model.showBookDetails).toBe(shown);
+  });
+
+  it("skips catalogue entries without an id and numbers chapters by their position", async () => {
+    const source = new FakeSource([
+      { id: idOf(0), chapterName: "序", chapterIndex: 1 },
+      { id: null, chapterName: "无编号", chapterIndex: 2 },
+      { id: idOf(1), chapterName: "一", chapterIndex: 7 },
+      { id: idOf(2), chapterName: "二", chapterIndex: 9 },
+    ]);
+    const { model } = await open(source, { chapterIndex: 1 });
+    expect(model.chapterBeanList.map((r) => [r.chapterName, r.chapterIndex])).toEqual([
+      ["序", 0],
+      ["一", 1],
+      ["二", 2],
+    ]);
+    expect(model.chapterWindow.map((c) => c && [c.chapterIndex, c.chapterId])).toEqual([
+      [0, idOf(0)],
+      [1, idOf(1)],
+      [2, idOf(2)],
+    ]);
+  });
+
+  it("without a catalogue shows the error page and moves nowhere", async () => {
+    const { model } = await open(new FakeSource(null));
+    expect(model.curPage.sectionList.map((s) => s.text)).toEqual(["404", "出错了,章节不存在"]);
+    expect([model.pageNum, model.nextChapter(), model.prevChapter(), model.chapterIndex]).toEqual([0, false, false, 0]);
+  });
+});
+
+describe("moving", () => {
+  it("turns pages across chapter ends", async () => {
+    const { model } = await open(FakeSource.ofLength(3), { chapterIndex: 1 });
+    const [prev, cur, next] = model.chapterWindow;
+    expect(model.prevPage).toBe(prev?.pages.at(-1));
+    model.setPage(model.pageNum);
+    expect(model.curPage).toBe(cur?.pages.at(-1));
+    expect(model.nextPage).toBe(next?.pages[0]);
+    model.setPage(1);
+    expect([model.prevPage, model.nextPage]).toEqual([cur?.pages[0], cur?.pages[2]]);
+  });
+
+  it("moves by chapter between the first and last chapter and writes every position to the book's row", async () => {
+    const { model, storedRow } = await open(FakeSource.ofLength(3));
+    const steps: Array<[string, () => unknown]> = [
+      ["page 2", () => model.setPage(2)],
+      ["prev at the first chapter", () => model.prevChapter()],
+      ["next", () => model.nextChapter()],
+      ["next", () => model.nextChapter()],
+      ["next at the last chapter", () => model.nextChapter()],
+      ["prev to its last page", () => model.prevChapter()],
+      ["prev to page 0", () => model.prevChapter(false)],
+    ];
+    const seen: unknown[] = [];
+    for (const [name, step] of steps) {
+      const answer = step();
+      const expected = { chapterIndex: model.chapterIndex, pageIndex: model.page };
+      await vi.waitFor(async () => expect(await storedRow()).toMatchObject(expected));
+      expect(JSON.parse(MmkvUtil.getString(READER_DATA_KEY) ?? "null")).toEqual({
+        chapterIndex: model.chapterIndex,
+        page: model.page,
+        scrollOffset: 0,
+      });
+      seen.push([
+        name,
+        answer ?? null,
+        model.chapterIndex,
+        model.page === model.pageNum && model.page > 0 ? "last" : model.page,
+        windowOf(model),
+      ]);
+    }
+    expect(seen).toEqual([
+      ["page 2", null, 0, 2, [null, 0, 1]],
+      ["prev at the first chapter", false, 0, 2, [null, 0, 1]],
+      ["next", true, 1, 0, [0, 1, 2]],
+      ["next", true, 2, 0, [1, 2, null]],
+      ["next at the last chapter", false, 2, 0, [1, 2, null]],
+      ["prev to its last page", true, 1, "last", [0, 1, 2]],
+      ["prev to page 0", true, 0, 0, [null, 0, 1]],
+    ]);
+    const windowSnapshot = JSON.parse(MmkvUtil.getString(READER_CHAPTER_CONTENT_KEY) ?? "[]");
+    expect(windowSnapshot).toEqual([null, ["第1章", "0", "0"], ["第2章", "0", "0"]]);
+  });
+
+  it("asks again for a chapter whose request failed, and shows it when it arrives", async () => {
+    const source = FakeSource.ofLength(8);
+    const { model } = await open(source);
+    source.failing.add(idOf(3));
+    model.nextChapter(); // prefetches chapter 3, which fails
+    await vi.waitFor(() => expect(source.singleCalls).toEqual([idOf(3)]));
+    source.failing.clear();
+    const redraw = vi.fn();
+    model.addListener(redraw);
+    model.nextChapter(); // chapter 3 is now the next one in the window
+    await vi.waitFor(() => expect(model.chapterWindow[2]?.content).toBe(textOf(3, true)));
+    expect(source.singleCalls.filter((id) => id === idOf(3))).toHaveLength(2);
+    expect(redraw).toHaveBeenCalled();
+  });
+
+  it("squashes the advertisement before its page and shows it on the ad page", async () => {
+    const { model, book } = await open(FakeSource.ofLength(2));
+    SplitUtil.showFeedAds = () => true;
+    const overlay = vi.fn((between: () => void) => between());
+    bindReaderHost({ reinsertFeedOverlay: overlay });
+    await model.init(book, true);
+    const ad = model.pageNum;
+    expect(model.curChapterData?.pages[ad].isAdPage).toBe(true);
+    model.setPage(ad - 1);
+    expect([overlay.mock.calls.length, model.feedViewRequesting]).toEqual([1, true]);
+    model.setPage(ad);
+    expect([overlay.mock.calls.length, model.feedViewRequesting]).toEqual([1, false]);
+  });
+});
+
+describe("overlapping openings", () => {
+  it("keeps an older opening's answers out of the window but stores them in their own script's column", async () => {
+    const source = FakeSource.ofLength(4);
+    const world = await readerWorld(source);
+    const model = new ReaderDataModel(world.services);
+    source.holdNext = true; // the simplified batch answers late
+    const older = model.init(world.book, true);
+    await vi.waitFor(() => expect(source.batchCalls).toHaveLength(1));
+    await model.init({ ...world.book }, false);
+    source.releaseAll();
+    await older;
+    expect(model.isSimplified).toBe(false);
+    expect(model.chapterList.map((c) => c.content.slice(0, 3))).toEqual(["繁0段", "繁1段", "繁2段"]);
+    await vi.waitFor(async () => {
+      const rows = (await allRows(world.driver, "NovelChapterBean")) as Array<Record<string, string | null>>;
+      expect(rows.slice(0, 3).map((r) => [r.content?.slice(0, 2), r.contentTw?.slice(0, 2)])).toEqual([
+        ["简0", "繁0"],
+        ["简1", "繁1"],
+        ["简2", "繁2"],
+      ]);
+    });
+  });
+
+  it("stores a prefetch answered after a switch of script in the script it asked for", async () => {
+    const source = FakeSource.ofLength(6);
+    const { model, book, chapterRows } = await open(source);
+    source.holdNext = true;
+    model.nextChapter(); // asks for chapter 3 in simplified script
+    await model.init({ ...book }, false); // reopens at chapter 1 in traditional script, chapter 3 included
+    source.releaseAll();
+    await vi.waitFor(async () => {
+      const row3 = (await chapterRows())[3] as Record<string, string | null>;
+      expect([row3.content?.slice(0, 2), row3.contentTw?.slice(0, 2)]).toEqual(["简3", "繁3"]);
+    });
+    expect(model.chapterList.every((c) => c.content.startsWith("繁"))).toBe(true);
+  });
+});

@@ -1,0 +1,76 @@
+import { openTestDatabase } from "../../../db_manager/testing/test_database";
+import { setScreenSize } from "../../../kit/screen_adapter";
+import { SplitUtil } from "../utils/split_util";
+import { FixedWidthTextMeasurer } from "../utils/text_measurer";
+import type { CatalogueItem, ChapterTextItem, NovelBookBean, ReaderServices, ReaderSource } from "./reader_services";
+import { ReaderSettingModel } from "./reader_setting_model";
+
+/** Server ids unrelated to positions, so a mix-up of the two shows. */
+export const idOf = (position: number): number => 500000 + 7 * position;
+export const positionOf = (id: number): number => (id - 500000) / 7;
+
+/** A chapter of six 200-character paragraphs: five pages at the design size with the fixed-width measurer. */
+export function textOf(position: number, isSimplified: boolean): string {
+  const mark = isSimplified ? "简" : "繁";
+  return Array.from({ length: 6 }, (_, p) => `${mark}${position}段${p}` + "字".repeat(195)).join("\n");
+}
+
+/** A content server in memory: it counts requests, can fail chosen chapters and can hold answers back. */
+export class FakeSource implements ReaderSource {
+  readonly batchCalls: number[][] = [];
+  readonly singleCalls: number[] = [];
+  catalogueCalls = 0;
+  failing = new Set<number>();
+  holdNext = false;
+  private readonly held: Array<() => void> = [];
+
+  constructor(public catalogue: CatalogueItem[] | null) {}
+
+  static ofLength(n: number): FakeSource {
+    return new FakeSource(
+      Array.from({ length: n }, (_, k) => ({ id: idOf(k), chapterName: `第${k + 1}章`, chapterIndex: k })),
+    );
+  }
+
+  /** Answers held back so far are released in order. */
+  releaseAll(): void {
+    for (const r of this.held.splice(0)) r();
+  }
+
+  private gate<T>(value: () => T): Promise<T> {
+    if (!this.holdNext) return Promise.resolve(value());
+    this.holdNext = false;
+    return new Promise<T>((resolve) => this.held.push(() => resolve(value())));
+  }
+
+  private item(id: number, isSimplified: boolean): ChapterTextItem {
+    return { id, chapterName: `第${positionOf(id) + 1}章`, content: textOf(positionOf(id), isSimplified) };
+  }
+
+  async fetchCatalogue(): Promise<readonly CatalogueItem[] | null> {
+    this.catalogueCalls++;
+    return this.catalogue;
+  }
+
+  fetchChapter(chapterId: number, isSimplified: boolean): Promise<ChapterTextItem | null> {
+    this.singleCalls.push(chapterId);
+    return this.gate(() => (this.failing.has(chapterId) ? null : this.item(chapterId, isSimplified)));
+  }
+
+  fetchChapters(ids: readonly number[], isSimplified: boolean): Promise<readonly ChapterTextItem[] | null> {
+    this.batchCalls.push([...ids]);
+    return this.gate(() => ids.filter((id) => !this.failing.has(id)).map((id) => this.item(id, isSimplified)));
+  }
+}
+
+/** Design-size measures, a fresh in-memory database, and a book row stored in it. */
+export async function readerWorld(source: FakeSource, position: { chapterIndex?: number; pageIndex?: number } = {}) {
+  setScreenSize(375, 812);
+  SplitUtil.measurer = new FixedWidthTextMeasurer();
+  SplitUtil.showFeedAds = () => false;
+  SplitUtil.init(new ReaderSettingModel());
+  const { db, driver } = await openTestDatabase();
+  const services: ReaderServices = { source, db: { chapterDao: () => db.chapterDao, bookDao: () => db.bookDao } };
+  const book: NovelBookBean = await db.bookDao.findOrInsert({ bookId: 7, bookName: "书", ...position });
+  return { db, driver, services, book };
+}
