@@ -1,0 +1,94 @@
+import type { CSSProperties, ReactElement } from "react";
+import { EdgeInsets } from "../../brick/types";
+import { Navigator } from "../../kit/navigator";
+import { w } from "../../kit/screen_adapter";
+import { kAppSubTextColor } from "../../style/style";
+import { useCloseRoute } from "../dialog/route_close";
+import { feedStrip } from "../feed_strip_slot";
+import { FColorBtn } from "./f_btn";
+
+export interface ConfirmDialogProps {
+  title: string;
+  content: string;
+  confirmStr: string;
+  cancelStr: string;
+  textAlign: CSSProperties["textAlign"];
+}
+
+/** The two-button confirmation card with the feed strip under it. */
+export function ConfirmDialogView(p: ConfirmDialogProps): ReactElement {
+  const close = useCloseRoute();
+  return (
+    <div data-testid="confirm-dialog" style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+      <div
+        style={{
+          width: w(310),
+          background: "#fff",
+          borderRadius: 20,
+          padding: "24px 16px",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "stretch",
+        }}
+      >
+        <div style={{ fontWeight: 700, fontSize: 18, color: "#333333", textAlign: "center", marginBottom: 10 }}>
+          {p.title}
+        </div>
+        <div
+          style={{
+            fontSize: 16,
+            color: "#000",
+            lineHeight: 1.8,
+            textAlign: p.textAlign,
+            padding: "0 10px",
+            whiteSpace: "pre-wrap",
+          }}
+        >
+          {p.content}
+        </div>
+        <div style={{ height: 20 }} />
+        <div style={{ display: "flex", gap: 10 }}>
+          <div style={{ flex: "1 1 0", display: "grid" }}>
+            <FColorBtn
+              text={p.cancelStr}
+              color="#FFE0E0E0"
+              fontColor={kAppSubTextColor()}
+              onTap={() => close(false)}
+              testId="confirm-cancel"
+            />
+          </div>
+          <div style={{ flex: "1 1 0", display: "grid" }}>
+            <FColorBtn text={p.confirmStr} onTap={() => close(true)} testId="confirm-ok" />
+          </div>
+        </div>
+      </div>
+      {feedStrip({ radius: 10, margin: EdgeInsets.all(w(15)) })}
+    </div>
+  );
+}
+
+export const ConfirmDialog = {
+  /**
+   * Asks the user to confirm: the message first, the bold title second. Answers true only when
+   * the confirm button closed the dialog; cancel, the back key and a tap outside answer false.
+   */
+  async show(
+    content: string,
+    title: string,
+    opts: { cancelStr?: string; confirmStr?: string; textAlign?: CSSProperties["textAlign"] } = {},
+  ): Promise<boolean> {
+    const result = await Navigator.dialog<boolean>(
+      () => (
+        <ConfirmDialogView
+          title={title}
+          content={content}
+          cancelStr={opts.cancelStr ?? "取消"}
+          confirmStr={opts.confirmStr ?? "确定"}
+          textAlign={opts.textAlign ?? "center"}
+        />
+      ),
+      { name: "/confirmDialog" },
+    );
+    return result === true;
+  },
+};

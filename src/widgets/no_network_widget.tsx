@@ -1,0 +1,53 @@
+import type { ReactElement, ReactNode } from "react";
+import { UIImage } from "../brick/widget/image_widget";
+import { h, w } from "../kit/screen_adapter";
+import { useSignalValue } from "../kit/signals";
+import { ConnectivityType } from "../model/connectivity_model";
+import { assetUrl } from "../platform/assets";
+import { kAppSubTextColor } from "../style/style";
+import { UserUtil } from "../utils/user_utils";
+import { FColorBtn } from "./f_wdigets/f_btn";
+
+/** No usable network: nothing at all, or a link the app cannot tell (a bluetooth tether). */
+export function isOffline(c: ConnectivityType): boolean {
+  return c === ConnectivityType.none || c === ConnectivityType.unknown;
+}
+
+/** Shows the no-network page in place of its child while there is no network. */
+export function NoNetworkWidget({ onRetry, child }: { onRetry: () => void; child: ReactNode }): ReactNode {
+  const connectivity = useSignalValue(UserUtil.instance.connectivity);
+  if (!isOffline(connectivity)) return child;
+  return <NoNetworkPage onRetry={onRetry} />;
+}
+
+function NoNetworkPage({ onRetry }: { onRetry: () => void }): ReactElement {
+  return (
+    <div
+      data-testid="no-network"
+      style={{
+        width: "100%",
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "flex-start",
+      }}
+    >
+      <div style={{ height: h(70), flexShrink: 0 }} />
+      <UIImage
+        image={
+          <img
+            src={assetUrl("assets/images/no_network_image.png")}
+            alt=""
+            draggable={false}
+            style={{ width: w(160), display: "block" }}
+          />
+        }
+      />
+      <div style={{ height: 13, flexShrink: 0 }} />
+      <span style={{ color: kAppSubTextColor().css, fontSize: 14 }}>无法连接网络，请检查网络状态后点击重试</span>
+      <div style={{ height: 20, flexShrink: 0 }} />
+      <FColorBtn text="重试" width={w(124)} onTap={onRetry} testId="no-network-retry" />
+    </div>
+  );
+}
