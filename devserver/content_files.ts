@@ -39,7 +39,7 @@ export function handleContentFile(
     else sendJson(req, res, 200, { code: 200, msg: "ok", data: { dateTime: time } });
     return true;
   }
-  const picture = /^\/static\/(covers|wide)\/(\d{1,9})\.svg$/.exec(path);
+  const picture = /^\/content\/(covers|wide)\/(\d{1,9})\.svg$/.exec(path);
   if (picture) {
     const book = bookById(db, Number(picture[2]));
     if (!book || (picture[1] === "covers" && book.cover !== "svg") || (picture[1] === "wide" && book.wide !== "svg")) {
@@ -49,7 +49,7 @@ export function handleContentFile(
     res.end(coverSvg(book.id, book.book_name, book.author, picture[1] === "wide"));
     return true;
   }
-  const font = /^\/static\/fonts\/([A-Za-z0-9-]{1,64}\.ttf)$/.exec(path);
+  const font = /^\/content\/fonts\/([A-Za-z0-9-]{1,64}\.ttf)$/.exec(path);
   if (font) {
     const f = fontByFileName(font[1]);
     if (!f) return notFound(req, res);
@@ -63,13 +63,13 @@ export function handleContentFile(
     else createReadStream(f.path).pipe(res);
     return true;
   }
-  const legal = /^\/static\/legal\/([a-z]{1,32}\.html)$/.exec(path);
+  const legal = /^\/content\/legal\/([a-z]{1,32}\.html)$/.exec(path);
   if (legal) {
     const html = legalPage(legal[1]);
     if (html === null) return notFound(req, res);
     sendText(req, res, 200, "text/html; charset=utf-8", html);
     return true;
   }
-  if (path.startsWith("/static/")) return notFound(req, res);
+  if (path.startsWith("/content/")) return notFound(req, res);
   return false;
 }

@@ -27,8 +27,8 @@ export interface BookRow {
 export const APP_ID = 1;
 
 export function coverUrl(origin: string, b: BookRow): string | null {
-  if (b.cover === "svg") return `${origin}/static/covers/${b.id}.svg`;
-  if (b.cover === "missing") return `${origin}/static/covers/gone-${b.id}.svg`;
+  if (b.cover === "svg") return `${origin}/content/covers/${b.id}.svg`;
+  if (b.cover === "missing") return `${origin}/content/covers/gone-${b.id}.svg`;
   return null;
 }
 
@@ -67,7 +67,7 @@ function tail(b: BookRow): Record<string, unknown> {
 export function cardJson(origin: string, b: BookRow, onShelf: boolean): Record<string, unknown> {
   return {
     ...common(origin, b),
-    img_url: b.wide === "svg" ? `${origin}/static/wide/${b.id}.svg` : null,
+    img_url: b.wide === "svg" ? `${origin}/content/wide/${b.id}.svg` : null,
     ...tail(b),
     chapter: b.chapter_count,
     chapter_name: b.newest_chapter_name,

@@ -72,7 +72,7 @@ export const bookmarkRoutes: Record<string, Route> = {
       availableFonts().map((f) => ({
         id: f.id,
         name: f.name,
-        url: `${ctx.origin}/static/fonts/${f.name}.ttf`,
+        url: `${ctx.origin}/content/fonts/${f.name}.ttf`,
         file_size: sizeText(f.bytes),
         update_time: FONT_TIME,
         create_time: FONT_TIME,

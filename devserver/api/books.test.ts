@@ -136,3 +136,28 @@ describe("catalogue and chapters", () => {
     expect((await client.call("getBookChapterInfo", { chapterId: 1, isSimplified: true })).code).toBe(404);
   });
 });
+
+describe("pictures", () => {
+  it("every card's cover address answers an image, except the one book whose cover is gone", async () => {
+    const cards: { id: number; cover_url: string | null; img_url: string | null }[] = [];
+    for (let page = 1; page <= 3; page++) {
+      cards.push(
+        ...(await client.data<Page<(typeof cards)[number]>>("getBooksListApp", { page, category: "都市" })).data,
+      );
+    }
+    const statuses = await Promise.all(
+      cards.map(async (c) => [c.id, c.cover_url ? (await fetch(c.cover_url)).status : 0] as const),
+    );
+    const broken = statuses.filter(([, s]) => s !== 200).map(([id]) => id);
+    expect(broken).toHaveLength(1);
+    const svg = await fetch(cards[0].cover_url ?? "");
+    expect(svg.headers.get("content-type")).toBe("image/svg+xml");
+    expect(await svg.text()).toContain("<svg");
+  });
+
+  it("the listen tab's list (no category) carries the wide pictures", async () => {
+    const p = await client.data<Page<{ img_url: string | null }>>("getBooksListApp", { page: 1 });
+    expect(p.data.length).toBeGreaterThan(0);
+    for (const card of p.data) expect((await fetch(card.img_url ?? "")).status).toBe(200);
+  });
+});
