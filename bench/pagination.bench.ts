@@ -1,0 +1,134 @@
+// Pagination speed in headless Chromium with the canvas measurer, against a first-version paginator that asks
+// measureText for every line as it grows. Texts are seed chapters of the local server joined to length.
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium } from "@playwright/test";
+import { build } from "esbuild";
+import { chapterText } from "../devserver/seed/prose.ts";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const LONG_BOOK = 1001;
+
+/** Seed chapters of the long book joined until the text has `length` characters. */
+function textOf(length: number): string {
+  let text = "";
+  for (let i = 0; text.length < length; i++) text += (text ? "\n" : "") + chapterText(LONG_BOOK, i);
+  return text.slice(0, length);
+}
+
+// Runs inside the page: the reader's paginator and the baseline, both on a canvas with the reader's font.
+const entry = `
+import { Chapter } from "./src/pages/reader/class/chapter.ts";
+import { CanvasTextMeasurer } from "./src/pages/reader/utils/canvas_text_measurer.ts";
+import { SplitUtil } from "./src/pages/reader/utils/split_util.ts";
+import { fontCss } from "./src/pages/reader/utils/text_measurer.ts";
+
+const settings = (fontSize) => ({
+  fontSize, lineHeight: 1.5, titleLineHeight: 1.5, sectionSpace: 5, indent: 8, fontFamily: null,
+  headerTopOffset: 5, headerLeftOffset: 15, headerRightOffset: 12, footerBottomOffset: 0, footerHorizontalOffset: 20,
+  contentHorizontalPadding: 15, contentToplPadding: 0, contentBottomlPadding: 0,
+  addListener() {}, removeListener() {},
+});
+const screen = { width: 375, height: 812 };
+const median = (xs) => xs.sort((a, b) => a - b)[xs.length >> 1];
+
+function paginate(text, fontSize, measurer) {
+  SplitUtil.measurer = measurer;
+  SplitUtil.init(settings(fontSize), screen);
+  const t0 = performance.now();
+  const pages = new Chapter({ chapterId: 1, chapterIndex: 0, name: "第一章", content: text }).pages;
+  return { ms: performance.now() - t0, pages: pages.length };
+}
+
+// A first version: grow each line one character at a time and ask the canvas for the whole line's width.
+function baseline(text, fontSize, ctx) {
+  const L = SplitUtil.layout;
+  ctx.font = fontCss(L.bodyFont);
+  const t0 = performance.now();
+  let pages = 1;
+  let remain = L.textArea.height - L.titleLineHeight - L.sectionSpace;
+  for (const raw of text.split("\\n")) {
+    const p = raw.trim();
+    if (!p) continue;
+    let line = L.indentString;
+    let count = 0;
+    for (const ch of p) {
+      if (ctx.measureText(line + ch).width > L.textArea.width) { count++; line = ch; } else line += ch;
+    }
+    count++;
+    for (let i = 0; i < count; i++) {
+      if (remain < L.bodyLineHeight) { pages++; remain = L.textArea.height; }
+      remain -= L.bodyLineHeight;
+    }
+    remain -= L.sectionSpace;
+  }
+  return { ms: performance.now() - t0, pages };
+}
+
+window.__bench = (texts) => {
+  const ctx = new OffscreenCanvas(1, 1).getContext("2d");
+  const shared = new CanvasTextMeasurer(ctx);
+  const out = [];
+  let size = 20;
+  for (const text of texts) {
+    // Cold: an empty width cache and a font size not measured before, as after a change of font.
+    const cold = [];
+    for (let k = 0; k < 5; k++) cold.push(paginate(text, 40 + size++ * 0.25, new CanvasTextMeasurer(ctx)).ms);
+    paginate(text, 22, shared);
+    const warm = [];
+    let pages = 0;
+    for (let k = 0; k < 30; k++) { const r = paginate(text, 22, shared); warm.push(r.ms); pages = r.pages; }
+    const base = [];
+    let basePages = 0;
+    for (let k = 0; k < 5; k++) { const r = baseline(text, 22, ctx); base.push(r.ms); basePages = r.pages; }
+    out.push({ chars: text.length, pages, basePages, warm: median(warm), cold: median(cold), base: median(base) });
+  }
+  return out;
+};
+`;
+
+export async function run(): Promise<void> {
+  const bundle = await build({
+    stdin: { contents: entry, resolveDir: root, loader: "ts" },
+    bundle: true,
+    format: "iife",
+    platform: "browser",
+    write: false,
+    logLevel: "silent",
+  });
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
+  try {
+    const page = await browser.newPage();
+    await page.setContent("<!doctype html><meta charset=utf-8><body></body>");
+    await page.addScriptTag({ content: bundle.outputFiles[0].text });
+    const lengths = [3000, 10000, 20000];
+    const texts = lengths.map(textOf);
+    const results = await page.evaluate(
+      (t) => (window as unknown as { __bench(t: string[]): Row[] }).__bench(t),
+      texts,
+    );
+    console.log("chars   pages  warm ms  cold ms  baseline ms  baseline/warm");
+    for (const r of results) {
+      console.log(
+        `${String(r.chars).padStart(5)}  ${String(r.pages).padStart(5)}  ${r.warm.toFixed(2).padStart(7)}  ${r.cold.toFixed(2).padStart(7)}  ${r.base.toFixed(2).padStart(11)}  ${(r.base / r.warm).toFixed(1).padStart(12)}x`,
+      );
+    }
+    const tenK = results.find((r) => r.chars === 10000);
+    if (tenK) {
+      console.log(
+        `10,000 characters: warm ${tenK.warm.toFixed(2)} ms (target < 3), ${(tenK.base / tenK.warm).toFixed(1)}x the baseline (target >= 10), cold ${tenK.cold.toFixed(2)} ms (target < 20)`,
+      );
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+interface Row {
+  chars: number;
+  pages: number;
+  basePages: number;
+  warm: number;
+  cold: number;
+  base: number;
+}
