@@ -23,7 +23,7 @@ export function networkTime(state: ServerState, now: number): string | null {
   return formatDateTime(now + (state.time.offsetSeconds ?? 0) * 1000);
 }
 
-/** Covers, wide pictures, fonts, legal pages and the network time; false for any other path. */
+/** Covers, wide pictures and fonts under /content/, the legal pages under /legal/, the network time. */
 export function handleContentFile(
   req: IncomingMessage,
   res: ServerResponse,
@@ -63,7 +63,7 @@ export function handleContentFile(
     else createReadStream(f.path).pipe(res);
     return true;
   }
-  const legal = /^\/content\/legal\/([a-z]{1,32}\.html)$/.exec(path);
+  const legal = /^\/legal\/([a-z]{1,32}\.html)$/.exec(path);
   if (legal) {
     const html = legalPage(legal[1]);
     if (html === null) return notFound(req, res);

@@ -19,7 +19,7 @@ test("the speech reply's Base64 MP3 plays to its end in Chromium", async ({ page
     speed: 0,
     voiceType: 10510000,
   });
-  await page.goto(`${server.url}/content/legal/user.html`);
+  await page.goto(`${server.url}/legal/service.html`);
   const result = await page.evaluate(async (b64) => {
     const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
     const audio = new Audio(URL.createObjectURL(new Blob([bytes], { type: "audio/mpeg" })));
@@ -41,7 +41,7 @@ test("a downloaded font from the font list loads as a font face", async ({ page 
   await client.registerTourist();
   const fonts = await client.data<{ name: string; url: string }[]>("getFontList");
   expect(fonts.length).toBeGreaterThan(0);
-  await page.goto(`${server.url}/content/legal/user.html`);
+  await page.goto(`${server.url}/legal/service.html`);
   const loaded = await page.evaluate(async ({ name, url }) => {
     const data = await (await fetch(url)).arrayBuffer();
     const face = new FontFace(name, data);

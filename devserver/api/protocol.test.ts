@@ -109,4 +109,15 @@ describe("envelope and transport", () => {
     };
     expect(reply.data.dateTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
   });
+
+  it("serves the pages the app opens in its web view, the contract link included", async () => {
+    const contract = await client.data<{ url: string }>("getYzhApiUserSignContract");
+    const links = ["service", "policy", "member", "withdrawal"].map((n) => `${server.url}/legal/${n}.html`);
+    for (const link of [...links, contract.url]) {
+      const res = await fetch(link);
+      expect(res.status).toBe(200);
+      expect(await res.text()).toMatch(/<h1>.+<\/h1>/);
+    }
+    expect((await fetch(`${server.url}/legal/missing.html`)).status).toBe(404);
+  });
 });

@@ -248,6 +248,6 @@ export const withdrawRoutes: Record<string, Route> = {
   }),
 
   "/withdraw/getYzhApiUserSignContract": userRoute((ctx) =>
-    ok({ title: "灵活就业合作伙伴协议", url: `${ctx.origin}/content/legal/contract.html` }),
+    ok({ title: "灵活就业合作伙伴协议", url: `${ctx.origin}/legal/contract.html` }),
   ),
 };

@@ -8,11 +8,11 @@ const PAGES: Record<string, { title: string; body: string[] }> = {
       "提现款项将支付至您绑定的微信零钱，到账时间以实际处理为准。",
     ],
   },
-  "user.html": {
+  "service.html": {
     title: "用户协议",
     body: ["欢迎使用本应用。使用前请仔细阅读本协议，您开始使用即表示同意本协议的全部内容。"],
   },
-  "privacy.html": {
+  "policy.html": {
     title: "隐私政策",
     body: ["我们只在提供服务所必需的范围内收集和使用您的信息，并采取措施保护您的信息安全。"],
   },
@@ -20,7 +20,7 @@ const PAGES: Record<string, { title: string; body: string[] }> = {
     title: "会员服务协议",
     body: ["会员权益自开通之时起生效，有效期内可享受免广告阅读、听书等会员专属功能。"],
   },
-  "withdraw.html": {
+  "withdrawal.html": {
     title: "提现规则",
     body: ["10000金币可兑换1元。每日提现次数有限，提现申请提交后将在审核通过后到账。"],
   },
