@@ -1,0 +1,112 @@
+import type { Page } from "@playwright/test";
+import { expect, screenshot, test } from "./fixtures";
+
+/** The splash stays idle (the host answers neither "showYinSi" nor "startover") while the test page is open. */
+async function openAdsPage(
+  openApp: (p?: Record<string, unknown>, path?: string) => Promise<Page>,
+  profile: Record<string, unknown> = {},
+): Promise<Page> {
+  const page = await openApp({ startAnswer: "idle", ...profile }, "/?e2e=1");
+  await page.waitForFunction(() => "__openAdsE2E" in window);
+  await page.evaluate(() => (window as unknown as { __openAdsE2E: () => Promise<void> }).__openAdsE2E());
+  await expect(page.getByTestId("ads-e2e")).toBeVisible();
+  return page;
+}
+
+test("a feed advertisement in a list takes the height its view reports and shrinks when closed", async ({
+  openApp,
+}) => {
+  const page = await openAdsPage(openApp, { feedHeight: 250, feedDelayMs: 300 });
+  const strip = page.getByTestId("feed-strip").first();
+  const ad = strip.getByTestId("feed-ad");
+  // Before the host reports, the box is one design unit high (1 px at 375 wide).
+  await expect(ad).toHaveAttribute("data-height", "1");
+  await expect(ad).toHaveAttribute("data-height", "250");
+  await expect(strip.getByTestId("sim-feed-card")).toBeVisible();
+  const box = await ad.boundingBox();
+  expect(box?.height).toBeCloseTo(250, 0);
+  // Margin 15 on each side of the 375-wide list.
+  expect(box?.x).toBeCloseTo(15, 0);
+  expect(box?.width).toBeCloseTo(345, 0);
+  const radius = await strip.evaluate((el) => getComputedStyle(el).borderTopLeftRadius);
+  expect(radius).toBe("10px");
+  const created = await page.evaluate(() => {
+    const sim = (
+      window as unknown as { __sim: { host(c: string): { feedViews: { views: Array<{ params: unknown }> } } } }
+    ).__sim;
+    return sim.host("hostkit_gromore_ads").feedViews.views.map((v) => v.params);
+  });
+  expect(created[0]).toEqual({ adUUID: await ad.getAttribute("data-uuid"), width: "345.0" });
+  await screenshot(page, "ads-feed-in-list");
+
+  await strip.getByTestId("sim-feed-close").click();
+  await expect(ad).toHaveAttribute("data-height", "0.1");
+  // The native view lives on inside a box that all but disappears.
+  expect((await ad.boundingBox())?.height).toBeLessThan(1);
+  await expect(strip.getByTestId("sim-feed-card")).toHaveCount(1);
+  await screenshot(page, "ads-feed-closed");
+});
+
+test("the strip of a main-page tab waits until that tab has been opened", async ({ openApp }) => {
+  const page = await openAdsPage(openApp, { feedDelayMs: 50 });
+  const tabStrip = page.getByTestId("tab-strip");
+  await expect(page.getByTestId("feed-strip").first()).toBeVisible();
+  await expect(tabStrip.getByTestId("feed-strip")).toHaveCount(0);
+  await page.getByTestId("open-tab-2").click();
+  await tabStrip.scrollIntoViewIfNeeded();
+  await expect(tabStrip.getByTestId("feed-ad")).toHaveAttribute("data-height", "250");
+});
+
+test("with splash advertisements only, no feed view is created", async ({ openApp }) => {
+  const page = await openAdsPage(openApp, { isOnlySplashAd: true });
+  await expect(page.getByTestId("plain-feed").getByTestId("feed-ad-empty")).toHaveCount(1);
+  await expect(page.getByTestId("feed-strip")).toHaveCount(0);
+  const sim = await page.evaluate(() => {
+    const host = (
+      window as unknown as {
+        __sim: { host(c: string): { registeredChannels: string[]; feedViews: { views: unknown[] } } };
+      }
+    ).__sim.host("hostkit_gromore_ads");
+    return { channels: host.registeredChannels.length, views: host.feedViews.views.length };
+  });
+  expect(sim.channels).toBeGreaterThan(0);
+  expect(sim.views).toBe(0);
+  await expect(page.getByTestId("sim-feed-card")).toHaveCount(0);
+});
+
+test("a rewarded video grants once, when the user closes it", async ({ openApp }) => {
+  const page = await openAdsPage(openApp, { rewardCloseMs: null, rewardMs: 500, rewardVideo: "duplicateClose" });
+  await page.getByTestId("watch-video").click();
+  const screen = page.getByTestId("sim-ad-screen");
+  await expect(screen).toBeVisible();
+  await expect(screen).toHaveAttribute("data-kind", "reward");
+  await screenshot(page, "ads-reward-video");
+  // The reward event alone grants nothing.
+  await page.waitForFunction(() =>
+    (window as unknown as { __sim: { host(c: string): { events: Array<{ action: string }> } } }).__sim
+      .host("hostkit_gromore_ads")
+      .events.some((e) => e.action === "onReward"),
+  );
+  await expect(page.getByTestId("grants")).toHaveText("奖励次数：0");
+  await page.getByTestId("sim-ad-close").click();
+  await expect(screen).toBeHidden();
+  await expect(page.getByTestId("grants")).toHaveText("奖励次数：1");
+  // The host reported the close twice; the reward stays at one.
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId("grants")).toHaveText("奖励次数：1");
+  await screenshot(page, "ads-reward-granted");
+});
+
+test("a rewarded video that closes by itself grants; one that never closes does not", async ({ openApp }) => {
+  const page = await openAdsPage(openApp, { rewardCloseMs: 400 });
+  await page.getByTestId("watch-video").click();
+  await expect(page.getByTestId("sim-ad-screen")).toBeVisible();
+  await expect(page.getByTestId("grants")).toHaveText("奖励次数：1");
+  await expect(page.getByTestId("sim-ad-screen")).toBeHidden();
+
+  const never = await openAdsPage(openApp, { rewardCloseMs: 400, rewardVideo: "never" });
+  await never.getByTestId("watch-video").click();
+  await expect(never.getByTestId("sim-ad-screen")).toBeHidden();
+  await never.waitForTimeout(500);
+  await expect(never.getByTestId("grants")).toHaveText("奖励次数：0");
+});
