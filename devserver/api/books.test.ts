@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { LONG_BOOK_CHAPTERS, LONG_BOOK_ID, ONE_CHAPTER_BOOK_ID } from "../seed/catalog.ts";
+import { GAP_BOOK_ID, LONG_BOOK_CHAPTERS, LONG_BOOK_ID, ONE_CHAPTER_BOOK_ID } from "../seed/catalog.ts";
 import { TestClient } from "../test_client.ts";
 import { startTestServer, type TestServer } from "../test_server.ts";
 
@@ -129,6 +129,16 @@ describe("catalogue and chapters", () => {
     expect(traditional.content.length).toBe(simplified.content.length);
     expect(simplified.content).toMatch(/说|这|时/);
     expect(traditional.content).not.toMatch(/说|这|时/);
+  });
+
+  it("a chapter the server has lost answers its record with no text", async () => {
+    const [, lost] = await client.data<{ id: number }[]>("getBookAllChapter", { bookId: GAP_BOOK_ID });
+    const chapter = await client.data<{ content: string | null; chapter_name: string }>("getBookChapterInfo", {
+      chapterId: lost.id,
+      isSimplified: true,
+    });
+    expect(chapter.content).toBeNull();
+    expect(chapter.chapter_name).not.toBe("");
   });
 
   it("an unknown book or chapter is a business error, not an empty success", async () => {
