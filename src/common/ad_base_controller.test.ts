@@ -3,7 +3,11 @@ import { GroMoreUtils } from "../ad_bridge/gromore_utils";
 import { LogUtil } from "../ad_bridge/log_util";
 import { PlatformException } from "../ad_bridge/platform_exception";
 import { TestAdHost } from "../ad_bridge/test_host";
+import { askDevice } from "../courier/core/device_values";
+import { MyCustomerInfoItem } from "../generated_code/records/account_records";
+import { SpUtil } from "../platform/stores";
 import { AdUtil, UserRole } from "../utils/ad_utils";
+import { UserUtil } from "../utils/user_utils";
 import {
   AdBaseController,
   type AdMembership,
@@ -44,6 +48,7 @@ const flush = async (): Promise<void> => {
 };
 
 beforeEach(() => {
+  setAdMembership(member({ vipRecord: false, openPay: true }));
   GroMoreUtils.resetForTests();
   AdUtil.resetForTests();
   host = new TestAdHost({
@@ -430,5 +435,49 @@ describe("AdUtil", () => {
     expect(host.calls).toEqual([
       { method: "createChannelAndRegisterPlatformView", args: { channelName: "feedChannel" + uuid } },
     ]);
+  });
+});
+
+describe("with the signed-in user's state", () => {
+  beforeEach(async () => {
+    setAdMembership(null);
+    await SpUtil.ready();
+    for (const key of SpUtil.keys()) await SpUtil.remove(key);
+  });
+  afterEach(() => {
+    UserUtil._resetForTests();
+  });
+
+  it.each<[string, Record<string, unknown> | null, boolean, boolean, string]>([
+    ["member, purchase on", { is_vip: 1 }, true, false, "1"],
+    ["member, purchase off", { is_vip: 1 }, false, false, "1"],
+    ["non-member, purchase off", { is_vip: 0 }, false, true, "0"],
+    ["no profile, purchase on", null, true, true, "0"],
+  ])("%s", async (_n, profile, openPay, asksHost, notice) => {
+    host.answer("setIsMember", true);
+    if (profile) await UserUtil.saveUserIfoModel(MyCustomerInfoItem.fromJson({ id: 1, ...profile }));
+    UserUtil.instance.isOpenPay = openPay;
+    const c = controller();
+    const r = recorder();
+    await c.showRewardAction({
+      onShow: r.cb("show"),
+      onReward: r.cb("reward"),
+      onClose: r.cb("close"),
+      onInValid: r.cb("invalid"),
+      uuid: "u",
+    });
+    await flush();
+    expect(r.calls).toEqual(asksHost ? [] : ["show", "reward", "close"]);
+    expect(host.methods().includes("showRewardVideoAd")).toBe(asksHost);
+    expect(host.calls.find((x) => x.method === "setIsMember")?.args).toEqual({ isMember: notice });
+  });
+
+  it("hands the host's device values to the request bodies", async () => {
+    host.answer("getOAID", "oaid-7");
+    host.answer("getModel", null);
+    host.answer("getRealChannel", "real-3");
+    expect(await askDevice("oaid")).toBe("oaid-7");
+    expect(await askDevice("model")).toBe("");
+    expect(await askDevice("realChannel")).toBe("real-3");
   });
 });

@@ -1,8 +1,10 @@
 import type { AdSubscription } from "../ad_bridge/ad_subject";
 import { GroMoreUtils, type TypeListener } from "../ad_bridge/gromore_utils";
 import { LogUtil } from "../ad_bridge/log_util";
+import { setDeviceValues } from "../courier/core/device_values";
 import { Controller } from "../kit/controller";
 import { AdUtil, UserRole } from "../utils/ad_utils";
+import { UserUtil } from "../utils/user_utils";
 
 type Action = () => unknown;
 
@@ -52,17 +54,28 @@ export interface AdMembership {
   isTemporaryVip(): boolean;
 }
 
-const noMembership: AdMembership = {
-  isVip: () => false,
-  isOpenPay: () => false,
-  isVipRecord: () => false,
-  isTemporaryVip: () => false,
+/** The signed-in user's state. */
+const userMembership: AdMembership = {
+  isVip: () => UserUtil.isVip(),
+  isOpenPay: () => UserUtil.instance.isOpenPay,
+  isVipRecord: () => UserUtil.getUserInfoModel()?.isVip === 1,
+  isTemporaryVip: () => UserUtil.isTemporaryVip(),
 };
-let membership: AdMembership = noMembership;
+let membership: AdMembership = userMembership;
 
+/** Tests hand in their own facts; null goes back to the user state. */
 export function setAdMembership(m: AdMembership | null): void {
-  membership = m ?? noMembership;
+  membership = m ?? userMembership;
 }
+
+// Every screen that shows advertisements loads this module at start (the splash first), so the
+// user state's member notices and the request bodies' device values reach the host from here on.
+UserUtil.setAdMemberNotifier((isMember) => GroMoreUtils.instance.notifyAdIsMember(isMember));
+setDeviceValues({
+  getOAID: () => GroMoreUtils.instance.getOAID(),
+  getRealChannel: () => GroMoreUtils.instance.getRealChannel(),
+  getModel: () => GroMoreUtils.instance.getModel(),
+});
 
 /** Without a word from the host, a splash advertisement counts as ended this long after it was asked for. */
 export const SPLASH_SHOW_WATCHDOG_MS = 5000;

@@ -104,6 +104,12 @@ describe("onShowRewardVideo", () => {
   const debug: string[] = [];
 
   beforeEach(() => {
+    setAdMembership({
+      isVip: () => false,
+      isOpenPay: () => true,
+      isVipRecord: () => false,
+      isTemporaryVip: () => false,
+    });
     GroMoreUtils.resetForTests();
     host = new TestAdHost({ isOnlySplashAd: false, showRewardVideoAd: true });
     GroMoreUtils.instance.eventListener();

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GroMoreUtils } from "../../../ad_bridge/gromore_utils";
 import { HostkitGromoreAds } from "../../../ad_bridge/hostkit_gromore_ads";
 import { LogUtil } from "../../../ad_bridge/log_util";
-import { AdBaseController } from "../../../common/ad_base_controller";
+import { AdBaseController, setAdMembership } from "../../../common/ad_base_controller";
 import { resetDeviceProfile } from "../../device_profile";
 import { setChannelTransport } from "../transport";
 import { type AdHostProfile, AdSimHost } from "./ad_host";
@@ -25,6 +25,7 @@ function start(p: AdHostProfile): void {
 }
 
 beforeEach(() => {
+  setAdMembership({ isVip: () => false, isOpenPay: () => true, isVipRecord: () => false, isTemporaryVip: () => false });
   vi.useFakeTimers();
   LogUtil.setSink(() => {});
 });
@@ -82,7 +83,6 @@ describe("simulated rewarded video", () => {
 
   it("a member gets the reward at once and the host is not asked to show", async () => {
     start({ rewardCloseMs: 100 });
-    const { setAdMembership } = await import("../../../common/ad_base_controller");
     setAdMembership({ isVip: () => true, isOpenPay: () => true, isVipRecord: () => true, isTemporaryVip: () => false });
     try {
       const grants = await watch();
