@@ -1,6 +1,10 @@
 import type { RouteFactory } from "../kit/navigator";
 import { PlaceholderPage } from "../pages/placeholder/placeholder_page";
+import { LPWebViewPage } from "../pages/web_view/lp_web_view_page";
+import { exposeWidgetGallery } from "../widgets/gallery/expose_gallery";
 import { AppRoutes } from "./app_routes";
+
+if (__SIM_HOSTS__) exposeWidgetGallery();
 
 /** The route table: name to page factory. Factories run with their route already current. */
 export class AppPages {
@@ -11,6 +15,7 @@ export class AppPages {
     for (const name of Object.values(AppRoutes)) {
       table[name] = (args) => <PlaceholderPage route={name} args={args} />;
     }
+    table[AppRoutes.webView] = () => LPWebViewPage.route();
     return table;
   }
 }

@@ -1,0 +1,56 @@
+import type { ReactElement } from "react";
+import { Registry } from "../../kit/registry";
+import { screenWidth } from "../../kit/screen_adapter";
+import { useSignalValue } from "../../kit/signals";
+import { kAppThemeColor } from "../../style/style";
+import { MyAppBar } from "../../widgets/my_app_bar";
+import { LPWebViewLogic } from "./lp_web_view_logic";
+import { WebViewWidget } from "./web_view_widget";
+
+let openedPages = 0;
+
+/** A tag that never repeats in this process, so every open web page keeps its own controller. */
+export function nextWebViewTag(): string {
+  openedPages += 1;
+  return "webView-" + openedPages;
+}
+
+function ProgressLine({ logic }: { logic: LPWebViewLogic }): ReactElement | null {
+  const p = useSignalValue(logic.progress);
+  if (p >= 1) return null;
+  return (
+    <div
+      data-testid="web-progress"
+      style={{ height: 4, borderRadius: 2, width: p * screenWidth(), background: kAppThemeColor().css, flexShrink: 0 }}
+    />
+  );
+}
+
+function LPWebView({ logic }: { logic: LPWebViewLogic }): ReactElement {
+  return (
+    <div
+      data-testid="web-view-page"
+      style={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        background: "#fff",
+        paddingBottom: "env(safe-area-inset-bottom, 0px)",
+      }}
+    >
+      <MyAppBar title={logic.title} backgroundColor="#FFFFFF" backImage="icon_common_black_back2.png" />
+      <ProgressLine logic={logic} />
+      <div style={{ flex: "1 1 0", minHeight: 0 }}>
+        <WebViewWidget controller={logic.webController} />
+      </div>
+    </div>
+  );
+}
+
+export const LPWebViewPage = {
+  /** The "/webView" route: a new controller under a fresh tag, owned by this route. */
+  route(): ReactElement {
+    const logic = Registry.put(LPWebViewLogic, new LPWebViewLogic(), { tag: nextWebViewTag() });
+    return <LPWebView logic={logic} />;
+  },
+};
