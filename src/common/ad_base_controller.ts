@@ -2,9 +2,9 @@ import type { AdSubscription } from "../ad_bridge/ad_subject";
 import { GroMoreUtils, type TypeListener } from "../ad_bridge/gromore_utils";
 import { LogUtil } from "../ad_bridge/log_util";
 import { setDeviceValues } from "../courier/core/device_values";
-import { Controller } from "../kit/controller";
 import { AdUtil, UserRole } from "../utils/ad_utils";
 import { UserUtil } from "../utils/user_utils";
+import { BaseController } from "./base_controller";
 
 type Action = () => unknown;
 
@@ -87,7 +87,7 @@ export const SPLASH_END_WATCHDOG_MS = 15000;
  * flags. When no advertisement may show, the callbacks run at once, so a caller's flow never
  * depends on an advertisement being available.
  */
-export class AdBaseController extends Controller {
+export class AdBaseController extends BaseController {
   /** Feed advertisements may show; views bound to "idShowFeedView" follow it. */
   showFeed = false;
   /** Rewarded-video offers may show; "idShowPlayIcon". */
