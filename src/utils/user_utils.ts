@@ -1,12 +1,17 @@
 import { GlobalConfig } from "../config/global_config";
 import { MyCustomerInfoItem } from "../generated_code/records/account_records";
+import type { VipBuyVipAliPost$Response } from "../generated_code/records/membership_records";
 import { type Signal, signal } from "../kit/signals";
 import { ConnectivityType } from "../model/connectivity_model";
 import { type ConnectivityResult, connectivitySource } from "../platform/connectivity";
 import { SpUtil } from "../platform/stores";
 import { hideMobile } from "./extension/string_extension";
 import { LogUtil } from "./log_util";
+import type { Action } from "./run_action";
+import { tokenStore } from "./token_store";
+import * as Account from "./user_account_actions";
 import { formatLocalClock, formatVipExpiryDate, localDayKey } from "./user_time_format";
+import type { WeChatResponse } from "./wechat_client";
 
 const K = {
   token: "token",
@@ -87,12 +92,12 @@ export class UserUtil {
 
   /** The user token, else the tourist token, else "". */
   static getToken(): string {
-    const user = SpUtil.getString(K.token) ?? "";
+    const user = tokenStore().read(K.token);
     return user !== "" ? user : UserUtil.getTouristToken();
   }
 
   static getTouristToken(): string {
-    return SpUtil.getString(K.touristToken) ?? "";
+    return tokenStore().read(K.touristToken);
   }
 
   static hasToken(): boolean {
@@ -100,11 +105,11 @@ export class UserUtil {
   }
 
   static setToken(token: string): Promise<boolean> {
-    return written(SpUtil.setString(K.token, token));
+    return tokenStore().write(K.token, token);
   }
 
   static setTouristToken(token: string): Promise<boolean> {
-    return written(SpUtil.setString(K.touristToken, token));
+    return tokenStore().write(K.touristToken, token);
   }
 
   // ---- cached profile ----
@@ -252,6 +257,66 @@ export class UserUtil {
 
   static getDailyWithdrawCpmLimit(): number {
     return SpUtil.getInt(K.dailyWithdrawCpmLimit) ?? 0;
+  }
+
+  // ---- account actions (user_account_actions.ts) ----
+
+  /** Registers a tourist when no token is stored. */
+  static touristLogin(): Promise<void> {
+    return Account.touristLogin();
+  }
+
+  /** Refreshes the cached profile and the main page's user record; answers that record. */
+  static onGetUserCenterInfo(): Promise<MyCustomerInfoItem | null> {
+    return Account.onGetUserCenterInfo();
+  }
+
+  static onLoadAppConfig(): ReturnType<typeof Account.onLoadAppConfig> {
+    return Account.onLoadAppConfig();
+  }
+
+  /** Every WeChat SDK response arrives here. */
+  static handQuonEvent(response: WeChatResponse): Promise<void> {
+    return Account.handQuonEvent(response);
+  }
+
+  static showVipCenter(): void {
+    Account.showVipCenter();
+  }
+
+  static showAdolescentZone(): void {
+    Account.showAdolescentZone();
+  }
+
+  /** The main controller tells how to find it; the account actions redraw it when it is there. */
+  static setMainLogicLocator(locate: (() => Account.AccountMainHub | null) | null): void {
+    Account.setMainLogicLocator(locate);
+  }
+
+  /** The login entry: one-tap when usable, else the SMS-code page; WeChat from either. */
+  onLogin(options: Account.LoginOptions = {}): void {
+    Account.onLogin(options);
+  }
+
+  onLoginWechat(
+    isLoginFromVipCenter: boolean,
+    onSuccess: Action | null | undefined,
+    options: { onLoginErrorAction?: Action | null } = {},
+  ): Promise<void> {
+    return Account.onLoginWechat(isLoginFromVipCenter, onSuccess, options);
+  }
+
+  onBindWechat(onError: Action | null, onSuccess: Action | null): Promise<void> {
+    return Account.onBindWechat(onError, onSuccess);
+  }
+
+  /** Orders the plan, pays it with Alipay and refreshes the profile after a completed payment. */
+  openVip(packageId: number, onSuccess: Action, onFail: Action): Promise<void> {
+    return Account.openVip(packageId, onSuccess, onFail);
+  }
+
+  onAliPay(order: VipBuyVipAliPost$Response, onFail: Action, onPaid: () => Promise<void>): Promise<void> {
+    return Account.onAliPay(order, onFail, onPaid);
   }
 
   // ---- network and pictures (instance) ----

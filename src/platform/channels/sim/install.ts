@@ -1,7 +1,10 @@
 import { setChannelTransport } from "../transport";
 import { AdSimHost } from "./ad_host";
+import { AlipaySimHost } from "./alipay_host";
 import { CompanionSimHost } from "./companion_host";
+import { OneTapSimHost } from "./one_tap_host";
 import { type SimHost, SimTransport } from "./sim_transport";
+import { WeChatSimHost } from "./wechat_host";
 
 export const simTransport = new SimTransport();
 
@@ -18,6 +21,9 @@ export function installSimHosts(): SimTransport {
   installed = true;
   simTransport.install(new CompanionSimHost());
   simTransport.install(new AdSimHost(simTransport));
+  simTransport.install(new WeChatSimHost());
+  simTransport.install(new AlipaySimHost());
+  simTransport.install(new OneTapSimHost());
   for (const f of extraHosts) simTransport.install(f());
   setChannelTransport(simTransport);
   if (typeof window !== "undefined") (window as unknown as { __sim: SimTransport }).__sim = simTransport;

@@ -1,0 +1,18 @@
+import { LogUtil } from "./log_util";
+
+export type Action = () => void;
+
+/** Runs a caller's action; its failure is logged by name and never reaches the screen. */
+export function runAction(action: Action | null | undefined, label: string): void {
+  if (!action) return;
+  try {
+    const r: unknown = action();
+    if (r instanceof Promise) r.catch((e: unknown) => LogUtil.d(label + " failed: " + errorName(e)));
+  } catch (e) {
+    LogUtil.d(label + " failed: " + errorName(e));
+  }
+}
+
+export function errorName(e: unknown): string {
+  return e instanceof Error ? e.name : typeof e;
+}

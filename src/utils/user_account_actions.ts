@@ -1,0 +1,329 @@
+import { createElement } from "react";
+import { GlobalConfig } from "../config/global_config";
+import { ApiService } from "../courier/services/api_service";
+import type { LoginCommonResponse, MyCustomerInfoItem } from "../generated_code/records/account_records";
+import type { VipBuyVipAliPost$Response } from "../generated_code/records/membership_records";
+import { EasyLoading } from "../kit/loading";
+import { Navigator } from "../kit/navigator";
+import { PlaceholderPage } from "../pages/placeholder/placeholder_page";
+import { AliAuthUtils } from "./aliauth_utils";
+import { type AlipayClient, ChannelAlipayClient } from "./alipay_client";
+import { CurrentLimitingUtil } from "./current_limiting_util";
+import { LogUtil } from "./log_util";
+import { type Action, errorName, runAction } from "./run_action";
+import { UserUtil } from "./user_utils";
+import { ChannelWeChatClient, type WeChatClient, type WeChatResponse } from "./wechat_client";
+
+/** What the account actions need of the main page's controller. */
+export interface AccountMainHub {
+  userInfo: MyCustomerInfoItem | null;
+  update(ids?: readonly string[]): void;
+  onCheckShowFeedAd(): unknown;
+}
+
+let locateMain: () => AccountMainHub | null = () => null;
+
+/** The main controller hands in how to find it; until then it counts as not registered. */
+export function setMainLogicLocator(locate: (() => AccountMainHub | null) | null): void {
+  locateMain = locate ?? (() => null);
+}
+
+function mainHub(): AccountMainHub | null {
+  try {
+    return locateMain();
+  } catch {
+    return null;
+  }
+}
+
+// ---- SDK clients and the pending WeChat authorisation (process-wide) ----
+
+interface Slots {
+  wechat: WeChatClient | null;
+  registeredAppId: string | null;
+  alipay: AlipayClient | null;
+  success: Action | null;
+  error: Action | null;
+  binding: boolean;
+  /** The state of the authorisation still awaited; an answer with any other state is dropped. */
+  pendingState: string | null;
+}
+
+const slots: Slots = {
+  wechat: null,
+  registeredAppId: null,
+  alipay: null,
+  success: null,
+  error: null,
+  binding: false,
+  pendingState: null,
+};
+
+function wxAppId(): string {
+  return GlobalConfig.hasConfig ? GlobalConfig.config.wxAppId : "";
+}
+
+/** Registers the app id at the first WeChat action and again when it changed (it arrives with the splash). */
+async function weChat(): Promise<WeChatClient> {
+  if (!slots.wechat) {
+    slots.wechat = new ChannelWeChatClient();
+    slots.wechat.subscribe((r) => void handQuonEvent(r));
+  }
+  const appId = wxAppId();
+  if (slots.registeredAppId !== appId) {
+    slots.registeredAppId = appId;
+    try {
+      await slots.wechat.registerApp(appId);
+    } catch (e) {
+      slots.registeredAppId = null;
+      LogUtil.d("WeChat registration failed: " + errorName(e));
+    }
+  }
+  return slots.wechat;
+}
+
+function alipay(): AlipayClient {
+  if (!slots.alipay) slots.alipay = new ChannelAlipayClient();
+  return slots.alipay;
+}
+
+function newState(): string {
+  const bytes = new Uint8Array(16);
+  globalThis.crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
+}
+
+/** The token of a good login answer; an answer without one is a failed login. */
+export function loginTokenOf(answer: LoginCommonResponse | null): string | null {
+  if (answer?.code !== 200) return null;
+  const token = answer.data?.token ?? "";
+  return token !== "" ? token : null;
+}
+
+// ---- server-backed state ----
+
+export async function touristLogin(): Promise<void> {
+  if (UserUtil.hasToken()) return;
+  const answer = await ApiService.loginTouristLoginPost();
+  if (answer?.code !== 200) return;
+  // An empty token is stored as it came: the next start registers again.
+  void UserUtil.setTouristToken(answer.data?.token ?? "");
+  mainHub()?.update(["showEarnMoney"]);
+}
+
+/**
+ * Refreshes the cached profile and, when the main controller is there, its user record, its
+ * "userInfo" views and its feed check. Answers the record the main controller now holds.
+ */
+export async function onGetUserCenterInfo(): Promise<MyCustomerInfoItem | null> {
+  if (!UserUtil.hasToken()) return UserUtil.getUserInfoModel();
+  const answer = await ApiService.getUserCenter();
+  const profile = answer?.data ?? null;
+  if (profile) await UserUtil.saveUserIfoModel(profile);
+  // A failed refresh keeps showing the cached profile, so a signed-in user offline is not shown as signed out.
+  const shown = profile ?? UserUtil.getUserInfoModel();
+  const main = mainHub();
+  if (!main) return shown;
+  main.userInfo = shown;
+  main.update(["userInfo"]);
+  try {
+    await main.onCheckShowFeedAd();
+  } catch (e) {
+    LogUtil.d("feed check failed: " + errorName(e));
+  }
+  return shown;
+}
+
+export async function onLoadAppConfig(): ReturnType<typeof ApiService.getApiCommonAppConfig> {
+  const answer = await ApiService.getApiCommonAppConfig();
+  await UserUtil.setHasEarnMoney(answer?.data?.hasEarn === 1);
+  await UserUtil.setHasTimeLimit(answer?.data?.timeLimit ?? 0);
+  return answer;
+}
+
+/** Stores a good login's token and refreshes the profile; false for an answer without a token. */
+function acceptLogin(answer: LoginCommonResponse | null): boolean {
+  const token = loginTokenOf(answer);
+  if (token === null) return false;
+  void UserUtil.setToken(token);
+  void onGetUserCenterInfo();
+  return true;
+}
+
+// ---- logins ----
+
+export interface LoginOptions {
+  isLoginFromVipCenter?: boolean;
+  onSuccess?: Action | null;
+}
+
+export function onLogin({ isLoginFromVipCenter = false, onSuccess = null }: LoginOptions = {}): void {
+  slots.success = onSuccess;
+  void AliAuthUtils.onLogin(
+    () => void onLoginWechat(isLoginFromVipCenter, onSuccess),
+    () => void openCodeLogin(isLoginFromVipCenter, onSuccess),
+    (token) => void loginWithOneTapToken(token, onSuccess),
+  );
+}
+
+async function openCodeLogin(isLoginFromVipCenter: boolean, onSuccess: Action | null): Promise<void> {
+  const result = await Navigator.toNamed<unknown>("/LoginForCodePage", { isLoginFromVipCenter });
+  if (result !== true) return;
+  void onGetUserCenterInfo();
+  runAction(onSuccess, "login success");
+}
+
+async function loginWithOneTapToken(accessToken: string, onSuccess: Action | null): Promise<void> {
+  const answer = await ApiService.loginForAli(accessToken);
+  if (!answer) return;
+  if (!acceptLogin(answer)) {
+    EasyLoading.showError("token获取失败");
+    return;
+  }
+  runAction(onSuccess, "login success");
+}
+
+export async function onLoginWechat(
+  _isLoginFromVipCenter: boolean,
+  onSuccess: Action | null | undefined,
+  { onLoginErrorAction }: { onLoginErrorAction?: Action | null } = {},
+): Promise<void> {
+  slots.binding = false;
+  // Only given actions replace the pending ones: the login entry's success action stays otherwise.
+  if (onSuccess) slots.success = onSuccess;
+  if (onLoginErrorAction) slots.error = onLoginErrorAction;
+  await requestAuthorisation();
+}
+
+export async function onBindWechat(onError: Action | null, onSuccess: Action | null): Promise<void> {
+  slots.binding = true;
+  slots.success = onSuccess;
+  slots.error = onError;
+  await requestAuthorisation();
+}
+
+async function requestAuthorisation(): Promise<void> {
+  let installed = false;
+  let client: WeChatClient | null = null;
+  try {
+    client = await weChat();
+    installed = await client.isWeChatInstalled();
+  } catch (e) {
+    LogUtil.d("WeChat check failed: " + errorName(e));
+  }
+  if (!client || !installed) {
+    EasyLoading.showError("请先安装微信");
+    return;
+  }
+  // A fresh state per request: an answer to an older, forged or replayed request is dropped.
+  const state = newState();
+  slots.pendingState = state;
+  try {
+    await client.sendAuth({ scope: "snsapi_userinfo", state });
+  } catch (e) {
+    if (slots.pendingState === state) slots.pendingState = null;
+    LogUtil.d("WeChat authorisation request failed: " + errorName(e));
+  }
+}
+
+export async function handQuonEvent(response: WeChatResponse): Promise<void> {
+  if (response.type !== "auth") return;
+  if (slots.pendingState === null || response.state !== slots.pendingState) {
+    LogUtil.d("WeChat answer dropped: it answers no pending authorisation");
+    return;
+  }
+  slots.pendingState = null;
+  if (response.errCode !== 0) {
+    runAction(slots.error, "WeChat error action");
+    return;
+  }
+  const code = response.code ?? "";
+  if (code === "") {
+    EasyLoading.showError("微信登录失败");
+    runAction(slots.error, "WeChat error action");
+    return;
+  }
+  const binding = slots.binding;
+  CurrentLimitingUtil.throttle(() => void (binding ? bindWechat(code) : loginWechat(code)));
+}
+
+async function bindWechat(code: string): Promise<void> {
+  const answer = await ApiService.userBindWechatPost(code);
+  if (answer?.code !== 200) return;
+  const profile = UserUtil.getUserInfoModel();
+  if (profile) await UserUtil.saveUserIfoModel(profile.copyWith({ isBindWechat: 1 }));
+  runAction(slots.success, "WeChat bind success");
+}
+
+async function loginWechat(code: string): Promise<void> {
+  const answer = await ApiService.loginForWeChat(code);
+  if (!answer) return;
+  if (!acceptLogin(answer)) {
+    EasyLoading.showError("微信登录失败");
+    runAction(slots.error, "WeChat error action");
+    return;
+  }
+  runAction(slots.success, "WeChat login success");
+}
+
+// ---- membership ----
+
+export async function openVip(packageId: number, onSuccess: Action, onFail: Action): Promise<void> {
+  const order = await ApiService.aliPay(packageId);
+  if (!order) return;
+  await onAliPay(order, onFail, async () => {
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    await onGetUserCenterInfo();
+    runAction(onSuccess, "purchase success");
+  });
+}
+
+export async function onAliPay(
+  order: VipBuyVipAliPost$Response,
+  onFail: Action,
+  onPaid: () => Promise<void>,
+): Promise<void> {
+  const orderInfo = order.data?.applyPayStr ?? "";
+  if (orderInfo === "") {
+    // Nothing to pay: the SDK never sees an empty order, and the buyer is told it failed.
+    LogUtil.d("membership order without an order text");
+    runAction(onFail, "purchase failure");
+    return;
+  }
+  let status = "";
+  try {
+    status = (await alipay().pay(orderInfo)).resultStatus ?? "";
+  } catch (e) {
+    LogUtil.d("Alipay failed: " + errorName(e));
+  }
+  if (status === "9000") await onPaid();
+  else runAction(onFail, "purchase failure");
+}
+
+// ---- pages ----
+
+/** The membership centre as a sheet that may take the full height; not waited for. */
+export function showVipCenter(): void {
+  void Navigator.bottomSheet(() => createElement(PlaceholderPage, { route: "VipCenterPage" }), {
+    fullHeight: true,
+    name: "VipCenterPage",
+  });
+}
+
+/** Not pushed again while it is already on top. */
+export function showAdolescentZone(): void {
+  if (Navigator.current?.name === "/adolescentZone") return;
+  void Navigator.toNamed("/adolescentZone");
+}
+
+/** For tests: fresh slots and the given SDK clients. */
+export function _resetAccountActionsForTests(clients: { wechat?: WeChatClient; alipay?: AlipayClient } = {}): void {
+  slots.wechat = clients.wechat ?? null;
+  slots.registeredAppId = null;
+  slots.alipay = clients.alipay ?? null;
+  slots.success = null;
+  slots.error = null;
+  slots.binding = false;
+  slots.pendingState = null;
+  if (clients.wechat) clients.wechat.subscribe((r) => void handQuonEvent(r));
+}
