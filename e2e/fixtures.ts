@@ -1,10 +1,13 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { test as base, expect, type Page } from "@playwright/test";
-import { startDevServer } from "../devserver/server.ts";
+import { startTestServer } from "../devserver/test_server.ts";
 
 export interface AppServer {
   url: string;
+  smsCode: string;
+  /** Calls a test control of the local server ("/__dev/..."). */
+  control: (path: string, body?: unknown) => Promise<unknown>;
 }
 
 interface Fixtures {
@@ -16,13 +19,19 @@ export const test = base.extend<Fixtures, { server: AppServer }>({
   server: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright's fixture signature
     async ({}, use) => {
-      const { server, url } = await startDevServer({ port: 0 });
-      await use({ url });
-      await new Promise<void>((ok) => server.close(() => ok()));
+      const server = await startTestServer();
+      const control = async (path: string, body: unknown = {}): Promise<unknown> => {
+        const res = await fetch(server.url + path, { method: "POST", body: JSON.stringify(body) });
+        return res.json();
+      };
+      await use({ url: server.url, smsCode: server.smsCode, control });
+      await server.close();
     },
     { scope: "worker" },
   ],
   openApp: async ({ page, server }, use) => {
+    // Every test starts from a fresh database and empty storage.
+    await server.control("/__dev/reset");
     await use(async (profile = {}, path = "/") => {
       await page.addInitScript((p) => {
         (window as unknown as { __DEVICE_PROFILE__: unknown }).__DEVICE_PROFILE__ = p;

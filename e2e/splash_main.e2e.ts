@@ -1,0 +1,165 @@
+import type { Page, Request } from "@playwright/test";
+import { expect, screenshot, test } from "./fixtures";
+
+interface AppHandles {
+  __app: { Navigator: { stack: { name: string }[] } };
+  __stores: { SpUtil: { getBool(k: string): boolean | null; getString(k: string): string | null } };
+  __sim: { host(name: string): { events: { adType: string; action: string }[] } };
+}
+
+const routeNames = (page: Page) =>
+  page.evaluate(() => (window as unknown as AppHandles).__app.Navigator.stack.map((e) => e.name));
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => (window as unknown as AppHandles).__stores.SpUtil.getBool(k), key);
+const bridgeCalls = (page: Page, method: string) =>
+  page.evaluate(
+    (m) => (window.__platformLog ?? []).filter((c) => c.channel === "hostkit_gromore_ads" && c.method === m).length,
+    method,
+  );
+const adEvents = (page: Page, adType: string, action: string) =>
+  page.evaluate(
+    ([t, a]) =>
+      (window as unknown as AppHandles).__sim
+        .host("hostkit_gromore_ads")
+        .events.filter((e) => e.adType === t && e.action === a).length,
+    [adType, action],
+  );
+
+function apiRequests(page: Page, path: string): Request[] {
+  const seen: Request[] = [];
+  page.on("request", (r) => {
+    if (new URL(r.url()).pathname === path) seen.push(r);
+  });
+  return seen;
+}
+
+const FAST_ADS = { splashAdMs: 300, interstitialCloseMs: 200 };
+
+test("consent on the splash: agreeing registers one tourist, shows one splash ad and lands on the four tabs", async ({
+  openApp,
+  page,
+}) => {
+  const tourists = apiRequests(page, "/login/doRegisterTourist");
+  await openApp({ startAnswer: "showYinSi", ...FAST_ADS });
+  const sheet = page.getByTestId("privacy-sheet");
+  await expect(sheet.getByText("隐私保护指引概要")).toBeVisible();
+  await expect(sheet.getByText(/感谢您使用雪松小说/)).toBeVisible();
+  await screenshot(page, "splash-consent-sheet");
+  await sheet.getByText("已阅读并同意").tap();
+  await expect(page.locator('[data-route="/main"]')).toBeVisible();
+  await expect(page.getByRole("button", { name: "书架" })).toBeVisible();
+  for (const label of ["精选", "听书", "我的"]) await expect(page.getByRole("button", { name: label })).toBeVisible();
+  expect(await routeNames(page)).toEqual(["/main"]);
+  expect(await stored(page, "privacy_accept")).toBe(true);
+  expect(await bridgeCalls(page, "acceptedAgreementForSplash")).toBe(1);
+  expect(await adEvents(page, "coldSplashType", "onShow")).toBe(1);
+  expect(tourists).toHaveLength(1);
+  const body = tourists[0].postDataJSON() as Record<string, unknown>;
+  expect(body).toMatchObject({ oaid: "sim-oaid-0001", model: "SimPhone", realChannel: "sim-real" });
+  expect(body.token ?? "").toBe("");
+  await screenshot(page, "main-page");
+});
+
+test("refusing consent ends the app with exit code 0, stores nothing, and the next start asks again", async ({
+  openApp,
+  page,
+}) => {
+  await openApp({ startAnswer: "showYinSi" });
+  await page.getByTestId("privacy-sheet").getByText("不同意").tap();
+  await expect(page.getByTestId("app-ended")).toBeAttached();
+  const exits = await page.evaluate(() =>
+    (window.__platformLog ?? []).filter((c) => c.method === "exit").map((c) => c.args),
+  );
+  expect(exits).toEqual([0]);
+  expect(await stored(page, "privacy_accept")).toBeNull();
+  await page.reload();
+  await expect(page.getByTestId("privacy-sheet")).toBeVisible();
+});
+
+test("a direct start without consent asks on the main page, in the plain form, without telling the bridge", async ({
+  openApp,
+  page,
+}) => {
+  await openApp({ startAnswer: "startover", ...FAST_ADS });
+  await expect(page.locator('[data-route="/main"]')).toBeVisible();
+  const sheet = page.getByTestId("privacy-sheet");
+  await expect(sheet).toBeVisible();
+  await sheet.getByText("已阅读并同意").tap();
+  await expect(sheet).toBeHidden();
+  expect(await stored(page, "privacy_accept")).toBe(true);
+  expect(await bridgeCalls(page, "acceptedAgreementForSplash")).toBe(0);
+});
+
+test("a stored token sends no tourist registration; a member sees no splash ad", async ({ openApp, page, server }) => {
+  const session = (await server.control("/__dev/session")) as { token: string };
+  await server.control("/__dev/user", { token: session.token, is_vip: 1 });
+  const tourists = apiRequests(page, "/login/doRegisterTourist");
+  await page.addInitScript((token) => {
+    localStorage.setItem("sp:privacy_accept", "true");
+    localStorage.setItem("sp:token", JSON.stringify(token));
+    localStorage.setItem("sp:user_info", JSON.stringify(JSON.stringify({ id: 1, is_vip: 1 })));
+  }, session.token);
+  await openApp({ startAnswer: "showYinSi", ...FAST_ADS });
+  await expect(page.locator('[data-route="/main"]')).toBeVisible();
+  expect(tourists).toHaveLength(0);
+  expect(await adEvents(page, "coldSplashType", "onShow")).toBe(0);
+});
+
+test("a host that never reports the splash ad's end still reaches the main page", async ({ openApp, page }) => {
+  await page.addInitScript(() => localStorage.setItem("sp:privacy_accept", "true"));
+  await openApp({ startAnswer: "showYinSi", splashAd: "silent" });
+  await expect(page.locator('[data-route="/main"]')).toBeVisible({ timeout: 25_000 });
+});
+
+test("interstitials come at the third tab change and at taps on the current tab while the count is 3", async ({
+  openApp,
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem("sp:privacy_accept", "true"));
+  await openApp({ startAnswer: "startover", splashAd: "noFill", interstitialCloseMs: 50 });
+  await expect(page.locator('[data-route="/main"]')).toBeVisible();
+  const tab = (name: string) => page.getByRole("button", { name, exact: true });
+  const asked = () => bridgeCalls(page, "showInterstitialAd");
+  await tab("精选").tap();
+  await tab("听书").tap();
+  expect(await asked()).toBe(0);
+  await tab("我的").tap();
+  await expect.poll(asked).toBe(1);
+  await page.waitForTimeout(300);
+  await tab("我的").tap();
+  await expect.poll(asked).toBe(2);
+  await page.waitForTimeout(300);
+  await tab("书架").tap();
+  await page.waitForTimeout(300);
+  await tab("书架").tap();
+  await tab("精选").tap();
+  await page.waitForTimeout(300);
+  expect(await asked()).toBe(2);
+});
+
+test("the listen minutes come from the app config: 45 from the server, 0 when absent, 30 when it fails", async ({
+  openApp,
+  page,
+  server,
+}) => {
+  const limit = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { __app: { mainLogic(): { timeLimit: number } | null } }).__app.mainLogic()?.timeLimit,
+    );
+  await page.addInitScript(() => localStorage.setItem("sp:privacy_accept", "true"));
+  for (const [setup, expected] of [
+    [{ timeLimit: 45 }, 45],
+    [{ timeLimit: null }, 0],
+  ] as const) {
+    await server.control("/__dev/switches", setup);
+    await openApp({ startAnswer: "startover", splashAd: "noFill" });
+    await expect(page.locator('[data-route="/main"]')).toBeVisible();
+    await expect.poll(limit).toBe(expected);
+  }
+  await server.control("/__dev/fault", { path: "/api/common/appConfig", mode: "http500", count: 5 });
+  await openApp({ startAnswer: "startover", splashAd: "noFill" });
+  await expect(page.locator('[data-route="/main"]')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(await limit()).toBe(30);
+});

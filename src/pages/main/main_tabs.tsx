@@ -1,0 +1,40 @@
+import type { ReactNode } from "react";
+import { useUpdate } from "../../kit/controller";
+import { PlaceholderPage } from "../placeholder/placeholder_page";
+import type { LPMainLogic } from "./main_logic";
+
+/** The tab contents, built once and kept alive; only the current one shows. */
+export const tabContents: Array<() => ReactNode> = [
+  () => <TabPlaceholder title="书架" />,
+  () => <TabPlaceholder title="精选" />,
+  () => <TabPlaceholder title="听书" />,
+  () => <TabPlaceholder title="我的" />,
+];
+
+function TabPlaceholder({ title }: { title: string }): ReactNode {
+  return (
+    <div style={{ height: "100%", overflowY: "auto" }}>
+      <PlaceholderPage route={title} />
+      <input aria-label={`${title}输入`} style={{ margin: 24 }} />
+    </div>
+  );
+}
+
+export function MainTabs({ logic }: { logic: LPMainLogic }): ReactNode {
+  useUpdate(logic, "page");
+  const shown = Math.min(Math.max(logic.currentIndex, 0), 3);
+  return (
+    <>
+      {tabContents.map((content, i) => (
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: the four tabs are fixed
+          key={i}
+          data-tab={i}
+          style={{ position: "absolute", inset: 0, visibility: i === shown ? "visible" : "hidden" }}
+        >
+          {content()}
+        </div>
+      ))}
+    </>
+  );
+}
