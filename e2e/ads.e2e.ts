@@ -1,12 +1,12 @@
 import type { Page } from "@playwright/test";
 import { expect, screenshot, test } from "./fixtures";
 
-/** The splash stays idle (the host answers neither "showYinSi" nor "startover") while the test page is open. */
+/** The splash stays waiting (the host never answers its start call) while the test page is open. */
 async function openAdsPage(
   openApp: (p?: Record<string, unknown>, path?: string) => Promise<Page>,
   profile: Record<string, unknown> = {},
 ): Promise<Page> {
-  const page = await openApp({ startAnswer: "idle", ...profile }, "/?e2e=1");
+  const page = await openApp({ startAnswer: "hang", ...profile }, "/?e2e=1");
   await page.waitForFunction(() => "__openAdsE2E" in window);
   await page.evaluate(() => (window as unknown as { __openAdsE2E: () => Promise<void> }).__openAdsE2E());
   await expect(page.getByTestId("ads-e2e")).toBeVisible();

@@ -163,3 +163,8 @@ test("the listen minutes come from the app config: 45 from the server, 0 when ab
   await page.waitForTimeout(500);
   expect(await limit()).toBe(30);
 });
+
+test("an unknown answer of the bridge's start call asks for consent like showYinSi", async ({ openApp, page }) => {
+  await openApp({ startAnswer: "somethingElse" });
+  await expect(page.getByTestId("privacy-sheet")).toBeVisible();
+});

@@ -109,8 +109,10 @@ export class GroMoreUtils {
     });
     this.projectConfig = await HostkitGromoreAds.getProjectConfig();
     this.eventListener();
-    if (answer === "showYinSi") await o.onPrivacy();
-    else if (answer === "startover") await o.onRestart();
+    // Only "startover" skips consent: any other answer, or none, asks for it as "showYinSi" does,
+    // so the user is never left on the splash.
+    if (answer === "startover") await o.onRestart();
+    else await o.onPrivacy();
   }
 
   /**

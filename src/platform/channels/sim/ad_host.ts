@@ -18,7 +18,7 @@ export interface AdHostProfile {
   adHostAvailable?: boolean;
   /** Methods that fail with a platform error ["SIM_ERROR"] [none]. */
   adFailMethods?: string[];
-  /** Answer of "initAd": "showYinSi" asks for consent, "startover" goes straight on ["showYinSi"]. */
+  /** Answer of "initAd": "showYinSi" asks for consent, "startover" goes straight on, "hang" never answers ["showYinSi"]. */
   startAnswer?: string;
   /** Merged over the default project configuration [links to the local server's pages, sim ids]. */
   projectConfig?: Record<string, unknown>;
@@ -112,6 +112,8 @@ export class AdSimHost implements SimHost {
     const a = (args ?? {}) as Record<string, unknown>;
     switch (method) {
       case "initAd":
+        // "hang": a host that never answers its start call (tests that keep the splash waiting).
+        if (p.startAnswer === "hang") return new Promise(() => {});
         return pick("startAnswer", "showYinSi");
       case "getProjectConfig":
         return { ...defaultProjectConfig(), ...(p.projectConfig ?? {}) };
