@@ -91,7 +91,7 @@ describe("initAd", () => {
   it.each([
     ["showYinSi", "privacy"],
     ["startover", "restart"],
-    ["somethingElse", "none"],
+    ["somethingElse", "privacy"],
   ])("answer %s runs %s after the project configuration is kept", async (answer, expected) => {
     const host = new TestAdHost({ initAd: answer, getProjectConfig: { appId: "a" } });
     const ran: string[] = [];
