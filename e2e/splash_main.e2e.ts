@@ -168,3 +168,84 @@ test("an unknown answer of the bridge's start call asks for consent like showYin
   await openApp({ startAnswer: "somethingElse" });
   await expect(page.getByTestId("privacy-sheet")).toBeVisible();
 });
+
+async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, "hidden", { configurable: true, get: () => h });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, hidden);
+}
+
+async function toMain(openApp: (p?: Record<string, unknown>) => Promise<Page>, page: Page, profile = {}) {
+  await page.addInitScript(() => localStorage.setItem("sp:privacy_accept", "true"));
+  await openApp({ startAnswer: "startover", splashAd: "noFill", interstitialCloseMs: 50, ...profile });
+  await expect(page.locator('[data-route="/main"]')).toBeVisible();
+}
+
+test("coming back from the background shows an interstitial only on the main page and only when the host says so", async ({
+  openApp,
+  page,
+}) => {
+  await toMain(openApp, page);
+  const asked = () => bridgeCalls(page, "showInterstitialAd");
+  await setHidden(page, true);
+  await setHidden(page, false);
+  await expect.poll(asked).toBe(1);
+  await page.evaluate(() => {
+    (window as unknown as { __app: { Navigator: { toNamed(n: string): void } } }).__app.Navigator.toNamed("/search");
+  });
+  await expect(page.locator('[data-route="/search"]')).toBeVisible();
+  await setHidden(page, true);
+  await setHidden(page, false);
+  await page.waitForTimeout(300);
+  expect(await asked()).toBe(1);
+});
+
+test("no interstitial on return when the host reports no background stay", async ({ openApp, page }) => {
+  await toMain(openApp, page, { isBackground: false });
+  await setHidden(page, true);
+  await setHidden(page, false);
+  await page.waitForTimeout(300);
+  expect(await bridgeCalls(page, "showInterstitialAd")).toBe(0);
+});
+
+test("the stay countdown runs in the foreground only, is stored each second and sets the flag at its end", async ({
+  openApp,
+  page,
+}) => {
+  await page.clock.install();
+  await toMain(openApp, page);
+  const left = () =>
+    page.evaluate(() =>
+      (window as unknown as { __stores: { SpUtil: { getInt(k: string): number | null } } }).__stores.SpUtil.getInt(
+        "user_stay_left_time",
+      ),
+    );
+  await page.clock.runFor(10_000);
+  const afterTen = await left();
+  expect(afterTen).toBeGreaterThanOrEqual(469);
+  expect(afterTen).toBeLessThanOrEqual(471);
+  await setHidden(page, true);
+  await page.clock.runFor(20_000);
+  expect(await left()).toBe(afterTen);
+  await setHidden(page, false);
+  await page.clock.runFor(500_000);
+  expect(await left()).toBe(0);
+  expect(await stored(page, "has_stay_eight_minute")).toBe(true);
+});
+
+test("a tab keeps its state while another tab shows", async ({ openApp, page }) => {
+  await toMain(openApp, page);
+  await page.getByLabel("书架输入").fill("保留的文字");
+  await page.getByRole("button", { name: "精选", exact: true }).tap();
+  await expect(page.getByLabel("书架输入")).toBeHidden();
+  await page.getByRole("button", { name: "书架", exact: true }).tap();
+  await expect(page.getByLabel("书架输入")).toHaveValue("保留的文字");
+});
+
+test("the splash page shows its loading line and the app's name", async ({ openApp, page }) => {
+  await openApp({ startAnswer: "hang" });
+  await expect(page.getByText("正在加载中...")).toBeVisible();
+  await expect(page.locator(".splash-page").getByText("雪松小说")).toBeVisible();
+  await screenshot(page, "splash");
+});
