@@ -140,7 +140,7 @@ describe("one-tap login", () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(calls).toEqual(expected);
     // The fallback comes 200 ms after the last failure, never earlier.
-    if (expected.includes("fallback")) expect(before200).toEqual([]);
+    if ((expected as readonly string[]).includes("fallback")) expect(before200).toEqual([]);
     expect(sdk.quits).toBe(quits);
     expect(loadingState.value?.status ?? null).toBe(message);
     for (const line of logs) expect(line).not.toContain("ali-dev-1");

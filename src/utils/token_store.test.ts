@@ -15,14 +15,14 @@ describe("secure token store", () => {
     {
       name: "clear tokens move over",
       clear: { token: "U", keyTouristToken: "T" },
-      secure: {},
+      secure: {} as Record<string, string>,
       user: "U",
       tourist: "T",
     },
     {
       name: "a secure token wins over a stale clear one",
       clear: { token: "old" },
-      secure: { token: '"new"' },
+      secure: { token: '"new"' } as Record<string, string>,
       user: "new",
       tourist: "",
     },
