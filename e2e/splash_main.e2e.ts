@@ -249,3 +249,22 @@ test("the splash page shows its loading line and the app's name", async ({ openA
   await expect(page.locator(".splash-page").getByText("雪松小说")).toBeVisible();
   await screenshot(page, "splash");
 });
+
+test("the login entry falls back to the SMS-code page without one-tap; WeChat not installed says so", async ({
+  openApp,
+  page,
+}) => {
+  await toMain(openApp, page, { wechatInstalled: false });
+  await page.evaluate(() =>
+    (window as unknown as { __app: { UserUtil: { instance: { onLogin(): void } } } }).__app.UserUtil.instance.onLogin(),
+  );
+  await expect(page.locator('[data-route="/LoginForCodePage"]')).toBeVisible();
+  await page.evaluate(() => {
+    const u = (
+      window as unknown as { __app: { UserUtil: { instance: { onLoginWechat(v: boolean, ok: () => void): void } } } }
+    ).__app.UserUtil.instance;
+    u.onLoginWechat(false, () => {});
+  });
+  await expect(page.getByTestId("loading-overlay").getByText("请先安装微信")).toBeVisible();
+  await screenshot(page, "wechat-not-installed");
+});

@@ -45,6 +45,7 @@ export class LPMainLogic extends AdBaseController implements AdMainController {
     Registry.putIfAbsent(AdolescentBaseController, () => new AdolescentBaseController(), { permanent: true });
     MainUpdates.controller = () => this;
     if (!AdMainLink.type) AdMainLink.bind(LPMainLogic);
+    UserUtil.setMainLogicLocator(() => Registry.find(LPMainLogic));
   }
 
   get bottomList(): NaviModel[] {
