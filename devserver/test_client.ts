@@ -36,8 +36,8 @@ export class TestClient {
 
   /** Calls an operation and answers the reply envelope. */
   async call(operation: string, args: OperationArgs = {}): Promise<Record<string, unknown>> {
-    const spec = endpointByOperation(operation);
-    const res = await this.post(spec.path, await this.body(operation, args));
+    const ep = endpointByOperation(operation);
+    const res = await this.post(ep.path, await this.body(operation, args));
     return (await res.json()) as Record<string, unknown>;
   }
 

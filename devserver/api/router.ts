@@ -75,7 +75,7 @@ function tokenOf(req: IncomingMessage, body: Record<string, unknown>): string {
   return typeof body.token === "string" ? body.token : "";
 }
 
-async function answer(spec: EndpointSpec, route: Route, raw: string, req: IncomingMessage, deps: ApiDeps) {
+async function answer(ep: EndpointSpec, route: Route, raw: string, req: IncomingMessage, deps: ApiDeps) {
   let body: unknown;
   try {
     body = JSON.parse(raw);
@@ -88,7 +88,7 @@ async function answer(spec: EndpointSpec, route: Route, raw: string, req: Incomi
   const fields = body as Record<string, unknown>;
   const expected = sign(fields, deps.config.signSecret);
   if (!signaturesEqual(header(req, "sign").toLowerCase(), expected)) return { ...SIGN_ERROR, data: null };
-  const problem = validateRequestBody(spec, fields);
+  const problem = validateRequestBody(ep, fields);
   if (problem !== null) return { code: 400, msg: `参数错误：${problem}`, data: null };
   const db = deps.db();
   const user = userByToken(db, tokenOf(req, fields));
@@ -114,9 +114,9 @@ async function answer(spec: EndpointSpec, route: Route, raw: string, req: Incomi
 
 /** Handles an endpoint of the content server; false when the path is not one. */
 export async function handleApi(req: IncomingMessage, res: ServerResponse, path: string, deps: ApiDeps) {
-  const spec = endpointByPath(path);
+  const ep = endpointByPath(path);
   const route = ROUTES[path];
-  if (!spec || !route) return false;
+  if (!ep || !route) return false;
   if (req.method !== "POST") {
     sendJson(req, res, 405, { code: 405, msg: "请求方式错误", data: null });
     return true;
@@ -124,6 +124,6 @@ export async function handleApi(req: IncomingMessage, res: ServerResponse, path:
   const raw = await readBody(req);
   const fault = deps.faults.take(path);
   if (fault && (await applyFault(fault, req, res))) return true;
-  sendJson(req, res, 200, await answer(spec, route, raw, req, deps));
+  sendJson(req, res, 200, await answer(ep, route, raw, req, deps));
   return true;
 }

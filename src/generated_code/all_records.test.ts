@@ -21,7 +21,7 @@ function typeNamed(name: string): AnyRecordType {
 /** The smallest object that decodes: required keys only, each with a value of its kind. */
 function minimalJson(type: AnyRecordType): Record<string, JsonValue> {
   const json: Record<string, JsonValue> = {};
-  for (const { spec } of type.columns) if (spec.required) json[spec.key] = sampleOf(spec.kind);
+  for (const { def } of type.columns) if (def.required) json[def.key] = sampleOf(def.kind);
   return json;
 }
 
@@ -102,16 +102,16 @@ describe("the record type table", () => {
 
 describe.each(recordTypes.map((type) => [type.typeName, type] as const))("%s", (_name, type) => {
   it("names each field after its key in lower camel case", () => {
-    for (const { name, spec } of type.columns) expect(name).toBe(lowerCamel(spec.key));
+    for (const { name, def } of type.columns) expect(name).toBe(lowerCamel(def.key));
   });
 
   it("decodes a minimal object and writes back every key in order, empty ones as null", () => {
     const record = type.fromJson(minimalJson(type));
     const json = record.toJson();
-    const written = type.columns.filter(({ spec }) => !spec.readOnly);
-    expect(Object.keys(json)).toEqual(written.map(({ spec }) => spec.key));
-    for (const { spec } of written) {
-      if (!spec.required) expect(json[spec.key]).toEqual(spec.emptyListDefault ? [] : null);
+    const written = type.columns.filter(({ def }) => !def.readOnly);
+    expect(Object.keys(json)).toEqual(written.map(({ def }) => def.key));
+    for (const { def } of written) {
+      if (!def.required) expect(json[def.key]).toEqual(def.emptyListDefault ? [] : null);
     }
     const again = type.fromJson(JSON.parse(JSON.stringify(json)));
     expect(again).not.toBe(record);
@@ -121,18 +121,18 @@ describe.each(recordTypes.map((type) => [type.typeName, type] as const))("%s", (
   });
 
   it("fails when a required key is absent or null", () => {
-    for (const { spec } of type.columns.filter((c) => c.spec.required)) {
-      const { [spec.key]: _dropped, ...withoutKey } = minimalJson(type);
-      expect(() => type.fromJson(withoutKey), spec.key).toThrow(RecordDecodeError);
-      expect(() => type.fromJson({ ...minimalJson(type), [spec.key]: null }), spec.key).toThrow(RecordDecodeError);
+    for (const { def } of type.columns.filter((c) => c.def.required)) {
+      const { [def.key]: _dropped, ...withoutKey } = minimalJson(type);
+      expect(() => type.fromJson(withoutKey), def.key).toThrow(RecordDecodeError);
+      expect(() => type.fromJson({ ...minimalJson(type), [def.key]: null }), def.key).toThrow(RecordDecodeError);
     }
   });
 
   it("fails when any field holds a value of another JSON kind", () => {
-    for (const { spec } of type.columns) {
-      for (const wrong of wrongValuesOf(spec.kind)) {
-        const json = { ...minimalJson(type), [spec.key]: wrong };
-        expect(() => type.fromJson(json), `${spec.key} = ${JSON.stringify(wrong)}`).toThrow(RecordDecodeError);
+    for (const { def } of type.columns) {
+      for (const wrong of wrongValuesOf(def.kind)) {
+        const json = { ...minimalJson(type), [def.key]: wrong };
+        expect(() => type.fromJson(json), `${def.key} = ${JSON.stringify(wrong)}`).toThrow(RecordDecodeError);
       }
     }
   });

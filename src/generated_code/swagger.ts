@@ -21,9 +21,9 @@ export class Swagger implements CourierService {
   }
 
   private send<P extends EndpointPath>(path: P, body: string): Reply<P> {
-    const spec = endpointByPath(path);
-    if (!this.client || !spec) return Promise.reject(new Error("endpoint service not bound to a client"));
-    return this.client.post<RecordByName[ReplyNameOfPath<P>]>(path, body, spec.reply);
+    const def = endpointByPath(path);
+    if (!this.client || !def) return Promise.reject(new Error("endpoint service not bound to a client"));
+    return this.client.post<RecordByName[ReplyNameOfPath<P>]>(path, body, def.reply);
   }
 
   bookBookShelfListPost(body: string): Reply<"/book/bookShelfList"> {

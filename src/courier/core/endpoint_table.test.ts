@@ -130,10 +130,10 @@ describe("endpoint table", () => {
       json: `{${C},"content":"很好看的书啊啊啊","contact":"qq"}`,
     },
   ])("$op $args builds its body byte for byte, and the body validates", async ({ op, args, json }) => {
-    const spec = endpointByOperation(op);
-    const body = await buildRequestBody(spec, args, sources());
+    const ep = endpointByOperation(op);
+    const body = await buildRequestBody(ep, args, sources());
     expect(JSON.stringify(body)).toBe(json);
-    expect(validateRequestBody(spec, JSON.parse(json))).toBeNull();
+    expect(validateRequestBody(ep, JSON.parse(json))).toBeNull();
   });
 
   it.each([

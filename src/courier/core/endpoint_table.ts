@@ -379,15 +379,15 @@ export function endpointByOperation(operation: string): EndpointSpec {
 }
 
 /** Every body field in order, the common ones included. */
-export function bodyFields(spec: EndpointSpec): readonly BodyField[] {
-  return spec.commonFields ? [...COMMON_FIELDS, ...spec.fields] : spec.fields;
+export function bodyFields(ep: EndpointSpec): readonly BodyField[] {
+  return ep.commonFields ? [...COMMON_FIELDS, ...ep.fields] : ep.fields;
 }
 
 /**
  * The device values asked of the bridge before the body is built, in asking order
  * (real channel, then model); "oaid" is asked while the body is built.
  */
-export function deviceValuesAskedFirst(spec: EndpointSpec): DeviceKey[] {
-  const keys = new Set(spec.fields.filter((f) => f.from === "device").map((f) => f.key));
+export function deviceValuesAskedFirst(ep: EndpointSpec): DeviceKey[] {
+  const keys = new Set(ep.fields.filter((f) => f.from === "device").map((f) => f.key));
   return (["realChannel", "model"] as const).filter((k) => keys.has(k));
 }

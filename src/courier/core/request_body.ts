@@ -55,14 +55,14 @@ function argValue(kind: ArgKind, v: unknown, name: string): unknown {
  * first, then for "oaid" while the fields are written, as the server's protocol expects.
  */
 export async function buildRequestBody(
-  spec: EndpointSpec,
+  ep: EndpointSpec,
   args: OperationArgs,
   sources: BodySources,
 ): Promise<Record<string, unknown>> {
   const asked = new Map<DeviceKey, string>();
-  for (const key of deviceValuesAskedFirst(spec)) asked.set(key, await sources.device(key));
+  for (const key of deviceValuesAskedFirst(ep)) asked.set(key, await sources.device(key));
   const body: Record<string, unknown> = {};
-  for (const f of bodyFields(spec)) {
+  for (const f of bodyFields(ep)) {
     switch (f.from) {
       case "common":
         body[f.key] = sources.common(f.key);
@@ -112,10 +112,10 @@ function fieldProblem(f: BodyField, present: boolean, v: unknown): string | null
  * Checks a received body against the endpoint's fields: every listed key with its type and fixed value,
  * and no other key. Answers the first problem, or null for a well-formed body.
  */
-export function validateRequestBody(spec: EndpointSpec, body: unknown): string | null {
+export function validateRequestBody(ep: EndpointSpec, body: unknown): string | null {
   if (typeof body !== "object" || body === null || Array.isArray(body)) return "body must be a JSON object";
   const o = body as Record<string, unknown>;
-  const fields = bodyFields(spec);
+  const fields = bodyFields(ep);
   const known = new Set(fields.map((f) => f.key));
   for (const key of Object.keys(o)) if (!known.has(key)) return `unexpected "${key}"`;
   for (const f of fields) {

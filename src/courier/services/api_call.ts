@@ -51,16 +51,16 @@ export async function callEndpoint<Op extends OperationName>(
   args: OperationArgs = {},
   onError?: ErrorCallback | null,
 ): Promise<ReplyOf<Op> | null> {
-  const spec = endpointByOperation(operation);
+  const ep = endpointByOperation(operation);
   const reply = await requestCourierService(
-    spec.errorCallback ? onError : null,
+    ep.errorCallback ? onError : null,
     async (signal) => {
-      const body = await buildRequestBody(spec, args, courierBodySources);
+      const body = await buildRequestBody(ep, args, courierBodySources);
       const client = new AppCourierClient(signal);
-      client._createCourierClient(spec.toast);
-      return invoke(client.getCourierService(Swagger), spec.method, body);
+      client._createCourierClient(ep.toast);
+      return invoke(client.getCourierService(Swagger), ep.method, body);
     },
-    spec.timeoutMs,
+    ep.timeoutMs,
   );
   return (reply?.body as ReplyOf<Op> | undefined) ?? null;
 }

@@ -45,30 +45,30 @@ export interface FieldSpec<V, Req extends boolean = boolean> {
 
 export type FieldValue<F> = F extends FieldSpec<infer V, boolean> ? V : never;
 
-function spec<V>(key: string, kind: FieldKind): FieldSpec<V | null, false> {
+function def<V>(key: string, kind: FieldKind): FieldSpec<V | null, false> {
   return { key, kind, required: false, emptyListDefault: false, readOnly: false };
 }
 
 /** A JSON number, cut toward zero: 12.0 reads as 12, -3.7 as -3. */
-export const int = (key: string) => spec<number>(key, { is: "int" });
+export const int = (key: string) => def<number>(key, { is: "int" });
 /** A JSON number taken as a double. */
-export const real = (key: string) => spec<number>(key, { is: "real" });
+export const real = (key: string) => def<number>(key, { is: "real" });
 /** A JSON string; numbers are never turned into text. */
-export const text = (key: string) => spec<string>(key, { is: "text" });
+export const text = (key: string) => def<string>(key, { is: "text" });
 /** JSON true or false only; 0 and 1 fail. */
-export const bool = (key: string) => spec<boolean>(key, { is: "bool" });
+export const bool = (key: string) => def<boolean>(key, { is: "bool" });
 /** Any JSON value, unchecked, kept and written back as it came. */
-export const raw = (key: string) => spec<JsonValue>(key, { is: "raw" });
+export const raw = (key: string) => def<JsonValue>(key, { is: "raw" });
 /** A JSON object read as the named record. */
-export const record = <R>(key: string, of: () => NestedRecordType<R>) => spec<R>(key, { is: "record", of });
+export const record = <R>(key: string, of: () => NestedRecordType<R>) => def<R>(key, { is: "record", of });
 /** A JSON array whose every element is an object read as the named record. */
 export const records = <R>(key: string, of: () => NestedRecordType<R>) =>
-  spec<readonly R[]>(key, { is: "records", of });
-export const ints = (key: string) => spec<readonly number[]>(key, { is: "ints" });
-export const texts = (key: string) => spec<readonly string[]>(key, { is: "texts" });
+  def<readonly R[]>(key, { is: "records", of });
+export const ints = (key: string) => def<readonly number[]>(key, { is: "ints" });
+export const texts = (key: string) => def<readonly string[]>(key, { is: "texts" });
 /** A JSON array of values of any kind, kept as they came; null elements fail. */
 export const values = (key: string) =>
-  spec<readonly Exclude<JsonValue, null>[]>(key, { is: "values", nonNullElements: true });
+  def<readonly Exclude<JsonValue, null>[]>(key, { is: "values", nonNullElements: true });
 
 /** The key must be present and not null, or the whole reply fails. */
 export function required<V>(field: FieldSpec<V, boolean>): FieldSpec<NonNullable<V>, true> {
@@ -87,5 +87,5 @@ export function readOnly<V>(field: FieldSpec<V, false>): FieldSpec<V, false> {
   return { ...field, readOnly: true };
 }
 
-/** Every field table: field name (lower camel case of the key) to its spec, in declaration order. */
+/** Every field table: field name (lower camel case of the key) to its def, in declaration order. */
 export type FieldTable = { readonly [name: string]: FieldSpec<unknown, boolean> };

@@ -38,7 +38,7 @@ export interface RecordOptions {
 
 export interface Column {
   readonly name: string;
-  readonly spec: FieldSpec<unknown>;
+  readonly def: FieldSpec<unknown>;
 }
 
 /** Any record type, whatever its table: what generic code (the type table, tests) may rely on. */
@@ -84,9 +84,9 @@ export class RecordType<T extends FieldTable> implements NestedRecordType<Rec<T>
     });
   }
 
-  /** The field table in declaration order (field name and spec). */
+  /** The field table in declaration order (field name and def). */
   get columns(): readonly Column[] {
-    this.columnsCache ??= Object.entries(this.table).map(([name, spec]) => ({ name, spec }));
+    this.columnsCache ??= Object.entries(this.table).map(([name, def]) => ({ name, def }));
     return this.columnsCache;
   }
 
@@ -111,8 +111,8 @@ export class RecordType<T extends FieldTable> implements NestedRecordType<Rec<T>
   decodeAt(json: unknown, path: string): Rec<T> {
     if (!isJsonObject(json)) throw new RecordDecodeError(path, "expected an object");
     const values: Record<string, unknown> = {};
-    for (const { name, spec } of this.columns) {
-      values[name] = readField(spec, ownValue(json, spec.key), `${path}.${spec.key}`, "json");
+    for (const { name, def } of this.columns) {
+      values[name] = readField(def, ownValue(json, def.key), `${path}.${def.key}`, "json");
     }
     return this.seal(values);
   }
@@ -121,8 +121,8 @@ export class RecordType<T extends FieldTable> implements NestedRecordType<Rec<T>
   create(init: RecordInit<T>): Rec<T> {
     const given = init as Record<string, unknown>;
     const values: Record<string, unknown> = {};
-    for (const { name, spec } of this.columns) {
-      values[name] = readField(spec, given[name], `${this.typeName}.${name}`, "built");
+    for (const { name, def } of this.columns) {
+      values[name] = readField(def, given[name], `${this.typeName}.${name}`, "built");
     }
     return this.seal(values);
   }
@@ -143,9 +143,9 @@ export class RecordType<T extends FieldTable> implements NestedRecordType<Rec<T>
   encode(value: object): JsonObject {
     const out: JsonObject = {};
     const fields = value as Record<string, unknown>;
-    for (const { name, spec } of this.columns) {
-      if (spec.readOnly) continue;
-      out[spec.key] = encodeValue(spec, fields[name]);
+    for (const { name, def } of this.columns) {
+      if (def.readOnly) continue;
+      out[def.key] = encodeValue(def, fields[name]);
     }
     return out;
   }
@@ -154,21 +154,21 @@ export class RecordType<T extends FieldTable> implements NestedRecordType<Rec<T>
   fieldsEqual(a: object, b: object): boolean {
     const x = a as Record<string, unknown>;
     const y = b as Record<string, unknown>;
-    return this.columns.every(({ name, spec }) => spec.readOnly || deepEqual(x[name], y[name]));
+    return this.columns.every(({ name, def }) => def.readOnly || deepEqual(x[name], y[name]));
   }
 
   /** @internal */
   fieldsHash(value: object): number {
     const fields = value as Record<string, unknown>;
     let h = this.typeHash;
-    for (const { name, spec } of this.columns) if (!spec.readOnly) h ^= deepHash(fields[name]);
+    for (const { name, def } of this.columns) if (!def.readOnly) h ^= deepHash(fields[name]);
     return h;
   }
 }
 
-function encodeValue(spec: FieldSpec<unknown>, value: unknown): JsonValue {
+function encodeValue(def: FieldSpec<unknown>, value: unknown): JsonValue {
   if (value === null || value === undefined) return null;
-  switch (spec.kind.is) {
+  switch (def.kind.is) {
     case "record":
       return (value as RecordBase).toJson();
     case "records":
