@@ -62,8 +62,7 @@ export const raw = (key: string) => def<JsonValue>(key, { is: "raw" });
 /** A JSON object read as the named record. */
 export const record = <R>(key: string, of: () => NestedRecordType<R>) => def<R>(key, { is: "record", of });
 /** A JSON array whose every element is an object read as the named record. */
-export const records = <R>(key: string, of: () => NestedRecordType<R>) =>
-  def<readonly R[]>(key, { is: "records", of });
+export const records = <R>(key: string, of: () => NestedRecordType<R>) => def<readonly R[]>(key, { is: "records", of });
 export const ints = (key: string) => def<readonly number[]>(key, { is: "ints" });
 export const texts = (key: string) => def<readonly string[]>(key, { is: "texts" });
 /** A JSON array of values of any kind, kept as they came; null elements fail. */
