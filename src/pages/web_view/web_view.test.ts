@@ -89,8 +89,9 @@ describe("legal pages and web view controllers", () => {
   it("refuses a second web view controller", () => {
     void Navigator.toNamed("/webView", { webUrl: "https://a.test/", title: "甲" });
     const [logic] = openedLogics();
+    const again = logic.webController;
     expect(() => {
-      logic.webController = logic.webController;
+      logic.webController = again;
     }).toThrow();
   });
 

@@ -126,7 +126,7 @@ function DialogSection({ log }: { log: (s: string) => void }): ReactElement {
       <Btn
         id="open-submit"
         text="DialogUtil"
-        onTap={() => void DialogUtil.showConfirmDialog(() => log("submitted:" + Navigator.stack.length))}
+        onTap={() => void DialogUtil.showConfirmDialog(() => log("submitted:" + Navigator.current?.name))}
       />
       <Btn
         id="open-picker"
@@ -149,7 +149,7 @@ function DialogSection({ log }: { log: (s: string) => void }): ReactElement {
             content: "观看一段视频后即可提现",
             cancelText: "取消",
             confirmText: "去观看",
-            onConfirm: () => log("common-confirmed:" + Navigator.stack.length),
+            onConfirm: () => log("common-confirmed:" + Navigator.current?.name),
           })
         }
       />
@@ -195,6 +195,13 @@ function ViewSection({ log, logic }: { log: (s: string) => void; logic: GalleryL
       </UIRow>
       <Btn id="open-privacy" text="隐私政策" onTap={() => void logic.onGotoPrivacy()} />
       <Btn id="open-agreement" text="用户协议" onTap={() => void logic.onGotoAgreement()} />
+      <Btn
+        id="open-local-legal"
+        text="本地页面"
+        onTap={() =>
+          void Navigator.toNamed("/webView", { webUrl: location.origin + "/legal/policy.html", title: "隐私政策" })
+        }
+      />
       <Btn
         id="open-bad-url"
         text="javascript"
