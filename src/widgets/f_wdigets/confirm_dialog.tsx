@@ -1,10 +1,9 @@
 import type { CSSProperties, ReactElement } from "react";
-import { EdgeInsets } from "../../brick/types";
 import { Navigator } from "../../kit/navigator";
 import { w } from "../../kit/screen_adapter";
 import { kAppSubTextColor } from "../../style/style";
 import { useCloseRoute } from "../dialog/route_close";
-import { feedStrip } from "../feed_strip_slot";
+import { FFeedWidget } from "../feed_ads/f_feed_widget";
 import { FColorBtn } from "./f_btn";
 
 export interface ConfirmDialogProps {
@@ -62,7 +61,7 @@ export function ConfirmDialogView(p: ConfirmDialogProps): ReactElement {
           </div>
         </div>
       </div>
-      {feedStrip({ radius: 10, margin: EdgeInsets.all(w(15)) })}
+      <FFeedWidget radius={10} margin={w(15)} />
     </div>
   );
 }
