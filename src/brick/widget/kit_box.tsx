@@ -68,15 +68,15 @@ export interface KitBoxSpec {
  * between the box and the content's layout they are one DOM node; otherwise the box is a
  * one-cell grid that stretches its content (no alignment) or places it at the alignment.
  */
-export function kitBox(spec: KitBoxSpec): ReactElement {
-  const { box, content, layout } = spec;
+export function kitBox(plan: KitBoxSpec): ReactElement {
+  const { box, content, layout } = plan;
   const decoration = buildDecoration(box);
   const tap = tapProps(box.onTap);
   const cursor: CSSProperties = box.onTap ? { cursor: "pointer" } : {};
   const merged =
-    layout !== undefined && box.backLayer === undefined && (box.alignment === undefined || spec.sharesAlignment);
+    layout !== undefined && box.backLayer === undefined && (box.alignment === undefined || plan.sharesAlignment);
   if (merged) {
-    const size = boxSizeCss(box, { fillWidth: spec.fillWidth, fillHeight: spec.fillHeight });
+    const size = boxSizeCss(box, { fillWidth: plan.fillWidth, fillHeight: plan.fillHeight });
     return (
       <div data-testid={box.testId} {...tap} style={{ ...size, ...decoration, ...layout, ...cursor }}>
         {content}
@@ -86,14 +86,14 @@ export function kitBox(spec: KitBoxSpec): ReactElement {
   // An alignment lets the box take the room it is given, as an aligning box does.
   const aligned = box.alignment !== undefined;
   const size = boxSizeCss(box, {
-    fillWidth: aligned && spec.fillWidth,
-    fillHeight: aligned && spec.fillHeight,
+    fillWidth: aligned && plan.fillWidth,
+    fillHeight: aligned && plan.fillHeight,
   });
   let inner: ReactNode = content;
   if (layout !== undefined) {
     const fillCss: CSSProperties = {};
-    if (spec.fillWidth) fillCss.width = "100%";
-    if (spec.fillHeight) fillCss.height = "100%";
+    if (plan.fillWidth) fillCss.width = "100%";
+    if (plan.fillHeight) fillCss.height = "100%";
     inner = <div style={{ ...layout, ...fillCss }}>{content}</div>;
   }
   if (box.backLayer !== undefined) {
