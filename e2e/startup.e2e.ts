@@ -46,3 +46,49 @@ test("a preference written without waiting is read back at once and survives a r
   );
   expect(after).toBe("v1");
 });
+
+interface SimHandle {
+  __sim: {
+    invoke(channel: string, method: string, args?: unknown): Promise<unknown>;
+    setHandler(channel: string, h: ((call: { method: string }) => void) | null): void;
+  };
+  __volumeCalls: string[];
+}
+
+test("while the volume keys are taken over, arrow and page keys arrive as volume-key calls", async ({ openApp }) => {
+  const page = await openApp({ startAnswer: "hang" });
+  await expect(page.locator('[data-route="/splash"]')).toBeVisible();
+  await page.evaluate(() => {
+    const w = window as unknown as SimHandle;
+    w.__volumeCalls = [];
+    w.__sim.setHandler("lx_hostkit_plugin", (call) => void w.__volumeCalls.push(call.method));
+  });
+  await page.keyboard.press("ArrowDown");
+  await page.evaluate(() =>
+    (window as unknown as SimHandle).__sim.invoke("lx_hostkit_plugin", "activateVolumeKeyListener"),
+  );
+  await page.keyboard.press("ArrowDown");
+  await page.keyboard.press("PageUp");
+  await page.keyboard.press("PageDown");
+  await page.evaluate(() =>
+    (window as unknown as SimHandle).__sim.invoke("lx_hostkit_plugin", "deactivateVolumeKeyListener"),
+  );
+  await page.keyboard.press("ArrowUp");
+  const calls = await page.evaluate(() => (window as unknown as SimHandle).__volumeCalls);
+  expect(calls).toEqual(["onVolumeDownClick", "onVolumeUpClick", "onVolumeDownClick"]);
+});
+
+test("a tap outside a focused text field hides the keyboard; a tap on the field keeps it", async ({
+  openApp,
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem("sp:privacy_accept", "true"));
+  await openApp({ startAnswer: "startover", splashAd: "noFill" });
+  const field = page.getByLabel("书架输入");
+  await field.tap();
+  await expect(field).toBeFocused();
+  await field.tap();
+  await expect(field).toBeFocused();
+  await page.getByText("书架", { exact: true }).first().tap();
+  await expect(field).not.toBeFocused();
+});
