@@ -50,7 +50,7 @@ export function AppView(): ReactNode {
   }, [appName]);
 
   useEffect(() => {
-    Navigator.setRoutes(AppPages.pages);
+    Navigator.setRoutes(AppPages.pages, AppPages.transitions);
     Navigator.onBackAtRoot = moveToBackground;
     if (Navigator.stack.length === 0) void Navigator.toNamed(AppPages.initial);
     const offBack = onBackKey(() => void Navigator.handleBackKey());

@@ -5,6 +5,8 @@ import { Registry } from "./registry";
 export type RouteKind = "page" | "dialog" | "bottomSheet" | "drawer";
 export type RouteArgs = Record<string, unknown>;
 export type RouteFactory = (args: RouteArgs) => ReactNode;
+/** How a page comes in: the horizontal slide by default. */
+export type RouteTransition = "slide" | "slideUp" | "circularReveal";
 
 export interface OverlayOptions {
   /** A tap on the barrier closes the overlay (default true). */
@@ -24,6 +26,7 @@ export interface RouteEntry {
   readonly kind: RouteKind;
   readonly args: RouteArgs;
   readonly options: OverlayOptions;
+  readonly transition: RouteTransition;
   content: ReactNode;
   /** Guards asked before the back key removes this entry; any false keeps it. */
   readonly willPop: Set<() => boolean | Promise<boolean>>;
@@ -38,6 +41,7 @@ export interface RouteEntry {
  */
 export class AppNavigator extends ChangeNotifier {
   private table = new Map<string, RouteFactory>();
+  private transitions = new Map<string, RouteTransition>();
   private entries: RouteEntry[] = [];
   private nextId = 1;
   /** Called when the back key reaches the bottom route (the app moves to the background or exits). */
@@ -45,8 +49,9 @@ export class AppNavigator extends ChangeNotifier {
   /** Observers of route changes (name of the new top route). */
   readonly routeListeners = new Set<(top: RouteEntry | undefined) => void>();
 
-  setRoutes(routes: Record<string, RouteFactory>): void {
+  setRoutes(routes: Record<string, RouteFactory>, transitions: Record<string, RouteTransition> = {}): void {
     this.table = new Map(Object.entries(routes));
+    this.transitions = new Map(Object.entries(transitions));
   }
 
   hasRoute(name: string): boolean {
@@ -132,6 +137,7 @@ export class AppNavigator extends ChangeNotifier {
         kind,
         args,
         options,
+        transition: this.transitions.get(name) ?? "slide",
         content: null,
         willPop: new Set(),
         _resolve: resolve as (r: unknown) => void,

@@ -23,7 +23,7 @@ function RouteHost({ entry, hidden, top }: { entry: RouteEntry; hidden: boolean;
     return (
       <RouteContext.Provider value={entry}>
         <div
-          className={entry.id > 1 ? "route route-page route-animate" : "route route-page"}
+          className={entry.id > 1 ? `route route-page route-in-${entry.transition}` : "route route-page"}
           data-route={entry.name}
           aria-hidden={hidden}
           style={{ ...base, background: "#fff" }}

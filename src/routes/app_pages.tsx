@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { RouteArgs, RouteFactory } from "../kit/navigator";
+import type { RouteArgs, RouteFactory, RouteTransition } from "../kit/navigator";
 import { Registry } from "../kit/registry";
 import { createMainPage } from "../pages/main/main_view";
 import { PlaceholderPage } from "../pages/placeholder/placeholder_page";
@@ -19,6 +19,13 @@ if (__SIM_HOSTS__) exposeWidgetGallery();
 /** The route table: name to page factory. Factories run with their route already current. */
 export class AppPages {
   static readonly initial = AppRoutes.splash;
+
+  /** Routes that come in other than by the default horizontal slide. */
+  static readonly transitions: Record<string, RouteTransition> = {
+    [AppRoutes.adolescentIntro]: "circularReveal",
+    [AppRoutes.adolescentZone]: "slideUp",
+    [AppRoutes.adolescentAgreement]: "circularReveal",
+  };
 
   static get pages(): Record<string, RouteFactory> {
     return {

@@ -1,10 +1,18 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect } from "react";
 import { GlobalConfig } from "../../config/global_config";
 import { h, r, sp, w } from "../../kit/screen_adapter";
+import { SystemChrome } from "../../platform/system_chrome";
 import { kAppSubTextColor, kAppTextColor } from "../../style/style";
 
 /** The launch picture with a loading line; it takes no input. */
 export function LPSplashPage(): ReactNode {
+  useEffect(() => {
+    SystemChrome.setSystemUIOverlayStyle({
+      statusBarColor: "transparent",
+      statusBarBrightness: "light",
+      statusBarIconBrightness: "dark",
+    });
+  }, []);
   return (
     <div className="splash-page" style={{ position: "absolute", inset: 0, background: "#fff" }}>
       <img
