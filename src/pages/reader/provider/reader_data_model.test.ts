@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { allRows } from "../../../db_manager/testing/test_database";
 import { MmkvUtil } from "../../../platform/stores";
 import { SplitUtil } from "../utils/split_util";
-import { READER_CHAPTER_CONTENT_KEY, READER_DATA_KEY, ReaderDataModel } from "./reader_data_model";
+import {
+  READER_CHAPTER_CONTENT_KEY,
+  READER_CHAPTER_LIST_KEY,
+  READER_DATA_KEY,
+  ReaderDataModel,
+} from "./reader_data_model";
 import { bindReaderHost, resetReaderHost } from "./reader_host";
 import { FakeSource, idOf, readerWorld, textOf } from "./reader_test_fixtures";
 
@@ -138,6 +143,33 @@ describe("moving", () => {
     ]);
     const windowSnapshot = JSON.parse(MmkvUtil.getString(READER_CHAPTER_CONTENT_KEY) ?? "[]");
     expect(windowSnapshot).toEqual([null, ["第1章", "0", "0"], ["第2章", "0", "0"]]);
+  });
+
+  it("answers the error page beyond the book's first and last page", async () => {
+    const { model } = await open(FakeSource.ofLength(1));
+    expect(windowOf(model)).toEqual([null, 0, null]);
+    const before = model.prevPage;
+    model.setPage(model.pageNum);
+    expect([before, model.nextPage].map((p) => [p.chapter.name, p.sectionList[1].text])).toEqual([
+      ["404", "出错了,章节不存在"],
+      ["404", "出错了,章节不存在"],
+    ]);
+  });
+
+  it("snapshots position and chapters at the end of init, and the window at chapter moves", async () => {
+    const read = (key: string) => JSON.parse(MmkvUtil.getString(key) ?? "null");
+    const { model } = await open(FakeSource.ofLength(2));
+    expect([read(READER_DATA_KEY), read(READER_CHAPTER_LIST_KEY), read(READER_CHAPTER_CONTENT_KEY)]).toEqual([
+      { chapterIndex: 0, page: 0, scrollOffset: 0 },
+      [
+        ["第1章", "0", "0"],
+        ["第2章", "0", "0"],
+      ],
+      null,
+    ]);
+    model.nextChapter();
+    expect(read(READER_CHAPTER_CONTENT_KEY)).toEqual([["第1章", "0", "0"], ["第2章", "0", "0"], null]);
+    expect(model.chapterWindow.every((c) => !c || c.isPaginated)).toBe(true);
   });
 
   it("asks again for a chapter whose request failed, and shows it when it arrives", async () => {

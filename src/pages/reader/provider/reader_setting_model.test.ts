@@ -92,6 +92,21 @@ describe("stored settings", () => {
     m.onDeactivateAutoPageTimer();
   });
 
+  it("tells the plugin about the volume keys after saving, and stops the page-turn ticker before a new speed is saved", () => {
+    const m = new ReaderSettingModel();
+    const order: string[] = [];
+    bindReaderHost({ setVolumeKeyListener: (on) => order.push(`plugin ${on} after ${stored().isVolumeTurn}`) });
+    m.setVolumeTurn(true);
+    m.setVolumeTurn(false);
+    m.autoPageTimer = { cancel: () => order.push(`cancel at speed ${stored().autoPageSpeed}`) };
+    m.setAutoPageSpeed(1.5);
+    expect([order, m.autoPageTimer, m.autoPagePeriod]).toEqual([
+      ["plugin true after true", "plugin false after false", "cancel at speed 1"],
+      null,
+      13333,
+    ]);
+  });
+
   it.each([
     { name: "nothing stored", raw: null, expect: { fontSize: 22, isAutoSystemBrightness: true, appBrightness: 0 } },
     { name: "not JSON", raw: "{oops", expect: { fontSize: 22, isAutoSystemBrightness: true } },
@@ -158,6 +173,43 @@ describe("themes", () => {
     );
     again.setTheme(themes()[2]);
     expect([again.backgroundImage, again.backgroundColor.value]).toEqual(["", 0xfff3f6f8]);
+  });
+
+  // Background (null for a picture), text, menu colour, picture number.
+  it.each([
+    [0, 0xfff8f3f7, 0xff333333, 0xff5d574b, 0],
+    [1, 0xfff8f6f3, 0xff333333, 0xff5d574b, 0],
+    [2, 0xfff3f6f8, 0xff333333, 0xff60584b, 0],
+    [3, 0xff253914, 0xffffffff, 0xff5b574b, 0],
+    [4, 0xff451e33, 0xffffffff, 0xff203727, 0],
+    [5, 0xff1e2945, 0xffffffff, 0xffdfdfdf, 0],
+    [6, null, 0xff1f2f52, 0xff785750, 1],
+    [7, null, 0xff52291f, 0xff5d6c71, 2],
+    [8, null, 0xff1f5220, 0xff5d6c71, 3],
+    [9, null, 0xff1f4c52, 0xff5d6c71, 4],
+    [10, null, 0xff521f31, 0xff5d6c71, 5],
+    [11, null, 0xff411f52, 0xff707070, 6],
+  ])("theme %i is chosen and comes back after a restart", (index, background, text, secondary, picture) => {
+    const m = new ReaderSettingModel();
+    m.setTheme(themes()[4]);
+    m.setTheme(themes()[index]);
+    ReaderThemeUtils._reset();
+    const again = ReaderSettingModel.fromMMKV();
+    expect([
+      ReaderThemeUtils.themeIndex,
+      again.backgroundColor.value,
+      again.color.value,
+      again.secondaryColor.value,
+      again.backgroundImage,
+      ReaderThemeUtils.getTheme().thumbImage,
+    ]).toEqual([
+      index,
+      background ?? 0xff451e33,
+      text,
+      secondary,
+      picture ? `assets/images/reader_theme_bg_${picture}.png` : "",
+      picture ? `assets/images/reader_theme_image_${picture}.png` : null,
+    ]);
   });
 
   it("switches day and night between theme 0 and theme 5", () => {

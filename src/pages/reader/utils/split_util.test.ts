@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Chapter } from "../class/chapter";
 import type { Page } from "../class/page";
+import { ReaderSettingModel } from "../provider/reader_setting_model";
 import type { ReaderLayoutSettings } from "./reader_layout";
 import { SplitUtil } from "./split_util";
 import { FixedWidthTextMeasurer } from "./text_measurer";
@@ -68,6 +69,13 @@ describe("page breaks", () => {
       height: 100,
       text: [han(4), han(9), han(14)].join("\n"),
       pages: ["t-1:3 0:4", "1:9· -2:4", "2:10c·"],
+    },
+    {
+      name: "font 20, spacing 8: a split where not one character fits moves the paragraph, indent and all, on",
+      over: { fontSize: 20, sectionSpace: 8 },
+      height: 115,
+      text: [han(4), han(9)].join("\n"),
+      pages: ["t-1:3 0:4", "1:9·"],
     },
     {
       name: "font 10, spacing 1: a paragraph exactly as tall as the room left is split, and no blank page follows",
@@ -176,5 +184,16 @@ describe("the chapter-end advertisement", () => {
     expect(chapter("丙").pages.some((p) => p.isAdPage)).toBe(false);
     setUp({}, 256, true);
     expect(chapter("丁").pages.find((x) => x.isAdPage)?.showVipPrompt).toBe(false);
+  });
+});
+
+describe("following the settings", () => {
+  it("re-reads the measures after every change, for the page size it was given", () => {
+    SplitUtil.measurer = new FixedWidthTextMeasurer();
+    const settings = new ReaderSettingModel();
+    SplitUtil.init(settings, { width: 375, height: 600 });
+    const before = SplitUtil.layout.textArea;
+    settings.setFontSize(30);
+    expect([SplitUtil.layout.bodyFont.size, SplitUtil.layout.textArea]).toEqual([30, before]);
   });
 });

@@ -95,13 +95,16 @@ export class SplitUtil {
   private static _layout: ReaderLayout | null = null;
   private static listened: SplitSettings | null = null;
   private static settings: SplitSettings | null = null;
+  /** The page size given to `init`, kept for the re-reads after a settings change; null follows the screen. */
+  private static screen: { width: number; height: number } | null = null;
   private static readonly onSettingsChange = (): void => {
-    if (SplitUtil.settings) SplitUtil.init(SplitUtil.settings);
+    if (SplitUtil.settings) SplitUtil.init(SplitUtil.settings, SplitUtil.screen ?? undefined);
   };
 
   /** Copies the measures; the first call also follows every later change of the settings. */
   static init(settings: SplitSettings, screen?: { width: number; height: number }): void {
     SplitUtil.settings = settings;
+    SplitUtil.screen = screen ?? null;
     SplitUtil._layout = readerLayout(settings, screen ?? { width: screenWidth(), height: screenHeight() });
     if (SplitUtil.listened !== settings) {
       SplitUtil.listened?.removeListener(SplitUtil.onSettingsChange);
@@ -224,8 +227,8 @@ export class SplitUtil {
     if (b.sections.length > 0) b.nextPage();
     // The last page was closed full by a split: nothing may trail it but the ad page.
     else remain = 0;
+    // The title always makes a page, so there is at least one.
     const pages = b.pages;
-    if (pages.length === 0) pages.push(new Page(chapter, 0, []));
     if (SplitUtil.showFeedAds()) {
       const vip = SplitUtil.showVipPromptToggle;
       const lastPage = pages[pages.length - 1];
