@@ -89,6 +89,15 @@ describe("login and membership", () => {
     expect(told).toEqual([true]);
   });
 
+  it("storing a temporary membership that runs tells the bridge at once; a past one does not", async () => {
+    vi.useFakeTimers({ now: new Date("2024-05-01T10:00:00+08:00") });
+    expect(await UserUtil.setTemporaryVipExpireTime(Date.now() - 1)).toBe(true);
+    expect(told).toEqual([]);
+    await UserUtil.setTemporaryVipExpireTime(Date.now() + 1_200_000);
+    expect(told).toEqual([true]);
+    expect(UserUtil.getTemporaryVipExpireTime()).toBe(Date.now() + 1_200_000);
+  });
+
   it("an unreadable cached record counts as none, and a good save replaces it", async () => {
     await SpUtil.setString("user_info", '{"nickname":"no id"}');
     expect(UserUtil.getUserInfoModel()).toBeNull();

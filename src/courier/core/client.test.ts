@@ -105,6 +105,31 @@ describe("reply handling", () => {
     expect(toastText()).toBeNull();
   });
 
+  it("a call past its time limit sends nothing late, and a late reply shows nothing", async () => {
+    vi.useFakeTimers();
+    let releaseBridge: (v: string) => void = () => {};
+    setDeviceValues({
+      getOAID: () => new Promise((ok) => (releaseBridge = ok)),
+      getRealChannel: async () => "",
+      getModel: async () => "",
+    });
+    const { sent } = installFakeTransport({ body: { code: 401, msg: "x" }, delayMs: 20_000 });
+    const stalledBridge = ApiService.addBookShelf(1);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(await stalledBridge).toBeNull();
+    releaseBridge("oa");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent).toHaveLength(0);
+
+    setDeviceValues(null);
+    const lateReply = ApiService.addBookShelf(1);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(await lateReply).toBeNull();
+    expect(sent).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(toastText()).toBeNull();
+  });
+
   it.each([
     {
       name: "a throwing bridge",

@@ -9,7 +9,7 @@ export interface DeviceValues {
   getModel(): Promise<string | null>;
 }
 
-export const emptyDeviceValues: DeviceValues = {
+const emptyDeviceValues: DeviceValues = {
   getOAID: async () => "",
   getRealChannel: async () => "",
   getModel: async () => "",
@@ -17,10 +17,6 @@ export const emptyDeviceValues: DeviceValues = {
 
 let provider: DeviceValues = emptyDeviceValues;
 let variableChannel: string | null = null;
-
-export function deviceValues(): DeviceValues {
-  return provider;
-}
 
 /** Installs the bridge's provider; null goes back to empty values. */
 export function setDeviceValues(p: DeviceValues | null): void {

@@ -39,6 +39,8 @@ export class CourierHttpClient {
     let request: CourierRequest = { url: o.baseUrl + path, path, headers: new HeaderList(), body };
     request = o.converter.convertRequest(request);
     request = await o.headerInterceptor.onRequest(request);
+    // A call its caller stopped waiting for (time limit) must not reach the server late.
+    if (o.signal.aborted) throw new Error("request abandoned before sending");
     o.logger.logRequest(request.url, request.headers, request.body);
     const res = await o.transport(request.url, {
       method: "POST",
@@ -47,6 +49,8 @@ export class CourierHttpClient {
       signal: o.signal,
     });
     const bodyText = await res.text();
+    // Nor may a late reply show a toast for a call that already answered null.
+    if (o.signal.aborted) throw new Error("reply arrived after the call was abandoned");
     const headers: Array<[string, string]> = [];
     res.headers.forEach?.((value, name) => {
       headers.push([name, value]);

@@ -13,8 +13,12 @@ export interface SentRequest {
   body: string;
 }
 
-/** What the fake server answers: a reply, a thrown connection failure, or no answer at all. */
-export type FakeReply = { status?: number; body: string | object; contentType?: string } | "stall" | Error;
+/**
+ * What the fake server answers: a reply (after `delayMs`, deaf to aborts like some native senders),
+ * a thrown connection failure, or no answer at all.
+ */
+export type FakeReply =
+  { status?: number; body: string | object; contentType?: string; delayMs?: number } | "stall" | Error;
 
 export const TEST_BASE_URL = "https://api.example.test";
 export const TEST_SECRET = "s3cr3t";
@@ -33,6 +37,7 @@ export function installFakeTransport(script: FakeReply | ((req: SentRequest) => 
     const r = typeof script === "function" ? script(req) : script;
     if (r === "stall") return new Promise(() => {});
     if (r instanceof Error) throw r;
+    if (r.delayMs) await new Promise((ok) => setTimeout(ok, r.delayMs));
     const text = typeof r.body === "string" ? r.body : JSON.stringify(r.body);
     const headers = new Map([["content-type", r.contentType ?? "application/json; charset=utf-8"]]);
     return {
