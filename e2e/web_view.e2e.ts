@@ -31,6 +31,7 @@ test.describe("in-app web page", () => {
     await expect(line).toBeVisible();
     expect((await line.boundingBox())?.height).toBeCloseTo(4, 0);
     await expect(line).toHaveCSS("background-color", "rgb(12, 215, 196)");
+    await screenshot(page, "web-view-loading");
     release();
     await expect(line).toHaveCount(0);
     const frame = page.frameLocator('[data-testid="web-frame"]');

@@ -71,13 +71,19 @@ export function gradientCss(begin: Alignment, end: Alignment, start: ColorValue,
   return `linear-gradient(to ${v} ${h}, ${c1}, ${c2})`;
 }
 
+/** The four corner radii (each its own, else `radius`) as CSS; none when every corner is square. */
+export function cornerRadiusCss(p: DecorationProps): string | undefined {
+  const r = p.radius ?? 0;
+  const corners = [p.topLeftRadius ?? r, p.topRightRadius ?? r, p.bottomRightRadius ?? r, p.bottomLeftRadius ?? r];
+  return corners.some((c) => c !== 0) ? corners.map((c) => `${c}px`).join(" ") : undefined;
+}
+
 /** The box decoration: explicit decoration, else radii, gradient over fill, border. */
 export function buildDecoration(p: DecorationProps): CSSProperties {
   if (p.decoration) return p.decoration;
   const css: CSSProperties = {};
-  const r = p.radius ?? 0;
-  const corners = [p.topLeftRadius ?? r, p.topRightRadius ?? r, p.bottomRightRadius ?? r, p.bottomLeftRadius ?? r];
-  if (corners.some((c) => c !== 0)) css.borderRadius = corners.map((c) => `${c}px`).join(" ");
+  const radius = cornerRadiusCss(p);
+  if (radius !== undefined) css.borderRadius = radius;
   if (p.gradientStartColor !== undefined) {
     css.backgroundImage = gradientCss(
       p.gradientBegin ?? "centerLeft",

@@ -1,20 +1,15 @@
 /** Where the layout kit finds its images; set once by start-up before the first element is built. */
 export class BrickKit {
-  static imageFolder = "";
-  static assetPath = "";
-
-  static init(imageFolder: string, assetPath: string): void {
-    BrickKit.imageFolder = imageFolder;
-    BrickKit.assetPath = assetPath;
-  }
-
   /** The asset folder in which every picture of the kit is looked up. */
-  static get drawablePath(): string {
-    return BrickKit.imageFolder;
+  static drawablePath = "";
+
+  /** The asset path is the product's; the kit only needs its picture folder. */
+  static init(drawablePath: string, _assetPath: string): void {
+    BrickKit.drawablePath = drawablePath;
   }
 
   /** URL of a named image of the product's image folder. */
   static imageUrl(name: string): string {
-    return "/packages/" + BrickKit.imageFolder + "/" + name;
+    return "/packages/" + BrickKit.drawablePath + "/" + name;
   }
 }

@@ -3,13 +3,14 @@ import { EdgeInsets } from "../brick/types";
 import { Expanded, UIRow, UIWrap } from "../brick/widget/basic_widget";
 import { UISolidButton, UIText } from "../brick/widget/text_widget";
 import { Navigator } from "../kit/navigator";
-import { h, screenHeight, screenWidth, sp, w } from "../kit/screen_adapter";
+import { h, sp, w } from "../kit/screen_adapter";
+import { DialogPage } from "../widgets/dialog/dialog_page";
 import { useCloseRoute } from "../widgets/dialog/route_close";
 
 function SubmitConfirm({ onConfirm }: { onConfirm: () => void }): ReactElement {
   const close = useCloseRoute();
   return (
-    <div style={{ width: screenWidth(), height: screenHeight(), display: "flex", alignItems: "center" }}>
+    <DialogPage>
       <UIWrap
         testId="submit-confirm"
         width={Number.POSITIVE_INFINITY}
@@ -66,7 +67,7 @@ function SubmitConfirm({ onConfirm }: { onConfirm: () => void }): ReactElement {
           />
         </UIRow>
       </UIWrap>
-    </div>
+    </DialogPage>
   );
 }
 

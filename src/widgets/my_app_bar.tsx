@@ -3,7 +3,7 @@ import { type ColorValue, colorCss } from "../brick/types";
 import { UIImage } from "../brick/widget/image_widget";
 import { Navigator } from "../kit/navigator";
 import { useRoute } from "../kit/route_context";
-import { w } from "../kit/screen_adapter";
+import { sp, w } from "../kit/screen_adapter";
 import { SystemChrome } from "../platform/system_chrome";
 import { Colors } from "../style/color";
 import { kAppColor, kAppTextColor } from "../style/style";
@@ -72,7 +72,7 @@ export function MyAppBar(p: MyAppBarProps): ReactElement {
             right: 48,
             margin: 0,
             textAlign: p.title ? "center" : "left",
-            fontSize: w(17),
+            fontSize: sp(17),
             fontWeight: 700,
             color: fg.css,
             whiteSpace: "nowrap",

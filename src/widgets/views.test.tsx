@@ -2,10 +2,11 @@ import { describe, expect, it } from "vitest";
 import { markup, styleOf } from "../brick/testing/markup";
 import { ConnectivityType } from "../model/connectivity_model";
 import { Colors } from "../style/color";
-import { kAppColor } from "../style/style";
+import { kAppColor, kAppTextColor } from "../style/style";
 import { overlayStyleFor } from "./app_bar_style";
 import { BackPressGate } from "./double_tap_back_exit_app";
 import { FColorBtn, FOutlineBtn } from "./f_wdigets/f_btn";
+import { MyAppBar } from "./my_app_bar";
 import { mayLoadNetworkImage } from "./my_custom_image";
 import { MySwitchState } from "./my_switch_state";
 import { isOffline } from "./no_network_widget";
@@ -34,6 +35,19 @@ describe("pill buttons", () => {
     const html = markup(<FOutlineBtn testId="b" text="x" fontColor="#FF0000" onTap={() => {}} />);
     expect(styleOf(html, "b").border).toBe("1px solid rgb(255, 0, 0)");
     expect(html).toContain("color:rgb(255, 0, 0)");
+  });
+});
+
+describe("MyAppBar", () => {
+  it.each([
+    ["#FF000000", "rgb(255, 255, 255)"],
+    ["#FFFFFFFF", kAppTextColor().css],
+  ])("on %s draws its title and back picture in %s", (bar, fg) => {
+    const html = markup(<MyAppBar title="设置" backgroundColor={bar} />);
+    const colour = fg.replace(/[()]/g, "\\$&");
+    expect(html).toMatch(new RegExp(`<h1[^>]*color:${colour}[^>]*>设置</h1>`));
+    // The back picture is tinted through a mask filled with the same colour.
+    expect(html).toMatch(new RegExp(`data-asset="icon_common_black_back2.png"[^>]*background-color:${colour}`));
   });
 });
 

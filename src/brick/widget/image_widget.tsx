@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactElement, type ReactNode, useState } from "react";
+import { cornerRadiusCss } from "../box_style";
 import { BrickKit } from "../brick_kit";
 import { type BoxFit, type ColorValue, colorCss, UnsupportedOperationError } from "../types";
 import type { KindBoxProps } from "./basic_widget";
@@ -69,12 +70,6 @@ export function chooseImageSource(p: Pick<UIImageProps, "image" | "assetName" | 
   return { kind: "error" };
 }
 
-function cornerRadius(p: UIImageProps): string | undefined {
-  const r = p.radius ?? 0;
-  const c = [p.topLeftRadius ?? r, p.topRightRadius ?? r, p.bottomRightRadius ?? r, p.bottomLeftRadius ?? r];
-  return c.some((x) => x !== 0) ? c.map((x) => `${x}px`).join(" ") : undefined;
-}
-
 function sizeCss(p: UIImageProps): CSSProperties {
   const css: CSSProperties = {};
   if (p.width !== undefined) css.width = p.width === Number.POSITIVE_INFINITY ? "100%" : p.width;
@@ -85,7 +80,7 @@ function sizeCss(p: UIImageProps): CSSProperties {
 function AssetPicture({ p, name, tint = true }: { p: UIImageProps; name: string; tint?: boolean }): ReactElement {
   const src = BrickKit.imageUrl(name);
   const fit = p.fit ?? "scaleDown";
-  const base: CSSProperties = { ...sizeCss(p), borderRadius: cornerRadius(p), display: "block", flexShrink: 0 };
+  const base: CSSProperties = { ...sizeCss(p), borderRadius: cornerRadiusCss(p), display: "block", flexShrink: 0 };
   if (tint && p.imageColor !== undefined) {
     const mask = `url("${src}")`;
     return (
@@ -153,7 +148,7 @@ function NetworkPicture({ p, address }: { p: UIImageProps; address: string }): R
         position: "relative",
         display: "block",
         overflow: "hidden",
-        borderRadius: cornerRadius(p),
+        borderRadius: cornerRadiusCss(p),
         flexShrink: 0,
       }}
     >

@@ -5,7 +5,7 @@ import { useSignalValue } from "../../kit/signals";
 import { kAppThemeColor } from "../../style/style";
 import { MyAppBar } from "../../widgets/my_app_bar";
 import { LPWebViewLogic } from "./lp_web_view_logic";
-import { WebViewWidget } from "./web_view_widget";
+import { type WebViewHost, WebViewWidget } from "./web_view_widget";
 
 let openedPages = 0;
 
@@ -41,13 +41,16 @@ function LPWebView({ logic }: { logic: LPWebViewLogic }): ReactElement {
       <MyAppBar title={logic.title} backgroundColor="#FFFFFF" backImage="icon_common_black_back2.png" />
       <ProgressLine logic={logic} />
       <div style={{ flex: "1 1 0", minHeight: 0 }}>
-        <WebViewWidget controller={logic.webController} />
+        <LPWebViewPage.host controller={logic.webController} />
       </div>
     </div>
   );
 }
 
 export const LPWebViewPage = {
+  /** Draws the page's web view; the browser build's frame unless a device build sets its own. */
+  host: WebViewWidget as WebViewHost,
+
   /** The "/webView" route: a new controller under a fresh tag, owned by this route. */
   route(): ReactElement {
     const logic = Registry.put(LPWebViewLogic, new LPWebViewLogic(), { tag: nextWebViewTag() });

@@ -6,7 +6,7 @@ import { GlobalConfig } from "../../config/global_config";
 import { Navigator } from "../../kit/navigator";
 import { Registry } from "../../kit/registry";
 import { LPWebViewLogic } from "./lp_web_view_logic";
-import { LPWebViewPage } from "./lp_web_view_page";
+import { LPWebViewPage, nextWebViewTag } from "./lp_web_view_page";
 import { parseWebAddress } from "./web_address";
 
 describe("parseWebAddress", () => {
@@ -86,6 +86,11 @@ describe("legal pages and web view controllers", () => {
     expect(first.title).toBe("甲");
   });
 
+  it("never hands out a tag twice, however many pages open", () => {
+    const tags = new Set(Array.from({ length: 20_000 }, () => nextWebViewTag()));
+    expect(tags.size).toBe(20_000);
+  });
+
   it("refuses a second web view controller", () => {
     void Navigator.toNamed("/webView", { webUrl: "https://a.test/", title: "甲" });
     const [logic] = openedLogics();
@@ -122,7 +127,8 @@ describe("legal pages and web view controllers", () => {
 /** The web page controllers registered now, in opening order. */
 function openedLogics(): LPWebViewLogic[] {
   const out: LPWebViewLogic[] = [];
-  for (let i = 1; i < 10_000; i++) {
+  const next = Number(nextWebViewTag().slice("webView-".length));
+  for (let i = 1; i < next; i++) {
     const l = Registry.find(LPWebViewLogic, "webView-" + i);
     if (l) out.push(l);
   }

@@ -8,6 +8,13 @@ const SANDBOX = "allow-scripts allow-forms";
 // The frame reports no progress of its own; a start value makes the progress line visible at once.
 const STARTED_PROGRESS = 10;
 
+/**
+ * What draws a web view controller's page and reports its loading back to it. The browser's
+ * host is the sandboxed frame below; a device build supplies a separate in-app browser that
+ * has no access to the app's bridge.
+ */
+export type WebViewHost = (props: { controller: WebViewController }) => ReactElement;
+
 /** The browser's web view: a sandboxed frame that shows the controller's address. */
 export function WebViewWidget({ controller }: { controller: WebViewController }): ReactElement {
   const url = useSignalValue(controller.url);

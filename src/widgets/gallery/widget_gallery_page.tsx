@@ -207,7 +207,7 @@ function ViewSection({ log, logic }: { log: (s: string) => void; logic: GalleryL
         text="javascript"
         onTap={() => void Navigator.toNamed("/webView", { webUrl: "javascript:alert(1)", title: "坏地址" })}
       />
-      <div style={{ height: 260, position: "relative", border: "1px dashed #ddd" }}>
+      <div style={{ height: 400, position: "relative", border: "1px dashed #ddd" }}>
         <NoNetworkWidget
           onRetry={() => log("no-network-retry")}
           child={<div data-testid="online-child">在线内容</div>}

@@ -4,7 +4,8 @@ import { Expanded, UIColumn, UIContainer, UIRow } from "../../../brick/widget/ba
 import { UIText } from "../../../brick/widget/text_widget";
 import { Navigator } from "../../../kit/navigator";
 import { useWillPop } from "../../../kit/route_context";
-import { h, screenHeight, screenWidth, sp, w } from "../../../kit/screen_adapter";
+import { h, sp, w } from "../../../kit/screen_adapter";
+import { DialogPage } from "../dialog_page";
 import { backClosesDialog, useCloseRoute } from "../route_close";
 
 export interface DialogCommonConfirmProps {
@@ -50,15 +51,7 @@ export function DialogCommonConfirm(p: DialogCommonConfirmProps): ReactElement {
   const close = useCloseRoute();
   useWillPop(backClosesDialog());
   return (
-    <div
-      style={{
-        width: screenWidth(),
-        height: screenHeight(),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <DialogPage>
       <UIColumn testId="common-confirm" width={w(278)} radius={10} color="#FFFFFF" mainAxisSize="min">
         <UIText
           text={p.title}
@@ -91,7 +84,7 @@ export function DialogCommonConfirm(p: DialogCommonConfirmProps): ReactElement {
           />
         </UIRow>
       </UIColumn>
-    </div>
+    </DialogPage>
   );
 }
 

@@ -3,10 +3,11 @@ import { UIColumn } from "../../../brick/widget/basic_widget";
 import { UIText } from "../../../brick/widget/text_widget";
 import { Navigator } from "../../../kit/navigator";
 import { useWillPop } from "../../../kit/route_context";
-import { h, screenHeight, screenWidth, sp, w } from "../../../kit/screen_adapter";
+import { h, sp, w } from "../../../kit/screen_adapter";
 import { kAppThemeColor } from "../../../style/style";
 import { backClosesDialog } from "../route_close";
 import "../../widgets.css";
+import { DialogPage } from "../dialog_page";
 
 const RING = 36;
 const STROKE = 4;
@@ -42,15 +43,7 @@ function ProgressRing(): ReactElement {
 export function DialogLoading(): ReactElement {
   useWillPop(backClosesDialog());
   return (
-    <div
-      style={{
-        width: screenWidth(),
-        height: screenHeight(),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <DialogPage>
       <UIColumn
         testId="dialog-loading"
         width={w(102)}
@@ -67,7 +60,7 @@ export function DialogLoading(): ReactElement {
           margin={{ top: h(18), right: 0, bottom: 0, left: 0 }}
         />
       </UIColumn>
-    </div>
+    </DialogPage>
   );
 }
 
