@@ -11,6 +11,8 @@ export interface MeasureContext {
  * measured per font and reused; every other grapheme is measured once and cached.
  */
 export class CanvasTextMeasurer implements TextMeasurer {
+  /** Fonts kept at once; each holds a 512 KB table, and a font-size slider visits many sizes. */
+  static readonly maxFonts = 8;
   private readonly fonts = new Map<string, FontWidths>();
 
   constructor(private readonly ctx: MeasureContext) {}
@@ -37,6 +39,8 @@ export class CanvasTextMeasurer implements TextMeasurer {
     const css = fontCss(font);
     let fn = this.fonts.get(css);
     if (fn) return fn;
+    // The font made first goes first: the fonts in use are the ones made last.
+    if (this.fonts.size >= CanvasTextMeasurer.maxFonts) this.fonts.delete(this.fonts.keys().next().value as string);
     const ctx = this.ctx;
     // Single code units by index, longer graphemes by text.
     const units = new Float64Array(0x10000).fill(-1);
