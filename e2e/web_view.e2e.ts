@@ -31,6 +31,8 @@ test.describe("in-app web page", () => {
     await expect(line).toBeVisible();
     expect((await line.boundingBox())?.height).toBeCloseTo(4, 0);
     await expect(line).toHaveCSS("background-color", "rgb(12, 215, 196)");
+    // The page has slid fully in: the line starts at the screen's left edge.
+    await expect.poll(async () => (await line.boundingBox())?.x).toBe(0);
     await screenshot(page, "web-view-loading");
     release();
     await expect(line).toHaveCount(0);

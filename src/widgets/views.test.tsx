@@ -1,11 +1,13 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { markup, styleOf } from "../brick/testing/markup";
 import { ConnectivityType } from "../model/connectivity_model";
 import { Colors } from "../style/color";
 import { kAppColor, kAppTextColor } from "../style/style";
+import { UserUtil } from "../utils/user_utils";
 import { overlayStyleFor } from "./app_bar_style";
 import { BackPressGate } from "./double_tap_back_exit_app";
 import { FColorBtn, FOutlineBtn } from "./f_wdigets/f_btn";
+import { FShowVipWidget } from "./f_wdigets/f_show_vip_widget";
 import { MyAppBar } from "./my_app_bar";
 import { mayLoadNetworkImage } from "./my_custom_image";
 import { MySwitchState } from "./my_switch_state";
@@ -48,6 +50,18 @@ describe("MyAppBar", () => {
     expect(html).toMatch(new RegExp(`<h1[^>]*color:${colour}[^>]*>设置</h1>`));
     // The back picture is tinted through a mask filled with the same colour.
     expect(html).toMatch(new RegExp(`data-asset="icon_common_black_back2.png"[^>]*background-color:${colour}`));
+  });
+});
+
+describe("FShowVipWidget", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    [true, ""],
+    [false, "<b>开通会员</b>"],
+  ])("for a member (%s) shows %j", (vip, html) => {
+    vi.spyOn(UserUtil, "isVip").mockReturnValue(vip);
+    expect(markup(<FShowVipWidget child={<b>开通会员</b>} />)).toBe(html);
   });
 });
 
