@@ -110,3 +110,44 @@ test("a rewarded video that closes by itself grants; one that never closes does 
   await never.waitForTimeout(500);
   await expect(never.getByTestId("grants")).toHaveText("奖励次数：0");
 });
+
+test("a view drawn over the page follows its placeholder and hides under a dialog", async ({ openApp }) => {
+  const page = await openAdsPage(openApp, { feedOverlay: true, feedDelayMs: 50 });
+  const ad = page.getByTestId("feed-strip").first().getByTestId("feed-ad");
+  await expect(ad).toHaveAttribute("data-height", "250");
+  const uuid = await ad.getAttribute("data-uuid");
+  const last = () =>
+    page.evaluate((id) => {
+      const host = (
+        window as unknown as {
+          __sim: {
+            host(c: string): {
+              feedViews: {
+                find(u: string): { layouts: Array<{ rect: { y: number; height: number }; visible: boolean }> };
+              };
+            };
+          };
+        }
+      ).__sim.host("hostkit_gromore_ads");
+      const layouts = host.feedViews.find(id ?? "")?.layouts ?? [];
+      return { count: layouts.length, ...layouts[layouts.length - 1] };
+    }, uuid);
+  await expect.poll(async () => (await last()).rect?.height).toBeCloseTo(250, 0);
+  const before = await last();
+  expect(before.visible).toBe(true);
+  const top = (await ad.boundingBox())?.y ?? 0;
+  expect(before.rect?.y).toBeCloseTo(top, 0);
+
+  await page.getByTestId("ads-e2e").evaluate((el) => el.scrollBy(0, 100));
+  await expect.poll(async () => (await last()).rect?.y).toBeCloseTo(top - 100, 0);
+
+  await page.getByTestId("open-dialog").click();
+  await expect(page.getByTestId("e2e-dialog")).toBeVisible();
+  await expect.poll(async () => (await last()).visible).toBe(false);
+  await expect(page.getByTestId("sim-feed-card").first()).toBeHidden();
+  await screenshot(page, "ads-feed-under-dialog");
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("e2e-dialog")).toBeHidden();
+  await expect.poll(async () => (await last()).visible).toBe(true);
+  await expect(page.getByTestId("sim-feed-card").first()).toBeVisible();
+});

@@ -104,7 +104,7 @@ describe("initAd", () => {
       onPrivacy: () => void ran.push(`privacy:${String(g.projectConfig.appId)}`),
       onRestart: () => void ran.push(`restart:${String(g.projectConfig.appId)}`),
     });
-    expect(ran).toEqual(expected === "none" ? [] : [`${expected}:a`]);
+    expect(ran).toEqual([`${expected}:a`]);
     expect(host.calls[0]).toEqual({
       method: "initAd",
       args: { channel: "ch", realChannel: "real", version: "2.0.0", isAgreement: true, userId: "" },

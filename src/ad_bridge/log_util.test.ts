@@ -45,6 +45,10 @@ describe("framed log", () => {
     ['{"token": "abc", "adUUID": "u1"}', '{"token": "***", "adUUID": "u1"}'],
     ['{"userToken":"abc"}', '{"userToken":"***"}'],
     ["token=abc&page=1", "token=***&page=1"],
+    [
+      '{"mobile":"13812345678","new_pwd1":"p1","realIdCard":"110"}',
+      '{"mobile":"***","new_pwd1":"***","realIdCard":"***"}',
+    ],
     ['{"code":"wx-code-9"}', '{"code":"***"}'],
     ["errCode: 0", "errCode: 0"],
     ['{"errCode":0,"code":200}', '{"errCode":0,"code":200}'],

@@ -1,3 +1,5 @@
+import { sParamList } from "../courier/core/sign";
+
 /**
  * The advertising bridge's framed debug logger. Android's log drops the tail of long lines,
  * so a long message is written in pieces of 800 characters; credentials never reach the log.
@@ -9,8 +11,9 @@ const START_LINE = `${SPLIT} hostkit_gromore_ads ${SPLIT}`;
 const END_LINE = SPLIT + PIECE.repeat(3) + SPLIT;
 export const LOG_SEGMENT = 800;
 
-/** Keys whose values are credentials, compared without regard to case. */
+/** Keys whose values are credentials or personal data (as in the network log), compared without regard to case. */
 const SECRET_KEYS = [
+  ...sParamList,
   "token",
   "authorization",
   "sign",
@@ -24,6 +27,10 @@ const SECRET_KEYS = [
   "verifyCode",
   "code",
   "applyPayStr",
+  "mobile",
+  "idCard",
+  "idCardNo",
+  "realName",
 ];
 const KEY_ALT = SECRET_KEYS.map((k) => k.replace(/_/g, "_?")).join("|");
 // "token": "v" / "token":v (JSON), token=v (query), token: v / Authorization: Bearer v (headers, free text).

@@ -144,8 +144,10 @@ export class AdBaseController extends BaseController {
   }
 
   /**
-   * The reward is granted when the host reports the video closed, never at its reward event;
-   * the caller's onClose runs only when no video is played.
+   * Put the reward in onReward. With a video it runs at the host's close event for the uuid (the
+   * host's own reward event runs nothing), and not at all when the video is reported invalid.
+   * Without a video onShow, onReward and onClose run at once, in this order: the caller's
+   * onClose runs only on that path.
    */
   async showRewardAction(o: {
     onClose: Action;

@@ -30,7 +30,17 @@ function AdsE2EPage({ logic }: { logic: AdsE2ELogic }): ReactNode {
   const rows = Array.from({ length: 14 }, (_, i) => i);
   return (
     <div data-testid="ads-e2e" style={{ height: "100%", overflowY: "auto", background: "#F5F6F8" }}>
-      <div style={{ padding: 12, display: "flex", gap: 8, alignItems: "center", background: "#fff" }}>
+      <div
+        style={{
+          padding: 12,
+          display: "flex",
+          flexWrap: "wrap",
+          gap: 8,
+          alignItems: "center",
+          whiteSpace: "nowrap",
+          background: "#fff",
+        }}
+      >
         <button
           type="button"
           data-testid="watch-video"
@@ -46,6 +56,19 @@ function AdsE2EPage({ logic }: { logic: AdsE2ELogic }): ReactNode {
         <span data-testid="grants">奖励次数：{logic.grants}</span>
         <button type="button" data-testid="open-tab-2" onClick={() => logic.openTab(2)}>
           打开第3个标签
+        </button>
+        <button
+          type="button"
+          data-testid="open-dialog"
+          onClick={() =>
+            void Navigator.dialog(
+              <div data-testid="e2e-dialog" style={{ width: 240, padding: 24, background: "#fff", borderRadius: 10 }}>
+                对话框
+              </div>,
+            )
+          }
+        >
+          弹窗
         </button>
       </div>
       {rows.map((i) => (

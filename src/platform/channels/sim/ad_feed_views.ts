@@ -3,6 +3,7 @@ import {
   type PlatformViewHandle,
   type PlatformViewParams,
   setPlatformViewFactory,
+  type ViewRect,
 } from "../../../ad_bridge/platform_views";
 import type { SimTransport } from "./sim_transport";
 
@@ -10,6 +11,8 @@ export interface SimFeedBehaviour {
   mode: "render" | "fail" | "silent";
   height: number;
   delayMs: number;
+  /** Behave like a native host that draws over the web view: take the placeholder's reports. */
+  overlay: boolean;
 }
 
 /** One simulated feed view, kept for tests. */
@@ -19,6 +22,8 @@ export interface SimFeedView {
   disposed: boolean;
   /** What the view told the app on its channel, in order. */
   calls: string[];
+  /** Overlay mode: every place-and-visibility report of the placeholder, in order. */
+  layouts: Array<{ rect: ViewRect; visible: boolean }>;
 }
 
 /**
@@ -26,7 +31,6 @@ export interface SimFeedView {
  * which reports its height on the view's own channel and offers a close mark.
  */
 export class SimFeedViews implements PlatformViewFactory {
-  readonly overlay = false;
   readonly views: SimFeedView[] = [];
 
   constructor(
@@ -34,12 +38,16 @@ export class SimFeedViews implements PlatformViewFactory {
     private behaviour: () => SimFeedBehaviour,
   ) {}
 
+  get overlay(): boolean {
+    return this.behaviour().overlay;
+  }
+
   install(): void {
     setPlatformViewFactory(this);
   }
 
   create(viewType: string, params: PlatformViewParams, placeholder: HTMLElement): PlatformViewHandle {
-    const view: SimFeedView = { viewType, params, disposed: false, calls: [] };
+    const view: SimFeedView = { viewType, params, disposed: false, calls: [], layouts: [] };
     this.views.push(view);
     const b = this.behaviour();
     const call = (method: string, args?: unknown): void => {
@@ -61,6 +69,13 @@ export class SimFeedViews implements PlatformViewFactory {
     }, b.delayMs);
     return {
       created: Promise.resolve(),
+      layout: b.overlay
+        ? (rect, visible) => {
+            view.layouts.push({ rect, visible });
+            // A view over the page must not show through what covers its placeholder.
+            if (card) card.style.visibility = visible ? "visible" : "hidden";
+          }
+        : undefined,
       dispose: () => {
         view.disposed = true;
         clearTimeout(timer);

@@ -56,7 +56,12 @@ describe("simulated rewarded video", () => {
       { rewardCloseMs: 100, rewardVideo: "duplicateClose" },
       [["onShow", "onReward", "onClose"]],
     ],
-    ["closed before its reward", { rewardCloseMs: 100, rewardMs: 5000 }, [["onShow", "onReward", "onClose"]]],
+    [
+      "closes before the reward time: rewarded at the close",
+      { rewardCloseMs: 100, rewardMs: 5000 },
+      [["onShow", "onReward", "onClose"]],
+    ],
+    ["skipped: closed without a reward event", { rewardCloseMs: 100, rewardVideo: "skip" }, [["onShow", "onClose"]]],
     ["never closes", { rewardCloseMs: 100, rewardVideo: "never" }, []],
     ["invalid", { rewardVideo: "invalid" }, [["invalid"]]],
     ["show call answers false", { rewardVideo: "fail" }, []],

@@ -39,8 +39,11 @@ export interface AdHostProfile {
   splashAd?: "show" | "noFill" | "fail" | "error" | "silent";
   /** How long a shown splash stays before it ends [3000]. */
   splashAdMs?: number;
-  /** "close": closes (after rewardCloseMs, or at the user's tap); "duplicateClose": reports the close twice; "invalid"; "never": the close is never reported; "fail"; "error" ["close"]. */
-  rewardVideo?: "close" | "duplicateClose" | "invalid" | "never" | "fail" | "error";
+  /**
+   * "close": closes (after rewardCloseMs, or at the user's tap); "skip": closes without a reward event;
+   * "duplicateClose": reports the close twice; "invalid"; "never": the close is never reported; "fail"; "error" ["close"].
+   */
+  rewardVideo?: "close" | "skip" | "duplicateClose" | "invalid" | "never" | "fail" | "error";
   /** The video closes by itself this long after it was shown; null: it waits for the close tap [null]. */
   rewardCloseMs?: number | null;
   /** The reward event comes this long after the show, or at the close when that is sooner [3000]. */
@@ -55,6 +58,8 @@ export interface AdHostProfile {
   feedHeight?: number;
   /** Delay before the feed view reports its height [200]. */
   feedDelayMs?: number;
+  /** Feed views take the placeholder's place and visibility reports, as a host drawing over the web view does [false]. */
+  feedOverlay?: boolean;
 }
 
 function profile(): AdHostProfile {
@@ -90,6 +95,7 @@ export class AdSimHost implements SimHost {
       mode: pick("feedAd", "render") ?? "render",
       height: pick("feedHeight", 250) ?? 250,
       delayMs: pick("feedDelayMs", 200) ?? 200,
+      overlay: profile().feedOverlay === true,
     }));
   }
 
@@ -213,11 +219,12 @@ export class AdSimHost implements SimHost {
     };
     this.later(0, () => {
       this.send(uuid, "rewardType", "onShow");
-      const rewardTimer = this.later(closeMs === null ? rewardMs : Math.min(rewardMs, closeMs), reward);
+      const rewardTimer =
+        mode === "skip" ? undefined : this.later(closeMs === null ? rewardMs : Math.min(rewardMs, closeMs), reward);
       this.playScreen({ kind: "reward", uuid, ms: closeMs, note: "观看完整视频可获得奖励", closeLabel: "关闭" }, () => {
         this.cancel(rewardTimer);
         if (mode === "never") return;
-        reward();
+        if (mode !== "skip") reward();
         this.send(uuid, "rewardType", "onClose");
         if (mode === "duplicateClose") this.later(0, () => this.send(uuid, "rewardType", "onClose"));
       });
