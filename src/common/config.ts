@@ -5,6 +5,7 @@ import { recordPlatformCall } from "../platform/platform_log";
 import { MmkvUtil, SpUtil } from "../platform/stores";
 import { SystemChrome } from "../platform/system_chrome";
 import { LxPlugin } from "../plugin/lx_plugin";
+import { bindReaderToApp } from "./reader_host_binding";
 
 /** The start-up sequence; each step that waits finishes before the next begins. */
 export class Config {
@@ -24,6 +25,7 @@ export class Config {
     // 7.
     const config = GlobalConfig.config;
     BrickKit.init(config.assetsPackage + "/assets" + "/drawable", config.assetPath);
+    bindReaderToApp();
     // 8.
     start();
     recordPlatformCall("startup", "firstRender");
