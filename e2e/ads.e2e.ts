@@ -57,6 +57,28 @@ test("the strip of a main-page tab waits until that tab has been opened", async 
   await expect(tabStrip.getByTestId("feed-ad")).toHaveAttribute("data-height", "250");
 });
 
+test.describe("on a 414-wide screen", () => {
+  test.use({ viewport: { width: 414, height: 896 } });
+
+  test("a feed view that reports no height keeps one design unit", async ({ openApp }) => {
+    const page = await openAdsPage(openApp, { feedHeight: 0, feedDelayMs: 50 });
+    const ad = page.getByTestId("feed-strip").first().getByTestId("feed-ad");
+    const uuid = await ad.getAttribute("data-uuid");
+    await page.waitForFunction(
+      (id) =>
+        (
+          window as unknown as { __sim: { host(c: string): { feedViews: { find(u: string): { calls: string[] } } } } }
+        ).__sim
+          .host("hostkit_gromore_ads")
+          .feedViews.find(id ?? "")
+          ?.calls.includes("onRenderSuccess"),
+      uuid,
+    );
+    // One design unit of the 375-wide design is 414 / 375 px here.
+    await expect(ad).toHaveAttribute("data-height", String(414 / 375));
+  });
+});
+
 test("with splash advertisements only, no feed view is created", async ({ openApp }) => {
   const page = await openAdsPage(openApp, { isOnlySplashAd: true });
   await expect(page.getByTestId("plain-feed").getByTestId("feed-ad-empty")).toHaveCount(1);

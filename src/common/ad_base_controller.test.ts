@@ -336,6 +336,26 @@ describe("rewarded video", () => {
   });
 });
 
+describe("interstitial", () => {
+  it.each<[string, string[], string[]]>([
+    ["loaded, shown, closed", ["onLoaded", "onShow", "onClose"], ["loaded", "show", "close"]],
+    ["close repeated", ["onShow", "onClose", "onClose"], ["show", "close"]],
+    ["an event after the close", ["onClose", "onShow"], ["close"]],
+  ])("%s", async (_n, events, expected) => {
+    const c = controller();
+    const r = recorder();
+    await c.showInterstitialAction({
+      onLoaded: r.cb("loaded"),
+      onShow: r.cb("show"),
+      onClose: r.cb("close"),
+      uuid: "i1",
+    });
+    for (const action of events) host.send("interstitialType", action, "i1");
+    expect(r.calls).toEqual(expected);
+    expect(host.calls.find((x) => x.method === "showInterstitialAd")?.args).toEqual({ adUUID: "i1" });
+  });
+});
+
 describe("splash advertisement", () => {
   async function requestSplash(c: AdBaseController, uuid = "s1") {
     const r = recorder();
