@@ -33,7 +33,7 @@ export function loadSettings(root = process.cwd()): AppSettings {
   const get = (key: string, fallback: string): string => process.env[key] ?? file[key] ?? fallback;
   return {
     signSecret: get("APP_SIGN_SECRET", "dev-local-sign-secret"),
-    passwordSalt: get("APP_PASSWORD_SALT", "dev-local-password-salt"),
+    passwordSalt: get("APP_PASSWORD_SALT", "devsalt8"),
     baseUrl: get("APP_BASE_URL", ""),
     timeBaseUrl: get("APP_TIME_BASE_URL", ""),
     serviceQq: get("APP_SERVICE_QQ", "800000000"),

@@ -4,7 +4,7 @@ export const buildSettings: AppBuildSettings =
     ? __APP_SETTINGS__
     : {
         signSecret: "dev-local-sign-secret",
-        passwordSalt: "dev-local-password-salt",
+        passwordSalt: "devsalt8",
         baseUrl: "",
         timeBaseUrl: "",
         serviceQq: "800000000",
