@@ -3,7 +3,7 @@ import { loadSettings } from "../settings.ts";
 import { AnswerParamsConfig } from "../src/config/answer_config.ts";
 import { GlobalConfig } from "../src/config/global_config.ts";
 import { setDeviceValues, setVariableChannel } from "../src/courier/core/device_values.ts";
-import { ENDPOINTS } from "../src/courier/core/endpoint_table.ts";
+import { DEFAULT_TIMEOUT_MS, ENDPOINTS } from "../src/courier/core/endpoint_table.ts";
 import { setHttpTransport } from "../src/courier/core/transport.ts";
 import { ApiService } from "../src/courier/services/api_service.ts";
 import { readPackageInfo } from "../src/platform/package_info.ts";
@@ -161,6 +161,20 @@ describe("each fault gives the app side's null", () => {
     const started = Date.now();
     expect(await books()).not.toBeNull();
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  it("a delay past the request's time limit gives null", async () => {
+    await controls.control("fault", { path: "/book/getBooksListApp", mode: "delay", delayMs: 60_000 });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const reply = books();
+      // Wait, in real time, until the server holds the request back: its timer joins the app's time limit.
+      while (vi.getTimerCount() < 2) await new Promise((ok) => setImmediate(ok));
+      await vi.advanceTimersByTimeAsync(DEFAULT_TIMEOUT_MS);
+      expect(await reply).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("a wrong signing secret is answered with a business error, which the app sees as null", async () => {

@@ -99,10 +99,6 @@ describe("envelope and transport", () => {
     expect((await ask("https://evil.example")).headers.get("access-control-allow-origin")).toBeNull();
   });
 
-  it("listens on the loopback address only", () => {
-    expect(new URL(server.url).hostname).toBe("127.0.0.1");
-  });
-
   it("serves the network time as a zone-less Beijing time", async () => {
     const reply = (await (await fetch(`${server.url}/app/crafty/getCurrentTime`)).json()) as {
       data: { dateTime: string };

@@ -74,6 +74,11 @@ describe("the server re-checks every withdrawal condition", () => {
     expect((await submit(c, "new_0_3")).code).toBe(400);
   });
 
+  it("empty details, as the page sends them right after the real-name dialog, stand for the ones on file", async () => {
+    expect((await submit(c, "daily_0_3", { idCardNo: "", mobile: "", realName: "" })).code).toBe(200);
+    expect(await points(c)).toBe(2000);
+  });
+
   it("refuses malformed real-name details", async () => {
     for (const bad of [
       { ...REAL, realIdCard: "12345" },

@@ -100,12 +100,31 @@ function showReason(w: WithdrawRow): string {
   return `您的${w.money}元提现正在审核中`;
 }
 
-function checkWithdrawal(ctx: UserCtx, tier: Tier | undefined, form: Record<string, string>): Tier {
+interface RealName {
+  name: string;
+  idCard: string;
+  mobile: string;
+}
+
+/** The tier and the real-name details on file, once every condition of the withdrawal holds. */
+function checkWithdrawal(
+  ctx: UserCtx,
+  tier: Tier | undefined,
+  form: Record<string, string>,
+): { tier: Tier; onFile: RealName } {
   const u = ctx.user;
   if (!tier) throw new BusinessError(400, "提现档位不存在");
   if (u.is_bind_wechat !== 1) throw new BusinessError(400, "请先绑定微信");
   if (!u.real_name || !u.real_id_card || !u.real_mobile) throw new BusinessError(400, "请先完成实名认证");
-  if (form.realName !== u.real_name || form.idCardNo !== u.real_id_card || form.mobile !== u.real_mobile) {
+  const onFile = { name: u.real_name, idCard: u.real_id_card, mobile: u.real_mobile };
+  // The page sends the details it loaded when it opened, which are still empty for a user who entered them
+  // just now: an empty detail stands for the one on file, a different one is refused.
+  const differs = (sent: string, onFile: string) => sent !== "" && sent !== onFile;
+  if (
+    differs(form.realName, onFile.name) ||
+    differs(form.idCardNo, onFile.idCard) ||
+    differs(form.mobile, onFile.mobile)
+  ) {
     throw new BusinessError(400, "实名信息不一致");
   }
   const today = formatDate(ctx.config.now());
@@ -115,7 +134,7 @@ function checkWithdrawal(ctx: UserCtx, tier: Tier | undefined, form: Record<stri
     if (any) throw new BusinessError(400, "该档位仅限新用户");
   }
   if (u.points < tier.point) throw new BusinessError(400, "金币余额不足");
-  return tier;
+  return { tier, onFile };
 }
 
 export const withdrawRoutes: Record<string, Route> = {
@@ -147,7 +166,7 @@ export const withdrawRoutes: Record<string, Route> = {
       realName: textOf(ctx.body, "realName"),
       idCardNo: textOf(ctx.body, "idCardNo"),
     };
-    const tier = checkWithdrawal(
+    const { tier, onFile } = checkWithdrawal(
       ctx,
       TIERS.find((t) => t.uniqueCode === form.withdrawCode),
       form,
@@ -171,9 +190,9 @@ export const withdrawRoutes: Record<string, Route> = {
           outcome.status,
           formatDate(now),
           now,
-          form.realName,
-          form.idCardNo,
-          form.mobile,
+          onFile.name,
+          onFile.idCard,
+          onFile.mobile,
         );
     })();
     return ok([], "提交成功");

@@ -82,28 +82,34 @@ CREATE INDEX chapters_by_book ON chapters (book_id, chapter_index);
 CREATE INDEX bookmarks_by_user_book ON bookmarks (user_id, book_id);
 `;
 
-/** Opens a database and creates the schema when it is new; ":memory:" gives a fresh one. */
+/** Bump when the schema or the seeded data changes, so a database file kept from an older version is rebuilt. */
+export const SCHEMA_VERSION = 1;
+
+/**
+ * Opens a database; ":memory:" gives a fresh one. A new file, or one written by another version of this
+ * server, gets the current schema and answers fresh, to be seeded.
+ */
 export function openDatabase(file = ":memory:"): { db: Db; fresh: boolean } {
   const db = new Database(file);
   db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
-  const fresh = db.prepare("SELECT count(*) AS n FROM sqlite_master WHERE name = 'books'").get() as { n: number };
-  if (fresh.n === 0) {
-    db.exec(SCHEMA);
-    return { db, fresh: true };
+  if (db.pragma("user_version", { simple: true }) === SCHEMA_VERSION) {
+    // A start that stopped before seeding finished left the schema without books.
+    const seeded = db.prepare("SELECT 1 FROM books LIMIT 1").get() !== undefined;
+    return { db, fresh: !seeded };
   }
-  return { db, fresh: false };
+  clearDatabase(db);
+  return { db, fresh: true };
 }
 
-/** Drops every row and the schema, for a reset between tests. */
+/** Drops every table and creates the schema again, empty. */
 export function clearDatabase(db: Db): void {
   const tables = db
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-    .all() as {
-    name: string;
-  }[];
+    .all() as { name: string }[];
   db.pragma("foreign_keys = OFF");
   for (const t of tables) db.exec(`DROP TABLE IF EXISTS "${t.name}"`);
   db.pragma("foreign_keys = ON");
   db.exec(SCHEMA);
+  db.pragma(`user_version = ${SCHEMA_VERSION}`);
 }

@@ -41,6 +41,18 @@ describe("test controls", () => {
     expect(count(await other.data(operation, { page: 1 }))).toBe(0);
   });
 
+  it("seed at most one shelf entry per catalogue book and say how many, and refuse an unknown book", async () => {
+    const { client } = await withServer();
+    const reply = await client.control("seed", { kind: "shelf", count: 500 });
+    const total = (await client.data<{ total: number }>("getBookShelfList", { page: 1 })).total;
+    expect(reply).toMatchObject({ ok: true, seeded: total });
+    expect(total).toBeLessThan(500);
+    expect(await client.control("seed", { kind: "bookmarks", count: 1, bookId: 4242 })).toMatchObject({
+      ok: false,
+      error: "no book with this bookId",
+    });
+  });
+
   it("read the last SMS code, and refuse a seed without a user", async () => {
     const { server, client } = await withServer();
     await client.data("sendCode", { mobile: "13700000001" });

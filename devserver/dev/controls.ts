@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { bookById } from "../api/book_json.ts";
 import type { ServerState } from "../api/state.ts";
 import { createUser, issueToken, LoginType, userByToken } from "../api/users.ts";
 import { settleOrder } from "../api/vip_routes.ts";
@@ -54,8 +55,9 @@ const actions: Record<string, (body: Json, req: IncomingMessage, d: ControlDeps)
     if (!kinds.includes(b.kind as SeedKind)) throw new ControlError(`kind must be one of ${kinds.join(", ")}`);
     const user = userOf(req, b, d);
     const count = num(b.count, "count", 0, 500);
-    seedForUser(d.db(), user.id, b.kind as SeedKind, count, d.config.now(), optNum(b.bookId, "bookId"));
-    return { seeded: count };
+    const bookId = optNum(b.bookId, "bookId");
+    if (bookId !== undefined && !bookById(d.db(), bookId)) throw new ControlError("no book with this bookId");
+    return { seeded: seedForUser(d.db(), user.id, b.kind as SeedKind, count, d.config.now(), bookId) };
   },
   "/__dev/user": (b, req, d) => {
     const user = userOf(req, b, d);

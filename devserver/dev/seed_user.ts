@@ -16,8 +16,9 @@ function catalogueBooks(db: Db, count: number): number[] {
 }
 
 /**
- * Gives a user `count` entries of one kind. Entries are a minute apart, the first newest, so lists
- * that sort by time show them in seeding order.
+ * Gives a user `count` entries of one kind (shelf and history at most one per catalogue book) and answers
+ * how many it gave. Entries are a minute apart, the first newest, so lists that sort by time show them in
+ * seeding order.
  */
 export function seedForUser(
   db: Db,
@@ -28,9 +29,12 @@ export function seedForUser(
   bookId?: number,
 ): number {
   const minute = 60_000;
+  let seeded = count;
   db.transaction(() => {
     if (kind === "shelf" || kind === "history") {
-      catalogueBooks(db, count).forEach((id, i) => {
+      const books = catalogueBooks(db, count);
+      seeded = books.length;
+      books.forEach((id, i) => {
         const at = now - i * minute;
         if (kind === "shelf") putOnShelf(db, userId, id, chapterIdOf(id, 0), at);
         else recordReading(db, userId, id, chapterIdOf(id, 0), at);
@@ -58,5 +62,5 @@ export function seedForUser(
       }
     }
   })();
-  return count;
+  return seeded;
 }

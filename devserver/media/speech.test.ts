@@ -38,7 +38,7 @@ describe("speech clips", () => {
     expect(Math.abs(mp3Seconds(decode(b64)) - seconds)).toBeLessThan(0.2);
   });
 
-  it("the short clips of tests stay under two seconds however long the paragraph", () => {
+  it("the short clips of tests stay at 1.5 s at most at normal speed, however long the paragraph", () => {
     expect(speechSeconds(5000, -2, true)).toBeLessThanOrEqual(1.5 / 0.6);
     expect(mp3Seconds(decode(speechBase64("长".repeat(5000), 1001, 0, true)))).toBeLessThan(1.7);
   });
