@@ -23,20 +23,31 @@ function mergeableTourist(u: UserRow | null): UserRow | null {
   return u && u.mobile === "" && u.wechat_openid === null ? u : null;
 }
 
-function signInByMobile(ctx: Ctx, mobile: string, loginType: number) {
-  const db = ctx.db;
-  const now = ctx.config.now();
-  let user = userByMobile(db, mobile);
+/**
+ * Signs in the account that already has the identity, else the calling tourist, which `adopt` gives the
+ * identity, else a new account from `create`.
+ */
+function signIn(ctx: Ctx, existing: UserRow | null, adopt: (userId: number) => void, create: () => UserRow) {
+  let user = existing;
   if (!user) {
     const tourist = mergeableTourist(ctx.user);
     if (tourist) {
-      db.prepare("UPDATE users SET mobile = ?, login_type = ? WHERE id = ?").run(mobile, loginType, tourist.id);
-      user = userById(db, tourist.id)!;
+      adopt(tourist.id);
+      user = userById(ctx.db, tourist.id)!;
     } else {
-      user = createUser(db, now, { mobile, loginType });
+      user = create();
     }
   }
-  return ok(loginJson(user, issueToken(db, user.id, "u"), now), "登录成功");
+  return ok(loginJson(user, issueToken(ctx.db, user.id, "u"), ctx.config.now()), "登录成功");
+}
+
+function signInByMobile(ctx: Ctx, mobile: string, loginType: number) {
+  return signIn(
+    ctx,
+    userByMobile(ctx.db, mobile),
+    (id) => ctx.db.prepare("UPDATE users SET mobile = ?, login_type = ? WHERE id = ?").run(mobile, loginType, id),
+    () => createUser(ctx.db, ctx.config.now(), { mobile, loginType }),
+  );
 }
 
 function openidOf(code: string): string {
@@ -71,23 +82,16 @@ export const accountRoutes: Record<string, Route> = {
 
   "/login/doWechatLogin": openRoute((ctx) => {
     const openid = openidOf(textOf(ctx.body, "code"));
-    const db = ctx.db;
-    const now = ctx.config.now();
-    let user = userByOpenid(db, openid);
-    if (!user) {
-      const tourist = mergeableTourist(ctx.user);
-      if (tourist) {
-        db.prepare("UPDATE users SET wechat_openid = ?, is_bind_wechat = 1, login_type = ? WHERE id = ?").run(
-          openid,
-          LoginType.wechat,
-          tourist.id,
-        );
-        user = userById(db, tourist.id)!;
-      } else {
-        user = createUser(db, now, { loginType: LoginType.wechat, openid });
-      }
-    }
-    return ok(loginJson(user, issueToken(db, user.id, "u"), now), "登录成功");
+    const loginType = LoginType.wechat;
+    return signIn(
+      ctx,
+      userByOpenid(ctx.db, openid),
+      (id) =>
+        ctx.db
+          .prepare("UPDATE users SET wechat_openid = ?, is_bind_wechat = 1, login_type = ? WHERE id = ?")
+          .run(openid, loginType, id),
+      () => createUser(ctx.db, ctx.config.now(), { loginType, openid }),
+    );
   }),
 
   "/center/bindingWechat": userRoute((ctx) => {

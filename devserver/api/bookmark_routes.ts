@@ -50,7 +50,8 @@ export const bookmarkRoutes: Record<string, Route> = {
     if (!ctx.db.prepare("SELECT 1 FROM chapters WHERE id = ? AND book_id = ?").get(chapterId, bookId)) {
       throw badRequest("chapterId");
     }
-    if (content.trim() === "" || content.length > 2000) throw new BusinessError(400, "书签内容不能为空");
+    if (content.trim() === "") throw new BusinessError(400, "书签内容不能为空");
+    if (content.length > 2000) throw new BusinessError(400, "书签内容过长");
     ctx.db
       .prepare(
         "INSERT INTO bookmarks (user_id, book_id, chapter_id, content, is_simplified, created_at) VALUES (?, ?, ?, ?, ?, ?)",

@@ -28,6 +28,14 @@ describe("test controls", () => {
     }
   });
 
+  it("refuse a call from a page of another site, but not from the app's own origin", async () => {
+    const { server } = await withServer();
+    const reset = (origin: string) =>
+      fetch(`${server.url}/__dev/reset`, { method: "POST", headers: { origin, "content-type": "text/plain" } });
+    expect((await reset("https://evil.example")).status).toBe(403);
+    expect((await reset(server.url)).status).toBe(200);
+  });
+
   it.each([
     ["shelf", "getBookShelfList", (d: { data: unknown[] }) => d.data.length],
     ["history", "getBookReadRecordList", (d: { data: unknown[] }) => d.data.length],

@@ -5,7 +5,7 @@ import { createUser, issueToken, LoginType, userByToken } from "../api/users.ts"
 import { settleOrder } from "../api/vip_routes.ts";
 import type { ContentConfig } from "../config.ts";
 import type { Db } from "../db/schema.ts";
-import { header, readBody, sendJson } from "../http.ts";
+import { allowedOrigin, header, readBody, sendJson } from "../http.ts";
 import { FAULT_MODES, type FaultBook, type FaultMode } from "./faults.ts";
 import { type SeedKind, seedForUser } from "./seed_user.ts";
 
@@ -133,6 +133,11 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, p
   const action = actions[path];
   if (!d.config.testControl || !action) {
     sendJson(req, res, 404, { ok: false, error: "not found" });
+    return true;
+  }
+  // A page of another site must not reset or steer this server through a visitor's browser.
+  if (req.headers.origin !== undefined && allowedOrigin(req.headers.origin) === null) {
+    sendJson(req, res, 403, { ok: false, error: "origin not allowed" });
     return true;
   }
   let body: Json = {};
