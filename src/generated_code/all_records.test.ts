@@ -21,11 +21,18 @@ function typeNamed(name: string): AnyRecordType {
 /** The smallest object that decodes: required keys only, each with a value of its kind. */
 function minimalJson(type: AnyRecordType): Record<string, JsonValue> {
   const json: Record<string, JsonValue> = {};
-  for (const { def } of type.columns) if (def.required) json[def.key] = sampleOf(def.kind);
+  for (const { def } of type.columns) if (def.required) json[def.key] = sampleOf(def.kind, minimalJson);
   return json;
 }
 
-function sampleOf(kind: FieldKind): JsonValue {
+/** Every key that the record writes back, nested records filled the same way. */
+function fullJson(type: AnyRecordType): Record<string, JsonValue> {
+  const json: Record<string, JsonValue> = {};
+  for (const { def } of type.columns) if (!def.readOnly) json[def.key] = sampleOf(def.kind, fullJson);
+  return json;
+}
+
+function sampleOf(kind: FieldKind, nested: (type: AnyRecordType) => Record<string, JsonValue>): JsonValue {
   switch (kind.is) {
     case "int":
       return 1;
@@ -38,15 +45,15 @@ function sampleOf(kind: FieldKind): JsonValue {
     case "raw":
       return { k: [1] };
     case "record":
-      return minimalJson(typeNamed(kind.of().typeName));
+      return nested(typeNamed(kind.of().typeName));
     case "records":
-      return [minimalJson(typeNamed(kind.of().typeName))];
+      return [nested(typeNamed(kind.of().typeName)), nested(typeNamed(kind.of().typeName))];
     case "ints":
-      return [1];
+      return [1, 2];
     case "texts":
-      return ["t"];
+      return ["t", "u"];
     case "values":
-      return [1];
+      return [1, "t", { k: false }];
   }
 }
 
@@ -100,13 +107,68 @@ describe("the record type table", () => {
   });
 });
 
+/** The envelopes that write their keys code, data, msg; every other envelope writes code, msg, data. */
+const codeDataMsg = new Set([
+  "BookGetBookInfoPost$Response",
+  "BookTencentTtsCreatePost$Response",
+  "BookTtsCreatePost$Response",
+  "CommonResponse",
+  "MyCustomerInfo",
+  "LoginCommonResponse",
+  "CenterGetRealInfoPost$Response",
+  "ApiWithdrawConfigPost$Response",
+  "ApiWithdrawSubmitCommonPost$Response",
+  "ApiWithdrawQueryCommonPost$Response",
+  "ApiWithdrawListPost$Response",
+  "WithdrawGetYzhApiUserSignContractPost$Response",
+  "VipConfigIndexPost$Response",
+  "VipBuyVipAliPost$Response",
+  "ApiWithdrawVerifyPost$Response",
+  "ApiWithdrawListAllUserPost$Response",
+  "VipBuyVipWechatPost$Response",
+  "VipBuyVipApplePost$Response",
+  "VipBuyAppleReceiptVerifyPost$Response",
+  "VipVipListPost$Response",
+  "BookReceiveReadTaskPost$Response",
+  "BookReceiveReadIncreasePost$Response",
+  "PointSignGainPointPost$Response",
+  "PointSignVideoGainPointPost$Response",
+  "PointGainSeeVideoPointPost$Response",
+  "PointGainAgainSeeVideoPointPost$Response",
+  "PointGainEatPointPost$Response",
+  "PointGainBoxPointPost$Response",
+  "PointAgainGainBoxPointPost$Response",
+  "PointGetNewRedPackagePost$Response",
+  "PointQuickTaskInfoPost$Response",
+]);
+const envelopes = recordTypes.filter((type) => {
+  const keys = type.columns.map(({ def }) => def.key);
+  return keys.length === 3 && ["code", "msg", "data"].every((key) => keys.includes(key));
+});
+
+describe("reply envelopes", () => {
+  it("are 52, among them every envelope in the code, data, msg family", () => {
+    expect(envelopes).toHaveLength(52);
+    const names = new Set(envelopes.map((type) => type.typeName));
+    expect([...codeDataMsg].filter((name) => !names.has(name))).toEqual([]);
+  });
+
+  it.each(envelopes.map((type) => [type.typeName, type] as const))(
+    "%s writes its keys in its family's order",
+    (name, type) => {
+      const expected = codeDataMsg.has(name) ? ["code", "data", "msg"] : ["code", "msg", "data"];
+      expect(Object.keys(type.fromJson(minimalJson(type)).toJson())).toEqual(expected);
+    },
+  );
+});
+
 describe.each(recordTypes.map((type) => [type.typeName, type] as const))("%s", (_name, type) => {
   it("names each field after its key in lower camel case", () => {
     for (const { name, def } of type.columns) expect(name).toBe(lowerCamel(def.key));
   });
 
   it("decodes a minimal object and writes back every key in order, empty ones as null", () => {
-    const record = type.fromJson(minimalJson(type));
+    const record = type.fromJson({ ...minimalJson(type), not_a_field: 1 });
     const json = record.toJson();
     const written = type.columns.filter(({ def }) => !def.readOnly);
     expect(Object.keys(json)).toEqual(written.map(({ def }) => def.key));
@@ -118,6 +180,14 @@ describe.each(recordTypes.map((type) => [type.typeName, type] as const))("%s", (
     expect(again.equals(record)).toBe(true);
     expect(again.hashCode()).toBe(record.hashCode());
     expect(isRecord(again) && Object.isFrozen(again)).toBe(true);
+  });
+
+  it("writes back every value it read, in declaration order", () => {
+    const json = fullJson(type);
+    const record = type.fromJson(json);
+    expect(JSON.stringify(record.toJson())).toBe(JSON.stringify(json));
+    const again = type.fromJson(JSON.parse(JSON.stringify(record.toJson())));
+    expect(again.equals(record) && again.hashCode() === record.hashCode()).toBe(true);
   });
 
   it("fails when a required key is absent or null", () => {

@@ -123,10 +123,6 @@ const table: ReadonlyMap<string, AnyFactory> = new Map(
   }),
 );
 
-function isRecordTypeName(name: string): name is RecordTypeName {
-  return table.has(name);
-}
-
 /**
  * The record type table: from record type to its JSON constructor. The request pipeline decodes
  * every reply envelope (code, msg and data together) through it.
@@ -147,26 +143,11 @@ export const JsonTypeParser = {
    * JsonFactoryNotFoundException; an object that does not fit raises RecordDecodeError.
    */
   _decodeMap<N extends RecordTypeName>(typeName: N | (string & {}), json: unknown): RecordByName[N] {
-    if (!isRecordTypeName(typeName)) throw new JsonFactoryNotFoundException(typeName);
-    return (table.get(typeName) as AnyFactory)(json) as RecordByName[N];
-  },
-
-  /** The same as _decodeMap. */
-  fromJson<N extends RecordTypeName>(typeName: N | (string & {}), json: unknown): RecordByName[N] {
-    return JsonTypeParser._decodeMap(typeName, json);
-  },
-
-  /** Decodes into a record type given as an object; only the table's own types are accepted. */
-  decodeAs<RT extends AnyRecordType>(type: RT, json: unknown): RecordOf<RT> {
-    if (table.get(type.typeName) !== type.fromJsonFactory) throw new JsonFactoryNotFoundException(type.typeName);
-    return type.fromJson(json) as unknown as RecordOf<RT>;
+    const factory = table.get(typeName);
+    if (!factory) throw new JsonFactoryNotFoundException(typeName);
+    return factory(json) as RecordByName[N];
   },
 };
-
-/** Decodes a JSON object into the named record type (see JsonTypeParser._decodeMap). */
-export function fromJson<N extends RecordTypeName>(typeName: N | (string & {}), json: unknown): RecordByName[N] {
-  return JsonTypeParser._decodeMap(typeName, json);
-}
 
 /** The table name of a decoded record's type, or null for anything that is not a record. */
 export function recordTypeNameOf(value: unknown): string | null {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { bool, int, ints, raw, real, record, records, required, text } from "./fields";
 import { RecordDecodeError } from "./record_decode_error";
-import { defineRecord, recordEquals, recordHash } from "./record_type";
+import { defineRecord, recordEquals } from "./record_type";
 
 // Small tables of their own, so each rule shows without the noise of a server record.
 const Inner = defineRecord("Inner", { n: int("n") });
@@ -115,7 +115,6 @@ describe("equality and hash", () => {
     expect(a.equals(b)).toBe(true);
     expect(recordEquals(a, b)).toBe(true);
     expect(a.hashCode()).toBe(b.hashCode());
-    expect(recordHash(a)).toBe(a.hashCode());
   });
 
   it.each([

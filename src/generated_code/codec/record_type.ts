@@ -69,25 +69,19 @@ function typeOf(value: unknown): TypeInternals | undefined {
 /** One record type: its name, its field table and the JSON constructor built from them. */
 export class RecordType<T extends FieldTable> implements NestedRecordType<Rec<T>>, TypeInternals {
   readonly typeName: string;
-  private readonly table: T;
+  /** The field table in declaration order (field name and def). */
+  readonly columns: readonly Column[];
   private readonly proto: object;
-  private columnsCache: readonly Column[] | null = null;
   private readonly typeHash: number;
 
   constructor(typeName: string, table: T, options: RecordOptions = {}) {
     this.typeName = typeName;
-    this.table = table;
+    this.columns = Object.entries(table).map(([name, def]) => ({ name, def }));
     this.typeHash = hashString(typeName);
     this.proto = Object.create(recordPrototype, {
       [typeTag]: { value: this },
       ...(options.textFormIsJson ? { toString: { value: jsonTextForm } } : {}),
     });
-  }
-
-  /** The field table in declaration order (field name and def). */
-  get columns(): readonly Column[] {
-    this.columnsCache ??= Object.entries(this.table).map(([name, def]) => ({ name, def }));
-    return this.columnsCache;
   }
 
   /** The JSON constructor: reads a JSON object, or throws RecordDecodeError. */
@@ -125,10 +119,6 @@ export class RecordType<T extends FieldTable> implements NestedRecordType<Rec<T>
       values[name] = readField(def, given[name], `${this.typeName}.${name}`, "built");
     }
     return this.seal(values);
-  }
-
-  toJson(value: Rec<T>): JsonObject {
-    return value.toJson();
   }
 
   isInstance(value: unknown): value is Rec<T> {
@@ -244,10 +234,6 @@ export function isRecord(value: unknown): value is RecordBase {
 /** Same record type and every compared field deeply equal; never equal to null or a non-record. */
 export function recordEquals(a: unknown, b: unknown): boolean {
   return isRecord(a) && behaviour.equals(a, b);
-}
-
-export function recordHash(value: RecordBase): number {
-  return behaviour.hash(value);
 }
 
 /** The decoded record of a record type, as a TypeScript type. */

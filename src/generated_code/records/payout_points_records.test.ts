@@ -96,7 +96,7 @@ describe("withdrawal replies", () => {
 describe("records without an endpoint", () => {
   it("orders the regulations reply code, msg, data and requires its text", () => {
     const rules = ApiWithdrawWithdrawRegulationPost$Response.fromJson(reply({ text: "t" }));
-    expect(rules.toJson()).toEqual({ code: 200, msg: "ok", data: { text: "t" } });
+    expect(JSON.stringify(rules.toJson())).toBe('{"code":200,"msg":"ok","data":{"text":"t"}}');
     for (const data of [null, {}]) {
       expect(() => ApiWithdrawWithdrawRegulationPost$Response.fromJson(reply(data))).toThrow(RecordDecodeError);
     }
