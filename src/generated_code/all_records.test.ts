@@ -141,17 +141,53 @@ const codeDataMsg = new Set([
   "PointGetNewRedPackagePost$Response",
   "PointQuickTaskInfoPost$Response",
 ]);
+/** The envelopes whose "code" and "msg" are optional; every other envelope requires both. */
+const lenientEnvelopes = new Set([
+  "GetBookChapterInfo",
+  "GetBookBatchChapterInfo",
+  "BookMarkList",
+  "GetFonts",
+  "LoginCommonResponse",
+  "AppConfig",
+  "GetRechargeList",
+  "GetConsumeList",
+]);
+/** The envelopes that fail without "data"; in every other one it may be absent or null. */
+const dataRequired = new Set([
+  "GetBooksList",
+  "GetSimilarBooksList",
+  "GetRandomBooksList",
+  "GetDailyBooksList",
+  "ReadRecordList",
+  "GetBookAllChapter",
+  "GetChapterByBookId",
+  "ApiWithdrawWithdrawRegulationPost$Response",
+  "GetSignInfo",
+  "GetSeeVideoList",
+  "GetEatList",
+  "GetReadTaskList",
+]);
 const envelopes = recordTypes.filter((type) => {
   const keys = type.columns.map(({ def }) => def.key);
   return keys.length === 3 && ["code", "msg", "data"].every((key) => keys.includes(key));
 });
 
 describe("reply envelopes", () => {
-  it("are 52, among them every envelope in the code, data, msg family", () => {
+  it("are 52, among them every envelope named above", () => {
     expect(envelopes).toHaveLength(52);
     const names = new Set(envelopes.map((type) => type.typeName));
-    expect([...codeDataMsg].filter((name) => !names.has(name))).toEqual([]);
+    const named = [...codeDataMsg, ...lenientEnvelopes, ...dataRequired];
+    expect(named.filter((name) => !names.has(name))).toEqual([]);
   });
+
+  it.each(envelopes.map((type) => [type.typeName, type] as const))(
+    "%s requires what its family requires",
+    (name, type) => {
+      const required = Object.fromEntries(type.columns.map(({ def }) => [def.key, def.required]));
+      const strict = !lenientEnvelopes.has(name);
+      expect(required).toEqual({ code: strict, msg: strict, data: dataRequired.has(name) });
+    },
+  );
 
   it.each(envelopes.map((type) => [type.typeName, type] as const))(
     "%s writes its keys in its family's order",
