@@ -10,6 +10,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+const memory = () => openMemoryDriver();
+
 /** A database the process can use for a round trip through both DAOs. */
 async function roundTrip(utils: DBUtils): Promise<unknown> {
   const book = await utils.daoBook.findOrInsert({ bookId: 3, bookName: "书", chapterIndex: 0, pageIndex: 0 });
@@ -25,8 +27,8 @@ async function roundTrip(utils: DBUtils): Promise<unknown> {
 describe("DBUtils.initDB", () => {
   it("opens the persistent database once, however often it is asked", async () => {
     const persistent = vi.fn(async () => overrideDriver(await openMemoryDriver(), { persistent: true }));
-    const utils = new DBUtils({ persistent, memory: openMemoryDriver });
-    await Promise.all([utils.initDB(), utils.initDB(), utils.init()]);
+    const utils = new DBUtils({ persistent, memory });
+    await Promise.all([utils.initDB(), utils.initDB(), utils.initDB()]);
     expect(persistent).toHaveBeenCalledTimes(1);
     expect(persistent).toHaveBeenCalledWith("/app_database.db_manager", expect.any(AbortSignal));
     expect(utils.persistent).toBe(true);
@@ -34,7 +36,7 @@ describe("DBUtils.initDB", () => {
   });
 
   it("refuses the DAOs before the database is open", () => {
-    const utils = new DBUtils({ memory: openMemoryDriver });
+    const utils = new DBUtils({ memory });
     expect(() => utils.daoBook).toThrow(/initDB/);
   });
 
@@ -49,7 +51,7 @@ describe("DBUtils.initDB", () => {
     },
   ])("goes on in memory and logs it when $name", async ({ persistent }) => {
     const logged = vi.spyOn(LogUtil, "e").mockImplementation(() => {});
-    const utils = new DBUtils({ persistent, memory: openMemoryDriver });
+    const utils = new DBUtils({ persistent, memory });
     await utils.initDB();
     expect(utils.persistent).toBe(false);
     expect(logged).toHaveBeenCalled();
@@ -70,7 +72,7 @@ describe("DBUtils.initDB", () => {
           answerLate = ok;
         });
       },
-      memory: openMemoryDriver,
+      memory,
     });
     const opening = utils.initDB();
     await vi.advanceTimersByTimeAsync(DB_OPEN_TIMEOUT_MS);

@@ -57,11 +57,6 @@ export class DBUtils {
     return this.opening;
   }
 
-  /** The same as `initDB`, for callers that only need to know the database is ready. */
-  init(): Promise<void> {
-    return this.initDB();
-  }
-
   get daoBook(): NovelBookDao {
     return this.db.bookDao;
   }

@@ -4,6 +4,10 @@ import type { Column, EntityTable } from "./entity_table.ts";
 
 type Bean = { id?: number | null };
 
+/** Stands in a snapshot for a column whose stored value is not known; it equals no bean value. */
+const NOT_STORED = Symbol("not stored");
+type Known = (SqlValue | typeof NOT_STORED)[];
+
 function readColumn(kind: Column<unknown>["kind"], v: SqlValue | undefined): SqlValue {
   if (v === null || v === undefined) return null;
   if (kind === "int") return typeof v === "number" ? v : null;
@@ -16,7 +20,7 @@ function readColumn(kind: Column<unknown>["kind"], v: SqlValue | undefined): Sql
  * holders of one row (or a writer working from an older copy) cannot undo each other's columns.
  */
 export class EntityStore<T extends Bean> {
-  private readonly known = new WeakMap<T, SqlValue[]>();
+  private readonly known = new WeakMap<T, Known>();
 
   constructor(private readonly table: EntityTable<T>) {}
 
@@ -68,7 +72,7 @@ export class EntityStore<T extends Bean> {
   async update(driver: SqlDriver, beans: readonly T[]): Promise<void> {
     if (beans.length === 0) return;
     const paramLists: SqlValue[][] = [];
-    const undo: (() => void)[] = [];
+    const issued: { bean: T; written: number[] }[] = [];
     for (const bean of beans) {
       // Without an id the statement could match no row; it changes nothing, as an update by an unset key should.
       if (bean.id === null || bean.id === undefined) {
@@ -80,27 +84,31 @@ export class EntityStore<T extends Bean> {
       // A bean never read or written here, or one moved to another id, writes every column.
       const known = before !== undefined && before[0] === now[0];
       const params: SqlValue[] = [now[0]];
-      let changed = false;
+      const written: number[] = [];
       for (let i = 1; i < now.length; i++) {
         const write = !known || before[i] !== now[i];
-        changed ||= write;
+        if (write) written.push(i);
         params.push(write ? 1 : 0, now[i]);
       }
-      if (!changed) continue;
+      if (written.length === 0) continue;
       paramLists.push(params);
       // Remembered at issue time, so a later update issued before this one settles compares against it.
       this.known.set(bean, now);
-      undo.push(() => {
-        if (this.known.get(bean) !== now) return;
-        if (before) this.known.set(bean, before);
-        else this.known.delete(bean);
-      });
+      issued.push({ bean, written });
     }
     if (paramLists.length === 0) return;
     try {
       await driver.transaction((tx) => tx.runEach(this.table.updateSql, paramLists));
     } catch (e) {
-      for (const u of undo) u();
+      // The columns this call meant to write are unknown again, also in the snapshot of any update issued
+      // after it, so the next update of the bean writes them.
+      for (const { bean, written } of issued) {
+        const current = this.known.get(bean);
+        if (!current) continue;
+        const unsure = current.slice();
+        for (const i of written) unsure[i] = NOT_STORED;
+        this.known.set(bean, unsure);
+      }
       throw e;
     }
   }

@@ -142,6 +142,8 @@ describe("NovelBookDao.findOrInsert", () => {
   it("opens a book that already has duplicate rows by the oldest, adding none", async () => {
     await db.bookDao.insert([book({ pageIndex: 1 })]);
     await db.bookDao.insert([book({ pageIndex: 2 })]);
+    // Reverses every SELECT without ORDER BY, so "the oldest" cannot rest on table order.
+    await driver.exec("PRAGMA reverse_unordered_selects = ON");
     const got = await db.bookDao.findOrInsert(book());
     expect(got).toMatchObject({ id: 1, pageIndex: 1 });
     expect(await allRows(driver, "NovelBookBean")).toHaveLength(2);

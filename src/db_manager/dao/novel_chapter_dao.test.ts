@@ -120,4 +120,21 @@ describe("updating chapter texts", () => {
     await db.chapterDao.updateBean([row]);
     expect(await db.chapterDao.queryByBookId(3)).toMatchObject([{ content: "正文", chapterName: "第1章" }]);
   });
+
+  it("a failed update stays pending even when a later write of the object was issued before it failed", async () => {
+    const [row] = await db.chapterDao.insertCatalogueIfEmpty(3, catalogue(3, 1));
+    await installFailingTrigger(driver);
+    row.content = "正文";
+    row.chapterName = "boom";
+    const failing = db.chapterDao.updateBean([row]);
+    row.chapterName = "第1章";
+    row.contentTw = "繁體";
+    const later = db.chapterDao.updateBean([row]);
+    await expect(failing).rejects.toThrow(/forced failure/);
+    await later;
+    await db.chapterDao.updateBean([row]);
+    expect(await db.chapterDao.queryByBookId(3)).toMatchObject([
+      { content: "正文", contentTw: "繁體", chapterName: "第1章" },
+    ]);
+  });
 });

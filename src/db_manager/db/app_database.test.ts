@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { openMemoryDriver } from "../driver/memory_driver.ts";
+import type { SqlDriver } from "../driver/sql_driver.ts";
 import { openTestDatabase } from "../testing/test_database.ts";
-import { _$AppDatabase } from "./app_database_builder.ts";
+import { $LedgerAppDatabase } from "./app_database_builder.ts";
 
 // SQLite keeps a table's CREATE text minus "IF NOT EXISTS" in sqlite_master.
 const BOOK_SQL =
@@ -21,19 +23,33 @@ describe("opening the database", () => {
     expect(await driver.query("PRAGMA foreign_keys")).toEqual([{ foreign_keys: 1 }]);
   });
 
-  it("reopening a version-1 database changes neither schema, rows nor version", async () => {
-    const { db, driver } = await openTestDatabase();
-    await db.bookDao.insert([{ bookId: 1, bookName: "甲", chapterIndex: 2, pageIndex: 3 }]);
-    await db.chapterDao.insert([{ bookId: 1, chapterId: 10, chapterIndex: 0, content: "正文" }]);
-    const snapshot = async () => ({
+  it("reopening a version-1 file on a new connection changes neither schema, rows nor version", async () => {
+    const files: string[] = [];
+    const open = () =>
+      $LedgerAppDatabase
+        .databaseBuilder("reopen_test.db_manager")
+        .addMigrations([])
+        .build(async (path) => {
+          files.push(path);
+          return openMemoryDriver({ file: path });
+        });
+    const first = await open();
+    await first.bookDao.insert([{ bookId: 1, bookName: "甲", chapterIndex: 2, pageIndex: 3 }]);
+    await first.chapterDao.insert([{ bookId: 1, chapterId: 10, chapterIndex: 0, content: "正文" }]);
+    const snapshot = async (driver: SqlDriver) => ({
       schema: await driver.query("SELECT * FROM sqlite_master ORDER BY name"),
       version: await driver.query("PRAGMA user_version"),
+      foreignKeys: await driver.query("PRAGMA foreign_keys"),
       books: await driver.query("SELECT * FROM NovelBookBean"),
       chapters: await driver.query("SELECT * FROM NovelChapterBean"),
       sequence: await driver.query("SELECT * FROM sqlite_sequence ORDER BY name"),
     });
-    const before = await snapshot();
-    await _$AppDatabase.open(driver, []);
-    expect(await snapshot()).toEqual(before);
+    const before = await snapshot(first.database);
+    await first.database.close();
+    const second = await open();
+    expect(files).toEqual(["/reopen_test.db_manager", "/reopen_test.db_manager"]);
+    expect(before.books).toHaveLength(1);
+    expect(await snapshot(second.database)).toEqual(before);
+    await second.database.close();
   });
 });

@@ -77,6 +77,7 @@ export class _$AppDatabaseBuilder {
   }
 }
 
+/** Where the app's database is made: a builder for a file name, to add migrations to and build. */
 export const $LedgerAppDatabase = {
   databaseBuilder(name: string): _$AppDatabaseBuilder {
     return new _$AppDatabaseBuilder(name);
