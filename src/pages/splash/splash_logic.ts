@@ -17,11 +17,8 @@ import { LogUtil } from "../../utils/log_util";
 import { UserUtil } from "../../utils/user_utils";
 import { showAgreementSheet } from "./agreement_sheet";
 
-export type SplashStage = "openingDatabase" | "waitingForBridge" | "consent" | "toMain" | "done";
-
 /** Opens the database, starts the bridge, asks for consent when needed, and goes on to the main page. */
 export class LPSplashLogic extends AdBaseController {
-  stage: SplashStage = "openingDatabase";
   private leaving = false;
 
   override onInit(): void {
@@ -31,7 +28,6 @@ export class LPSplashLogic extends AdBaseController {
 
   private async start(): Promise<void> {
     await DBUtils._getInstance().initDB();
-    this.stage = "waitingForBridge";
     void this.initAd();
   }
 
@@ -75,7 +71,6 @@ export class LPSplashLogic extends AdBaseController {
       await this.toNextPage();
       return;
     }
-    this.stage = "consent";
     const strict = getVariableChannel() === "003" && AdUtil.instance.role === UserRole.blacklisted;
     showAgreementSheet({
       appName: GlobalConfig.packageInfo.appName,
@@ -103,7 +98,6 @@ export class LPSplashLogic extends AdBaseController {
     // One way to the main page, however many answers arrive.
     if (this.leaving) return;
     this.leaving = true;
-    this.stage = "toMain";
     void GlobalConfig.config.setupConfig(GroMoreUtils.instance.projectConfig);
     await UserUtil.touristLogin();
     await AdUtil.loadUserRole();
@@ -112,7 +106,6 @@ export class LPSplashLogic extends AdBaseController {
       uuid: crypto.randomUUID(),
       onShow: () => {},
       onFinished: () => {
-        this.stage = "done";
         if (Navigator.currentPageName !== AppRoutes.main) void Navigator.offAllNamed(AppRoutes.main);
       },
     });
