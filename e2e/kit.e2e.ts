@@ -60,8 +60,11 @@ test.describe("layout kit and common views", () => {
   test("the switch reports each finished move and ignores a tap while moving", async ({ openApp }) => {
     const page = await openGallery(openApp);
     const sw = page.getByTestId("switch");
-    await sw.tap();
-    await sw.tap();
+    // Two taps in one task, so the second surely lands while the first move runs, however slow the machine.
+    await sw.evaluate((el: HTMLElement) => {
+      el.click();
+      el.click();
+    });
     await expect(events(page)).toHaveText("switch:false");
     await expect(sw).toHaveAttribute("aria-checked", "false");
     await page.waitForTimeout(50);
