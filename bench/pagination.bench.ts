@@ -5,6 +5,7 @@ import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
 import { build } from "esbuild";
 import { chapterText } from "../devserver/seed/prose.ts";
+import { chromiumArgs, findChromium } from "../e2e/browser.ts";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const LONG_BOOK = 1001;
@@ -96,7 +97,7 @@ export async function run(): Promise<void> {
     write: false,
     logLevel: "silent",
   });
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
     const page = await browser.newPage();
     await page.setContent("<!doctype html><meta charset=utf-8><body></body>");

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type BrowserContext, chromium, type Page } from "@playwright/test";
+import { chromiumArgs, findChromium, phoneProfile } from "./browser.ts";
 import { expect, screenshot, test } from "./fixtures";
 
 // The holder the web build exposes; only what this test calls on it.
@@ -22,14 +23,9 @@ interface DbHook {
 
 function launch(profileDir: string): Promise<BrowserContext> {
   return chromium.launchPersistentContext(profileDir, {
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "zh-CN",
-    timezoneId: "Asia/Shanghai",
+    executablePath: findChromium(),
+    args: chromiumArgs,
+    ...phoneProfile,
   });
 }
 

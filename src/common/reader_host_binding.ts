@@ -3,11 +3,10 @@ import { EasyLoading } from "../kit/loading";
 import { toasts } from "../kit/toast";
 import { bindReaderHost } from "../pages/reader/provider/reader_host";
 import { SplitUtil } from "../pages/reader/utils/split_util";
-import { LxPlugin } from "../plugin/lx_plugin";
 import { UserUtil } from "../utils/user_utils";
 import { AdMainLink } from "../widgets/feed_ads/main_ad_link";
 
-/** Hands the reader engine the app's membership rules, loading overlay, volume keys and feed-ad question. */
+/** Hands the reader engine the app's membership rules, loading overlay and feed-ad question. */
 export function bindReaderToApp(): void {
   bindReaderHost({
     isVip: () => UserUtil.isVip(),
@@ -17,8 +16,6 @@ export function bindReaderToApp(): void {
       EasyLoading.dismiss();
       toasts.value = [];
     },
-    setVolumeKeyListener: (active) =>
-      void (active ? LxPlugin.onActivateVolumeKeyListener() : LxPlugin.onDeactivateVolumeKeyListener()).catch(() => {}),
   });
   SplitUtil.showFeedAds = () => AdMainLink.find()?.showFeed ?? false;
 }

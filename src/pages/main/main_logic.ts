@@ -18,7 +18,6 @@ import { kAppThemeColor } from "../../style/style";
 import { AdUtil } from "../../utils/ad_utils";
 import { UserUtil } from "../../utils/user_utils";
 import { type AdMainController, AdMainLink } from "../../widgets/feed_ads/main_ad_link";
-import { MainUpdates } from "../../widgets/main_updates";
 import { showAgreementSheet } from "../splash/agreement_sheet";
 import { mainTabHooks } from "./main_tab_hooks";
 
@@ -43,7 +42,6 @@ export class LPMainLogic extends AdBaseController implements AdMainController {
   constructor() {
     super();
     Registry.putIfAbsent(AdolescentBaseController, () => new AdolescentBaseController(), { permanent: true });
-    MainUpdates.controller = () => this;
     if (!AdMainLink.type) AdMainLink.bind(LPMainLogic);
     UserUtil.setMainLogicLocator(() => Registry.find(LPMainLogic));
   }

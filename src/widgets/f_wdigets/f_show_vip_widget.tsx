@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
 import { UserUtil } from "../../utils/user_utils";
-import { useMainUpdate } from "../main_updates";
+import { AdMainLink, useOptionalUpdate } from "../feed_ads/main_ad_link";
 
 /** Hides membership offers from members; redrawn when the main controller issues "userInfo". */
 export function FShowVipWidget({ child }: { child: ReactNode }): ReactNode {
-  useMainUpdate("userInfo");
+  useOptionalUpdate(AdMainLink.find(), "userInfo");
   return UserUtil.isVip() ? null : child;
 }

@@ -1,5 +1,5 @@
 import { GlobalConfig } from "../../../config/global_config";
-import { MethodChannel } from "../../../platform/channels/method_channel";
+import { LxPlugin } from "../../../plugin/lx_plugin";
 import { LogUtil } from "../../../utils/log_util";
 
 /** The dialogs the reader engine opens; their views come with the reader's menus. */
@@ -28,8 +28,6 @@ export interface ReaderHost {
   reinsertFeedOverlay(between: () => void): void;
 }
 
-const companion = new MethodChannel("lx_hostkit_plugin");
-
 function defaults(): ReaderHost {
   return {
     // Without a signed-in user's state, a user is a member exactly when the purchase switch is off.
@@ -39,9 +37,9 @@ function defaults(): ReaderHost {
     showLoading: () => {},
     dismissAll: () => {},
     setVolumeKeyListener: (active) => {
-      companion
-        .invokeMethod(active ? "activateVolumeKeyListener" : "deactivateVolumeKeyListener")
-        .catch((e: unknown) => LogUtil.e("volume keys", e));
+      (active ? LxPlugin.onActivateVolumeKeyListener() : LxPlugin.onDeactivateVolumeKeyListener()).catch((e: unknown) =>
+        LogUtil.e("volume keys", e),
+      );
     },
     readFontFile: async () => null,
     registerFont: async () => false,
