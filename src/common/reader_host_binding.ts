@@ -2,7 +2,6 @@ import { GlobalConfig } from "../config/global_config";
 import { EasyLoading } from "../kit/loading";
 import { toasts } from "../kit/toast";
 import { bindReaderHost } from "../pages/reader/provider/reader_host";
-import { SplitUtil } from "../pages/reader/utils/split_util";
 import { UserUtil } from "../utils/user_utils";
 import { AdMainLink } from "../widgets/feed_ads/main_ad_link";
 
@@ -16,6 +15,6 @@ export function bindReaderToApp(): void {
       EasyLoading.dismiss();
       toasts.value = [];
     },
+    showFeedAds: () => AdMainLink.find()?.showFeed ?? false,
   });
-  SplitUtil.showFeedAds = () => AdMainLink.find()?.showFeed ?? false;
 }

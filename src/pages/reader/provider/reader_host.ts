@@ -26,6 +26,8 @@ export interface ReaderHost {
   registerFont(family: string, bytes: Uint8Array): Promise<boolean>;
   /** Removes the reader's feed-ad overlay, runs `between`, and inserts the overlay again. */
   reinsertFeedOverlay(between: () => void): void;
+  /** Feed advertisements are on, so pagination leaves ad slots. */
+  showFeedAds(): boolean;
 }
 
 function defaults(): ReaderHost {
@@ -44,6 +46,7 @@ function defaults(): ReaderHost {
     readFontFile: async () => null,
     registerFont: async () => false,
     reinsertFeedOverlay: (between) => between(),
+    showFeedAds: () => false,
   };
 }
 

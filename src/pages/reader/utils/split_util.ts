@@ -2,6 +2,7 @@ import { screenHeight, screenWidth } from "../../../kit/screen_adapter";
 import type { Chapter } from "../class/chapter";
 import { Page } from "../class/page";
 import { Section } from "../class/section";
+import { readerHost } from "../provider/reader_host";
 import { CanvasTextMeasurer } from "./canvas_text_measurer";
 import { ellipsize, type LineBox, layoutText, snapToGrapheme, type TextLayout } from "./line_layout";
 import { type ReaderLayout, type ReaderLayoutSettings, readerLayout } from "./reader_layout";
@@ -88,7 +89,7 @@ export class SplitUtil {
   /** Widths of text; the reader screen installs the canvas measurer, tests a fixed-width one. */
   static measurer: TextMeasurer = CanvasTextMeasurer.create() ?? new FixedWidthTextMeasurer();
   /** Whether feed advertisements show (the main controller is registered and says so). */
-  static showFeedAds: () => boolean = () => false;
+  static showFeedAds: () => boolean = () => readerHost.showFeedAds();
   /** Alternates the offer of consecutive ad slots; flips once per chapter paginated while feed ads show. */
   static showVipPromptToggle = false;
 
