@@ -1,8 +1,8 @@
 import { GroMoreUtils } from "../../ad_bridge/gromore_utils";
 import { HostkitGromoreAds } from "../../ad_bridge/hostkit_gromore_ads";
 import { AdBaseController } from "../../common/ad_base_controller";
+import { getVariableChannel, setVariableChannel } from "../../common/variable_channel";
 import { GlobalConfig } from "../../config/global_config";
-import { getVariableChannel, setVariableChannel } from "../../courier/core/device_values";
 import { Navigator } from "../../kit/navigator";
 import { readPackageInfo } from "../../platform/package_info";
 import { SpUtil } from "../../platform/stores";
