@@ -1,3 +1,4 @@
+import { composeApp } from "../app_composition";
 import { BrickKit } from "../brick/brick_kit";
 import { GlobalConfig } from "../config/global_config";
 import { installChannels } from "../platform/channels/install_channels";
@@ -5,7 +6,6 @@ import { recordPlatformCall } from "../platform/platform_log";
 import { MmkvUtil, SpUtil } from "../platform/stores";
 import { SystemChrome } from "../platform/system_chrome";
 import { LxPlugin } from "../plugin/lx_plugin";
-import { bindReaderToApp } from "./reader_host_binding";
 
 /** The start-up sequence; each step that waits finishes before the next begins. */
 export class Config {
@@ -25,7 +25,7 @@ export class Config {
     // 7.
     const config = GlobalConfig.config;
     BrickKit.init(config.assetsPackage + "/assets" + "/drawable", config.assetPath);
-    bindReaderToApp();
+    composeApp();
     // 8.
     start();
     recordPlatformCall("startup", "firstRender");
