@@ -2,7 +2,8 @@ import { AdBaseController } from "../../common/ad_base_controller";
 import { Navigator } from "../../kit/navigator";
 import { Registry } from "../../kit/registry";
 import { signal } from "../../kit/signals";
-import { MyBookrackManagePage } from "./my_bookrack/my_bookrack_manage_page";
+import { ScreenGroups } from "../../routes/screen_groups";
+import { LibraryPages } from "./library_page_names";
 import { MyReadRecordLogic } from "./my_read_record/my_read_record_logic";
 
 /** The bookshelf tab page: its two inner tabs and the history's edit flag. */
@@ -17,6 +18,6 @@ export class LPBookrackIndexLogic extends AdBaseController {
   }
 
   toBookrackManage(): void {
-    void Navigator.push(() => MyBookrackManagePage.route());
+    void Navigator.push(ScreenGroups.library.route(LibraryPages.bookrackManage));
   }
 }
