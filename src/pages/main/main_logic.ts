@@ -16,6 +16,7 @@ import { exitApp } from "../../platform/system_chrome";
 import { AppRoutes } from "../../routes/app_routes";
 import { kAppThemeColor } from "../../style/style";
 import { AdUtil } from "../../utils/ad_utils";
+import { readOr } from "../../utils/run_action";
 import { UserUtil } from "../../utils/user_utils";
 import type { AdMainController } from "../../widgets/feed_ads/main_ad_link";
 import { showAgreementSheet } from "../splash/agreement_sheet";
@@ -196,7 +197,7 @@ export class LPMainLogic extends AdBaseController implements AdMainController {
   async onLoadCurrentChannel(): Promise<void> {
     void GlobalConfig.config.setupConfig(GroMoreUtils.instance.projectConfig);
     void AdUtil.loadUserRole();
-    setVariableChannel(await HostkitGromoreAds.getVariableChannel());
+    setVariableChannel(await readOr(() => HostkitGromoreAds.getVariableChannel(), "", "variable channel"));
   }
 
   initTaskChain(): void {
@@ -211,7 +212,8 @@ export class LPMainLogic extends AdBaseController implements AdMainController {
 
   async checkPrivacy(onNext?: () => void): Promise<void> {
     const accepted = SpUtil.getBool("privacy_accept") ?? false;
-    const businessId = await HostkitGromoreAds.getBusinessId();
+    // A failing host must not skip the check: the sheet shows with an empty business id.
+    const businessId = await readOr(() => HostkitGromoreAds.getBusinessId(), "", "business id");
     if (accepted) {
       onNext?.();
       return;

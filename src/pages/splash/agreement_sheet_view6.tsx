@@ -4,11 +4,11 @@ import {
   type PrivacyCommonDialogProps,
   usePrivacyCommonDialogState,
 } from "../../crafty_common_util/privacy_dialog/privacy_common_dialog";
-import { Navigator } from "../../kit/navigator";
 import { useWillPop } from "../../kit/route_context";
 import { h, r, sp, w } from "../../kit/screen_adapter";
 import { kAppSub3TextColor } from "../../style/style";
 import { MyToast } from "../../utils/toast_utils";
+import { useCloseRoute } from "../../widgets/dialog/route_close";
 
 const PARAGRAPH =
   "我们做了诸多有利于保护个人信息的努力，在使用我们的服务前，请阅读并同意《隐私政策》与《用户协议》，了解个人信息的使用情况与自主选择的权力。我们将严格按照协议内容为你提供服务，并以专业的技术为你的信息安全保驾护航。为了更好的向您提供服务，我们需要根据您使用的具体功能向您收集个人信息或者申请权限。";
@@ -34,8 +34,10 @@ export function AgreementSheetView6(props: PrivacyCommonDialogProps): ReactNode 
   const gradient = `linear-gradient(90deg, ${colorCss(props.btnStartColor)}, ${colorCss(props.btnEndColor)})`;
   useWillPop(useCallback(() => false, []));
 
+  // Closes the sheet's own entry: a page opened from its links within the delay stays open.
+  const close = useCloseRoute();
   const agree = (): void => {
-    Navigator.back();
+    close();
     props.onAgree();
   };
 
