@@ -24,7 +24,7 @@ export class Config {
     recordPlatformCall("startup", "packageInfo");
     // 7.
     const config = GlobalConfig.config;
-    BrickKit.init(config.assetsPackage + "/assets" + "/drawable", config.assetPath);
+    BrickKit.init(config.assetsPackage + "/assets" + "/drawable");
     composeApp();
     // 8.
     start();

@@ -4,6 +4,7 @@ import { LPMainLogic } from "../pages/main/main_logic";
 import { MmkvUtil, SpUtil } from "../platform/stores";
 import { DBUtils } from "../utils/db_utils";
 import { UserUtil } from "../utils/user_utils";
+import { exposeWidgetGallery } from "../widgets/gallery/expose_gallery";
 
 /**
  * What the development panel and the browser tests reach through `window`. Only builds that carry
@@ -17,4 +18,5 @@ export function installBrowserTestHooks(): void {
   if (new URLSearchParams(location.search).get("e2e") === "1") {
     w.__openAdsE2E = () => import("../widgets/feed_ads/testing/ads_e2e_page").then((m) => m.openAdsE2EPage());
   }
+  exposeWidgetGallery();
 }
