@@ -14,6 +14,7 @@ import { readPackageInfo } from "./platform/package_info";
 import { exitListeners, moveToBackground } from "./platform/system_chrome";
 import { AppPages } from "./routes/app_pages";
 import { onHideKeyboard } from "./utils/flu_utils";
+import { GlobalOverlayLayer } from "./widgets/global_overlay_layer";
 
 /** The app-wide models, each made on first lookup; the reader's two come with the reader's chunk. */
 function createModels(): typeof AppModels {
@@ -65,6 +66,7 @@ export function AppView(): ReactNode {
     <NotifierProvider models={models}>
       <ScreenView onPointerDown={(e) => onHideKeyboard(e.target)}>
         <NavigatorView />
+        <GlobalOverlayLayer />
         <LoadingOverlay />
         <ToastLayer />
         {__SIM_HOSTS__ ? <DevPanel /> : null}

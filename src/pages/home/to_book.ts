@@ -4,6 +4,7 @@ import { GetBookInfo } from "../../generated_code/records/book_detail_records";
 import { EasyLoading } from "../../kit/loading";
 import { Navigator, type RouteFactory } from "../../kit/navigator";
 import { SystemChrome } from "../../platform/system_chrome";
+import { ScreenGroups } from "../../routes/screen_groups";
 import { DBUtils } from "../../utils/db_utils";
 import { LogUtil } from "../../utils/log_util";
 import { ReaderPresence } from "../reader/reader_presence";
@@ -23,8 +24,8 @@ const defaultDeps: ToBookDeps = {
   },
   findOrInsert: (row) => DBUtils._getInstance().daoBook.findOrInsert(row),
   async loadReader() {
-    const { readerRoute } = await import("../reader/reader_page");
-    return readerRoute;
+    await ScreenGroups.reader.load();
+    return ScreenGroups.reader.route("reader");
   },
   delay: (ms) => new Promise((r) => setTimeout(r, ms)),
 };
@@ -75,7 +76,12 @@ export async function toBook(bookId: number, opts: { backToHome?: boolean; liste
   EasyLoading.show();
   try {
     ready = await prepare(bookId);
-    if (ready) reader = await deps.loadReader().catch((e: unknown) => (LogUtil.e("reader chunk", e), null));
+    if (ready) {
+      reader = await deps.loadReader().catch((e: unknown) => {
+        LogUtil.e("the reader could not be loaded", e);
+        return null;
+      });
+    }
   } finally {
     EasyLoading.dismiss();
     opening.delete(bookId);

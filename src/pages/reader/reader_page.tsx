@@ -6,8 +6,8 @@ import { useWillPop } from "../../kit/route_context";
 import { screenHeight, screenWidth, w } from "../../kit/screen_adapter";
 import { useSignalValue } from "../../kit/signals";
 import { assetUrl } from "../../platform/assets";
-import { appBrightnessOverride } from "../../platform/screen_brightness";
 import { batterySource } from "../../platform/battery";
+import { appBrightnessOverride } from "../../platform/screen_brightness";
 import { SystemChrome } from "../../platform/system_chrome";
 import { UserUtil } from "../../utils/user_utils";
 import { FShowVipWidget } from "../../widgets/f_wdigets/f_show_vip_widget";
@@ -20,9 +20,9 @@ import { toggleShelf } from "./widget/book_shelf_action";
 import { DraggableViewWidget } from "./widget/draggable_view_widget";
 import { onOfferTap, onPageRetry } from "./widget/page_actions";
 import { adOfferOf, type PageGeometry } from "./widget/page_geometry";
-import { ReaderMenu } from "./widget/reader_menu_slot";
 import { ReaderItemSystemInfo } from "./widget/reader_item_system_info";
-import { ReaderPageItem, controlAt, usePageScene } from "./widget/reader_page_item";
+import { ReaderMenu } from "./widget/reader_menu_slot";
+import { controlAt, ReaderPageItem, usePageScene } from "./widget/reader_page_item";
 import { ShelfLink } from "./widget/shelf_link";
 import "./reader.css";
 
@@ -87,7 +87,6 @@ function useBattery(): void {
 /** The page view, the floating listen view, the menu and the book intro, bottom to top. */
 function ReaderPageContainer({ session }: { session: ReaderSession }): ReactNode {
   const data = useWatchModel(ReaderDataModel);
-  const setting = useModel(ReaderSettingModel);
   useBattery();
   const width = screenWidth();
   return (
@@ -184,11 +183,20 @@ function StillPageView({ session }: { session: ReaderSession }): ReactNode {
   const onTap = useCallback(
     (x: number, y: number): void => {
       const control = controlAt(geometry.current, x, y);
-      if (control === "leave") return session.requestLeave();
-      if (control === "shelf") return void toggleShelf(data);
-      if (control === "retry") return void onPageRetry(data, setting, connectivity);
+      if (control === "leave") {
+        session.requestLeave();
+        return;
+      }
+      if (control === "shelf") {
+        void toggleShelf(data);
+        return;
+      }
+      if (control === "retry") {
+        void onPageRetry(data, setting, connectivity);
+        return;
+      }
       if (control === "offer") {
-        const offer = adOfferOf(data.curPage, scene.isShowVipEntrance);
+        const offer = adOfferOf(data.curPage, scene?.isShowVipEntrance ?? false);
         if (offer) onOfferTap(offer, data, setting);
         return;
       }
@@ -196,7 +204,7 @@ function StillPageView({ session }: { session: ReaderSession }): ReactNode {
       if (zone === 1) ReaderMenu.show();
       else void session.pageChange(zone >= 2 ? 1 : -1);
     },
-    [data, setting, session, connectivity, scene.isShowVipEntrance],
+    [data, setting, session, connectivity, scene?.isShowVipEntrance],
   );
 
   return (
@@ -219,7 +227,15 @@ function StillPageView({ session }: { session: ReaderSession }): ReactNode {
         down.current = null;
       }}
     >
-      <ReaderPageItem key={`${page.chapter.chapterIndex}:${page.index}`} page={page} scene={scene} geometryRef={geometry} readable />
+      {scene ? (
+        <ReaderPageItem
+          key={`${page.chapter.chapterIndex}:${page.index}`}
+          page={page}
+          scene={scene}
+          geometryRef={geometry}
+          readable
+        />
+      ) : null}
     </div>
   );
 }

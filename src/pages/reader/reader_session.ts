@@ -5,18 +5,18 @@ import { Controller } from "../../kit/controller";
 import { Navigator, type RouteArgs, type RouteEntry } from "../../kit/navigator";
 import { onScreenSizeChange, screenHeight, screenWidth } from "../../kit/screen_adapter";
 import { showToast } from "../../kit/toast";
-import { lxPluginChannel, LxPlugin } from "../../plugin/lx_plugin";
+import { ScreenBrightness } from "../../platform/screen_brightness";
 import { SystemChrome } from "../../platform/system_chrome";
+import { LxPlugin, lxPluginChannel } from "../../plugin/lx_plugin";
 import { LogUtil } from "../../utils/log_util";
 import { UserUtil } from "../../utils/user_utils";
 import { ConfirmDialog } from "../../widgets/f_wdigets/confirm_dialog";
 import type { ReaderDataModel } from "./provider/reader_data_model";
+import { bindReaderHost } from "./provider/reader_host";
 import type { ReaderSettingModel } from "./provider/reader_setting_model";
 import { ReaderPresence } from "./reader_presence";
-import { SplitUtil } from "./utils/split_util";
 import { isOnShelf } from "./widget/book_shelf_action";
 import { GlobalViewManager } from "./widget/global_view_manager";
-import { ScreenBrightness } from "../../platform/screen_brightness";
 import { ShelfLink } from "./widget/shelf_link";
 
 /** The live reader's container, through which the page-turn views report a finished turn. */
@@ -79,6 +79,7 @@ export class ReaderSession extends Controller implements ReaderContainer {
     if (this.data) return;
     this.data = data;
     this.setting = setting;
+    bindReaderHost({ reinsertFeedOverlay: GlobalViewManager.reinsert });
     if (isOnShelf(data) || ShelfLink.holds(this.bookItem?.id)) {
       void ApiService.addBookShelf(this.bookId).catch(() => null);
     }
@@ -97,40 +98,23 @@ export class ReaderSession extends Controller implements ReaderContainer {
     data.bookItem = this.bookItem;
     data.showBookDetails = true;
     void this.load(data, setting);
-    const offResize = onResize(() => this.repaginate());
-    this.cleanups.push(offResize);
+    this.cleanups.push(onResize(() => data.setScreenSize({ width: screenWidth(), height: screenHeight() })));
   }
 
   /** Waits (bounded) for the font, paginates for this screen and loads the book; then posts the read record. */
   private async load(data: ReaderDataModel, setting: ReaderSettingModel): Promise<void> {
-    SplitUtil.init(setting, { width: screenWidth(), height: screenHeight() });
+    data.initPagination(setting, { width: screenWidth(), height: screenHeight() });
     const family = setting.fontFamily;
-    let late: Promise<boolean> | null = null;
     if (family) {
-      late = setting.loadFont(family);
-      const inTime = await Promise.race([late, new Promise<"late">((r) => this.later(FONT_WAIT_MS, () => r("late")))]);
-      if (inTime !== "late") late = null;
+      // A font that arrives later lays the pages out again itself, keeping the place.
+      const late = new Promise<void>((r) => this.later(FONT_WAIT_MS, r));
+      await Promise.race([setting.loadFont(family), late]);
     }
     if (this.closed) return;
     await data.init(this.book, setting.isSimplified, { first: true });
     if (this.closed) return;
     const row = data.chapterBeanList[data.chapterIndex];
     void ApiService.addBookReadRecordPost(this.bookId, row?.chapterId ?? null).catch(() => null);
-    // A font that arrives after the first pagination lays the pages out again, keeping the place.
-    late?.then((ok) => {
-      if (ok && !this.closed) this.repaginate();
-    });
-  }
-
-  /** New measures (screen size, a font that loaded): the chapter window is loaded again at the same place. */
-  repaginate(): void {
-    const data = this.data;
-    const setting = this.setting;
-    if (!data || !setting || this.closed || !data.isInit) return;
-    SplitUtil.init(setting, { width: screenWidth(), height: screenHeight() });
-    data.book.chapterIndex = data.chapterIndex;
-    data.book.pageIndex = data.page;
-    void data.init(data.book, setting.isSimplified);
   }
 
   /** 200 ms after opening: an advertisement due on this page or the next loads squashed. */
@@ -150,7 +134,7 @@ export class ReaderSession extends Controller implements ReaderContainer {
   /** A finished turn of +1 or -1: a page within the chapter, or the next or previous chapter. */
   async pageChange(delta: number): Promise<void> {
     const data = this.data;
-    if (!data || !data.isInit || this.closed) return;
+    if (!data?.isInit || this.closed) return;
     const target = data.page + delta;
     if (target >= 0 && target <= data.pageNum) {
       data.setPage(target);

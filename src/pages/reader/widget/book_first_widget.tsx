@@ -3,9 +3,9 @@ import { useWatchModel } from "../../../kit/notifier_context";
 import { w } from "../../../kit/screen_adapter";
 import { assetUrl } from "../../../platform/assets";
 import { kAppSubTextColor, kAppTextColor } from "../../../style/style";
-import { FFeedWidget } from "../../../widgets/feed_ads/f_feed_widget";
-import { FColorBtn } from "../../../widgets/f_wdigets/f_btn";
 import { BookImageWidget } from "../../../widgets/book_widget/book_image_widget";
+import { FColorBtn } from "../../../widgets/f_wdigets/f_btn";
+import { FFeedWidget } from "../../../widgets/feed_ads/f_feed_widget";
 import { ReaderDataModel } from "../provider/reader_data_model";
 import { BookShelfBtn } from "./book_shelf_btn";
 
@@ -70,7 +70,16 @@ export function BookFirstWidget({ onBack }: { onBack: () => void }): ReactNode {
         <BookShelfBtn />
       </div>
       <div style={{ flex: 1, overflowY: "auto", padding: "24px 16px", overscrollBehavior: "contain" }}>
-        <div style={{ position: "relative", width: 117, height: 150, borderRadius: 8, overflow: "hidden", marginBottom: 12 }}>
+        <div
+          style={{
+            position: "relative",
+            width: 117,
+            height: 150,
+            borderRadius: 8,
+            overflow: "hidden",
+            marginBottom: 12,
+          }}
+        >
           <BookImageWidget url={item?.coverUrl} width={117} height={150} radius={8} />
           <div style={{ position: "absolute", left: 0, top: 0, width: 47, height: 39 }}>
             <img
@@ -86,7 +95,9 @@ export function BookFirstWidget({ onBack }: { onBack: () => void }): ReactNode {
         <FFeedWidget radius={10} margin={{ bottom: 14 }} />
         <div style={box}>
           <Heading title="简介" />
-          <div style={{ color: "#333333", fontSize: 14, lineHeight: 1.6, whiteSpace: "pre-wrap", wordBreak: "break-all" }}>
+          <div
+            style={{ color: "#333333", fontSize: 14, lineHeight: 1.6, whiteSpace: "pre-wrap", wordBreak: "break-all" }}
+          >
             {intro.text}
             {intro.more ? "..." : ""}
           </div>
@@ -108,7 +119,14 @@ export function BookFirstWidget({ onBack }: { onBack: () => void }): ReactNode {
           {data.chapterBeanList.slice(0, 3).map((row, i) => (
             <div
               key={row.chapterId ?? i}
-              style={{ color: kAppTextColor().css, fontSize: 14, marginTop: i === 0 ? 0 : 10, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}
+              style={{
+                color: kAppTextColor().css,
+                fontSize: 14,
+                marginTop: i === 0 ? 0 : 10,
+                overflow: "hidden",
+                textOverflow: "ellipsis",
+                whiteSpace: "nowrap",
+              }}
             >
               {(row.chapterName ?? "").trim()}
             </div>

@@ -1,23 +1,22 @@
-import type { ReactNode } from "react";
 import { w } from "../../../kit/screen_adapter";
-import { signal, useSignalValue } from "../../../kit/signals";
 import { FeedAdsPageForReader } from "../../../widgets/feed_ads/feed_ads_page_for_reader";
+import { GlobalOverlay } from "../../../widgets/global_overlay_layer";
 
-/** The one entry of the reader's feed advertisement in the top-level overlay; its number remounts the view. */
-const entry = signal<number | null>(null);
-let nextEntry = 1;
-
-/** The reader's floating feed advertisement, above every route and dialog. */
+/** The reader's floating feed advertisement, above every route and dialog; at most one entry. */
 export const GlobalViewManager = {
   showGlobalView(): void {
-    if (entry.value !== null) return;
-    entry.value = nextEntry++;
+    if (GlobalOverlay.isShown) return;
+    GlobalOverlay.insert(
+      <div
+        data-testid="reader-feed-overlay"
+        style={{ position: "absolute", left: 20, right: 20, bottom: w(200), zIndex: 900 }}
+      >
+        <FeedAdsPageForReader />
+      </div>,
+    );
   },
   hideGlobalView(): void {
-    entry.value = null;
-  },
-  get isShown(): boolean {
-    return entry.value !== null;
+    GlobalOverlay.remove();
   },
   /** Removes the entry, runs `between`, and inserts a fresh one (the advertisement reloads squashed). */
   reinsert(between: () => void): void {
@@ -26,18 +25,3 @@ export const GlobalViewManager = {
     GlobalViewManager.showGlobalView();
   },
 };
-
-/** The top-level overlay layer: drawn by the root view above the routes, dialogs and toasts' layer. */
-export function GlobalOverlayLayer(): ReactNode {
-  const id = useSignalValue(entry);
-  if (id === null) return null;
-  return (
-    <div
-      key={id}
-      data-testid="reader-feed-overlay"
-      style={{ position: "absolute", left: 20, right: 20, bottom: w(200), zIndex: 900, pointerEvents: "auto" }}
-    >
-      <FeedAdsPageForReader />
-    </div>
-  );
-}

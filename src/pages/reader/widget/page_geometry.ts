@@ -1,7 +1,7 @@
 import { DESIGN_WIDTH } from "../../../kit/screen_adapter";
-import type { Page } from "../class/page";
 import { UNREADABLE_TEXT } from "../class/chapter";
-import type { Rect, ReaderLayout } from "../utils/reader_layout";
+import type { Page } from "../class/page";
+import type { ReaderLayout, Rect } from "../utils/reader_layout";
 
 /** The error page's paragraph (a chapter that is not in the loaded window). */
 export const MISSING_CHAPTER_TEXT = "出错了,章节不存在";
@@ -87,7 +87,12 @@ export function pageGeometry(page: Page, g: GeometryInput): PageGeometry {
     height: SHELF_H,
   };
   const nameLeft = back.left + back.width + w(13);
-  const chapterName: Rect = { left: nameLeft, top: row.top, width: Math.max(0, shelf.left - nameLeft), height: row.height };
+  const chapterName: Rect = {
+    left: nameLeft,
+    top: row.top,
+    width: Math.max(0, shelf.left - nameLeft),
+    height: row.height,
+  };
 
   const footerFont = w(12);
   const f = L.footer;
@@ -127,7 +132,12 @@ export function pageGeometry(page: Page, g: GeometryInput): PageGeometry {
     const cx = area.left + area.width / 2;
     const image: Rect = { left: cx - imgW / 2, top, width: imgW, height: imgH };
     const textY = top + imgH + w(10) + footerFont * 0.8;
-    const button: Rect = { left: cx - buttonW / 2, top: textY + footerFont * 0.8 + w(18), width: buttonW, height: buttonH };
+    const button: Rect = {
+      left: cx - buttonW / 2,
+      top: textY + footerFont * 0.8 + w(18),
+      width: buttonW,
+      height: buttonH,
+    };
     offline = { image, text: { x: cx, y: textY }, button };
     hits.push({ kind: "retry", left: area.left, top, width: area.width, height: button.top + buttonH - top });
   } else if (g.offer) {

@@ -1,5 +1,5 @@
 import type { Page } from "../class/page";
-import type { Rect, ReaderLayout } from "../utils/reader_layout";
+import type { ReaderLayout, Rect } from "../utils/reader_layout";
 import { fontCss } from "../utils/text_measurer";
 import {
   type AdOffer,
@@ -41,6 +41,8 @@ export interface PageScene {
   readonly clock: string;
   readonly battery: number;
   readonly images: PageImages;
+  /** How many pages the page's chapter has (an ad-only page counted). */
+  readonly pageCount: (page: Page) => number;
 }
 
 const plainFont = (size: number, weight = 400): string => fontCss({ size, weight, family: null });
@@ -111,12 +113,25 @@ function fillTextEllipsis(ctx: Ctx2D, text: string, x: number, y: number, max: n
 
 function paintHeader(ctx: Ctx2D, page: Page, s: PageScene, g: PageGeometry): void {
   const { w } = g;
-  if (s.images.back) ctx.drawImage(tinted(s.images.back, s.textColor, g.back.width, g.back.height), g.back.left, g.back.top, g.back.width, g.back.height);
+  if (s.images.back)
+    ctx.drawImage(
+      tinted(s.images.back, s.textColor, g.back.width, g.back.height),
+      g.back.left,
+      g.back.top,
+      g.back.width,
+      g.back.height,
+    );
   ctx.fillStyle = s.textColor;
   ctx.font = plainFont(w(12));
   ctx.textBaseline = "middle";
   ctx.textAlign = "left";
-  fillTextEllipsis(ctx, page.chapter.name, g.chapterName.left, g.chapterName.top + g.chapterName.height / 2, g.chapterName.width - w(8));
+  fillTextEllipsis(
+    ctx,
+    page.chapter.name,
+    g.chapterName.left,
+    g.chapterName.top + g.chapterName.height / 2,
+    g.chapterName.width - w(8),
+  );
   paintShelfButton(ctx, s, g.shelf);
 }
 
@@ -234,11 +249,12 @@ function paintFooter(ctx: Ctx2D, page: Page, s: PageScene, g: PageGeometry): voi
   ctx.textBaseline = "middle";
   const cy = f.top + f.height / 2;
   ctx.textAlign = "left";
-  ctx.fillText(`${page.index + 1}/${page.chapter.pages.length}`, f.left, cy);
+  ctx.fillText(`${page.index + 1}/${s.pageCount(page)}`, f.left, cy);
   ctx.textAlign = "right";
   ctx.fillText(s.clock, g.battery.left - g.w(8), cy);
   const b = g.battery;
-  if (s.images.battery) ctx.drawImage(tinted(s.images.battery, s.textColor, b.width, b.height), b.left, b.top, b.width, b.height);
+  if (s.images.battery)
+    ctx.drawImage(tinted(s.images.battery, s.textColor, b.width, b.height), b.left, b.top, b.width, b.height);
   else {
     ctx.strokeStyle = s.textColor;
     ctx.lineWidth = 1;
@@ -308,7 +324,11 @@ export function renderPage(
 }
 
 /** A page bitmap for the page turns: an offscreen canvas with the page painted at the pixel ratio. */
-export function pageBitmap(page: Page, s: PageScene, dpr: number): { canvas: HTMLCanvasElement | OffscreenCanvas; geometry: PageGeometry } | null {
+export function pageBitmap(
+  page: Page,
+  s: PageScene,
+  dpr: number,
+): { canvas: HTMLCanvasElement | OffscreenCanvas; geometry: PageGeometry } | null {
   const canvas = makeCanvas(1, 1);
   if (!canvas) return null;
   const geometry = renderPage(canvas, page, s, dpr);

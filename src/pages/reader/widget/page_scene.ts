@@ -75,5 +75,6 @@ export function sceneOf(i: SceneInputs): PageScene {
     clock: ReaderItemSystemInfo.clock,
     battery: ReaderItemSystemInfo.battery,
     images: pictures(i.setting.backgroundImage),
+    pageCount: (page) => i.data.pagesOf(page.chapter).length,
   };
 }

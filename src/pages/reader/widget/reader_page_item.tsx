@@ -1,25 +1,24 @@
 import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef } from "react";
+import { GlobalConfig } from "../../../config/global_config";
 import { useWatchModel } from "../../../kit/notifier_context";
 import { useSignalValue } from "../../../kit/signals";
 import { kAppThemeColor } from "../../../style/style";
 import { UserUtil } from "../../../utils/user_utils";
 import { AdMainLink, useOptionalUpdate } from "../../../widgets/feed_ads/main_ad_link";
-import { GlobalConfig } from "../../../config/global_config";
 import type { Page } from "../class/page";
 import { ReaderDataModel } from "../provider/reader_data_model";
 import { ReaderSettingModel } from "../provider/reader_setting_model";
-import { SplitUtil } from "../utils/split_util";
-import { ShelfLink } from "./shelf_link";
 import { adOfferOf, hitTest, type PageGeometry, type PageHitKind } from "./page_geometry";
 import { type PageScene, renderPage } from "./page_painter";
 import { onPageImageLoad, sceneOf } from "./page_scene";
 import { ReaderItemSystemInfo } from "./reader_item_system_info";
+import { ShelfLink } from "./shelf_link";
 
 /**
  * The scene of the reader's pages, redrawn whenever a model notifies, the clock or battery changes, a picture
  * arrives, the network or the shelf changes, or the play-icon flag flips.
  */
-export function usePageScene(): PageScene {
+export function usePageScene(): PageScene | null {
   const data = useWatchModel(ReaderDataModel);
   const setting = useWatchModel(ReaderSettingModel);
   const connectivity = useSignalValue(UserUtil.instance.connectivity);
@@ -36,8 +35,10 @@ export function usePageScene(): PageScene {
       offShelf();
     };
   }, []);
+  const layout = data.layout;
+  if (!layout) return null;
   return sceneOf({
-    layout: SplitUtil.layout,
+    layout,
     setting,
     data,
     connectivity,
@@ -70,31 +71,38 @@ export function ReaderPageItem({
     if (geometryRef) geometryRef.current = g;
   });
   const L = scene.layout;
-  const label = `${page.index + 1}/${page.chapter.pages.length}`;
+  const label = `${page.index + 1}/${scene.pageCount(page)}`;
   return (
     <>
-    <canvas
-      ref={canvas}
-      data-testid="reader-page"
-      data-chapter={page.chapter.chapterIndex}
-      data-page={page.index}
-      data-pages={page.chapter.pages.length}
-      data-ad={adOfferOf(page, scene.isShowVipEntrance) ?? undefined}
-      aria-label={`${page.chapter.name} ${page.index + 1}/${page.chapter.pages.length}`}
-      style={{ position: "absolute", left: 0, top: 0, width: L.screenWidth, height: L.screenHeight, display: "block" }}
-    />
-    {readable ? (
-      <div className="visually-hidden" data-testid="reader-page-text">
-        <div>{page.chapter.name}</div>
-        {page.sectionList.map((s, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a page's sections never reorder
-          <p key={i}>{s.text}</p>
-        ))}
-        <div data-testid="reader-footer">
-          {label} {scene.clock} {scene.battery}%
+      <canvas
+        ref={canvas}
+        data-testid="reader-page"
+        data-chapter={page.chapter.chapterIndex}
+        data-page={page.index}
+        data-pages={scene.pageCount(page)}
+        data-ad={adOfferOf(page, scene.isShowVipEntrance) ?? undefined}
+        aria-label={`${page.chapter.name} ${page.index + 1}/${scene.pageCount(page)}`}
+        style={{
+          position: "absolute",
+          left: 0,
+          top: 0,
+          width: L.screenWidth,
+          height: L.screenHeight,
+          display: "block",
+        }}
+      />
+      {readable ? (
+        <div className="visually-hidden" data-testid="reader-page-text">
+          <div>{page.chapter.name}</div>
+          {page.sectionList.map((s, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a page's sections never reorder
+            <p key={i}>{s.text}</p>
+          ))}
+          <div data-testid="reader-footer">
+            {label} {scene.clock} {scene.battery}%
+          </div>
         </div>
-      </div>
-    ) : null}
+      ) : null}
     </>
   );
 }
