@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { GlobalConfig } from "./config/global_config";
+import { ErrorBoundary } from "./kit/error_boundary";
 import { AppModels } from "./kit/model_scope";
 import { Navigator } from "./kit/navigator";
 import { NavigatorView } from "./kit/navigator_view";
@@ -13,6 +14,7 @@ import { DevPanel } from "./platform/channels/sim/dev_panel";
 import { readPackageInfo } from "./platform/package_info";
 import { exitListeners, moveToBackground } from "./platform/system_chrome";
 import { AppPages } from "./routes/app_pages";
+import { AppRoutes } from "./routes/app_routes";
 import { onHideKeyboard } from "./utils/flu_utils";
 import { GlobalOverlayLayer } from "./widgets/global_overlay_layer";
 
@@ -24,6 +26,8 @@ function createModels(): typeof AppModels {
   ]);
   return AppModels;
 }
+
+const reloadOnly = () => [{ label: "重新加载", run: () => location.reload() }];
 
 /** The root view: app-wide models, the screen adapter, the router, toasts and the loading overlay. */
 export function AppView(): ReactNode {
@@ -63,14 +67,16 @@ export function AppView(): ReactNode {
   if (ended) return <div className="app-ended" data-testid="app-ended" />;
 
   return (
-    <NotifierProvider models={models}>
-      <ScreenView onPointerDown={(e) => onHideKeyboard(e.target)}>
-        <NavigatorView />
-        <GlobalOverlayLayer />
-        <LoadingOverlay />
-        <ToastLayer />
-        {__SIM_HOSTS__ ? <DevPanel /> : null}
-      </ScreenView>
-    </NotifierProvider>
+    <ErrorBoundary where="root" message="应用出错了" ways={reloadOnly}>
+      <NotifierProvider models={models}>
+        <ScreenView onPointerDown={(e) => onHideKeyboard(e.target)}>
+          <NavigatorView homeRoute={AppRoutes.main} />
+          <GlobalOverlayLayer />
+          <LoadingOverlay />
+          <ToastLayer />
+          {__SIM_HOSTS__ ? <DevPanel /> : null}
+        </ScreenView>
+      </NotifierProvider>
+    </ErrorBoundary>
   );
 }
