@@ -3,6 +3,9 @@ import { AppView } from "./app";
 import { Config } from "./common/config";
 import { installBrowserTestHooks } from "./testing/browser_test_hooks";
 
+// The database opens alongside the whole start-up; the splash still waits for it at its own step.
+void DBUtils._getInstance().initDB();
+
 void Config.init(() => {
   const el = document.getElementById("root");
   if (!el) throw new Error("no #root element");
