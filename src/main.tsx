@@ -2,6 +2,7 @@ import { createRoot } from "react-dom/client";
 import { AppView } from "./app";
 import { Config } from "./common/config";
 import { installBrowserTestHooks } from "./testing/browser_test_hooks";
+import { DBUtils } from "./utils/db_utils";
 
 // The database opens alongside the whole start-up; the splash still waits for it at its own step.
 void DBUtils._getInstance().initDB();
