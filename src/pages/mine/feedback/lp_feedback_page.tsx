@@ -5,6 +5,7 @@ import { sp } from "../../../kit/screen_adapter";
 import { assetUrl } from "../../../platform/assets";
 import { kAppTextColor, kAppThemeColor } from "../../../style/style";
 import { MyAppBar } from "../../../widgets/my_app_bar";
+import { plainButtonStyle } from "../../../widgets/plain_button";
 import type { TextEditingController } from "../../../widgets/textfiled_center_noborder_widget";
 import { FEEDBACK_MAX_LENGTH, LPFeedbackLogic } from "./lp_feedback_logic";
 
@@ -64,7 +65,7 @@ function LPFeedbackView({ logic }: { logic: LPFeedbackLogic }): ReactElement {
             type="button"
             data-testid="feedback-submit"
             onClick={() => logic.onTapCommit()}
-            style={{ color: kAppThemeColor().css, fontSize: sp(16), marginRight: 12 }}
+            style={{ ...plainButtonStyle, color: kAppThemeColor().css, fontSize: sp(16), marginRight: 12 }}
           >
             提交
           </button>

@@ -5,6 +5,7 @@ import { Registry } from "../../../kit/registry";
 import { sp } from "../../../kit/screen_adapter";
 import { useSignalValue } from "../../../kit/signals";
 import { MyAppBar } from "../../../widgets/my_app_bar";
+import { plainButtonStyle } from "../../../widgets/plain_button";
 import { LPMoreSettingLogic } from "./lp_more_setting_logic";
 
 function SettingRow({
@@ -52,6 +53,7 @@ function ImageSwitch({ logic }: { logic: LPMoreSettingLogic }): ReactElement {
       data-testid="carrier-image-switch"
       data-on={on}
       onClick={() => logic.onClickDisplayImageInCellularNetworkSwitch()}
+      style={plainButtonStyle}
     >
       <UIImage assetName={on ? "icon_switch_open.png" : "icon_switch_close.png"} width={40} height={24} />
     </button>

@@ -10,6 +10,7 @@ import { h, sp, w } from "../../../kit/screen_adapter";
 import { AppRoutes } from "../../../routes/app_routes";
 import { AdUtil, UserRole } from "../../../utils/ad_utils";
 import { MyAppBar } from "../../../widgets/my_app_bar";
+import { plainButtonStyle } from "../../../widgets/plain_button";
 import { WithdrawLogic } from "./withdraw_logic";
 import { tierBadge, tierCardColors } from "./withdraw_rules";
 
@@ -99,6 +100,7 @@ function TierCard({ logic, tier, index }: { logic: WithdrawLogic; tier: Withdraw
       data-selected={selected}
       onClick={() => logic.onGridItemClick(index)}
       style={{
+        ...plainButtonStyle,
         position: "relative",
         aspectRatio: "99 / 71",
         borderRadius: 4,
@@ -176,7 +178,13 @@ function MethodPanel(): ReactElement {
           type="button"
           data-testid="withdraw-records"
           onClick={() => void Navigator.toNamed(AppRoutes.withdrawRecord)}
-          style={{ display: "flex", alignItems: "center", color: c("#FF999999"), fontSize: sp(12) }}
+          style={{
+            ...plainButtonStyle,
+            display: "flex",
+            alignItems: "center",
+            color: c("#FF999999"),
+            fontSize: sp(12),
+          }}
         >
           提现记录
           <UIImage assetName="icon_withdraw_arrow_right.png" width={12} height={12} />
@@ -245,6 +253,7 @@ function ActionButton({ logic }: { logic: WithdrawLogic }): ReactElement {
       data-testid="withdraw-button"
       onClick={() => void logic.onWithdrawClick()}
       style={{
+        ...plainButtonStyle,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -312,7 +321,7 @@ function WithdrawView({ logic }: { logic: WithdrawLogic }): ReactElement {
               type="button"
               data-testid="withdraw-rules"
               onClick={() => void logic.onGotoWithdrawAgreement()}
-              style={{ color: c("#FF333333"), fontSize: sp(14), marginRight: 10 }}
+              style={{ ...plainButtonStyle, color: c("#FF333333"), fontSize: sp(14), marginRight: 10 }}
             >
               提现规则
             </button>

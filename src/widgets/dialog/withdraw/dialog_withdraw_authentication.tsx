@@ -7,6 +7,7 @@ import { useWillPop } from "../../../kit/route_context";
 import { h, sp, w } from "../../../kit/screen_adapter";
 import { useSignalValue } from "../../../kit/signals";
 import { kAppThemeColor } from "../../../style/style";
+import { plainButtonStyle } from "../../../widgets/plain_button";
 import { type TextEditingController, TextFiledCenterNoBorder } from "../../textfiled_center_noborder_widget";
 import { DialogPage } from "../dialog_page";
 import { backClosesDialog, useCloseRoute } from "../route_close";
@@ -58,7 +59,14 @@ function AgreementRow({ logic }: { logic: DialogWithdrawAuthenticationLogic }): 
         data-testid="auth-agree"
         data-ticked={ticked}
         onClick={() => logic.onClickChecked()}
-        style={{ width: 22, height: 22, display: "flex", alignItems: "center", justifyContent: "center" }}
+        style={{
+          ...plainButtonStyle,
+          width: 22,
+          height: 22,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
       >
         <UIImage
           assetName={ticked ? "icon_withdraw_authentication_check.png" : "icon_withdraw_authentication_uncheck.png"}
@@ -71,7 +79,7 @@ function AgreementRow({ logic }: { logic: DialogWithdrawAuthenticationLogic }): 
         type="button"
         data-testid="auth-contract"
         onClick={() => logic.onUserSignContract()}
-        style={{ color: kAppThemeColor().css, fontSize: sp(12) }}
+        style={{ ...plainButtonStyle, color: kAppThemeColor().css, fontSize: sp(12) }}
       >
         《灵活就业合作伙伴协议》
       </button>
@@ -90,7 +98,14 @@ function AuthenticationView({ logic }: { logic: DialogWithdrawAuthenticationLogi
             type="button"
             data-testid="auth-close"
             onClick={() => close()}
-            style={{ width: 40, height: 40, display: "flex", alignItems: "center", justifyContent: "center" }}
+            style={{
+              ...plainButtonStyle,
+              width: 40,
+              height: 40,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
           >
             <UIImage assetName="icon_dialog_close_white.png" width={16} height={16} />
           </button>
@@ -119,6 +134,7 @@ function AuthenticationView({ logic }: { logic: DialogWithdrawAuthenticationLogi
             data-testid="auth-submit"
             onClick={() => logic.onClickSubmit()}
             style={{
+              ...plainButtonStyle,
               display: "flex",
               alignItems: "center",
               justifyContent: "center",
