@@ -8,6 +8,9 @@ import { MmkvUtil, SpUtil } from "./platform/stores";
 import { DBUtils } from "./utils/db_utils";
 import { UserUtil } from "./utils/user_utils";
 
+// The database opens alongside the whole start-up; the splash still waits for it at its own step.
+void DBUtils._getInstance().initDB();
+
 void Config.init(() => {
   const el = document.getElementById("root");
   if (!el) throw new Error("no #root element");

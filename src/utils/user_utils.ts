@@ -1,4 +1,3 @@
-import { GlobalConfig } from "../config/global_config";
 import { MyCustomerInfoItem } from "../generated_code/records/account_records";
 import type { VipBuyVipAliPost$Response } from "../generated_code/records/membership_records";
 import { type Signal, signal } from "../kit/signals";
@@ -384,6 +383,3 @@ export class UserUtil {
     cachedRecord = null;
   }
 }
-
-// The product configuration's membership entrances follow the purchase switch.
-GlobalConfig.purchaseSwitch = () => UserUtil.instance.isOpenPay;

@@ -106,6 +106,7 @@ function AdsE2EPage({ logic }: { logic: AdsE2ELogic }): ReactNode {
 export function openAdsE2EPage(): void {
   GroMoreUtils.instance.eventListener();
   const logic = Registry.putIfAbsent(AdsE2ELogic, () => new AdsE2ELogic(), { permanent: true });
-  if (!AdMainLink.type) AdMainLink.bind(AdsE2ELogic);
+  // The test page stands in for the main page while it is open.
+  AdMainLink.bind(AdsE2ELogic);
   void Navigator.push(() => <AdsE2EPage logic={logic} />, {}, "/e2e/ads");
 }

@@ -1,26 +1,26 @@
 import { vi } from "vitest";
-import { setDeviceValues } from "../courier/core/device_values";
 import {
   type FakeReply,
   installFakeTransport,
   type SentRequest,
+  setDeviceValues,
   setUpCourierTest,
   tearDownCourierTest,
-} from "../courier/testing/fake_transport";
-import { MyCustomerInfoItem } from "../generated_code/records/account_records";
-import { EasyLoading, loadingState } from "../kit/loading";
-import { Navigator } from "../kit/navigator";
-import { AlipaySimHost } from "../platform/channels/sim/alipay_host";
-import { OneTapSimHost } from "../platform/channels/sim/one_tap_host";
-import { SimTransport } from "../platform/channels/sim/sim_transport";
-import { WeChatSimHost } from "../platform/channels/sim/wechat_host";
-import { setChannelTransport } from "../platform/channels/transport";
-import { type DeviceProfile, resetDeviceProfile } from "../platform/device_profile";
-import { clearPlatformCalls } from "../platform/platform_log";
-import { AliAuthUtils } from "./aliauth_utils";
-import { CurrentLimitingUtil } from "./current_limiting_util";
-import { _resetAccountActionsForTests, type AccountMainHub } from "./user_account_actions";
-import { UserUtil } from "./user_utils";
+} from "../../courier/testing/fake_transport";
+import { MyCustomerInfoItem } from "../../generated_code/records/account_records";
+import { EasyLoading, loadingState } from "../../kit/loading";
+import { Navigator } from "../../kit/navigator";
+import { AlipaySimHost } from "../../platform/channels/sim/alipay_host";
+import { OneTapSimHost } from "../../platform/channels/sim/one_tap_host";
+import { SimTransport } from "../../platform/channels/sim/sim_transport";
+import { WeChatSimHost } from "../../platform/channels/sim/wechat_host";
+import { setChannelTransport } from "../../platform/channels/transport";
+import { type DeviceProfile, resetDeviceProfile } from "../../platform/device_profile";
+import { clearPlatformCalls } from "../../platform/platform_log";
+import { AliAuthUtils } from "../aliauth_utils";
+import { CurrentLimitingUtil } from "../current_limiting_util";
+import { _resetAccountActionsForTests, type AccountMainHub } from "../user_account_actions";
+import { UserUtil } from "../user_utils";
 
 /** A main controller stand-in that records what the account actions did to it. */
 export class FakeMain implements AccountMainHub {
