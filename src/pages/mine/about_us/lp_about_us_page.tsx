@@ -1,7 +1,7 @@
 import type { ReactElement } from "react";
 import { AdBaseController } from "../../../common/ad_base_controller";
+import { getVariableChannel } from "../../../common/variable_channel";
 import { GlobalConfig } from "../../../config/global_config";
-import { getVariableChannel } from "../../../courier/core/device_values";
 import { Registry } from "../../../kit/registry";
 import { sp } from "../../../kit/screen_adapter";
 import { signal, useSignalValue } from "../../../kit/signals";
