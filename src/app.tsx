@@ -16,6 +16,7 @@ import { exitListeners, moveToBackground } from "./platform/system_chrome";
 import { AppPages } from "./routes/app_pages";
 import { AppRoutes } from "./routes/app_routes";
 import { onHideKeyboard } from "./utils/flu_utils";
+import { GlobalOverlayLayer } from "./widgets/global_overlay_layer";
 
 /** The app-wide models, each made on first lookup; the reader's two come with the reader's chunk. */
 function createModels(): typeof AppModels {
@@ -70,6 +71,7 @@ export function AppView(): ReactNode {
       <NotifierProvider models={models}>
         <ScreenView onPointerDown={(e) => onHideKeyboard(e.target)}>
           <NavigatorView homeRoute={AppRoutes.main} />
+          <GlobalOverlayLayer />
           <LoadingOverlay />
           <ToastLayer />
           {__SIM_HOSTS__ ? <DevPanel /> : null}

@@ -61,6 +61,15 @@ export function AgreementSheetView6(props: PrivacyCommonDialogProps): ReactNode 
   };
 
   const white = "#FFFFFF";
+  // The agree button's pill, full width in the strict form and w(240) in the plain one.
+  const agreeButton = {
+    height: 46,
+    radius: 23,
+    margin: EdgeInsets.only({ top: h(16) }),
+    gradientStartColor: props.btnStartColor,
+    gradientEndColor: props.btnEndColor,
+    mainAxisAlignment: "center",
+  } as const;
   // Items of the links row, w(4) apart.
   const link = (text: string, onTap?: () => void, color: ColorValue = "#666666", first = false): ReactNode => (
     <MyText
@@ -140,29 +149,11 @@ export function AgreementSheetView6(props: PrivacyCommonDialogProps): ReactNode 
             {link("《隐私政策》", props.onPrivacy, props.themeColor)}
           </MyRow>
           {props.isStrict ? (
-            <MyColumn
-              onTap={onStrictAgree}
-              width={Infinity}
-              height={46}
-              radius={23}
-              margin={EdgeInsets.only({ top: h(16) })}
-              gradientStartColor={props.btnStartColor}
-              gradientEndColor={props.btnEndColor}
-              mainAxisAlignment="center"
-            >
+            <MyColumn onTap={onStrictAgree} width={Infinity} {...agreeButton}>
               <MyText text="同意" fontSize={sp(16)} fontColor={white} />
             </MyColumn>
           ) : (
-            <MyColumn
-              onTap={onPlainAgree}
-              width={w(240)}
-              height={46}
-              radius={23}
-              margin={EdgeInsets.only({ top: h(16) })}
-              gradientStartColor={props.btnStartColor}
-              gradientEndColor={props.btnEndColor}
-              mainAxisAlignment="center"
-            >
+            <MyColumn onTap={onPlainAgree} width={w(240)} {...agreeButton}>
               <MyText
                 text="已阅读并同意"
                 leftView={<TickCircle ticked={isAgreeTicked} color={white} size={sp(13)} />}

@@ -1,4 +1,4 @@
-import type { SqlReply, SqlRequest } from "../sql_connection.ts";
+import type { SqlReply, SqlRequest } from "../../db_manager/driver/sql_connection.ts";
 
 export type WorkerCall = { kind: "open"; file: string } | { kind: "sql"; request: SqlRequest } | { kind: "close" };
 

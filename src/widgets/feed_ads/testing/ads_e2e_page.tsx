@@ -1,13 +1,13 @@
 import type { ReactNode } from "react";
-import { GroMoreUtils } from "../../ad_bridge/gromore_utils";
-import { AdBaseController } from "../../common/ad_base_controller";
-import { useUpdate } from "../../kit/controller";
-import { Navigator } from "../../kit/navigator";
-import { Registry } from "../../kit/registry";
-import { FFeedWidget } from "./f_feed_widget";
-import { FeedAdsPage } from "./feed_ads_page";
-import { type AdMainController, AdMainLink } from "./main_ad_link";
-import { onShowRewardVideo } from "./on_show_reward_video";
+import { GroMoreUtils } from "../../../ad_bridge/gromore_utils";
+import { AdBaseController } from "../../../common/ad_base_controller";
+import { useUpdate } from "../../../kit/controller";
+import { Navigator } from "../../../kit/navigator";
+import { Registry } from "../../../kit/registry";
+import { FFeedWidget } from "../f_feed_widget";
+import { FeedAdsPage } from "../feed_ads_page";
+import { type AdMainController, AdMainLink } from "../main_ad_link";
+import { onShowRewardVideo } from "../on_show_reward_video";
 
 /** Stands in for the main controller on the browser tests' advertising page. */
 class AdsE2ELogic extends AdBaseController implements AdMainController {

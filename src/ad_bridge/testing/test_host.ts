@@ -1,7 +1,7 @@
-import { MissingPluginException } from "../platform/channels/method_channel";
-import { SimTransport } from "../platform/channels/sim/sim_transport";
-import { setChannelTransport } from "../platform/channels/transport";
-import { AD_CHANNEL, AD_EVENT_CHANNEL } from "./hostkit_gromore_ads";
+import { MissingPluginException } from "../../platform/channels/method_channel";
+import { SimTransport } from "../../platform/channels/sim/sim_transport";
+import { setChannelTransport } from "../../platform/channels/transport";
+import { AD_CHANNEL, AD_EVENT_CHANNEL } from "../hostkit_gromore_ads";
 
 export type Answer = unknown | ((args: unknown) => unknown);
 

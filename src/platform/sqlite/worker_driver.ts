@@ -1,6 +1,6 @@
-import { SerialDriver } from "../serial_driver.ts";
-import type { SqlConnection, SqlReply } from "../sql_connection.ts";
-import type { SqlDriver } from "../sql_driver.ts";
+import { SerialDriver } from "../../db_manager/driver/serial_driver.ts";
+import type { SqlConnection, SqlReply } from "../../db_manager/driver/sql_connection.ts";
+import type { SqlDriver } from "../../db_manager/driver/sql_driver.ts";
 import type { OpenReply, WorkerAnswer, WorkerCall, WorkerReply } from "./worker_protocol.ts";
 
 class WorkerRpc {

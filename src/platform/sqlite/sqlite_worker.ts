@@ -1,6 +1,6 @@
 // The database's own thread: SQLite and its OPFS files live here, the UI thread only sends requests.
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
-import { executeRequest, loadSqlite3, type Sqlite3, type Sqlite3Db } from "../sqlite_engine.ts";
+import { executeRequest, loadSqlite3, type Sqlite3, type Sqlite3Db } from "../../db_manager/driver/sqlite_engine.ts";
 import type { OpenReply, WorkerAnswer, WorkerCall, WorkerMessage, WorkerReply } from "./worker_protocol.ts";
 
 interface WorkerScope {
