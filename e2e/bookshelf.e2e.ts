@@ -110,8 +110,10 @@ test.describe("bookshelf tab", () => {
     await expect(page.getByTestId("shelf-book")).toHaveCount(2);
     const n = asks.length;
     await page.getByTestId("shelf-book").first().tap();
-    await page.waitForTimeout(400);
+    await expect(page.getByTestId("reader")).toBeVisible();
+    expect(asks.length).toBe(n);
     await page.keyboard.press("Escape");
+    await expect(page.getByTestId("reader")).toHaveCount(0);
     await expect.poll(() => asks.length).toBe(n + 1);
     expect(asks[n]).toMatchObject({ page: 1 });
   });

@@ -4,8 +4,8 @@ import { Controller } from "../../../kit/controller";
 import { Registry } from "../../../kit/registry";
 import { UserUtil } from "../../../utils/user_utils";
 import { RefreshController } from "../../../widgets/refresh_widget/refresh_controller";
+import { LPHomeLogic } from "../../home/lp_home_logic";
 import { LPMainLogic } from "../../main/main_logic";
-import { openBook } from "../open_book";
 import { SortType } from "./sort_type";
 
 /** The shelf grid's controller: the user's shelf page by page in the chosen order. */
@@ -40,7 +40,7 @@ export class MyBookrackLogic extends Controller {
   }
 
   async onClickBook(entry: BookShelfList$Data$Data$Item): Promise<void> {
-    await openBook(entry.id ?? 0);
+    await LPHomeLogic.toBook(entry.id ?? 0);
     await this.loadData();
   }
 

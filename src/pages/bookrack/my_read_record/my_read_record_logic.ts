@@ -4,9 +4,9 @@ import { Controller } from "../../../kit/controller";
 import { Registry } from "../../../kit/registry";
 import { MyToast } from "../../../utils/toast_utils";
 import { RefreshController } from "../../../widgets/refresh_widget/refresh_controller";
+import { LPHomeLogic } from "../../home/lp_home_logic";
 import { LPBookrackIndexLogic } from "../lp_bookrack_index_logic";
 import { MyBookrackLogic } from "../my_bookrack/my_bookrack_logic";
-import { openBook } from "../open_book";
 import { historyRows, type MyReadRecordDataItem } from "./read_record_rows";
 
 /** The reading history: entries page by page, one feed row after the second, and the edit mode's picks. */
@@ -45,7 +45,7 @@ export class MyReadRecordLogic extends Controller {
   }
 
   async onClickBook(entry: ReadRecordList$Data$Data$Item): Promise<void> {
-    await openBook(entry.id ?? 0);
+    await LPHomeLogic.toBook(entry.id ?? 0);
     await this.loadData();
   }
 
