@@ -245,3 +245,14 @@ describe("curl", () => {
     expect(rig.screen.calls.map((c) => c[0])).not.toContain("clip");
   });
 });
+
+describe("plain view after a finished turn", () => {
+  it("a swipe right after a tap's turn has ended still turns", () => {
+    const rig = makeRig(NoneAnimationPageState);
+    rig.view.onTap(tapAt(0.9 * W));
+    vi.advanceTimersByTime(600);
+    dragThrough(rig.view, { x: 300, y: 400 }, [{ x: 200, y: 400 }]);
+    dragThrough(rig.view, { x: 100, y: 400 }, [{ x: 200, y: 400 }]);
+    expect(rig.reports).toEqual([1, 1, -1]);
+  });
+});

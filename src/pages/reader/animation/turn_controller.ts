@@ -40,9 +40,11 @@ export class TurnController {
     return this.status === "forward";
   }
 
+  /** Runs from 0; its end is always reported, also after an earlier run that completed. */
   forward(): void {
     this.stop();
     this.value = 0;
+    this.status = "dismissed";
     if (this.duration <= 0) {
       this.value = 1;
       this.setStatus("completed");

@@ -1,3 +1,4 @@
+import { ChangeNotifier } from "../../../../kit/change_notifier";
 import { Color } from "../../../../style/color";
 import type { Page } from "../../class/page";
 import { PageCommandStream } from "../../class/page_command_stream";
@@ -47,7 +48,7 @@ function fakeBitmap(width: number, height: number): Bitmap {
 }
 
 /** One chapter of n pages; pages are told apart by their index. */
-export class FakeBook implements TurnModel {
+export class FakeBook extends ChangeNotifier implements TurnModel {
   page = 0;
   chapterIndex = 0;
   chapterWindow: TurnModel["chapterWindow"] = [null, null, null];
@@ -59,6 +60,7 @@ export class FakeBook implements TurnModel {
   readonly pages: Page[];
 
   constructor(n: number) {
+    super();
     this.pages = Array.from({ length: n }, (_, index) => ({ index }) as unknown as Page);
   }
 
@@ -74,13 +76,20 @@ export class FakeBook implements TurnModel {
   setMoving(flag: boolean): void {
     this.isMoving = flag;
     this.movingLog.push(flag);
+    this.notifyListeners();
   }
   onResetAudioPlay(): void {
     this.audioResets++;
   }
+  /** The container's move: within the book, else the page stays. */
+  pageChange(delta: number): void {
+    const target = this.page + delta;
+    if (target >= 0 && target < this.pages.length) this.page = target;
+    this.notifyListeners();
+  }
 }
 
-export class FakeSettings implements TurnSettings {
+export class FakeSettings extends ChangeNotifier implements TurnSettings {
   autoPageTimer: Cancelable | null = null;
   isAutoPage = false;
   autoPageSpeed = 1;
@@ -130,8 +139,7 @@ export function makeRig<S extends HorizontalTurnAnimationPageState>(
     container: () => ({
       pageChange: (delta: number) => {
         reports.push(delta);
-        const target = book.page + delta;
-        if (target >= 0 && target < book.pages.length) book.page = target;
+        book.pageChange(delta);
       },
     }),
     isCovered: () => covered.value,
