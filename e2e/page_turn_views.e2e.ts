@@ -1,21 +1,14 @@
 import type { Page } from "@playwright/test";
 import { expect, screenshot, test } from "./fixtures";
-import { waitForConsent } from "./kit_gallery";
+import { openTestPage } from "./kit_gallery";
 import { drag, Finger, tap } from "./touch";
 
 const W = 375;
 const H = 812;
 
 async function openTurns(openApp: (p?: Record<string, unknown>, path?: string) => Promise<Page>, kind: string) {
-  const page = await openApp({}, "/?e2e=1");
-  await page.waitForFunction(() => "__openTurnTestPage" in window);
-  await waitForConsent(page);
-  await page.evaluate(
-    (k) => (window as unknown as { __openTurnTestPage: (k: string) => Promise<void> }).__openTurnTestPage(k),
-    kind,
-  );
+  const page = await openTestPage(openApp, `__openTurnTestPage_${kind}`, "/e2e/turns");
   await expect(page.getByTestId("turn-state")).toContainText("page 1");
-  await page.waitForTimeout(400);
   return page;
 }
 

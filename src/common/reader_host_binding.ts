@@ -2,13 +2,30 @@ import { GlobalConfig } from "../config/global_config";
 import { EasyLoading } from "../kit/loading";
 import { toasts } from "../kit/toast";
 import { bindReaderHost } from "../pages/reader/provider/reader_host";
-import { SplitUtil } from "../pages/reader/utils/split_util";
+import { bindReaderServices } from "../pages/reader/provider/reader_services";
+import { FixedWidthTextMeasurer } from "../pages/reader/utils/text_measurer";
+import { CanvasTextMeasurer } from "../platform/canvas_text_measurer";
+import { MmkvUtil } from "../platform/stores";
+import { LxPlugin } from "../plugin/lx_plugin";
+import { DBUtils } from "../utils/db_utils";
+import { LogUtil } from "../utils/log_util";
 import { UserUtil } from "../utils/user_utils";
 import { AdMainLink } from "../widgets/feed_ads/main_ad_link";
 
-/** Hands the reader engine the app's membership rules, loading overlay and feed-ad question. */
+/**
+ * Hands the reader engine what it asks of the app: its store, the database, the text measurer, the feed-ad
+ * question, membership rules, the loading overlay and the volume keys. Called once by the composition root.
+ */
 export function bindReaderToApp(): void {
   bindReaderHost({
+    store: {
+      getString: (key) => MmkvUtil.getString(key),
+      setString: (key, text) => {
+        void MmkvUtil.setString(key, text);
+      },
+    },
+    textMeasurer: CanvasTextMeasurer.create() ?? new FixedWidthTextMeasurer(),
+    showFeedAds: () => AdMainLink.find()?.showFeed ?? false,
     isVip: () => UserUtil.isVip(),
     isShowVipEntrance: () => GlobalConfig.isShowVipEntrance(),
     showLoading: () => EasyLoading.show(),
@@ -16,6 +33,17 @@ export function bindReaderToApp(): void {
       EasyLoading.dismiss();
       toasts.value = [];
     },
+    setVolumeKeyListener: (active) => {
+      (active ? LxPlugin.onActivateVolumeKeyListener() : LxPlugin.onDeactivateVolumeKeyListener()).catch((e: unknown) =>
+        LogUtil.e("volume keys", e),
+      );
+    },
   });
-  SplitUtil.showFeedAds = () => AdMainLink.find()?.showFeed ?? false;
+  // The database is opened early in start-up; the engine asks for its DAOs at each use.
+  bindReaderServices({
+    db: {
+      chapterDao: () => DBUtils._getInstance().daoChapter,
+      bookDao: () => DBUtils._getInstance().daoBook,
+    },
+  });
 }

@@ -1,15 +1,27 @@
-import { GlobalConfig } from "../../../config/global_config";
-import { LxPlugin } from "../../../plugin/lx_plugin";
 import { LogUtil } from "../../../utils/log_util";
+import { FixedWidthTextMeasurer, type TextMeasurer } from "../utils/text_measurer";
 
 /** The dialogs the reader engine opens; their views come with the reader's menus. */
 export type ReaderDialog = "AutoTurnPageTimeOutDialog" | "ListenBookTimeOutDialog" | "ReadTimeDialog";
 
 /**
  * What the reader engine asks of the rest of the app: membership, dialogs, the loading indicator, the volume keys,
- * fonts and the feed-ad overlay. The shell binds the real ones at start; tests bind fakes.
+ * fonts, the feed-ad overlay, its store and how text is measured. The composition root binds the real ones at
+ * start; tests bind fakes. The defaults are inert: no member, no purchase switch, nothing stored beyond the process.
  */
+/** The memory-mapped store the reader keeps its settings and snapshots in, as JSON text. */
+export interface ReaderKeyValueStore {
+  getString(key: string): string | null;
+  /** Written through at once: a later read sees it. */
+  setString(key: string, text: string): unknown;
+}
+
 export interface ReaderHost {
+  store: ReaderKeyValueStore;
+  /** Widths of reader text: the canvas in the app, a fixed-width table in Node. */
+  textMeasurer: TextMeasurer;
+  /** Whether chapter-end feed advertisements show. */
+  showFeedAds(): boolean;
   /** A member (or the purchase switch is off). */
   isVip(): boolean;
   /** The purchase switch: membership can be bought and its entrances show. */
@@ -28,19 +40,23 @@ export interface ReaderHost {
   reinsertFeedOverlay(between: () => void): void;
 }
 
+function memoryStore(): ReaderKeyValueStore {
+  const map = new Map<string, string>();
+  return { getString: (key) => map.get(key) ?? null, setString: (key, text) => map.set(key, text) };
+}
+
 function defaults(): ReaderHost {
   return {
-    // Without a signed-in user's state, a user is a member exactly when the purchase switch is off.
-    isVip: () => !GlobalConfig.isShowVipEntrance(),
-    isShowVipEntrance: () => GlobalConfig.isShowVipEntrance(),
+    store: memoryStore(),
+    textMeasurer: new FixedWidthTextMeasurer(),
+    showFeedAds: () => false,
+    // With the purchase switch off, everyone counts as a member.
+    isVip: () => true,
+    isShowVipEntrance: () => false,
     openDialog: (d) => LogUtil.d("reader dialog without a view:", d),
     showLoading: () => {},
     dismissAll: () => {},
-    setVolumeKeyListener: (active) => {
-      (active ? LxPlugin.onActivateVolumeKeyListener() : LxPlugin.onDeactivateVolumeKeyListener()).catch((e: unknown) =>
-        LogUtil.e("volume keys", e),
-      );
-    },
+    setVolumeKeyListener: () => {},
     readFontFile: async () => null,
     registerFont: async () => false,
     reinsertFeedOverlay: (between) => between(),

@@ -1,0 +1,83 @@
+import {
+  type FontSpec,
+  type FontWidths,
+  fontCss,
+  isIdeograph,
+  type TextMeasurer,
+} from "../pages/reader/utils/text_measurer";
+
+/** The part of a canvas 2D context that measuring needs. */
+export interface MeasureContext {
+  font: string;
+  measureText(text: string): { width: number };
+}
+
+/**
+ * Canvas measurer with the reader's font. CJK fonts give every ideograph one advance, so one ideograph is
+ * measured per font and reused; every other grapheme is measured once and cached.
+ */
+export class CanvasTextMeasurer implements TextMeasurer {
+  /** Fonts kept at once; each holds a 512 KB table, and a font-size slider visits many sizes. */
+  static readonly maxFonts = 8;
+  private readonly fonts = new Map<string, FontWidths>();
+
+  constructor(private readonly ctx: MeasureContext) {}
+
+  /** A measurer on an offscreen canvas (or a detached one), or null where neither exists. */
+  static create(): CanvasTextMeasurer | null {
+    const ctx =
+      typeof OffscreenCanvas !== "undefined"
+        ? new OffscreenCanvas(1, 1).getContext("2d")
+        : typeof document !== "undefined"
+          ? document.createElement("canvas").getContext("2d")
+          : null;
+    return ctx ? new CanvasTextMeasurer(ctx) : null;
+  }
+
+  /** Forgets every measurement, e.g. after a downloaded font finished loading under a family already measured. */
+  clear(): void {
+    this.fonts.clear();
+  }
+
+  widthsFor(font: FontSpec): FontWidths {
+    const css = fontCss(font);
+    let fn = this.fonts.get(css);
+    if (fn) return fn;
+    // The font made first goes first: the fonts in use are the ones made last.
+    if (this.fonts.size >= CanvasTextMeasurer.maxFonts) this.fonts.delete(this.fonts.keys().next().value as string);
+    const ctx = this.ctx;
+    // Single code units by index, longer graphemes by text.
+    const units = new Float64Array(0x10000).fill(-1);
+    const others = new Map<string, number>();
+    let ideograph = -1;
+    const measure = (g: string): number => {
+      ctx.font = css;
+      return ctx.measureText(g).width;
+    };
+    const unit = (c: number): number => {
+      let v = units[c];
+      if (v >= 0) return v;
+      if (isIdeograph(c)) {
+        if (ideograph < 0) ideograph = measure("正");
+        v = ideograph;
+      } else v = measure(String.fromCharCode(c));
+      units[c] = v;
+      return v;
+    };
+    const grapheme = (g: string): number => {
+      if (g.length === 1) return unit(g.charCodeAt(0));
+      let v = others.get(g);
+      if (v !== undefined) return v;
+      const cp = g.codePointAt(0) ?? 0;
+      if (g.length === 2 && isIdeograph(cp)) {
+        if (ideograph < 0) ideograph = measure("正");
+        v = ideograph;
+      } else v = measure(g);
+      others.set(g, v);
+      return v;
+    };
+    fn = { unit, grapheme };
+    this.fonts.set(css, fn);
+    return fn;
+  }
+}
