@@ -113,7 +113,7 @@ const ANSWERS = [
   },
   {
     answer: "a business error",
-    reply: businessError("登录失败"),
+    reply: businessError("账号已冻结"),
     stored: "",
     success: 0,
     refresh: false,
@@ -125,7 +125,7 @@ const WAYS = [
   {
     way: "one-tap",
     path: "/login/doAliMobileLogin",
-    failure: "token获取失败",
+    failure: "登录失败",
     sentValue: (b: Record<string, unknown>) => b.accessToken,
     secret: "ali-dev-13812345678",
     start: async (onSuccess: () => void) => {
@@ -137,7 +137,7 @@ const WAYS = [
   {
     way: "WeChat",
     path: "/login/doWechatLogin",
-    failure: "微信登录失败",
+    failure: "登录失败",
     sentValue: (b: Record<string, unknown>) => b.code,
     secret: "wx-dev-sim-wechat-01",
     start: async (onSuccess: () => void) => {
@@ -148,7 +148,7 @@ const WAYS = [
 
 describe.each(WAYS)("$way login", ({ path, failure, sentValue, secret, start }) => {
   it.each(ANSWERS)("answered with $answer", async ({ reply, stored, success, refresh, message }) => {
-    const rig = await setUpRig(serve({ [path]: reply }), { oneTapAvailable: true });
+    const rig = await setUpRig(serve({ [path]: reply }), { oneTapAvailable: true, oneTapOutcome: "token" });
     const onSuccess = vi.fn();
     await start(onSuccess);
     await settle(120);

@@ -1,11 +1,9 @@
-import { createElement } from "react";
 import { GlobalConfig } from "../config/global_config";
 import { ApiService } from "../courier/services/api_service";
 import type { LoginCommonResponse, MyCustomerInfoItem } from "../generated_code/records/account_records";
 import type { VipBuyVipAliPost$Response } from "../generated_code/records/membership_records";
 import { EasyLoading } from "../kit/loading";
 import { Navigator } from "../kit/navigator";
-import { PlaceholderPage } from "../pages/placeholder/placeholder_page";
 import { AliAuthUtils } from "./aliauth_utils";
 import { type AlipayClient, ChannelAlipayClient } from "./alipay_client";
 import { CurrentLimitingUtil } from "./current_limiting_util";
@@ -177,7 +175,7 @@ async function loginWithOneTapToken(accessToken: string, onSuccess: Action | nul
   const answer = await ApiService.loginForAli(accessToken);
   if (!answer) return;
   if (!acceptLogin(answer)) {
-    EasyLoading.showError("token获取失败");
+    EasyLoading.showError("登录失败");
     return;
   }
   runAction(onSuccess, "login success");
@@ -259,7 +257,7 @@ async function loginWechat(code: string): Promise<void> {
   const answer = await ApiService.loginForWeChat(code);
   if (!answer) return;
   if (!acceptLogin(answer)) {
-    EasyLoading.showError("微信登录失败");
+    EasyLoading.showError("登录失败");
     runAction(slots.error, "WeChat error action");
     return;
   }
@@ -267,6 +265,10 @@ async function loginWechat(code: string): Promise<void> {
 }
 
 // ---- membership ----
+
+/** Alipay's "processing" and "result unknown": paid perhaps, not confirmed. */
+const UNCONFIRMED_PAYMENT = new Set(["8000", "6004"]);
+const UNCONFIRMED_RECHECK_MS = 3000;
 
 export async function openVip(packageId: number, onSuccess: Action, onFail: Action): Promise<void> {
   const order = await ApiService.aliPay(packageId);
@@ -296,18 +298,26 @@ export async function onAliPay(
   } catch (e) {
     LogUtil.d("Alipay failed: " + errorName(e));
   }
-  if (status === "9000") await onPaid();
-  else runAction(onFail, "purchase failure");
+  if (status === "9000") {
+    await onPaid();
+    return;
+  }
+  if (UNCONFIRMED_PAYMENT.has(status)) {
+    // The money may have left: the server's profile tells, now and once more when its notice has come.
+    void onGetUserCenterInfo();
+    setTimeout(() => void onGetUserCenterInfo(), UNCONFIRMED_RECHECK_MS);
+  }
+  runAction(onFail, "purchase failure");
 }
 
 // ---- pages ----
 
-/** The membership centre as a sheet that may take the full height; not waited for. */
+/** The membership centre as a sheet that may take the full height; not waited for. Its screens load on first use. */
 export function showVipCenter(): void {
-  void Navigator.bottomSheet(() => createElement(PlaceholderPage, { route: "VipCenterPage" }), {
-    fullHeight: true,
-    name: "VipCenterPage",
-  });
+  import("../pages/vip_center/vip_center_page").then(
+    (m) => m.VipCenterPage.showOverCurrentScreen(),
+    (e: unknown) => LogUtil.d("membership centre failed to load: " + errorName(e)),
+  );
 }
 
 /** Not pushed again while it is already on top. */

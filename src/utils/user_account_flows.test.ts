@@ -229,7 +229,9 @@ describe("pages", () => {
   it("the membership centre opens as a full-height sheet", async () => {
     await setUpRig(server);
     UserUtil.showVipCenter();
-    expect(Navigator.current).toMatchObject({ kind: "bottomSheet", options: { fullHeight: true } });
+    await vi.waitFor(() =>
+      expect(Navigator.current).toMatchObject({ kind: "bottomSheet", options: { fullHeight: true } }),
+    );
     expect(SpUtil.getString("token")).toBeNull();
   });
 });
