@@ -15,6 +15,6 @@ export default defineConfig({
   },
   worker: { format: "es" },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
-  build: { target: "es2022", outDir: "dist", assetsDir: "static", sourcemap: true },
+  build: { target: "es2022", outDir: "dist", assetsDir: "static", sourcemap: true, manifest: true },
   server: { host: "127.0.0.1" },
 });

@@ -20,7 +20,7 @@ function textOf(length: number): string {
 // Runs inside the page: the reader's paginator and the baseline, both on a canvas with the reader's font.
 const entry = `
 import { Chapter } from "./src/pages/reader/class/chapter.ts";
-import { CanvasTextMeasurer } from "./src/pages/reader/utils/canvas_text_measurer.ts";
+import { CanvasTextMeasurer } from "./src/platform/canvas_text_measurer.ts";
 import { SplitUtil } from "./src/pages/reader/utils/split_util.ts";
 import { fontCss } from "./src/pages/reader/utils/text_measurer.ts";
 
@@ -33,17 +33,18 @@ const settings = (fontSize) => ({
 const screen = { width: 375, height: 812 };
 const median = (xs) => xs.sort((a, b) => a - b)[xs.length >> 1];
 
+let split = null;
 function paginate(text, fontSize, measurer) {
-  SplitUtil.measurer = measurer;
-  SplitUtil.init(settings(fontSize), screen);
+  split = new SplitUtil({ textMeasurer: measurer, showFeedAds: () => false });
+  split.init(settings(fontSize), screen);
   const t0 = performance.now();
-  const pages = new Chapter({ chapterId: 1, chapterIndex: 0, name: "第一章", content: text }).pages;
+  const pages = split.pagesOf(new Chapter({ chapterId: 1, chapterIndex: 0, name: "第一章", content: text }));
   return { ms: performance.now() - t0, pages: pages.length };
 }
 
 // A first version: grow each line one character at a time and ask the canvas for the whole line's width.
 function baseline(text, fontSize, ctx) {
-  const L = SplitUtil.layout;
+  const L = split.layout;
   ctx.font = fontCss(L.bodyFont);
   const t0 = performance.now();
   let pages = 1;

@@ -2,18 +2,25 @@ import type { Page } from "@playwright/test";
 import { expect } from "./fixtures";
 
 /** Opens the app's widget test page and answers the page. */
-export async function openGallery(
+export function openGallery(openApp: (p?: Record<string, unknown>, path?: string) => Promise<Page>): Promise<Page> {
+  return openTestPage(openApp, "__openWidgetGallery", "/e2e/widgets");
+}
+
+/** Opens one of the app's browser-test pages through its window hook and answers the page. */
+export async function openTestPage(
   openApp: (p?: Record<string, unknown>, path?: string) => Promise<Page>,
+  hook: string,
+  route: string,
 ): Promise<Page> {
   const page = await openApp({}, "/?e2e=1");
-  await page.waitForFunction(() => "__openWidgetGallery" in window);
+  await page.waitForFunction((h) => h in window, hook);
   // A fresh start asks for consent over the splash and then waits; the test page goes on top of that.
   await page
     .locator('[data-route="/privacy"]')
     .waitFor({ state: "attached", timeout: 5000 })
     .catch(() => undefined);
-  await page.evaluate(() => (window as unknown as { __openWidgetGallery: () => Promise<void> }).__openWidgetGallery());
-  await expect(page.locator('[data-route="/e2e/widgets"]')).toBeVisible();
+  await page.evaluate((h) => (window as unknown as Record<string, () => Promise<void>>)[h](), hook);
+  await expect(page.locator(`[data-route="${route}"]`)).toBeVisible();
   // Let the page's slide-in finish so boxes are where they stay.
   await page.waitForTimeout(350);
   return page;

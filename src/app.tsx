@@ -1,14 +1,12 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { GlobalConfig } from "./config/global_config";
-import type { ChangeNotifier } from "./kit/change_notifier";
+import { AppModels } from "./kit/model_scope";
 import { Navigator } from "./kit/navigator";
 import { NavigatorView } from "./kit/navigator_view";
 import { NotifierProvider } from "./kit/notifier_context";
 import { LoadingOverlay, ToastLayer } from "./kit/overlay_views";
 import { ScreenView } from "./kit/screen_view";
 import { BooksModel } from "./pages/reader/provider/books_model";
-import { ReaderDataModel } from "./pages/reader/provider/reader_data_model";
-import { ReaderSettingModel } from "./pages/reader/provider/reader_setting_model";
 import { SelectBookFilterModel } from "./pages/reader/provider/select_book_filter_model";
 import { onBackKey } from "./platform/app_lifecycle";
 import { DevPanel } from "./platform/channels/sim/dev_panel";
@@ -17,15 +15,13 @@ import { exitListeners, moveToBackground } from "./platform/system_chrome";
 import { AppPages } from "./routes/app_pages";
 import { onHideKeyboard } from "./utils/flu_utils";
 
-type ModelMap = Map<abstract new (...args: never[]) => ChangeNotifier, ChangeNotifier>;
-
-function createModels(): ModelMap {
-  return new Map<abstract new (...args: never[]) => ChangeNotifier, ChangeNotifier>([
-    [ReaderDataModel, new ReaderDataModel()],
-    [ReaderSettingModel, ReaderSettingModel.fromMMKV()],
-    [BooksModel, new BooksModel()],
-    [SelectBookFilterModel, new SelectBookFilterModel()],
+/** The app-wide models, each made on first lookup; the reader's two come with the reader's chunk. */
+function createModels(): typeof AppModels {
+  AppModels.provide([
+    [BooksModel, () => new BooksModel()],
+    [SelectBookFilterModel, () => new SelectBookFilterModel()],
   ]);
+  return AppModels;
 }
 
 /** The root view: app-wide models, the screen adapter, the router, toasts and the loading overlay. */
@@ -59,7 +55,7 @@ export function AppView(): ReactNode {
     return () => {
       offBack();
       exitListeners.delete(onExit);
-      for (const m of models.values()) m.dispose();
+      models.dispose();
     };
   }, [models]);
 

@@ -3,6 +3,7 @@ import { ChangeNotifier } from "./change_notifier";
 import { Registry } from "./registry";
 
 export type RouteKind = "page" | "dialog" | "bottomSheet" | "drawer";
+export type OverlayKind = Exclude<RouteKind, "page">;
 export type RouteArgs = Record<string, unknown>;
 export type RouteFactory = (args: RouteArgs) => ReactNode;
 /** How a page comes in: the horizontal slide by default. */
@@ -90,37 +91,31 @@ export class AppNavigator extends ChangeNotifier {
     return this.open<T>(name, "page", args, {}, factory);
   }
 
-  dialog<T = unknown>(content: ReactNode | (() => ReactNode), options: OverlayOptions = {}): Promise<T | undefined> {
-    return this.open<T>(
-      options.name ?? "/dialog",
-      "dialog",
-      {},
-      options,
-      typeof content === "function" ? content : () => content,
-    );
-  }
-
-  bottomSheet<T = unknown>(
+  /** Opens a dialog, bottom sheet or drawer above the stack; answers the result it is closed with. */
+  overlay<T = unknown>(
+    kind: OverlayKind,
     content: ReactNode | (() => ReactNode),
     options: OverlayOptions = {},
   ): Promise<T | undefined> {
     return this.open<T>(
-      options.name ?? "/bottomSheet",
-      "bottomSheet",
+      options.name ?? `/${kind}`,
+      kind,
       {},
       options,
       typeof content === "function" ? content : () => content,
     );
   }
 
-  drawer<T = unknown>(content: ReactNode | (() => ReactNode), options: OverlayOptions = {}): Promise<T | undefined> {
-    return this.open<T>(
-      options.name ?? "/drawer",
-      "drawer",
-      {},
-      options,
-      typeof content === "function" ? content : () => content,
-    );
+  dialog<T = unknown>(content: ReactNode | (() => ReactNode), options?: OverlayOptions): Promise<T | undefined> {
+    return this.overlay<T>("dialog", content, options);
+  }
+
+  bottomSheet<T = unknown>(content: ReactNode | (() => ReactNode), options?: OverlayOptions): Promise<T | undefined> {
+    return this.overlay<T>("bottomSheet", content, options);
+  }
+
+  drawer<T = unknown>(content: ReactNode | (() => ReactNode), options?: OverlayOptions): Promise<T | undefined> {
+    return this.overlay<T>("drawer", content, options);
   }
 
   private open<T>(

@@ -1,18 +1,16 @@
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from "react";
 import type { ChangeNotifier } from "./change_notifier";
+import { type ModelClass, ModelScope } from "./model_scope";
 
-type AnyClass = abstract new (...args: never[]) => ChangeNotifier;
+/** Anything that answers a model by class: a scope making them on first lookup, or a plain map in tests. */
+interface ModelLookup {
+  get(type: ModelClass): ChangeNotifier | undefined;
+}
 
-const ModelsContext = createContext<ReadonlyMap<AnyClass, ChangeNotifier>>(new Map());
+const ModelsContext = createContext<ModelLookup>(new ModelScope());
 
 /** Provides app-wide change notifiers to the whole view tree, keyed by their class. */
-export function NotifierProvider({
-  models,
-  children,
-}: {
-  models: ReadonlyMap<AnyClass, ChangeNotifier>;
-  children: ReactNode;
-}): ReactNode {
+export function NotifierProvider({ models, children }: { models: ModelLookup; children: ReactNode }): ReactNode {
   return <ModelsContext.Provider value={models}>{children}</ModelsContext.Provider>;
 }
 

@@ -1,18 +1,24 @@
-import type { ReactNode } from "react";
-import type { RouteArgs, RouteFactory, RouteTransition } from "../kit/navigator";
+// How a screen registers its route lazily: put its factory in `pages` of its group's module under
+// src/routes/groups/ (new group: add a ScreenGroup in screen_groups.ts); here map the route name to
+// `ScreenGroups.<group>.route(name)`. Screens of the first start-up (splash, main, web page) stay eager.
+import type { RouteFactory, RouteTransition } from "../kit/navigator";
 import { Registry } from "../kit/registry";
 import { createMainPage } from "../pages/main/main_view";
-import { PlaceholderPage } from "../pages/placeholder/placeholder_page";
 import { LPSplashLogic } from "../pages/splash/splash_logic";
 import { LPSplashPage } from "../pages/splash/splash_view";
 import { LPWebViewPage } from "../pages/web_view/lp_web_view_page";
 import { exposeWidgetGallery } from "../widgets/gallery/expose_gallery";
 import { AppRoutes } from "./app_routes";
+import { prefetchWhenIdle } from "./screen_group";
+import { ScreenGroups } from "./screen_groups";
 
-/** Screens built later stand in as placeholders that show their route and arguments. */
-const placeholder =
-  (name: string): RouteFactory =>
-  (args: RouteArgs): ReactNode => <PlaceholderPage route={name} args={args} />;
+const { library, listening, account, adolescent, withdrawal } = ScreenGroups;
+
+/** The main page, and once it is shown, every screen group fetched in idle time. */
+const mainPage: RouteFactory = () => {
+  prefetchWhenIdle(Object.values(ScreenGroups));
+  return createMainPage();
+};
 
 if (__SIM_HOSTS__) exposeWidgetGallery();
 
@@ -34,21 +40,21 @@ export class AppPages {
         Registry.putIfAbsent(LPSplashLogic, () => new LPSplashLogic());
         return <LPSplashPage />;
       },
-      [AppRoutes.main]: createMainPage,
-      [AppRoutes.feedback]: placeholder(AppRoutes.feedback),
-      [AppRoutes.setting]: placeholder(AppRoutes.setting),
-      [AppRoutes.aboutUs]: placeholder(AppRoutes.aboutUs),
-      [AppRoutes.moreSetting]: placeholder(AppRoutes.moreSetting),
-      [AppRoutes.search]: placeholder(AppRoutes.search),
-      [AppRoutes.loginForCodePage]: placeholder(AppRoutes.loginForCodePage),
-      [AppRoutes.withdraw]: placeholder(AppRoutes.withdraw),
-      [AppRoutes.withdrawRule]: placeholder(AppRoutes.withdrawRule),
-      [AppRoutes.withdrawRecord]: placeholder(AppRoutes.withdrawRecord),
-      [AppRoutes.adolescentIntro]: placeholder(AppRoutes.adolescentIntro),
-      [AppRoutes.adolescentZone]: placeholder(AppRoutes.adolescentZone),
-      [AppRoutes.adolescentAgreement]: placeholder(AppRoutes.adolescentAgreement),
-      [AppRoutes.bookDetail]: placeholder(AppRoutes.bookDetail),
-      [AppRoutes.listenBook]: placeholder(AppRoutes.listenBook),
+      [AppRoutes.main]: mainPage,
+      [AppRoutes.feedback]: withdrawal.route(AppRoutes.feedback),
+      [AppRoutes.setting]: withdrawal.route(AppRoutes.setting),
+      [AppRoutes.aboutUs]: withdrawal.route(AppRoutes.aboutUs),
+      [AppRoutes.moreSetting]: withdrawal.route(AppRoutes.moreSetting),
+      [AppRoutes.search]: library.route(AppRoutes.search),
+      [AppRoutes.loginForCodePage]: account.route(AppRoutes.loginForCodePage),
+      [AppRoutes.withdraw]: withdrawal.route(AppRoutes.withdraw),
+      [AppRoutes.withdrawRule]: withdrawal.route(AppRoutes.withdrawRule),
+      [AppRoutes.withdrawRecord]: withdrawal.route(AppRoutes.withdrawRecord),
+      [AppRoutes.adolescentIntro]: adolescent.route(AppRoutes.adolescentIntro),
+      [AppRoutes.adolescentZone]: adolescent.route(AppRoutes.adolescentZone),
+      [AppRoutes.adolescentAgreement]: adolescent.route(AppRoutes.adolescentAgreement),
+      [AppRoutes.bookDetail]: library.route(AppRoutes.bookDetail),
+      [AppRoutes.listenBook]: listening.route(AppRoutes.listenBook),
     };
   }
 }

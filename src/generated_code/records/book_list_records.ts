@@ -2,6 +2,7 @@
 // zone, and the lighter entries of the similar-books and suggested-books lists.
 import { int, readOnly, record, records, required, text } from "../codec/fields";
 import { defineRecord, type RecordOf } from "../codec/record_type";
+import { bookFields, bookHeadFields, bookTailFields } from "./book_fields";
 
 export const GetBooksList = defineRecord("GetBooksList", {
   code: required(int("code")),
@@ -18,28 +19,10 @@ export type GetBooksList$Data = RecordOf<typeof GetBooksList$Data>;
 
 /** The book card. */
 export const GetBooksList$Data$Data$Item = defineRecord("GetBooksList$Data$Data$Item", {
-  id: int("id"),
-  appId: int("app_id"),
-  bookName: text("book_name"),
-  author: text("author"),
-  description: text("description"),
-  tags: text("tags"),
-  publicTime: int("public_time"),
-  category: text("category"),
-  subCategory: text("sub_category"),
-  gender: int("gender"),
-  wordCount: int("word_count"),
-  chapterCount: int("chapter_count"),
-  lastUpdateTime: int("last_update_time"),
-  newestChapterName: text("newest_chapter_name"),
-  coverUrl: text("cover_url"),
+  ...bookHeadFields(),
   // The listen tab's wide picture: read, but not part of the card's identity or its JSON.
   imgUrl: readOnly(text("img_url")),
-  completed: int("completed"),
-  score: text("score"),
-  readCount: int("read_count"),
-  createTime: text("create_time"),
-  updateTime: text("update_time"),
+  ...bookTailFields(),
   chapter: int("chapter"),
   chapterName: text("chapter_name"),
   newestDate: text("newest_date"),
@@ -50,26 +33,7 @@ export type GetBooksList$Data$Data$Item = RecordOf<typeof GetBooksList$Data$Data
 
 /** Keys 1 to 15, 17 to 21 and 25 of the card, shared by the similar and daily entries. */
 const entryFields = () => ({
-  id: int("id"),
-  appId: int("app_id"),
-  bookName: text("book_name"),
-  author: text("author"),
-  description: text("description"),
-  tags: text("tags"),
-  publicTime: int("public_time"),
-  category: text("category"),
-  subCategory: text("sub_category"),
-  gender: int("gender"),
-  wordCount: int("word_count"),
-  chapterCount: int("chapter_count"),
-  lastUpdateTime: int("last_update_time"),
-  newestChapterName: text("newest_chapter_name"),
-  coverUrl: text("cover_url"),
-  completed: int("completed"),
-  score: text("score"),
-  readCount: int("read_count"),
-  createTime: text("create_time"),
-  updateTime: text("update_time"),
+  ...bookFields(),
   isBookShelf: int("is_book_shelf"),
 });
 

@@ -1,6 +1,7 @@
 // The signed-in user's shelf (lenient below "code" and "msg") and reading history (strict).
 import { int, record, records, required, text } from "../codec/fields";
 import { defineRecord, type RecordOf } from "../codec/record_type";
+import { bookFields } from "./book_fields";
 
 export const BookShelfList = defineRecord("BookShelfList", {
   code: required(int("code")),
@@ -17,26 +18,7 @@ export type BookShelfList$Data = RecordOf<typeof BookShelfList$Data>;
 
 /** The first 22 keys, shared by the shelf entry and the history entry. */
 const shelfEntryFields = () => ({
-  id: int("id"),
-  appId: int("app_id"),
-  bookName: text("book_name"),
-  author: text("author"),
-  description: text("description"),
-  tags: text("tags"),
-  publicTime: int("public_time"),
-  category: text("category"),
-  subCategory: text("sub_category"),
-  gender: int("gender"),
-  wordCount: int("word_count"),
-  chapterCount: int("chapter_count"),
-  lastUpdateTime: int("last_update_time"),
-  newestChapterName: text("newest_chapter_name"),
-  coverUrl: text("cover_url"),
-  completed: int("completed"),
-  score: text("score"),
-  readCount: int("read_count"),
-  createTime: text("create_time"),
-  updateTime: text("update_time"),
+  ...bookFields(),
   chapter: int("chapter"),
   chapterName: text("chapter_name"),
 });

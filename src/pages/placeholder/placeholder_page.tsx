@@ -17,3 +17,8 @@ export function PlaceholderPage({ route, args }: { route: string; args?: Record<
     </div>
   );
 }
+
+/** A route factory for a screen built later: shows its route and arguments. */
+export const placeholderRoute =
+  (name: string) =>
+  (args: Record<string, unknown>): ReactNode => <PlaceholderPage route={name} args={args} />;

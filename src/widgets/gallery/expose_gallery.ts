@@ -1,9 +1,11 @@
 /**
- * Browser tests (an address with "?e2e=1") open the widget test page through
- * window.__openWidgetGallery; the page's code is loaded only then.
+ * Browser tests (an address with "?e2e=1") open the widget test pages through
+ * window.__openWidgetGallery and window.__openRefreshTestPage; the pages' code is loaded only then.
  */
 export function exposeWidgetGallery(): void {
   if (typeof location === "undefined" || new URLSearchParams(location.search).get("e2e") !== "1") return;
-  (window as unknown as { __openWidgetGallery: () => Promise<void> }).__openWidgetGallery = () =>
-    import("./widget_gallery_page").then((m) => m.openWidgetGallery());
+  const w = window as unknown as Record<string, () => Promise<void>>;
+  w.__openWidgetGallery = () => import("./widget_gallery_page").then((m) => m.openWidgetGallery());
+  w.__openRefreshTestPage = () =>
+    import("../refresh_widget/testing/refresh_test_page").then((m) => m.openRefreshTestPage());
 }

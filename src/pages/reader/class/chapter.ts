@@ -1,10 +1,7 @@
-import { SplitUtil } from "../utils/split_util";
-import type { Page } from "./page";
-
 /** What a chapter without text reads as. */
 export const UNREADABLE_TEXT = "无法读取";
 
-/** A loaded chapter; its pages are computed on first use with the measures current then, and kept. */
+/** A loaded chapter; its pages are kept by the reader's pagination, for the layout they were made for. */
 export class Chapter {
   readonly chapterId: number;
   /** 0-based position of the chapter in the book's catalogue. */
@@ -13,7 +10,6 @@ export class Chapter {
   readonly start: number;
   readonly end: number;
   private readonly text: string | null;
-  private _pages: Page[] | null = null;
 
   constructor(init: {
     chapterId: number;
@@ -38,16 +34,6 @@ export class Chapter {
   /** The text to paginate: a chapter without text reads as one paragraph "无法读取". */
   get content(): string {
     return this.text ?? UNREADABLE_TEXT;
-  }
-
-  get pages(): Page[] {
-    this._pages ??= SplitUtil.splitPage(this);
-    return this._pages;
-  }
-
-  /** Whether the pages were computed already (they are kept for the chapter's life). */
-  get isPaginated(): boolean {
-    return this._pages !== null;
   }
 
   /** The snapshot form: [name, start, end] with the numbers as text. */

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { allRows } from "../../../db_manager/testing/test_database";
 import { MmkvUtil } from "../../../platform/stores";
-import { SplitUtil } from "../utils/split_util";
 import {
   READER_CHAPTER_CONTENT_KEY,
   READER_CHAPTER_LIST_KEY,
@@ -15,7 +14,7 @@ type Row = { chapterIndex: number | null; pageIndex: number | null; bookId: numb
 
 async function open(source: FakeSource, at: { chapterIndex?: number; pageIndex?: number } = {}, first = false) {
   const world = await readerWorld(source, at);
-  const model = new ReaderDataModel(world.services);
+  const model = world.newModel();
   await model.init(world.book, true, { first });
   const storedRow = async () => ((await allRows(world.driver, "NovelBookBean")) as Row[])[0];
   const chapterRows = async () => (await allRows(world.driver, "NovelChapterBean")) as Array<Record<string, unknown>>;
@@ -58,7 +57,7 @@ describe("opening a book", () => {
     { at: {}, first: false, listen: false, shown: false },
   ])("shows the book intro $shown at $at first=$first listen=$listen", async ({ at, first, listen, shown }) => {
     const world = await readerWorld(FakeSource.ofLength(3), at);
-    const model = new ReaderDataModel(world.services);
+    const model = world.newModel();
     model.listen = listen;
     await model.init(world.book, true, { first });
     expect(model.showBookDetails).toBe(shown);
@@ -91,16 +90,35 @@ describe("opening a book", () => {
   });
 });
 
+describe("pagination", () => {
+  it("keeps the stored page until the screen gives a layout, then lands within the chapter", async () => {
+    const world = await readerWorld(FakeSource.ofLength(3), { chapterIndex: 1, pageIndex: 99 });
+    const model = new ReaderDataModel(world.services, world.policy);
+    await model.init(world.book, true);
+    expect([model.page, model.pagesOf(model.curChapterData), model.curPage.sectionList[0].text]).toEqual([
+      99,
+      [],
+      "404",
+    ]);
+    const redraw = vi.fn();
+    model.addListener(redraw);
+    model.initPagination(world.settings, { width: 375, height: 812 });
+    expect([model.page, model.pageNum, redraw.mock.calls.length]).toEqual([4, 4, 1]);
+    expect(model.curPage).toBe(model.pagesOf(model.curChapterData)[4]);
+  });
+});
+
 describe("moving", () => {
   it("turns pages across chapter ends", async () => {
     const { model } = await open(FakeSource.ofLength(3), { chapterIndex: 1 });
     const [prev, cur, next] = model.chapterWindow;
-    expect(model.prevPage).toBe(prev?.pages.at(-1));
+    const pages = (c: typeof prev) => model.pagesOf(c);
+    expect(model.prevPage).toBe(pages(prev).at(-1));
     model.setPage(model.pageNum);
-    expect(model.curPage).toBe(cur?.pages.at(-1));
-    expect(model.nextPage).toBe(next?.pages[0]);
+    expect(model.curPage).toBe(pages(cur).at(-1));
+    expect(model.nextPage).toBe(pages(next)[0]);
     model.setPage(1);
-    expect([model.prevPage, model.nextPage]).toEqual([cur?.pages[0], cur?.pages[2]]);
+    expect([model.prevPage, model.nextPage]).toEqual([pages(cur)[0], pages(cur)[2]]);
   });
 
   it("moves by chapter between the first and last chapter and writes every position to the book's row", async () => {
@@ -169,7 +187,7 @@ describe("moving", () => {
     ]);
     model.nextChapter();
     expect(read(READER_CHAPTER_CONTENT_KEY)).toEqual([["第1章", "0", "0"], ["第2章", "0", "0"], null]);
-    expect(model.chapterWindow.every((c) => !c || c.isPaginated)).toBe(true);
+    expect(model.chapterWindow.every((c) => !c || model.splitUtil.isPaginated(c))).toBe(true);
   });
 
   it("asks again for a chapter whose request failed, and shows it when it arrives", async () => {
@@ -188,13 +206,13 @@ describe("moving", () => {
   });
 
   it("squashes the advertisement before its page and shows it on the ad page", async () => {
-    const { model, book } = await open(FakeSource.ofLength(2));
-    SplitUtil.showFeedAds = () => true;
+    const { model, book, policy } = await open(FakeSource.ofLength(2));
+    policy.showFeedAds = () => true;
     const overlay = vi.fn((between: () => void) => between());
     bindReaderHost({ reinsertFeedOverlay: overlay });
     await model.init(book, true);
     const ad = model.pageNum;
-    expect(model.curChapterData?.pages[ad].isAdPage).toBe(true);
+    expect(model.pagesOf(model.curChapterData)[ad].isAdPage).toBe(true);
     model.setPage(ad - 1);
     expect([overlay.mock.calls.length, model.feedViewRequesting]).toEqual([1, true]);
     model.setPage(ad);
@@ -206,7 +224,7 @@ describe("overlapping openings", () => {
   it("keeps an older opening's answers out of the window but stores them in their own script's column", async () => {
     const source = FakeSource.ofLength(4);
     const world = await readerWorld(source);
-    const model = new ReaderDataModel(world.services);
+    const model = world.newModel();
     source.holdNext = true; // the simplified batch answers late
     const older = model.init(world.book, true);
     await vi.waitFor(() => expect(source.batchCalls).toHaveLength(1));

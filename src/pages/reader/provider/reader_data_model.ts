@@ -5,11 +5,11 @@ import type { Page } from "../class/page";
 import { PageCommandStream } from "../class/page_command_stream";
 import { SaveChangeNotifier } from "../class/save_change_notifier";
 import { NovelUtil } from "../utils/novel_util";
-import { SplitUtil } from "../utils/split_util";
+import type { ReaderLayout } from "../utils/reader_layout";
+import { type PaginationPolicy, type ScreenSize, type SplitSettings, SplitUtil } from "../utils/split_util";
 import { chapterFromAnswer, chapterFromRow, loadAround, loadCatalogue, rowText, storeRowText } from "./chapter_loader";
 import { readerHost } from "./reader_host";
 import { type NovelBookBean, type NovelChapterBean, type ReaderServices, readerServices } from "./reader_services";
-import { ReaderSettingModel } from "./reader_setting_model";
 
 export const READER_DATA_KEY = "readerDataKey";
 export const READER_CHAPTER_LIST_KEY = "readerData_chapterListKey";
@@ -26,6 +26,14 @@ type Slot = Chapter | null;
  * The open book: its catalogue, the chapters loaded so far, the window of previous, current and next chapter
  * around the reading position, the position, the flags the reader's views read, and the page commands.
  * One instance serves the whole process and is initialised again for every opening.
+ *
+ * Pagination belongs to the model: the reader screen calls `initPagination(settings, {width, height})` with the
+ * real settings and the page's logical size at its first build, and `setScreenSize` on a resize; before that no
+ * chapter is paginated (the getters answer the error page, the stored page is kept). `pagesOf(chapter)` answers
+ * a chapter's pages, kept until the settings, the screen size or the font change. A page is drawn from its
+ * sections alone, in `layout.textArea`: line k of a section is the box from `section.top + k × lineHeight`,
+ * `section.layout.lineHeight` high, holding `lines[k].text` in `section.layout.font` (its canvas font text from
+ * `fontCss`), left-aligned. These are the very lines that were measured; nothing is wrapped again when drawn.
  */
 export class ReaderDataModel extends SaveChangeNotifier {
   book: NovelBookBean = {};
@@ -54,8 +62,49 @@ export class ReaderDataModel extends SaveChangeNotifier {
   private generation = 0;
   private readonly fetching = new Set<number>();
 
-  constructor(private readonly services: ReaderServices = readerServices) {
+  /** The chapters' pages for the current settings and screen. */
+  readonly splitUtil: SplitUtil;
+
+  constructor(
+    private readonly services: ReaderServices = readerServices,
+    policy: PaginationPolicy = readerHost,
+  ) {
     super();
+    this.splitUtil = new SplitUtil(policy);
+    this.splitUtil.onPagesDropped = () => this.onPagesDropped();
+  }
+
+  /** Pages are cut for these settings and this page size (logical pixels) from now on. */
+  initPagination(settings: SplitSettings, screen: ScreenSize): void {
+    this.splitUtil.init(settings, screen);
+  }
+
+  /** The page's new logical size; pages are cut again when it changes the layout. */
+  setScreenSize(screen: ScreenSize): void {
+    this.splitUtil.setScreen(screen);
+  }
+
+  /** The geometry pages are cut for and drawn in; null until `initPagination`. */
+  get layout(): ReaderLayout | null {
+    return this.splitUtil.isInitialized ? this.splitUtil.layout : null;
+  }
+
+  /** A chapter's pages; none before `initPagination` or when pagination fails. */
+  pagesOf(chapter: Chapter | null): Page[] {
+    if (!chapter) return [];
+    try {
+      return this.splitUtil.pagesOf(chapter);
+    } catch (e) {
+      LogUtil.e("reader: paginating failed", e);
+      return [];
+    }
+  }
+
+  /** New pages for a new layout: a page past the current chapter's end lands on its last page. */
+  private onPagesDropped(): void {
+    if (!this.isInit) return;
+    this.page = Math.min(this.page, this.pageNum);
+    this.notifyListeners();
   }
 
   get chapterList(): Chapter[] {
@@ -91,8 +140,9 @@ export class ReaderDataModel extends SaveChangeNotifier {
     this.chapterBeanList = rows;
     this._chapterList = chapters;
     this.setChapter(this.chapterIndex);
-    const last = this.pageNum;
-    this.page = Math.min(book.pageIndex ?? 0, last);
+    // Without a layout yet the stored page is kept; it is clamped when the pages are made.
+    const stored = book.pageIndex ?? 0;
+    this.page = this.splitUtil.isInitialized ? Math.min(stored, this.pageNum) : stored;
     this.showBookDetails = (options.first ?? false) && !this.listen && this.chapterIndex === 0 && this.page === 0;
     this.saveChange({ isAll: true });
     this.isInit = true;
@@ -263,27 +313,10 @@ export class ReaderDataModel extends SaveChangeNotifier {
     return this.chapterList.find((c) => c.chapterIndex === position) ?? null;
   }
 
-  private pagesOf(chapter: Chapter | null): Page[] {
-    if (!chapter) return [];
-    try {
-      this.ensureMeasures();
-      return chapter.pages;
-    } catch (e) {
-      LogUtil.e("reader: paginating failed", e);
-      return [];
-    }
-  }
-
-  private ensureMeasures(): void {
-    // The reader screen sets the measures at its first build; before that the defaults serve.
-    if (!SplitUtil.isInitialized) SplitUtil.init(new ReaderSettingModel());
-  }
-
   /** A fresh page for a missing chapter. */
   private errorPage(): Page {
     const chapter = new Chapter({ chapterId: 0, chapterIndex: 0, name: SplitUtil.errorChapterName, content: null });
-    this.ensureMeasures();
-    return SplitUtil.errorPage(chapter);
+    return this.splitUtil.errorPage(chapter);
   }
 
   /** Loads the chapter at a position ahead of need, unless it is loaded already. */

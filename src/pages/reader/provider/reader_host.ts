@@ -1,15 +1,20 @@
 import { GlobalConfig } from "../../../config/global_config";
 import { LxPlugin } from "../../../plugin/lx_plugin";
 import { LogUtil } from "../../../utils/log_util";
+import { FixedWidthTextMeasurer, type TextMeasurer } from "../utils/text_measurer";
 
 /** The dialogs the reader engine opens; their views come with the reader's menus. */
 export type ReaderDialog = "AutoTurnPageTimeOutDialog" | "ListenBookTimeOutDialog" | "ReadTimeDialog";
 
 /**
  * What the reader engine asks of the rest of the app: membership, dialogs, the loading indicator, the volume keys,
- * fonts and the feed-ad overlay. The shell binds the real ones at start; tests bind fakes.
+ * fonts, the feed-ad overlay and how text is measured. The shell binds the real ones at start; tests bind fakes.
  */
 export interface ReaderHost {
+  /** Widths of reader text: the canvas in the app, a fixed-width table in Node. */
+  textMeasurer: TextMeasurer;
+  /** Whether chapter-end feed advertisements show. */
+  showFeedAds(): boolean;
   /** A member (or the purchase switch is off). */
   isVip(): boolean;
   /** The purchase switch: membership can be bought and its entrances show. */
@@ -30,6 +35,8 @@ export interface ReaderHost {
 
 function defaults(): ReaderHost {
   return {
+    textMeasurer: new FixedWidthTextMeasurer(),
+    showFeedAds: () => false,
     // Without a signed-in user's state, a user is a member exactly when the purchase switch is off.
     isVip: () => !GlobalConfig.isShowVipEntrance(),
     isShowVipEntrance: () => GlobalConfig.isShowVipEntrance(),

@@ -5,9 +5,7 @@ import { SaveChangeNotifier } from "../class/save_change_notifier";
 import { ReaderThemeUtils } from "../theme/reader_theme_utils";
 import type { ReaderThemeModel } from "../theme/theme";
 import { themes } from "../theme/theme";
-import { CanvasTextMeasurer } from "../utils/canvas_text_measurer";
 import { NovelUtil } from "../utils/novel_util";
-import { SplitUtil } from "../utils/split_util";
 import { readerHost } from "./reader_host";
 import {
   decodeSettingsInto,
@@ -60,6 +58,8 @@ export class ReaderSettingModel extends SaveChangeNotifier implements StoredRead
   voiceSpeed = 0;
   voiceType = 10510000;
   lockScreenIndex = 0;
+  /** Not stored: bumped when a downloaded font finished loading, so text measured before is measured again. */
+  fontVersion = 0;
 
   /** The current theme's picture ("" for none) and menu colour; they follow the stored theme index. */
   backgroundImage: string;
@@ -256,7 +256,11 @@ export class ReaderSettingModel extends SaveChangeNotifier implements StoredRead
       const bytes = await readerHost.readFontFile(family);
       if (!bytes) return false;
       const done = await readerHost.registerFont(family, bytes);
-      if (done && SplitUtil.measurer instanceof CanvasTextMeasurer) SplitUtil.measurer.clear();
+      if (done) {
+        // The family may have been measured with a fallback before: pagination measures and cuts again.
+        this.fontVersion++;
+        this.notifyListeners();
+      }
       return done;
     } catch {
       return false;

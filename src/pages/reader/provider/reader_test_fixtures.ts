@@ -1,7 +1,8 @@
 import { openTestDatabase } from "../../../db_manager/testing/test_database";
 import { setScreenSize } from "../../../kit/screen_adapter";
-import { SplitUtil } from "../utils/split_util";
+import type { PaginationPolicy } from "../utils/split_util";
 import { FixedWidthTextMeasurer } from "../utils/text_measurer";
+import { ReaderDataModel } from "./reader_data_model";
 import type { CatalogueItem, ChapterTextItem, NovelBookBean, ReaderServices, ReaderSource } from "./reader_services";
 import { ReaderSettingModel } from "./reader_setting_model";
 
@@ -66,11 +67,19 @@ export class FakeSource implements ReaderSource {
 /** Design-size measures, a fresh in-memory database, and a book row stored in it. */
 export async function readerWorld(source: FakeSource, position: { chapterIndex?: number; pageIndex?: number } = {}) {
   setScreenSize(375, 812);
-  SplitUtil.measurer = new FixedWidthTextMeasurer();
-  SplitUtil.showFeedAds = () => false;
-  SplitUtil.init(new ReaderSettingModel());
+  const policy: { -readonly [K in keyof PaginationPolicy]: PaginationPolicy[K] } = {
+    textMeasurer: new FixedWidthTextMeasurer(),
+    showFeedAds: () => false,
+  };
+  const settings = new ReaderSettingModel();
   const { db, driver } = await openTestDatabase();
   const services: ReaderServices = { source, db: { chapterDao: () => db.chapterDao, bookDao: () => db.bookDao } };
   const book: NovelBookBean = await db.bookDao.findOrInsert({ bookId: 7, bookName: "书", ...position });
-  return { db, driver, services, book };
+  /** A model paginating at the design size. */
+  const newModel = (): ReaderDataModel => {
+    const model = new ReaderDataModel(services, policy);
+    model.initPagination(settings, { width: 375, height: 812 });
+    return model;
+  };
+  return { db, driver, services, book, policy, settings, newModel };
 }

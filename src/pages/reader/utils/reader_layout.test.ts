@@ -25,10 +25,10 @@ describe("the page's text area", () => {
       );
       expect(L.footer.top + L.footer.height + s.footerBottomOffset).toBeCloseTo(height, 6);
 
-      SplitUtil.measurer = new FixedWidthTextMeasurer();
-      SplitUtil.init(s, { width, height });
+      const split = new SplitUtil({ textMeasurer: new FixedWidthTextMeasurer(), showFeedAds: () => false });
+      split.init(s, { width, height });
       const text = Array.from({ length: 40 }, (_, i) => "字".repeat(20 + ((i * 37) % 300))).join("\n");
-      const pages = new Chapter({ chapterId: 1, chapterIndex: 0, name: "第一章", content: text }).pages;
+      const pages = split.pagesOf(new Chapter({ chapterId: 1, chapterIndex: 0, name: "第一章", content: text }));
       for (const p of pages)
         for (const sec of p.sectionList) expect(sec.bottom).toBeLessThanOrEqual(L.textArea.height + 1e-6);
     },

@@ -1,4 +1,3 @@
-import { DESIGN_WIDTH } from "../../../kit/screen_adapter";
 import type { FontSpec } from "./text_measurer";
 
 /** The settings that decide where text goes on a page (all in logical pixels). */
@@ -48,6 +47,9 @@ export interface ReaderLayout {
   /** Put before the first line of a paragraph. */
   readonly indentString: string;
 }
+
+/** The design screen's width: w(n) = n × width / 375. */
+const DESIGN_WIDTH = 375;
 
 /** The header row's fixed height: not scaled with the screen. */
 export const HEADER_ROW_HEIGHT = 52;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Chapter } from "../class/chapter";
 import type { Page } from "../class/page";
 import { ReaderSettingModel } from "../provider/reader_setting_model";
@@ -25,10 +25,12 @@ const base: ReaderLayoutSettings = {
   contentBottomlPadding: 0,
 };
 
+const policy = { textMeasurer: new FixedWidthTextMeasurer(), showFeedAds: () => false };
+let split: SplitUtil;
+
 function setUp(over: Partial<ReaderLayoutSettings>, textHeight: number, feedAds = false): void {
-  SplitUtil.measurer = new FixedWidthTextMeasurer();
-  SplitUtil.showFeedAds = () => feedAds;
-  SplitUtil.init({ ...base, ...over, addListener() {}, removeListener() {} }, { width: 375, height: textHeight + 132 });
+  policy.showFeedAds = () => feedAds;
+  split.init({ ...base, ...over, addListener() {}, removeListener() {} }, { width: 375, height: textHeight + 132 });
 }
 
 const chapter = (content: string | null, name = "第一章") =>
@@ -47,10 +49,10 @@ function shape(pages: Page[]): string[] {
 }
 
 beforeEach(() => {
-  SplitUtil.showVipPromptToggle = false;
+  split = new SplitUtil(policy);
 });
 afterEach(() => {
-  SplitUtil.showFeedAds = () => false;
+  policy.showFeedAds = () => false;
 });
 
 describe("page breaks", () => {
@@ -107,20 +109,20 @@ describe("page breaks", () => {
     },
   ])("$name", ({ over, height, text, pages }) => {
     setUp(over, height);
-    expect(shape(chapter(text).pages)).toEqual(pages);
+    expect(shape(split.pagesOf(chapter(text)))).toEqual(pages);
   });
 
   it("numbers non-empty trimmed paragraphs from 0; a chapter without text reads 无法读取; an empty one is its title", () => {
     setUp({}, 400);
-    const s = chapter("甲\n\n  乙  \r\n\u3000丙").pages[0].sectionList;
+    const s = split.pagesOf(chapter("甲\n\n  乙  \r\n\u3000丙"))[0].sectionList;
     expect(s.map((x) => [x.text, x.index])).toEqual([
       ["第一章", -1],
       ["甲", 0],
       ["乙", 1],
       ["丙", 2],
     ]);
-    expect(chapter(null).pages[0].sectionList.map((x) => x.text)).toEqual(["第一章", "无法读取"]);
-    expect(shape(chapter("").pages)).toEqual(["t-1:3"]);
+    expect(split.pagesOf(chapter(null))[0].sectionList.map((x) => x.text)).toEqual(["第一章", "无法读取"]);
+    expect(shape(split.pagesOf(chapter("")))).toEqual(["t-1:3"]);
   });
 });
 
@@ -142,7 +144,7 @@ describe("no text is lost and nothing is drawn outside the text area", () => {
     "sample $k at $over.fontSize/$over.sectionSpace",
     ({ over, text }) => {
       setUp(over, 200);
-      const pages = chapter(text).pages;
+      const pages = split.pagesOf(chapter(text));
       const body = pages.flatMap((p) => p.sectionList).filter((s) => !s.isTitle);
       // Joining the blocks of each paragraph gives the paragraph back.
       const rebuilt: string[] = [];
@@ -155,11 +157,9 @@ describe("no text is lost and nothing is drawn outside the text area", () => {
       expect(rebuilt).toEqual(SplitUtil.splitSection(text));
       for (const s of body) {
         expect(s.text).not.toMatch(lone);
-        expect(s.bottom).toBeLessThanOrEqual(SplitUtil.contentHeight + 0.001);
+        expect(s.bottom).toBeLessThanOrEqual(split.contentHeight + 0.001);
         // The lines are the text: drawing them draws exactly the block.
-        expect(s.layout.lines.map((l) => l.text).join("")).toBe(
-          (s.isStart ? SplitUtil.layout.indentString : "") + s.text,
-        );
+        expect(s.layout.lines.map((l) => l.text).join("")).toBe((s.isStart ? split.layout.indentString : "") + s.text);
       }
       expect(pages.every((p) => p.sectionList.length > 0)).toBe(true);
     },
@@ -173,27 +173,59 @@ describe("the chapter-end advertisement", () => {
     { lines: 3, free: 179, pages: ["t-1:3 0:29", "AD "] },
   ])("$free px free on the last page gives $pages", ({ lines, pages }) => {
     setUp({ fontSize: 10, sectionSpace: 4 }, 256, true);
-    expect(shape(chapter(han(9 + 10 * (lines - 1))).pages)).toEqual(pages);
+    expect(shape(split.pagesOf(chapter(han(9 + 10 * (lines - 1)))))).toEqual(pages);
   });
 
   it("alternates the prompt from chapter to chapter while feed ads show, and makes no slot otherwise", () => {
     setUp({}, 256, true);
-    const prompts = [chapter("甲").pages, chapter("乙").pages].map((p) => p.find((x) => x.isAdPage)?.showVipPrompt);
+    const prompts = [split.pagesOf(chapter("甲")), split.pagesOf(chapter("乙"))].map(
+      (p) => p.find((x) => x.isAdPage)?.showVipPrompt,
+    );
     expect(prompts).toEqual([false, true]);
     setUp({}, 256, false);
-    expect(chapter("丙").pages.some((p) => p.isAdPage)).toBe(false);
+    expect(split.pagesOf(chapter("丙")).some((p) => p.isAdPage)).toBe(false);
     setUp({}, 256, true);
-    expect(chapter("丁").pages.find((x) => x.isAdPage)?.showVipPrompt).toBe(false);
+    expect(split.pagesOf(chapter("丁")).find((x) => x.isAdPage)?.showVipPrompt).toBe(false);
   });
 });
 
 describe("following the settings", () => {
   it("re-reads the measures after every change, for the page size it was given", () => {
-    SplitUtil.measurer = new FixedWidthTextMeasurer();
     const settings = new ReaderSettingModel();
-    SplitUtil.init(settings, { width: 375, height: 600 });
-    const before = SplitUtil.layout.textArea;
+    split.init(settings, { width: 375, height: 600 });
+    const before = split.layout.textArea;
     settings.setFontSize(30);
-    expect([SplitUtil.layout.bodyFont.size, SplitUtil.layout.textArea]).toEqual([30, before]);
+    expect([split.layout.bodyFont.size, split.layout.textArea]).toEqual([30, before]);
+  });
+});
+
+describe("keeping pages", () => {
+  it.each([
+    { change: "the voice", act: (s: ReaderSettingModel) => s.setVoiceSpeed(3), dropped: false },
+    { change: "the same screen again", act: () => split.setScreen({ width: 375, height: 600 }), dropped: false },
+    { change: "the font size", act: (s: ReaderSettingModel) => s.setFontSize(30), dropped: true },
+    { change: "the spacing", act: (s: ReaderSettingModel) => s.setSectionSpace(9), dropped: true },
+    { change: "the screen size", act: () => split.setScreen({ width: 375, height: 700 }), dropped: true },
+    {
+      change: "a font that finished loading",
+      act: (s: ReaderSettingModel) => {
+        s.fontVersion++;
+        s.notifyListeners();
+      },
+      dropped: true,
+    },
+  ])("after $change the pages are made again: $dropped", ({ act, dropped }) => {
+    const settings = new ReaderSettingModel();
+    const clear = vi.fn();
+    const measurer = Object.assign(new FixedWidthTextMeasurer(), { clear });
+    split = new SplitUtil({ textMeasurer: measurer, showFeedAds: () => false });
+    const c = chapter(han(300));
+    expect(split.pagesOf(c)).toEqual([]);
+    split.init(settings, { width: 375, height: 600 });
+    const first = split.pagesOf(c);
+    act(settings);
+    expect(split.pagesOf(c) !== first).toBe(dropped);
+    expect(clear.mock.calls.length > 0).toBe(dropped && settings.fontVersion > 0);
+    split.dispose();
   });
 });

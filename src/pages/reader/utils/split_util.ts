@@ -1,134 +1,134 @@
-import { screenHeight, screenWidth } from "../../../kit/screen_adapter";
 import type { Chapter } from "../class/chapter";
 import { Page } from "../class/page";
-import { Section } from "../class/section";
-import { CanvasTextMeasurer } from "./canvas_text_measurer";
 import { ellipsize, type LineBox, layoutText, snapToGrapheme, type TextLayout } from "./line_layout";
+import { lineOf, PageBuilder, sliceLayout } from "./page_builder";
 import { type ReaderLayout, type ReaderLayoutSettings, readerLayout } from "./reader_layout";
-import { FixedWidthTextMeasurer, type TextMeasurer } from "./text_measurer";
+import type { TextMeasurer } from "./text_measurer";
 
 /** What pagination needs of the settings model: its measures and its change notifications. */
 export interface SplitSettings extends ReaderLayoutSettings {
+  /** Bumped when a downloaded font finished loading: the same family now measures differently. */
+  readonly fontVersion?: number;
   addListener(listener: () => void): void;
   removeListener(listener: () => void): void;
+}
+
+/** What pagination is handed at start-up: how text is measured and whether chapter-end feed ads show. */
+export interface PaginationPolicy {
+  readonly textMeasurer: TextMeasurer;
+  showFeedAds(): boolean;
+}
+
+export interface ScreenSize {
+  readonly width: number;
+  readonly height: number;
 }
 
 const EPS = 0.001;
 const ERROR_CHAPTER_NAME = "404";
 const ERROR_TEXT = "出错了,章节不存在";
 
-/** Split state of one chapter: the pages made so far and the page being filled. */
-class PageBuilder {
-  readonly pages: Page[] = [];
-  sections: Section[] = [];
-  remain: number;
-  /** Drawn height used on the page being filled (bottom of its last section). */
-  used = 0;
-
-  constructor(
-    readonly chapter: Chapter,
-    readonly contentHeight: number,
-    readonly space: number,
-  ) {
-    this.remain = contentHeight;
-  }
-
-  /** Places a section; with `spend` its height and the spacing after it come off the room left. */
-  put(
-    text: string,
-    layout: TextLayout,
-    o: { isTitle?: boolean; isStart: boolean; isSpace: boolean; index: number },
-    spend: boolean,
-  ): void {
-    // Titles are drawn without spacing above; other blocks with isSpace get it.
-    const top = this.used + (o.isSpace && !o.isTitle ? this.space : 0);
-    this.sections.push(new Section(text, o.isTitle ?? false, o.isStart, o.isSpace, o.index, layout, top));
-    this.used = top + layout.height;
-    if (spend) this.remain -= layout.height + this.space;
-  }
-
-  /** A paragraph block; spacing above unless it opens the page. */
-  add(text: string, index: number, layout: TextLayout, isStart: boolean): void {
-    this.put(text, layout, { isStart, isSpace: this.sections.length > 0 ? isStart : false, index }, true);
-  }
-
-  nextPage(): void {
-    this.remain = this.contentHeight;
-    this.used = 0;
-    if (this.sections.length === 0) return;
-    this.pages.push(new Page(this.chapter, this.pages.length, this.sections));
-    this.sections = [];
-  }
-}
-
-/** Lines [from, to) of a layout as a layout of their own, offsets shifted to start at `shift`. */
-function sliceLayout(l: TextLayout, from: number, to: number, text: string, shift: number): TextLayout {
-  const lines: LineBox[] = [];
-  for (let k = from; k < to; k++) {
-    const b = l.lines[k];
-    lines.push({ start: b.start - shift, end: b.end - shift, text: b.text, width: b.width });
-  }
-  return { text, font: l.font, lines, lineHeight: l.lineHeight, height: lines.length * l.lineHeight };
-}
-
-/** Index of the line holding the code unit at `offset`. */
-function lineOf(l: TextLayout, offset: number): number {
-  let lo = 0;
-  let hi = l.lines.length - 1;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (l.lines[mid].end <= offset) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
-}
-
-/** Cuts chapters into pages for the current settings and screen. One split at a time, synchronously. */
+/**
+ * Cuts chapters into pages for one reader: the settings and screen it was given, the measurer and feed-ad policy it
+ * was handed. Pages are kept per chapter and dropped whenever the layout (settings, screen size) or the font changes;
+ * before `init` has the real settings and screen nothing is paginated. One split at a time, synchronously.
+ */
 export class SplitUtil {
-  /** Widths of text; the reader screen installs the canvas measurer, tests a fixed-width one. */
-  static measurer: TextMeasurer = CanvasTextMeasurer.create() ?? new FixedWidthTextMeasurer();
-  /** Whether feed advertisements show (the main controller is registered and says so). */
-  static showFeedAds: () => boolean = () => false;
   /** Alternates the offer of consecutive ad slots; flips once per chapter paginated while feed ads show. */
-  static showVipPromptToggle = false;
+  showVipPromptToggle = false;
+  /** Called after the kept pages were dropped for a new layout or font (also when the first layout arrives). */
+  onPagesDropped: (() => void) | null = null;
 
-  private static _layout: ReaderLayout | null = null;
-  private static listened: SplitSettings | null = null;
-  private static settings: SplitSettings | null = null;
-  /** The page size given to `init`, kept for the re-reads after a settings change; null follows the screen. */
-  private static screen: { width: number; height: number } | null = null;
-  private static readonly onSettingsChange = (): void => {
-    if (SplitUtil.settings) SplitUtil.init(SplitUtil.settings, SplitUtil.screen ?? undefined);
-  };
+  private _layout: ReaderLayout | null = null;
+  private layoutKey = "";
+  private fontVersion = 0;
+  private settings: SplitSettings | null = null;
+  private screen: ScreenSize | null = null;
+  private pages = new WeakMap<Chapter, Page[]>();
+  private readonly onSettingsChange = (): void => this.relayout();
 
-  /** Copies the measures; the first call also follows every later change of the settings. */
-  static init(settings: SplitSettings, screen?: { width: number; height: number }): void {
-    SplitUtil.settings = settings;
-    SplitUtil.screen = screen ?? null;
-    SplitUtil._layout = readerLayout(settings, screen ?? { width: screenWidth(), height: screenHeight() });
-    if (SplitUtil.listened !== settings) {
-      SplitUtil.listened?.removeListener(SplitUtil.onSettingsChange);
-      settings.addListener(SplitUtil.onSettingsChange);
-      SplitUtil.listened = settings;
+  constructor(private readonly policy: PaginationPolicy) {}
+
+  private get measurer(): TextMeasurer {
+    return this.policy.textMeasurer;
+  }
+
+  /** Takes the settings and the page's logical size; follows every later change of the settings. */
+  init(settings: SplitSettings, screen: ScreenSize): void {
+    if (this.settings !== settings) {
+      this.settings?.removeListener(this.onSettingsChange);
+      settings.addListener(this.onSettingsChange);
+      this.settings = settings;
     }
+    this.screen = { width: screen.width, height: screen.height };
+    this.relayout();
+  }
+
+  /** A new page size (a resize, the system bars hidden); the settings stay. */
+  setScreen(screen: ScreenSize): void {
+    if (this.settings) this.init(this.settings, screen);
+  }
+
+  /** Stops following the settings and forgets the layout and every page. */
+  dispose(): void {
+    this.settings?.removeListener(this.onSettingsChange);
+    this.settings = null;
+    this.screen = null;
+    this._layout = null;
+    this.layoutKey = "";
+    this.pages = new WeakMap();
+  }
+
+  private relayout(): void {
+    const settings = this.settings;
+    const screen = this.screen;
+    if (!settings || !screen) return;
+    const layout = readerLayout(settings, screen);
+    const key = JSON.stringify(layout);
+    const fontVersion = settings.fontVersion ?? 0;
+    const fontChanged = fontVersion !== this.fontVersion;
+    this._layout = layout;
+    if (key === this.layoutKey && !fontChanged) return;
+    if (fontChanged) this.measurer.clear?.();
+    this.layoutKey = key;
+    this.fontVersion = fontVersion;
+    this.pages = new WeakMap();
+    this.onPagesDropped?.();
   }
 
   /** The geometry the pages are cut for; the page view draws with the same. */
-  static get layout(): ReaderLayout {
-    if (!SplitUtil._layout) throw new Error("SplitUtil.init has not run");
-    return SplitUtil._layout;
+  get layout(): ReaderLayout {
+    if (!this._layout) throw new Error("SplitUtil.init has not run");
+    return this._layout;
   }
 
-  static get isInitialized(): boolean {
-    return SplitUtil._layout !== null;
+  /** Whether the real settings and screen are known, so pages can be made. */
+  get isInitialized(): boolean {
+    return this._layout !== null;
   }
 
-  static get contentWidth(): number {
-    return SplitUtil.layout.textArea.width;
+  get contentWidth(): number {
+    return this.layout.textArea.width;
   }
 
-  static get contentHeight(): number {
-    return SplitUtil.layout.textArea.height;
+  get contentHeight(): number {
+    return this.layout.textArea.height;
+  }
+
+  /** The chapter's pages for the current layout, made on first use and kept; none before `init`. */
+  pagesOf(chapter: Chapter): Page[] {
+    if (!this._layout) return [];
+    let pages = this.pages.get(chapter);
+    if (!pages) {
+      pages = this.splitPage(chapter);
+      this.pages.set(chapter, pages);
+    }
+    return pages;
+  }
+
+  /** Whether the chapter's pages for the current layout are made already. */
+  isPaginated(chapter: Chapter): boolean {
+    return this.pages.has(chapter);
   }
 
   /** Paragraphs of a chapter text: split at line ends, trimmed, empty ones dropped. */
@@ -142,39 +142,39 @@ export class SplitUtil {
   }
 
   /** A title's layout: one line, cut with an ellipsis to the text width. */
-  private static titleLayout(name: string): TextLayout {
-    const L = SplitUtil.layout;
-    const one = ellipsize(name, SplitUtil.measurer.widthsFor(L.titleFont), L.textArea.width);
+  private titleLayout(name: string): TextLayout {
+    const L = this.layout;
+    const one = ellipsize(name, this.measurer.widthsFor(L.titleFont), L.textArea.width);
     const line: LineBox = { start: 0, end: name.length, text: one.text, width: one.width };
     return { text: name, font: L.titleFont, lines: [line], lineHeight: L.titleLineHeight, height: L.titleLineHeight };
   }
 
-  private static body(text: string): TextLayout {
-    const L = SplitUtil.layout;
-    return layoutText(text, L.bodyFont, L.bodyLineHeight / L.bodyFont.size || 0, L.textArea.width, SplitUtil.measurer);
+  private body(text: string): TextLayout {
+    const L = this.layout;
+    return layoutText(text, L.bodyFont, L.bodyLineHeight / L.bodyFont.size || 0, L.textArea.width, this.measurer);
   }
 
-  /** The pages of a chapter. */
-  static splitPage(chapter: Chapter): Page[] {
-    const L = SplitUtil.layout;
+  /** The pages of a chapter, made afresh: `pagesOf` keeps them. */
+  splitPage(chapter: Chapter): Page[] {
+    const L = this.layout;
     const C = L.textArea.height;
     const one = L.bodyLineHeight;
     const indent = L.indentString;
     const b = new PageBuilder(chapter, C, L.sectionSpace);
 
     // Characters per line of "正", plus one: the first guess of a split.
-    const zheng = SplitUtil.measurer.widthsFor(L.bodyFont).unit(0x6b63);
+    const zheng = this.measurer.widthsFor(L.bodyFont).unit(0x6b63);
     const perLine = zheng > 0 ? Math.min(100000, Math.floor((L.textArea.width + EPS) / zheng)) : 100000;
     const length = perLine + 1;
 
-    const title = SplitUtil.titleLayout(chapter.name);
+    const title = this.titleLayout(chapter.name);
     b.put(chapter.name, title, { isTitle: true, isStart: true, isSpace: true, index: -1 }, true);
 
     const paragraphs = SplitUtil.splitSection(chapter.content);
     for (let i = 0; i < paragraphs.length; i++) {
       const p = paragraphs[i];
       if (one > b.remain) b.nextPage();
-      const full = SplitUtil.body(indent + p);
+      const full = this.body(indent + p);
       if (full.height < b.remain) {
         b.add(p, i, full, true);
         continue;
@@ -182,7 +182,7 @@ export class SplitUtil {
       // The leading part takes the room left; opening a page it is still drawn below the spacing, so keep room for it.
       const fresh = b.sections.length === 0;
       const room = Math.min(b.remain, C - b.used - L.sectionSpace);
-      const j = SplitUtil.cut(p, full, indent.length, room, one, length, fresh);
+      const j = this.cut(p, full, indent.length, room, one, length, fresh);
       if (j < 0) {
         // Not one character fits below what is on the page: the paragraph starts the next page.
         b.nextPage();
@@ -194,7 +194,7 @@ export class SplitUtil {
       const head = sliceLayout(full, 0, last + 1, indent + p.slice(0, j), 0);
       const cutLine = head.lines[last];
       if (cutLine.end !== o) {
-        const part = SplitUtil.body(cutLine.text.slice(0, o - cutLine.start)).lines[0];
+        const part = this.body(cutLine.text.slice(0, o - cutLine.start)).lines[0];
         (head.lines as LineBox[])[last] = { start: cutLine.start, end: o, text: part.text, width: part.width };
       }
       b.put(p.slice(0, j), head, { isStart: true, isSpace: true, index: -2 }, false);
@@ -204,7 +204,7 @@ export class SplitUtil {
       let restLayout: TextLayout;
       const next = lineOf(full, o);
       if (full.lines[next].start === o) restLayout = sliceLayout(full, next, full.lines.length, rest, o);
-      else restLayout = SplitUtil.body(rest);
+      else restLayout = this.body(rest);
       // A remainder taller than a page goes on in continuation blocks, at least one line a page.
       let restText = rest;
       while (restLayout.height > C && restLayout.lines.length > 1) {
@@ -229,13 +229,13 @@ export class SplitUtil {
     else remain = 0;
     // The title always makes a page, so there is at least one.
     const pages = b.pages;
-    if (SplitUtil.showFeedAds()) {
-      const vip = SplitUtil.showVipPromptToggle;
+    if (this.policy.showFeedAds()) {
+      const vip = this.showVipPromptToggle;
       const lastPage = pages[pages.length - 1];
       if (remain >= L.screenHeight / 2) {
         pages[pages.length - 1] = new Page(chapter, lastPage.index, lastPage.sectionList, true, vip);
       } else pages.push(new Page(chapter, pages.length, [], true, vip));
-      SplitUtil.showVipPromptToggle = !vip;
+      this.showVipPromptToggle = !vip;
     }
     return pages;
   }
@@ -245,7 +245,7 @@ export class SplitUtil {
    * while the prefix stays strictly below the room or shrunk until it fits (equality accepted). Answers -1 when
    * nothing fits below existing sections; on a fresh page at least one line is placed.
    */
-  private static cut(
+  private cut(
     p: string,
     full: TextLayout,
     indentLength: number,
@@ -271,17 +271,32 @@ export class SplitUtil {
     return endOfLine(1) || endOfLine(2);
   }
 
-  /** The page shown where a chapter is missing: "404" and "出错了,章节不存在". */
-  static errorPage(chapter: Chapter): Page {
-    const L = SplitUtil.layout;
-    const b = new PageBuilder(chapter, L.textArea.height, L.sectionSpace);
+  /**
+   * The page shown where a chapter is missing: "404" and "出错了,章节不存在". Before `init` its sections carry no
+   * lines (their texts are all a reader without a layout can use).
+   */
+  errorPage(chapter: Chapter): Page {
+    const L = this._layout;
+    const b = new PageBuilder(chapter, L?.textArea.height ?? 0, L?.sectionSpace ?? 0);
+    const none = (text: string): TextLayout => ({
+      text,
+      font: { size: 0, weight: 400, family: null },
+      lines: [],
+      lineHeight: 0,
+      height: 0,
+    });
     b.put(
       ERROR_CHAPTER_NAME,
-      SplitUtil.titleLayout(ERROR_CHAPTER_NAME),
+      L ? this.titleLayout(ERROR_CHAPTER_NAME) : none(ERROR_CHAPTER_NAME),
       { isTitle: true, isStart: true, isSpace: true, index: -2 },
       true,
     );
-    b.put(ERROR_TEXT, SplitUtil.body(L.indentString + ERROR_TEXT), { isStart: true, isSpace: true, index: -2 }, true);
+    b.put(
+      ERROR_TEXT,
+      L ? this.body(L.indentString + ERROR_TEXT) : none(ERROR_TEXT),
+      { isStart: true, isSpace: true, index: -2 },
+      true,
+    );
     return new Page(chapter, 0, b.sections);
   }
 

@@ -20,6 +20,8 @@ export interface FontWidths {
 export interface TextMeasurer {
   /** A width function for one font; implementations cache per font, so callers may ask often. */
   widthsFor(font: FontSpec): FontWidths;
+  /** Forgets what was measured, for a downloaded font that finished loading under a family measured before. */
+  clear?(): void;
 }
 
 /** The app's CJK font stack; a downloaded family goes first. The CJK family leads so punctuation takes CJK widths. */

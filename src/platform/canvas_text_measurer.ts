@@ -1,4 +1,10 @@
-import { type FontSpec, type FontWidths, fontCss, isIdeograph, type TextMeasurer } from "./text_measurer";
+import {
+  type FontSpec,
+  type FontWidths,
+  fontCss,
+  isIdeograph,
+  type TextMeasurer,
+} from "../pages/reader/utils/text_measurer";
 
 /** The part of a canvas 2D context that measuring needs. */
 export interface MeasureContext {
@@ -17,17 +23,15 @@ export class CanvasTextMeasurer implements TextMeasurer {
 
   constructor(private readonly ctx: MeasureContext) {}
 
-  /** A measurer on an offscreen canvas, or null where none exists (Node). */
+  /** A measurer on an offscreen canvas (or a detached one), or null where neither exists. */
   static create(): CanvasTextMeasurer | null {
-    const g = globalThis as { OffscreenCanvas?: new (w: number, h: number) => { getContext(k: "2d"): unknown } };
-    const doc = (globalThis as { document?: { createElement(t: "canvas"): { getContext(k: "2d"): unknown } } })
-      .document;
-    const ctx = g.OffscreenCanvas
-      ? new g.OffscreenCanvas(1, 1).getContext("2d")
-      : doc
-        ? doc.createElement("canvas").getContext("2d")
-        : null;
-    return ctx ? new CanvasTextMeasurer(ctx as MeasureContext) : null;
+    const ctx =
+      typeof OffscreenCanvas !== "undefined"
+        ? new OffscreenCanvas(1, 1).getContext("2d")
+        : typeof document !== "undefined"
+          ? document.createElement("canvas").getContext("2d")
+          : null;
+    return ctx ? new CanvasTextMeasurer(ctx) : null;
   }
 
   /** Forgets every measurement, e.g. after a downloaded font finished loading under a family already measured. */

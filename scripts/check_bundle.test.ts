@@ -1,0 +1,69 @@
+import { randomBytes } from "node:crypto";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { checkBundle } from "./check_bundle";
+
+const dirs: string[] = [];
+afterEach(() => {
+  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
+});
+
+/** A built page: an entry importing a shared chunk statically and a lazy chunk dynamically. */
+function dist(shared: { code: string; sources: string[] }): string {
+  const dir = mkdtempSync(join(tmpdir(), "bundle-"));
+  dirs.push(dir);
+  mkdirSync(join(dir, ".vite"));
+  mkdirSync(join(dir, "static"));
+  const lazyCode = `export const big = "${randomBytes(200_000).toString("base64")}";`;
+  const files: Record<string, string> = {
+    "static/index.js": 'import "./shared.js"; import("./lazy.js");',
+    "static/shared.js": shared.code,
+    "static/lazy.js": lazyCode,
+  };
+  for (const [f, code] of Object.entries(files)) writeFileSync(join(dir, f), code);
+  writeFileSync(join(dir, "static/shared.js.map"), JSON.stringify({ sources: shared.sources }));
+  const manifest = {
+    "index.html": { file: "static/index.js", isEntry: true, imports: ["_shared"], dynamicImports: ["_lazy"] },
+    _shared: { file: "static/shared.js" },
+    _lazy: { file: "static/lazy.js", isDynamicEntry: true },
+  };
+  writeFileSync(join(dir, ".vite/manifest.json"), JSON.stringify(manifest));
+  return dir;
+}
+
+describe("checkBundle", () => {
+  const limits = { maxGzipBytes: 250_000, deferred: ["node_modules/linebreak/"] };
+
+  it.each([
+    {
+      name: "small initial script, lazy chunk not counted",
+      code: "export const a = 1;",
+      sources: ["../src/a.ts"],
+      ok: true,
+    },
+    {
+      name: "a planted 300 KB import",
+      code: `export const planted = "${randomBytes(300_000).toString("hex")}";`,
+      sources: ["../src/planted.ts"],
+      ok: false,
+    },
+    {
+      name: "a deferred module pulled into the initial script",
+      code: "export const b = 2;",
+      sources: ["../../node_modules/linebreak/src/linebreaker.js"],
+      ok: false,
+    },
+  ])("$name", ({ code, sources, ok }) => {
+    const report = checkBundle(dist({ code, sources }), limits);
+    expect(report.files.sort()).toEqual(["static/index.js", "static/shared.js"]);
+    expect(report.problems.length === 0).toBe(ok);
+  });
+
+  it("reports a missing build instead of passing", () => {
+    const dir = mkdtempSync(join(tmpdir(), "bundle-"));
+    dirs.push(dir);
+    expect(checkBundle(dir, limits).problems).toHaveLength(1);
+  });
+});

@@ -1,0 +1,73 @@
+// Fails when the script a user downloads before the first screen grows past its budget, or when it carries
+// modules that belong to a lazily loaded screen group.
+import { existsSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+
+export interface BundleLimits {
+  /** Largest allowed gzip size of the initial scripts, in bytes. */
+  maxGzipBytes: number;
+  /** Source paths (substrings) that must stay out of the initial scripts. */
+  deferred: readonly string[];
+}
+
+export const defaultLimits: BundleLimits = {
+  maxGzipBytes: 250_000,
+  deferred: ["node_modules/linebreak/", "src/pages/reader/utils/split_util.ts", "src/routes/groups/"],
+};
+
+interface ManifestChunk {
+  file: string;
+  isEntry?: boolean;
+  imports?: string[];
+}
+
+export interface BundleReport {
+  files: string[];
+  gzipBytes: number;
+  problems: string[];
+}
+
+/** The entry chunk of the built page and every chunk it imports statically. */
+function initialFiles(manifest: Record<string, ManifestChunk>): string[] {
+  const seen = new Set<string>();
+  const visit = (key: string): void => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    for (const k of manifest[key]?.imports ?? []) visit(k);
+  };
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+  return [...seen].map((k) => manifest[k].file).filter((f) => f.endsWith(".js"));
+}
+
+export function checkBundle(distDir: string, limits: BundleLimits = defaultLimits): BundleReport {
+  const manifestPath = join(distDir, ".vite", "manifest.json");
+  if (!existsSync(manifestPath)) return { files: [], gzipBytes: 0, problems: [`no ${manifestPath}: build first`] };
+  const manifest = JSON.parse(readFileSync(manifestPath, "utf8")) as Record<string, ManifestChunk>;
+  const files = initialFiles(manifest);
+  const problems: string[] = [];
+  let gzipBytes = 0;
+  for (const f of files) {
+    gzipBytes += gzipSync(readFileSync(join(distDir, f)), { level: 9 }).length;
+    const mapPath = join(distDir, `${f}.map`);
+    if (!existsSync(mapPath)) continue;
+    const sources = (JSON.parse(readFileSync(mapPath, "utf8")) as { sources: string[] }).sources;
+    for (const d of limits.deferred) {
+      const hit = sources.find((s) => s.includes(d));
+      if (hit) problems.push(`${f} carries ${hit}, which belongs to a lazily loaded chunk`);
+    }
+  }
+  if (gzipBytes > limits.maxGzipBytes) {
+    problems.push(`initial scripts are ${kb(gzipBytes)} gzip, above the budget of ${kb(limits.maxGzipBytes)}`);
+  }
+  return { files, gzipBytes, problems };
+}
+
+const kb = (n: number): string => `${(n / 1000).toFixed(1)} KB`;
+
+if (process.argv[1]?.endsWith("check_bundle.ts")) {
+  const report = checkBundle(process.argv[2] ?? "dist");
+  console.log(`initial scripts: ${report.files.join(", ")} = ${kb(report.gzipBytes)} gzip`);
+  for (const p of report.problems) console.error(`bundle check: ${p}`);
+  if (report.problems.length > 0) process.exit(1);
+}

@@ -1,0 +1,168 @@
+import { ChangeNotifier } from "../../kit/change_notifier";
+
+export enum RefreshStatus {
+  idle = "idle",
+  /** Pulled, not yet far enough. */
+  pulling = "pulling",
+  /** Pulled far enough: releasing refreshes. */
+  canRefresh = "canRefresh",
+  refreshing = "refreshing",
+  completed = "completed",
+  failed = "failed",
+}
+
+export enum LoadStatus {
+  idle = "idle",
+  /** Pulled past the end far enough: releasing loads. */
+  canLoading = "canLoading",
+  loading = "loading",
+  failed = "failed",
+  noMore = "noMore",
+}
+
+/** Items a list asks for per page. */
+export const PAGE_SIZE = 20;
+
+/** How long "刷新成功" (or the failure) stays before the header closes. */
+export const REFRESH_RESULT_MS = 600;
+
+/**
+ * The owner's handle on one pull-to-refresh list: the list reports gestures here, the owner
+ * reports the outcome of its loads. A list whose owner never answers stays in its busy state.
+ */
+export class RefreshController extends ChangeNotifier {
+  #header = RefreshStatus.idle;
+  #footer = LoadStatus.idle;
+  #resultTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Set by the list while it is mounted: runs the owner's handlers. */
+  onRequestRefresh: (() => void) | null = null;
+  onRequestLoading: (() => void) | null = null;
+
+  constructor(readonly initialRefresh = false) {
+    super();
+  }
+
+  get headerStatus(): RefreshStatus {
+    return this.#header;
+  }
+
+  get footerStatus(): LoadStatus {
+    return this.#footer;
+  }
+
+  get isRefreshing(): boolean {
+    return this.#header === RefreshStatus.refreshing;
+  }
+
+  get isLoading(): boolean {
+    return this.#footer === LoadStatus.loading;
+  }
+
+  /** Starts a refresh as if the user had pulled and released; ignored while one runs. */
+  requestRefresh(): void {
+    if (this.isRefreshing || this.onRequestRefresh === null) return;
+    this.#setHeader(RefreshStatus.refreshing);
+    this.onRequestRefresh();
+  }
+
+  /** Starts a load of the next page; ignored while one runs, at the end and during a refresh. */
+  requestLoading(): void {
+    if (this.isLoading || this.#footer === LoadStatus.noMore || this.isRefreshing) return;
+    if (this.onRequestLoading === null) return;
+    this.#setFooter(LoadStatus.loading);
+    this.onRequestLoading();
+  }
+
+  refreshCompleted(): void {
+    this.#finishRefresh(RefreshStatus.completed);
+  }
+
+  refreshFailed(): void {
+    this.#finishRefresh(RefreshStatus.failed);
+  }
+
+  /** Back to idle at once, without the result text. */
+  refreshToIdle(): void {
+    this.#clearTimer();
+    this.#setHeader(RefreshStatus.idle);
+  }
+
+  loadComplete(): void {
+    if (this.#footer !== LoadStatus.noMore) this.#setFooter(LoadStatus.idle);
+  }
+
+  loadFailed(): void {
+    this.#setFooter(LoadStatus.failed);
+  }
+
+  /** The end is reached: pulling up runs no load until the mark is lifted. */
+  loadNoData(): void {
+    this.#setFooter(LoadStatus.noMore);
+  }
+
+  resetNoData(): void {
+    if (this.#footer === LoadStatus.noMore) this.#setFooter(LoadStatus.idle);
+  }
+
+  /**
+   * The lists' paging rule, reported in one call: a refresh completes and lifts the end mark, a
+   * load completes; a page whose length differs from the page size ends paging, after a refresh
+   * only for lists that say so.
+   */
+  reportPage(o: { refresh: boolean; received: number; pageSize?: number; endsOnRefresh?: boolean }): void {
+    const short = o.received !== (o.pageSize ?? PAGE_SIZE);
+    if (o.refresh) {
+      this.refreshCompleted();
+      this.resetNoData();
+      if (o.endsOnRefresh && short) this.loadNoData();
+    } else {
+      this.loadComplete();
+      if (short) this.loadNoData();
+    }
+  }
+
+  /** @internal the list's drag feedback. */
+  _setPullState(s: RefreshStatus.idle | RefreshStatus.pulling | RefreshStatus.canRefresh): void {
+    if (this.isRefreshing || this.#resultTimer !== undefined) return;
+    this.#setHeader(s);
+  }
+
+  /** @internal the list's drag feedback past the end. */
+  _setLoadPull(canLoad: boolean): void {
+    if (this.#footer !== LoadStatus.idle && this.#footer !== LoadStatus.canLoading) return;
+    this.#setFooter(canLoad ? LoadStatus.canLoading : LoadStatus.idle);
+  }
+
+  override dispose(): void {
+    this.#clearTimer();
+    this.onRequestRefresh = null;
+    this.onRequestLoading = null;
+    super.dispose();
+  }
+
+  #finishRefresh(result: RefreshStatus.completed | RefreshStatus.failed): void {
+    this.#clearTimer();
+    this.#setHeader(result);
+    this.#resultTimer = setTimeout(() => {
+      this.#resultTimer = undefined;
+      this.#setHeader(RefreshStatus.idle);
+    }, REFRESH_RESULT_MS);
+  }
+
+  #clearTimer(): void {
+    if (this.#resultTimer !== undefined) clearTimeout(this.#resultTimer);
+    this.#resultTimer = undefined;
+  }
+
+  #setHeader(s: RefreshStatus): void {
+    if (this.#header === s) return;
+    this.#header = s;
+    this.notifyListeners();
+  }
+
+  #setFooter(s: LoadStatus): void {
+    if (this.#footer === s) return;
+    this.#footer = s;
+    this.notifyListeners();
+  }
+}
