@@ -51,7 +51,6 @@ function Field(p: {
         placeholder={p.hint}
         inputMode="numeric"
         autoComplete={p.id === "phone" ? "tel" : "one-time-code"}
-        maxLength={p.max}
         value={value}
         onChange={(e) => set(e.target.value)}
         className="login-field-input"
@@ -174,7 +173,11 @@ export function LPLoginForCodePage({ logic }: { logic: LPLoginForCodeLogic }): R
         <div style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 6 }}>
           <img src={assetUrl("assets/common_images/login_other_left.png")} alt="" style={{ height: 1, width: w(56) }} />
           <span style={{ fontSize: sp(12), color: HINT }}>其他方式登录</span>
-          <img src={assetUrl("assets/common_images/login_other_right.png")} alt="" style={{ height: 1, width: w(56) }} />
+          <img
+            src={assetUrl("assets/common_images/login_other_right.png")}
+            alt=""
+            style={{ height: 1, width: w(56) }}
+          />
         </div>
         <button
           type="button"
@@ -196,14 +199,11 @@ export function LPLoginForCodePage({ logic }: { logic: LPLoginForCodeLogic }): R
           }}
         >
           <AgreeBox logic={logic} />
-          {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the box beside it is the keyboard control */}
           <span onClick={logic.doCheckBox}>我已同意</span>
-          {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a link inside running text */}
           <span style={LINK} onClick={() => void logic.onGotoAgreement()}>
             《用户协议》
           </span>
           <span>和</span>
-          {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a link inside running text */}
           <span style={LINK} onClick={() => void logic.onGotoPrivacy()}>
             《隐私政策》
           </span>

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { useUpdate } from "../../kit/controller";
+import { ScreenGroups } from "../../routes/screen_groups";
 import { PlaceholderPage } from "../placeholder/placeholder_page";
 import type { LPMainLogic } from "./main_logic";
 
@@ -8,7 +9,8 @@ export const tabContents: Array<() => ReactNode> = [
   () => <TabPlaceholder title="书架" />,
   () => <TabPlaceholder title="精选" />,
   () => <TabPlaceholder title="听书" />,
-  () => <TabPlaceholder title="我的" />,
+  // The mine tab comes with the account screens' chunk.
+  () => ScreenGroups.account.route("LPMinePage")({}),
 ];
 
 function TabPlaceholder({ title }: { title: string }): ReactNode {

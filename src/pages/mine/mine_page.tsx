@@ -5,9 +5,9 @@ import { Registry } from "../../kit/registry";
 import { sp, w } from "../../kit/screen_adapter";
 import { assetUrl } from "../../platform/assets";
 import { UserUtil } from "../../utils/user_utils";
-import { FFeedWidget } from "../../widgets/feed_ads/f_feed_widget";
 import { FPlayIconWidget } from "../../widgets/f_wdigets/f_play_icon_widget";
 import { FUserInfoWidget } from "../../widgets/f_wdigets/f_user_info_widget";
+import { FFeedWidget } from "../../widgets/feed_ads/f_feed_widget";
 import { MyCustomImage } from "../../widgets/my_custom_image";
 import { BenefitCard, BenefitGrid, vipQyList } from "../vip_center/vip_benefits";
 import { VipCenterPage } from "../vip_center/vip_center_page";
@@ -64,7 +64,12 @@ function UserHeader({ logic, user }: { logic: LPMineLogic; user: MyCustomerInfoI
           {name}
         </span>
         {showVip ? (
-          <img data-testid="mine-vip-tag" src={assetUrl("assets/images/mine_vip_tag.png")} alt="会员" style={{ width: 47 }} />
+          <img
+            data-testid="mine-vip-tag"
+            src={assetUrl("assets/images/mine_vip_tag.png")}
+            alt="会员"
+            style={{ width: 47 }}
+          />
         ) : null}
       </div>
       {showVip ? (
@@ -183,6 +188,7 @@ export function LPMinePage({ logic }: { logic: LPMineLogic }): ReactNode {
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         {GlobalConfig.isShowVipEntrance() ? <VipCard /> : null}
+        {/* biome-ignore lint/a11y/noPositiveTabindex: the strip's main-page tab, not a focus order */}
         <FFeedWidget tabIndex={3} margin={{ bottom: 14 }} />
         <MenuGrid logic={logic} />
         <button

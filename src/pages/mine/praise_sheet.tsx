@@ -50,5 +50,9 @@ function PraiseCard(): ReactNode {
 
 /** The thank-you card after the praise video; it closes like any bottom sheet. */
 export function showPraiseSheet(): void {
-  void Navigator.bottomSheet(() => <PraiseCard />, { name: "PraiseSheet", fullHeight: true, barrierColor: "rgba(0,0,0,0.3)" });
+  void Navigator.bottomSheet(() => <PraiseCard />, {
+    name: "PraiseSheet",
+    fullHeight: true,
+    barrierColor: "rgba(0,0,0,0.3)",
+  });
 }

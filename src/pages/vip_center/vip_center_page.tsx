@@ -3,7 +3,7 @@ import type { VipConfigIndexResp$Item } from "../../generated_code/records/membe
 import { useUpdate } from "../../kit/controller";
 import { Navigator } from "../../kit/navigator";
 import { Registry } from "../../kit/registry";
-import { sp, w } from "../../kit/screen_adapter";
+import { sp } from "../../kit/screen_adapter";
 import { assetUrl } from "../../platform/assets";
 import { UserUtil } from "../../utils/user_utils";
 import { useCloseRoute } from "../../widgets/dialog/route_close";
@@ -27,7 +27,12 @@ function PlanTitle({ title }: { title: string }): ReactNode {
   );
 }
 
-function PlanCard(p: { plan: VipConfigIndexResp$Item; index: number; selected: boolean; onTap: () => void }): ReactNode {
+function PlanCard(p: {
+  plan: VipConfigIndexResp$Item;
+  index: number;
+  selected: boolean;
+  onTap: () => void;
+}): ReactNode {
   const first = p.index === 0;
   return (
     <button
@@ -68,9 +73,24 @@ function PlanCard(p: { plan: VipConfigIndexResp$Item; index: number; selected: b
         <PlanTitle title={p.plan.title ?? ""} />
       </div>
       <div style={{ fontSize: sp(12), color: "#333333" }}>
-        原价 <span style={{ textDecoration: "line-through", textDecorationColor: "#6A6A6A" }}>¥{p.plan.fakePrice ?? ""}</span>
+        原价{" "}
+        <span style={{ textDecoration: "line-through", textDecorationColor: "#6A6A6A" }}>
+          ¥{p.plan.fakePrice ?? ""}
+        </span>
       </div>
-      <div style={{ fontSize: sp(12), color: "#6A6A6A" }}>{p.plan.desc ?? ""}</div>
+      <div
+        style={{
+          fontSize: sp(12),
+          color: "#6A6A6A",
+          maxWidth: "100%",
+          padding: "0 4px",
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
+        {p.plan.desc ?? ""}
+      </div>
     </button>
   );
 }
@@ -228,7 +248,9 @@ export function VipCenterView(): ReactNode {
             <path d="M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6z" fill="#999999" />
           </svg>
         </button>
-        <div style={{ flex: 1, textAlign: "center", fontSize: sp(18), fontWeight: 700, color: "#333333" }}>开通会员</div>
+        <div style={{ flex: 1, textAlign: "center", fontSize: sp(18), fontWeight: 700, color: "#333333" }}>
+          开通会员
+        </div>
       </div>
       <div style={{ padding: "0 16px", display: "flex", flexDirection: "column" }}>
         <div style={{ fontSize: sp(14), color: "#999999", marginBottom: 10 }}>无干扰看小说九大权益</div>

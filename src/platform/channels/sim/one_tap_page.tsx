@@ -22,8 +22,10 @@ interface CustomView {
   image?: string;
 }
 
-const str = (c: Record<string, unknown>, k: string, d = ""): string => (typeof c[k] === "string" ? (c[k] as string) : d);
-const num = (c: Record<string, unknown>, k: string, d: number): number => (typeof c[k] === "number" ? (c[k] as number) : d);
+const str = (c: Record<string, unknown>, k: string, d = ""): string =>
+  typeof c[k] === "string" ? (c[k] as string) : d;
+const num = (c: Record<string, unknown>, k: string, d: number): number =>
+  typeof c[k] === "number" ? (c[k] as number) : d;
 
 /** "#AARRGGBB" as the SDK reads it, to CSS. */
 function argb(text: string, fallback: string): string {
@@ -43,7 +45,11 @@ export function maskedNumber(mobile: string): string {
 }
 
 /** The one-tap SDK's full-screen page, drawn from the layout the app handed to its initialisation. */
-export function OneTapPage(p: { config: Record<string, unknown>; mobile: string; actions: OneTapPageActions }): ReactNode {
+export function OneTapPage(p: {
+  config: Record<string, unknown>;
+  mobile: string;
+  actions: OneTapPageActions;
+}): ReactNode {
   const c = p.config;
   // The box starts unticked at every opening, so the app's record of it stays true.
   const [agreed, setAgreed] = useState(false);
@@ -63,7 +69,9 @@ export function OneTapPage(p: { config: Record<string, unknown>; mobile: string;
         fontFamily: "inherit",
       }}
     >
-      <div style={{ ...abs(0), height: 44, lineHeight: "44px", fontSize: 17, color: argb(str(c, "navTextColor"), "#000") }}>
+      <div
+        style={{ ...abs(0), height: 44, lineHeight: "44px", fontSize: 17, color: argb(str(c, "navTextColor"), "#000") }}
+      >
         {str(c, "navText", "登录")}
       </div>
       {c.logoHidden === true ? null : (
@@ -149,7 +157,7 @@ export function OneTapPage(p: { config: Record<string, unknown>; mobile: string;
           textAlign: "center",
         };
         const content = v.image ? (
-          <img src={assetUrl(v.image)} alt="" style={{ width: "100%", height: "100%", display: "block" }} />
+          <img key="image" src={assetUrl(v.image)} alt="" style={{ width: "100%", height: "100%", display: "block" }} />
         ) : (
           v.text
         );

@@ -39,5 +39,11 @@ function SimLayer(): ReactNode {
     },
     () => version,
   );
-  return <>{[...views.entries()].map(([key, view]) => <div key={key}>{view}</div>)}</>;
+  return (
+    <>
+      {[...views.entries()].map(([key, view]) => (
+        <div key={key}>{view}</div>
+      ))}
+    </>
+  );
 }
