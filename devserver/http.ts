@@ -38,16 +38,34 @@ export function sendText(
   res.end(body);
 }
 
-/** The whole request body as text; larger bodies than any endpoint needs are refused. */
-export function readBody(req: IncomingMessage): Promise<string> {
+/** A body over the cap: answered 413 and the connection closed. */
+export class BodyTooLarge extends Error {
+  constructor() {
+    super("body too large");
+  }
+}
+
+/**
+ * The whole request body as text; larger bodies than any endpoint needs are refused with
+ * BodyTooLarge, as soon as the declared length or the bytes read pass the cap.
+ */
+export function readBody(req: IncomingMessage, max = MAX_BODY): Promise<string> {
   return new Promise((ok, fail) => {
+    const declared = Number(req.headers["content-length"] ?? 0);
+    if (declared > max) {
+      fail(new BodyTooLarge());
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
+    let over = false;
     req.on("data", (c: Buffer) => {
+      if (over) return;
       size += c.length;
-      if (size > MAX_BODY) {
-        fail(new Error("body too large"));
-        req.destroy();
+      if (size > max) {
+        over = true;
+        chunks.length = 0;
+        fail(new BodyTooLarge());
         return;
       }
       chunks.push(c);
@@ -55,6 +73,24 @@ export function readBody(req: IncomingMessage): Promise<string> {
     req.on("end", () => ok(Buffer.concat(chunks).toString("utf8")));
     req.on("error", fail);
   });
+}
+
+/**
+ * Answers 413 with the JSON envelope, then closes the connection; the rest of the body is
+ * not waited for, so a client cannot hold the socket by sending more.
+ */
+export function sendTooLarge(req: IncomingMessage, res: ServerResponse): void {
+  res.writeHead(413, { "content-type": "application/json; charset=utf-8", connection: "close", ...corsHeaders(req) });
+  res.end(JSON.stringify({ code: 413, msg: "请求体过大", data: null }), () => {
+    // Give the client a moment to read the answer before the socket goes.
+    setTimeout(() => req.socket.destroy(), 200).unref();
+  });
+}
+
+/** A JSON body: application/json, with or without parameters such as the charset. */
+export function isJsonContentType(req: IncomingMessage): boolean {
+  const type = header(req, "content-type").split(";")[0].trim().toLowerCase();
+  return type === "application/json";
 }
 
 /** The origin the client used, when it is one of ours; else the address we are bound to. */

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
+import { BodyTooLarge, sendTooLarge } from "./http.ts";
 import { serveStatic } from "./static_files.ts";
 
 export interface DevServerOptions {
@@ -44,11 +45,19 @@ export function startDevServer(opts: DevServerOptions): Promise<{ server: Server
         res.writeHead(405).end();
         return;
       }
-      serveStatic(appRoot, path, res);
+      serveStatic(appRoot, path, res, req);
     } catch (e) {
+      if (e instanceof BodyTooLarge) {
+        if (!res.headersSent) sendTooLarge(req, res);
+        return;
+      }
       console.error("request failed", path, e);
-      if (!res.headersSent) res.writeHead(500);
-      res.end();
+      if (res.headersSent || req.socket.destroyed) {
+        res.destroy();
+        return;
+      }
+      res.writeHead(500, { "content-type": "application/json; charset=utf-8" });
+      res.end(JSON.stringify({ code: 500, msg: "服务器内部错误", data: null }));
     }
   });
   return new Promise((ok, fail) => {

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { GlobalConfig } from "./config/global_config";
+import { ErrorBoundary } from "./kit/error_boundary";
 import { AppModels } from "./kit/model_scope";
 import { Navigator } from "./kit/navigator";
 import { NavigatorView } from "./kit/navigator_view";
@@ -13,7 +14,9 @@ import { DevPanel } from "./platform/channels/sim/dev_panel";
 import { readPackageInfo } from "./platform/package_info";
 import { exitListeners, moveToBackground } from "./platform/system_chrome";
 import { AppPages } from "./routes/app_pages";
+import { AppRoutes } from "./routes/app_routes";
 import { onHideKeyboard } from "./utils/flu_utils";
+import { GlobalOverlayLayer } from "./widgets/global_overlay_layer";
 
 /** The app-wide models, each made on first lookup; the reader's two come with the reader's chunk. */
 function createModels(): typeof AppModels {
@@ -23,6 +26,8 @@ function createModels(): typeof AppModels {
   ]);
   return AppModels;
 }
+
+const reloadOnly = () => [{ label: "重新加载", run: () => location.reload() }];
 
 /** The root view: app-wide models, the screen adapter, the router, toasts and the loading overlay. */
 export function AppView(): ReactNode {
@@ -62,13 +67,16 @@ export function AppView(): ReactNode {
   if (ended) return <div className="app-ended" data-testid="app-ended" />;
 
   return (
-    <NotifierProvider models={models}>
-      <ScreenView onPointerDown={(e) => onHideKeyboard(e.target)}>
-        <NavigatorView />
-        <LoadingOverlay />
-        <ToastLayer />
-        {__SIM_HOSTS__ ? <DevPanel /> : null}
-      </ScreenView>
-    </NotifierProvider>
+    <ErrorBoundary where="root" message="应用出错了" ways={reloadOnly}>
+      <NotifierProvider models={models}>
+        <ScreenView onPointerDown={(e) => onHideKeyboard(e.target)}>
+          <NavigatorView homeRoute={AppRoutes.main} />
+          <GlobalOverlayLayer />
+          <LoadingOverlay />
+          <ToastLayer />
+          {__SIM_HOSTS__ ? <DevPanel /> : null}
+        </ScreenView>
+      </NotifierProvider>
+    </ErrorBoundary>
   );
 }

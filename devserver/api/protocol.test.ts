@@ -57,7 +57,11 @@ describe("bodies are checked against the endpoint table", () => {
     ["text that is not JSON", "{page:1"],
     ["a JSON array", "[1,2]"],
   ])("%s answers code 400", async (_name, raw) => {
-    const res = await fetch(`${server.url}/book/getFonts`, { method: "POST", body: raw, headers: { sign: "x" } });
+    const res = await fetch(`${server.url}/book/getFonts`, {
+      method: "POST",
+      body: raw,
+      headers: { sign: "x", "content-type": "application/json" },
+    });
     expect(((await res.json()) as { code: number }).code).toBe(400);
   });
 });

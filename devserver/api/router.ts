@@ -5,10 +5,20 @@ import { sign, signaturesEqual } from "../../src/courier/core/sign.ts";
 import type { ContentConfig } from "../config.ts";
 import type { Db } from "../db/schema.ts";
 import type { Fault, FaultBook } from "../dev/faults.ts";
-import { header, readBody, requestOrigin, sendJson, sendText } from "../http.ts";
+import {
+  BodyTooLarge,
+  header,
+  isJsonContentType,
+  readBody,
+  requestOrigin,
+  sendJson,
+  sendText,
+  sendTooLarge,
+} from "../http.ts";
 import { accountRoutes } from "./account_routes.ts";
 import { bookRoutes } from "./book_routes.ts";
 import { bookmarkRoutes } from "./bookmark_routes.ts";
+import { boundsProblem } from "./bounds.ts";
 import { chapterRoutes } from "./chapter_routes.ts";
 import type { Ctx, Route } from "./context.ts";
 import { BusinessError, type Envelope, SIGN_ERROR, TOKEN_ERROR } from "./reply.ts";
@@ -75,6 +85,12 @@ function tokenOf(req: IncomingMessage, body: Record<string, unknown>): string {
   return typeof body.token === "string" ? body.token : "";
 }
 
+/** A body token naming someone other than the header's would let one user act on another's account. */
+function tokensDisagree(req: IncomingMessage, body: Record<string, unknown>): boolean {
+  const fromHeader = header(req, "authorization").trim();
+  return fromHeader !== "" && Object.hasOwn(body, "token") && body.token !== fromHeader;
+}
+
 async function answer(ep: EndpointSpec, route: Route, raw: string, req: IncomingMessage, deps: ApiDeps) {
   let body: unknown;
   try {
@@ -90,6 +106,9 @@ async function answer(ep: EndpointSpec, route: Route, raw: string, req: Incoming
   if (!signaturesEqual(header(req, "sign").toLowerCase(), expected)) return { ...SIGN_ERROR, data: null };
   const problem = validateRequestBody(ep, fields);
   if (problem !== null) return { code: 400, msg: `参数错误：${problem}`, data: null };
+  const outOfRange = boundsProblem(fields);
+  if (outOfRange !== null) return { code: 400, msg: outOfRange, data: null };
+  if (tokensDisagree(req, fields)) return { code: 400, msg: "参数错误：请求令牌不一致", data: null };
   const db = deps.db();
   const user = userByToken(db, tokenOf(req, fields));
   const ctx: Ctx = {
@@ -121,7 +140,18 @@ export async function handleApi(req: IncomingMessage, res: ServerResponse, path:
     sendJson(req, res, 405, { code: 405, msg: "请求方式错误", data: null });
     return true;
   }
-  const raw = await readBody(req);
+  if (!isJsonContentType(req)) {
+    sendJson(req, res, 415, { code: 415, msg: "请求体须为 JSON（application/json）", data: null });
+    return true;
+  }
+  let raw: string;
+  try {
+    raw = await readBody(req);
+  } catch (e) {
+    if (!(e instanceof BodyTooLarge)) throw e;
+    sendTooLarge(req, res);
+    return true;
+  }
   const fault = deps.faults.take(path);
   if (fault && (await applyFault(fault, req, res))) return true;
   sendJson(req, res, 200, await answer(ep, route, raw, req, deps));

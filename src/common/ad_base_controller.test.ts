@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GroMoreUtils } from "../ad_bridge/gromore_utils";
 import { LogUtil } from "../ad_bridge/log_util";
 import { PlatformException } from "../ad_bridge/platform_exception";
-import { TestAdHost } from "../ad_bridge/test_host";
+import { TestAdHost } from "../ad_bridge/testing/test_host";
+import { composeApp } from "../app_composition";
+import { courierContext } from "../courier/core/courier_context";
 import { askDevice } from "../courier/core/device_values";
 import { MyCustomerInfoItem } from "../generated_code/records/account_records";
 import { SpUtil } from "../platform/stores";
@@ -48,6 +50,8 @@ const flush = async (): Promise<void> => {
 };
 
 beforeEach(() => {
+  // The start-up wiring: member notices and request bodies' device values reach the host.
+  composeApp();
   setAdMembership(member({ vipRecord: false, openPay: true }));
   GroMoreUtils.resetForTests();
   AdUtil.resetForTests();
@@ -496,8 +500,8 @@ describe("with the signed-in user's state", () => {
     host.answer("getOAID", "oaid-7");
     host.answer("getModel", null);
     host.answer("getRealChannel", "real-3");
-    expect(await askDevice("oaid")).toBe("oaid-7");
-    expect(await askDevice("model")).toBe("");
-    expect(await askDevice("realChannel")).toBe("real-3");
+    expect(await askDevice(courierContext().device, "oaid")).toBe("oaid-7");
+    expect(await askDevice(courierContext().device, "model")).toBe("");
+    expect(await askDevice(courierContext().device, "realChannel")).toBe("real-3");
   });
 });

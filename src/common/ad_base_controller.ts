@@ -1,7 +1,6 @@
 import type { AdSubscription } from "../ad_bridge/ad_subject";
 import { GroMoreUtils, type TypeListener } from "../ad_bridge/gromore_utils";
 import { LogUtil } from "../ad_bridge/log_util";
-import { setDeviceValues } from "../courier/core/device_values";
 import { AdUtil, UserRole } from "../utils/ad_utils";
 import { UserUtil } from "../utils/user_utils";
 import { BaseController } from "./base_controller";
@@ -67,15 +66,6 @@ let membership: AdMembership = userMembership;
 export function setAdMembership(m: AdMembership | null): void {
   membership = m ?? userMembership;
 }
-
-// Every screen that shows advertisements loads this module at start (the splash first), so the
-// user state's member notices and the request bodies' device values reach the host from here on.
-UserUtil.setAdMemberNotifier((isMember) => GroMoreUtils.instance.notifyAdIsMember(isMember));
-setDeviceValues({
-  getOAID: () => GroMoreUtils.instance.getOAID(),
-  getRealChannel: () => GroMoreUtils.instance.getRealChannel(),
-  getModel: () => GroMoreUtils.instance.getModel(),
-});
 
 /** Without a word from the host, a splash advertisement counts as ended this long after it was asked for. */
 export const SPLASH_SHOW_WATCHDOG_MS = 5000;

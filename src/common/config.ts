@@ -1,3 +1,4 @@
+import { composeApp } from "../app_composition";
 import { BrickKit } from "../brick/brick_kit";
 import { GlobalConfig } from "../config/global_config";
 import { installChannels } from "../platform/channels/install_channels";
@@ -5,7 +6,10 @@ import { recordPlatformCall } from "../platform/platform_log";
 import { MmkvUtil, SpUtil } from "../platform/stores";
 import { SystemChrome } from "../platform/system_chrome";
 import { LxPlugin } from "../plugin/lx_plugin";
-import { bindReaderToApp } from "./reader_host_binding";
+import { UserUtil } from "../utils/user_utils";
+
+/** How long the start waits for the first network reading. */
+export const FIRST_CONNECTIVITY_WAIT_MS = 500;
 
 /** The start-up sequence; each step that waits finishes before the next begins. */
 export class Config {
@@ -24,8 +28,14 @@ export class Config {
     recordPlatformCall("startup", "packageInfo");
     // 7.
     const config = GlobalConfig.config;
-    BrickKit.init(config.assetsPackage + "/assets" + "/drawable", config.assetPath);
-    bindReaderToApp();
+    BrickKit.init(config.assetsPackage + "/assets" + "/drawable");
+    composeApp();
+    // The network state is read before the first view, so no view built early shows itself offline
+    // on a phone that is online; a platform that does not answer in time leaves it to the main page.
+    await Promise.race([
+      UserUtil.instance.initConnectivity(),
+      new Promise<void>((ok) => setTimeout(ok, FIRST_CONNECTIVITY_WAIT_MS)),
+    ]);
     // 8.
     start();
     recordPlatformCall("startup", "firstRender");

@@ -1,5 +1,6 @@
 /**
- * Record type name to JSON constructor, filled by the endpoint service as each endpoint is first
- * called. Only the service's own generated decoder reads it; live replies go through JsonTypeParser.
+ * Record type name to JSON constructor: empty at start, it gains the reply record of each endpoint
+ * the first time the endpoint service posts for it. Live replies never read it: they are decoded
+ * through JsonTypeParser's constant table.
  */
 export const generatedMapping: Map<string, (json: unknown) => unknown> = new Map();

@@ -1,9 +1,10 @@
 import type { CourierResponse } from "../courier/core/courier_request";
-import { type EndpointPath, endpointByPath, type ReplyNameOfPath } from "../courier/core/endpoint_table";
+import { ENDPOINT, type Endpoint, type OperationName, type ReplyNameOfOperation } from "../courier/core/endpoint_table";
 import type { CourierHttpClient, CourierService } from "../courier/core/http_client";
-import type { RecordByName } from "./json_type_parser";
+import { generatedMapping } from "./client_mapping";
+import { JsonTypeParser, type RecordByName } from "./json_type_parser";
 
-type Reply<P extends EndpointPath> = Promise<CourierResponse<RecordByName[ReplyNameOfPath<P>]>>;
+type Reply<Op extends OperationName> = Promise<CourierResponse<RecordByName[ReplyNameOfOperation<Op>]>>;
 
 /**
  * The endpoint service: one method per endpoint, posting a ready JSON body to its path and naming
@@ -20,174 +21,181 @@ export class Swagger implements CourierService {
     this.client = client;
   }
 
-  private send<P extends EndpointPath>(path: P, body: string): Reply<P> {
-    const def = endpointByPath(path);
-    if (!this.client || !def) return Promise.reject(new Error("endpoint service not bound to a client"));
-    return this.client.post<RecordByName[ReplyNameOfPath<P>]>(path, body, def.reply);
+  /**
+   * Posts one body for its table row. Notes the reply record's constructor in `generatedMapping`
+   * first, as every endpoint method does.
+   */
+  post<Op extends OperationName>(ep: Endpoint<Op>, body: string): Reply<Op> {
+    if (!generatedMapping.has(ep.reply)) {
+      const factory = JsonTypeParser.factoryOf(ep.reply);
+      if (factory) generatedMapping.set(ep.reply, factory);
+    }
+    if (!this.client) return Promise.reject(new Error("endpoint service not bound to a client"));
+    return this.client.post<RecordByName[ReplyNameOfOperation<Op>]>(ep.path, body, ep.reply);
   }
 
-  bookBookShelfListPost(body: string): Reply<"/book/bookShelfList"> {
-    return this.send("/book/bookShelfList", body);
+  bookBookShelfListPost(body: string): Reply<"getBookShelfList"> {
+    return this.post(ENDPOINT.getBookShelfList, body);
   }
 
-  bookBookMarkListPost(body: string): Reply<"/book/bookMarkList"> {
-    return this.send("/book/bookMarkList", body);
+  bookBookMarkListPost(body: string): Reply<"getBookMarkList"> {
+    return this.post(ENDPOINT.getBookMarkList, body);
   }
 
-  bookGetFontsPost(body: string): Reply<"/book/getFonts"> {
-    return this.send("/book/getFonts", body);
+  bookGetFontsPost(body: string): Reply<"getFontList"> {
+    return this.post(ENDPOINT.getFontList, body);
   }
 
-  bookAddBookShelfPost(body: string): Reply<"/book/addBookShelf"> {
-    return this.send("/book/addBookShelf", body);
+  bookAddBookShelfPost(body: string): Reply<"addBookShelf"> {
+    return this.post(ENDPOINT.addBookShelf, body);
   }
 
-  bookAddReadRecordPost(body: string): Reply<"/book/addReadRecord"> {
-    return this.send("/book/addReadRecord", body);
+  bookAddReadRecordPost(body: string): Reply<"addBookReadRecordPost"> {
+    return this.post(ENDPOINT.addBookReadRecordPost, body);
   }
 
-  bookDelBookShelfPost(body: string): Reply<"/book/delBookShelf"> {
-    return this.send("/book/delBookShelf", body);
+  bookDelBookShelfPost(body: string): Reply<"removeBookShelf"> {
+    return this.post(ENDPOINT.removeBookShelf, body);
   }
 
-  bookTopBookShelfPost(body: string): Reply<"/book/topBookShelf"> {
-    return this.send("/book/topBookShelf", body);
+  bookTopBookShelfPost(body: string): Reply<"topBookShelf"> {
+    return this.post(ENDPOINT.topBookShelf, body);
   }
 
-  bookReadRecordListPost(body: string): Reply<"/book/readRecordList"> {
-    return this.send("/book/readRecordList", body);
+  bookReadRecordListPost(body: string): Reply<"getBookReadRecordList"> {
+    return this.post(ENDPOINT.getBookReadRecordList, body);
   }
 
-  bookGetBookInfoPost(body: string): Reply<"/book/getBookInfo"> {
-    return this.send("/book/getBookInfo", body);
+  bookGetBookInfoPost(body: string): Reply<"getBookInfo"> {
+    return this.post(ENDPOINT.getBookInfo, body);
   }
 
-  bookGetBooksListAppPost(body: string): Reply<"/book/getBooksListApp"> {
-    return this.send("/book/getBooksListApp", body);
+  bookGetBooksListAppPost(body: string): Reply<"getBooksListApp"> {
+    return this.post(ENDPOINT.getBooksListApp, body);
   }
 
-  bookTencentTtsCreatePost(body: string): Reply<"/book/tencentTtsCreate"> {
-    return this.send("/book/tencentTtsCreate", body);
+  bookTencentTtsCreatePost(body: string): Reply<"listenBookFromTencent"> {
+    return this.post(ENDPOINT.listenBookFromTencent, body);
   }
 
-  loginDoWechatLoginPost(body: string): Reply<"/login/doWechatLogin"> {
-    return this.send("/login/doWechatLogin", body);
+  loginDoWechatLoginPost(body: string): Reply<"loginForWeChat"> {
+    return this.post(ENDPOINT.loginForWeChat, body);
   }
 
   /** Builds its own body {"token", "code"}; the pipeline signs it like any other. */
-  centerBindingWechatPost(args: { code: string; token: string }): Reply<"/center/bindingWechat"> {
-    return this.send("/center/bindingWechat", JSON.stringify({ token: args.token, code: args.code }));
+  centerBindingWechatPost(args: { code: string; token: string }): Reply<"userBindWechatPost"> {
+    return this.post(ENDPOINT.userBindWechatPost, JSON.stringify({ token: args.token, code: args.code }));
   }
 
-  centerGetCustomerInfoPost(body: string): Reply<"/center/getCustomerInfo"> {
-    return this.send("/center/getCustomerInfo", body);
+  centerGetCustomerInfoPost(body: string): Reply<"getUserCenter"> {
+    return this.post(ENDPOINT.getUserCenter, body);
   }
 
-  bookGetBookChapterInfoPost(body: string): Reply<"/book/getBookChapterInfo"> {
-    return this.send("/book/getBookChapterInfo", body);
+  bookGetBookChapterInfoPost(body: string): Reply<"getBookChapterInfo"> {
+    return this.post(ENDPOINT.getBookChapterInfo, body);
   }
 
-  bookGetBookBatchChapterInfoPost(body: string): Reply<"/book/getBookBatchChapterInfo"> {
-    return this.send("/book/getBookBatchChapterInfo", body);
+  bookGetBookBatchChapterInfoPost(body: string): Reply<"getBookChapterInfoList"> {
+    return this.post(ENDPOINT.getBookChapterInfoList, body);
   }
 
-  bookGetBookAllChapterPost(body: string): Reply<"/book/getBookAllChapter"> {
-    return this.send("/book/getBookAllChapter", body);
+  bookGetBookAllChapterPost(body: string): Reply<"getBookAllChapter"> {
+    return this.post(ENDPOINT.getBookAllChapter, body);
   }
 
-  bookAddBookMarkPost(body: string): Reply<"/book/addBookMark"> {
-    return this.send("/book/addBookMark", body);
+  bookAddBookMarkPost(body: string): Reply<"addBookMark"> {
+    return this.post(ENDPOINT.addBookMark, body);
   }
 
-  bookDelBookMarkPost(body: string): Reply<"/book/delBookMark"> {
-    return this.send("/book/delBookMark", body);
+  bookDelBookMarkPost(body: string): Reply<"deleteBookMark"> {
+    return this.post(ENDPOINT.deleteBookMark, body);
   }
 
-  centerSaveRealInfoPost(body: string): Reply<"/center/saveRealInfo"> {
-    return this.send("/center/saveRealInfo", body);
+  centerSaveRealInfoPost(body: string): Reply<"saveCenterRealInfo"> {
+    return this.post(ENDPOINT.saveCenterRealInfo, body);
   }
 
-  bookGetBooksListPost(body: string): Reply<"/book/getBooksList"> {
-    return this.send("/book/getBooksList", body);
+  bookGetBooksListPost(body: string): Reply<"getBookList"> {
+    return this.post(ENDPOINT.getBookList, body);
   }
 
-  bookGetSimilarBooksListPost(body: string): Reply<"/book/getSimilarBooksList"> {
-    return this.send("/book/getSimilarBooksList", body);
+  bookGetSimilarBooksListPost(body: string): Reply<"getSimilarBooksList"> {
+    return this.post(ENDPOINT.getSimilarBooksList, body);
   }
 
-  bookDelReadRecordPost(body: string): Reply<"/book/delReadRecord"> {
-    return this.send("/book/delReadRecord", body);
+  bookDelReadRecordPost(body: string): Reply<"delReadRecord"> {
+    return this.post(ENDPOINT.delReadRecord, body);
   }
 
-  bookBatchBookShelfPost(body: string): Reply<"/book/batchBookShelf"> {
-    return this.send("/book/batchBookShelf", body);
+  bookBatchBookShelfPost(body: string): Reply<"batchBookShelf"> {
+    return this.post(ENDPOINT.batchBookShelf, body);
   }
 
-  centerBindingMobilePost(body: string): Reply<"/center/bindingMobile"> {
-    return this.send("/center/bindingMobile", body);
+  centerBindingMobilePost(body: string): Reply<"userBindMobilePost"> {
+    return this.post(ENDPOINT.userBindMobilePost, body);
   }
 
-  loginDoMobileLoginPost(body: string): Reply<"/login/doMobileLogin"> {
-    return this.send("/login/doMobileLogin", body);
+  loginDoMobileLoginPost(body: string): Reply<"loginForCode"> {
+    return this.post(ENDPOINT.loginForCode, body);
   }
 
-  loginSendMobileCodePost(body: string): Reply<"/login/sendMobileCode"> {
-    return this.send("/login/sendMobileCode", body);
+  loginSendMobileCodePost(body: string): Reply<"sendCode"> {
+    return this.post(ENDPOINT.sendCode, body);
   }
 
-  centerFeedbackPost(body: string): Reply<"/center/feedback"> {
-    return this.send("/center/feedback", body);
+  centerFeedbackPost(body: string): Reply<"submitFeedback"> {
+    return this.post(ENDPOINT.submitFeedback, body);
   }
 
-  loginDoAliMobileLoginPost(body: string): Reply<"/login/doAliMobileLogin"> {
-    return this.send("/login/doAliMobileLogin", body);
+  loginDoAliMobileLoginPost(body: string): Reply<"loginForAli"> {
+    return this.post(ENDPOINT.loginForAli, body);
   }
 
-  centerUnregisterPost(body: string): Reply<"/center/unregister"> {
-    return this.send("/center/unregister", body);
+  centerUnregisterPost(body: string): Reply<"deleteAccount"> {
+    return this.post(ENDPOINT.deleteAccount, body);
   }
 
-  loginDoRegisterTouristPost(body: string): Reply<"/login/doRegisterTourist"> {
-    return this.send("/login/doRegisterTourist", body);
+  loginDoRegisterTouristPost(body: string): Reply<"loginTouristLoginPost"> {
+    return this.post(ENDPOINT.loginTouristLoginPost, body);
   }
 
-  apiWithdrawListPost(body: string): Reply<"/api/withdrawList"> {
-    return this.send("/api/withdrawList", body);
+  apiWithdrawListPost(body: string): Reply<"getApiWithdrawList"> {
+    return this.post(ENDPOINT.getApiWithdrawList, body);
   }
 
-  apiWithdrawSubmitCommonPost(body: string): Reply<"/api/withdraw/submitCommon"> {
-    return this.send("/api/withdraw/submitCommon", body);
+  apiWithdrawSubmitCommonPost(body: string): Reply<"submitApiWithdraw"> {
+    return this.post(ENDPOINT.submitApiWithdraw, body);
   }
 
-  apiWithdrawQueryCommonPost(body: string): Reply<"/api/withdraw/queryCommon"> {
-    return this.send("/api/withdraw/queryCommon", body);
+  apiWithdrawQueryCommonPost(body: string): Reply<"queryApiWithdrawCommonResp"> {
+    return this.post(ENDPOINT.queryApiWithdrawCommonResp, body);
   }
 
-  apiWithdrawConfigPost(body: string): Reply<"/api/withdrawConfig"> {
-    return this.send("/api/withdrawConfig", body);
+  apiWithdrawConfigPost(body: string): Reply<"getApiWithdrawConfig"> {
+    return this.post(ENDPOINT.getApiWithdrawConfig, body);
   }
 
-  vipBuyVipAliPost(body: string): Reply<"/vip/buyVipAli"> {
-    return this.send("/vip/buyVipAli", body);
+  vipBuyVipAliPost(body: string): Reply<"aliPay"> {
+    return this.post(ENDPOINT.aliPay, body);
   }
 
-  vipConfigIndexPost(body: string): Reply<"/vipConfig/index"> {
-    return this.send("/vipConfig/index", body);
+  vipConfigIndexPost(body: string): Reply<"getVipConfigList"> {
+    return this.post(ENDPOINT.getVipConfigList, body);
   }
 
-  apiCommonAppConfigPost(body: string): Reply<"/api/common/appConfig"> {
-    return this.send("/api/common/appConfig", body);
+  apiCommonAppConfigPost(body: string): Reply<"getApiCommonAppConfig"> {
+    return this.post(ENDPOINT.getApiCommonAppConfig, body);
   }
 
-  centerGetRealInfoPost(body: string): Reply<"/center/getRealInfo"> {
-    return this.send("/center/getRealInfo", body);
+  centerGetRealInfoPost(body: string): Reply<"getCenterRealInfo"> {
+    return this.post(ENDPOINT.getCenterRealInfo, body);
   }
 
-  withdrawGetYzhApiUserSignContractPost(body: string): Reply<"/withdraw/getYzhApiUserSignContract"> {
-    return this.send("/withdraw/getYzhApiUserSignContract", body);
+  withdrawGetYzhApiUserSignContractPost(body: string): Reply<"getYzhApiUserSignContract"> {
+    return this.post(ENDPOINT.getYzhApiUserSignContract, body);
   }
 
-  bookGetSearchBooksListPost(body: string): Reply<"/book/getSearchBooksList"> {
-    return this.send("/book/getSearchBooksList", body);
+  bookGetSearchBooksListPost(body: string): Reply<"getSearchBooksList"> {
+    return this.post(ENDPOINT.getSearchBooksList, body);
   }
 }

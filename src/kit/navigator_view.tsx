@@ -1,9 +1,39 @@
 import { type CSSProperties, type ReactNode, useEffect, useSyncExternalStore } from "react";
+import { ErrorBoundary, type ErrorWayOut } from "./error_boundary";
 import { Navigator, type RouteEntry } from "./navigator";
 import { Registry } from "./registry";
 import { RouteContext } from "./route_context";
 
-function RouteHost({ entry, hidden, top }: { entry: RouteEntry; hidden: boolean; top: boolean }): ReactNode {
+/** Ways out of a route that failed to render: back when something lies below it, else the home route. */
+function waysOut(entry: RouteEntry, homeRoute: string | undefined): ErrorWayOut[] {
+  const ways: ErrorWayOut[] = [];
+  if (Navigator.stack.length > 1) ways.push({ label: "返回", run: () => Navigator.removeEntry(entry) });
+  if (homeRoute && entry.name !== homeRoute) {
+    ways.push({ label: "回到首页", run: () => void Navigator.offAllNamed(homeRoute) });
+  }
+  if (ways.length === 0) ways.push({ label: "重新加载", run: () => location.reload() });
+  return ways;
+}
+
+function RouteContent({ entry, homeRoute }: { entry: RouteEntry; homeRoute: string | undefined }): ReactNode {
+  return (
+    <ErrorBoundary where={`route ${entry.name}`} message="页面出错了" ways={() => waysOut(entry, homeRoute)}>
+      {entry.content}
+    </ErrorBoundary>
+  );
+}
+
+function RouteHost({
+  entry,
+  hidden,
+  top,
+  homeRoute,
+}: {
+  entry: RouteEntry;
+  hidden: boolean;
+  top: boolean;
+  homeRoute: string | undefined;
+}): ReactNode {
   useEffect(() => {
     // onReady runs after the route's first frame is on screen.
     const id = requestAnimationFrame(() => Registry._routeShown(entry.id));
@@ -28,7 +58,7 @@ function RouteHost({ entry, hidden, top }: { entry: RouteEntry; hidden: boolean;
           aria-hidden={hidden}
           style={{ ...base, background: "#fff" }}
         >
-          {entry.content}
+          <RouteContent entry={entry} homeRoute={homeRoute} />
         </div>
       </RouteContext.Provider>
     );
@@ -61,15 +91,18 @@ function RouteHost({ entry, hidden, top }: { entry: RouteEntry; hidden: boolean;
             flexDirection: "column",
           }}
         >
-          {entry.content}
+          <RouteContent entry={entry} homeRoute={homeRoute} />
         </div>
       </div>
     </RouteContext.Provider>
   );
 }
 
-/** Draws the whole stack: every entry mounted, pages under a later page hidden. */
-export function NavigatorView(): ReactNode {
+/**
+ * Draws the whole stack: every entry mounted, pages under a later page hidden. A route that fails
+ * to render shows a message with a way back instead of taking the app down.
+ */
+export function NavigatorView({ homeRoute }: { homeRoute?: string } = {}): ReactNode {
   useSyncExternalStore(
     (cb) => {
       Navigator.addListener(cb);
@@ -89,7 +122,13 @@ export function NavigatorView(): ReactNode {
   return (
     <>
       {stack.map((entry, i) => (
-        <RouteHost key={entry.id} entry={entry} hidden={i < lastPage} top={i === stack.length - 1} />
+        <RouteHost
+          key={entry.id}
+          entry={entry}
+          hidden={i < lastPage}
+          top={i === stack.length - 1}
+          homeRoute={homeRoute}
+        />
       ))}
     </>
   );

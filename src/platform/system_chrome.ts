@@ -22,9 +22,15 @@ export const SystemChrome = {
   setSystemUIOverlayStyle(style: SystemUiOverlayStyle): void {
     recordPlatformCall("system", "setSystemUIOverlayStyle", style);
   },
-  /** Shows or hides the status and navigation bars (the reader hides them). */
-  setEnabledSystemUIMode(mode: "edgeToEdge" | "immersive" | "manual"): void {
-    recordPlatformCall("system", "setEnabledSystemUIMode", mode);
+  /**
+   * Shows or hides the status and navigation bars: in manual mode only the listed bars show (the reader passes
+   * none while it is open, both when it closes).
+   */
+  setEnabledSystemUIMode(
+    mode: "edgeToEdge" | "immersive" | "manual",
+    overlays: readonly ("top" | "bottom")[] = ["top", "bottom"],
+  ): void {
+    recordPlatformCall("system", "setEnabledSystemUIMode", mode === "manual" ? { mode, overlays } : mode);
   },
   /** The system font size must not change the app's texts. */
   fixTextZoom(): void {

@@ -2,6 +2,7 @@ import { type ReactElement, useLayoutEffect, useRef, useState } from "react";
 import { EdgeInsets } from "../brick/types";
 import { UIText } from "../brick/widget/text_widget";
 import { Navigator } from "../kit/navigator";
+import { useRoute } from "../kit/route_context";
 import { h, r, sp, w } from "../kit/screen_adapter";
 import { kAppTextColor, kAppThemeColor } from "../style/style";
 
@@ -90,6 +91,11 @@ function PickerSheet({
   onConfirm: (picker: Picker, selecteds: number[]) => void;
 }): ReactElement {
   const drag = useRef<number | null>(null);
+  // The sheet's own entry, whatever was opened above it meanwhile.
+  const route = useRoute();
+  const close = (): void => {
+    if (route) Navigator.removeEntry(route);
+  };
   return (
     <div
       data-testid="picker-sheet"
@@ -99,7 +105,7 @@ function PickerSheet({
       }}
       onPointerUp={(e) => {
         // A downward drag outside the wheel closes the sheet.
-        if (drag.current !== null && e.clientY - drag.current > 60) Navigator.back();
+        if (drag.current !== null && e.clientY - drag.current > 60) close();
         drag.current = null;
       }}
     >

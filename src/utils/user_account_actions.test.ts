@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { SpUtil } from "../platform/stores";
+import { AliAuthUtils } from "./aliauth_utils";
 import {
   businessError,
   cacheProfile,
@@ -10,8 +11,7 @@ import {
   settle,
   setUpRig,
   tearDownRig,
-} from "./account_test_rig";
-import { AliAuthUtils } from "./aliauth_utils";
+} from "./testing/account_test_rig";
 import { onLogout } from "./user_account_actions";
 import { UserUtil } from "./user_utils";
 

@@ -3,6 +3,7 @@ import { Navigator } from "../kit/navigator";
 import { AlipaySimHost } from "../platform/channels/sim/alipay_host";
 import { platformCalls } from "../platform/platform_log";
 import { SpUtil } from "../platform/stores";
+import { AliAuthUtils } from "./aliauth_utils";
 import {
   businessError,
   cacheProfile,
@@ -12,8 +13,7 @@ import {
   settle,
   setUpRig,
   tearDownRig,
-} from "./account_test_rig";
-import { AliAuthUtils } from "./aliauth_utils";
+} from "./testing/account_test_rig";
 import { UserUtil } from "./user_utils";
 
 afterEach(tearDownRig);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { composeApp } from "../app_composition";
 import { GlobalConfig } from "../config/global_config";
 import { MyCustomerInfoItem } from "../generated_code/records/account_records";
 import { ConnectivityType } from "../model/connectivity_model";
@@ -18,6 +19,8 @@ beforeEach(async () => {
   await SpUtil.ready();
   for (const key of SpUtil.keys()) await SpUtil.remove(key);
   UserUtil._resetForTests();
+  // The start-up wiring: the entrances follow the user's purchase switch.
+  composeApp();
   told = [];
   UserUtil.setAdMemberNotifier(async (m) => told.push(m));
 });

@@ -2,11 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GlobalConfig } from "../../config/global_config";
 import { EasyLoading, loadingState } from "../../kit/loading";
 import { ApiService } from "../services/api_service";
-import { installFakeTransport, setUpCourierTest, TEST_BASE_URL, tearDownCourierTest } from "../testing/fake_transport";
+import {
+  installFakeTransport,
+  setDeviceValues,
+  setUpCourierTest,
+  TEST_BASE_URL,
+  tearDownCourierTest,
+} from "../testing/fake_transport";
 import { BasePostHeaderInterceptor } from "./base_post_header";
 import { AppCourierClient } from "./client";
 import { CommonConverter } from "./converters";
-import { setDeviceValues } from "./device_values";
 import { RespExpType, type ResponseException } from "./exceptions";
 import { HeaderList } from "./header_list";
 

@@ -1,34 +1,37 @@
 import { buildSettings } from "../../config/build_settings";
-import { GlobalConfig } from "../../config/global_config";
 import { Swagger } from "../../generated_code/swagger";
 import { LogUtil } from "../../utils/log_util";
-import { UserUtil } from "../../utils/user_utils";
 import { BasePostHeaderInterceptor } from "./base_post_header";
 import { CommonConverter, ErrorResponseConverter } from "./converters";
+import { type CourierContext, courierContext } from "./courier_context";
 import { DEFAULT_TIMEOUT_MS } from "./endpoint_table";
 import { CourierTimeoutError, ResponseException } from "./exceptions";
 import { CourierHttpClient } from "./http_client";
 import { NetworkLogger } from "./network_logger";
 import { decodeReply } from "./reply_decoder";
-import { httpTransport } from "./transport";
 
 /** One client per call: nothing is shared between calls, so overlapping calls cannot disturb each other. */
 export class AppCourierClient {
   private _client: CourierHttpClient | null = null;
 
-  constructor(private readonly signal: AbortSignal = new AbortController().signal) {}
+  constructor(
+    private readonly signal: AbortSignal = new AbortController().signal,
+    private readonly context: CourierContext = courierContext(),
+  ) {}
 
   /** Builds the HTTP client; the product configuration must already exist, else the call fails here. */
   _createCourierClient(toastOnBusinessError: boolean): void {
-    const config = GlobalConfig.config;
+    const c = this.context;
     this._client = new CourierHttpClient({
-      baseUrl: config.baseUrl,
+      baseUrl: c.product().baseUrl,
       services: [Swagger.create()],
-      converter: new CommonConverter(toastOnBusinessError, buildSettings.passwordSalt, decodeReply),
+      converter: new CommonConverter(toastOnBusinessError, buildSettings.passwordSalt, decodeReply, (msg) =>
+        c.showError(msg),
+      ),
       errorConverter: new ErrorResponseConverter(),
-      headerInterceptor: new BasePostHeaderInterceptor(() => UserUtil.getToken()),
+      headerInterceptor: new BasePostHeaderInterceptor(() => c.token(), c),
       logger: new NetworkLogger(),
-      transport: httpTransport(),
+      transport: c.transport,
       signal: this.signal,
     });
   }

@@ -1,6 +1,6 @@
-import { EasyLoading } from "../../kit/loading";
 import { LogUtil } from "../../utils/log_util";
 import { BaseResponse } from "./base_response";
+import { courierContext } from "./courier_context";
 import type { CourierRequest, CourierResponse, RawReply } from "./courier_request";
 import { RespExpType, ResponseException } from "./exceptions";
 import { maskedJsonText } from "./log_masking";
@@ -21,7 +21,7 @@ export class CommonConverter {
     readonly toastOnBusinessError: boolean,
     private readonly passwordSalt: string,
     private readonly decode: ReplyDecoder,
-    private readonly showError: (msg: string) => void = (msg) => EasyLoading.showError(msg),
+    private readonly showError: (msg: string) => void = (msg) => courierContext().showError(msg),
   ) {}
 
   /** Hashes the password fields; the signature is computed afterwards, so it covers the digests. */

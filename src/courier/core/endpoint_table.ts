@@ -365,6 +365,17 @@ export const ENDPOINTS: readonly EndpointSpec[] = ROWS.map((r: Row) =>
   }),
 );
 
+/** A table row whose operation (and so reply record) the type system knows. */
+export type Endpoint<Op extends OperationName = OperationName> = EndpointSpec & {
+  readonly operation: Op;
+  readonly reply: ReplyNameOfOperation<Op>;
+};
+
+/** The rows by operation, for callers that name their endpoint in code. */
+export const ENDPOINT = Object.freeze(Object.fromEntries(ENDPOINTS.map((e) => [e.operation, e]))) as {
+  readonly [Op in OperationName]: Endpoint<Op>;
+};
+
 const byPath = new Map(ENDPOINTS.map((e) => [e.path, e]));
 const byOperation = new Map(ENDPOINTS.map((e) => [e.operation, e]));
 

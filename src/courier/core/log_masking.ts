@@ -15,6 +15,9 @@ const MASKED_KEYS = new Set(
     "realMobile",
     "realName",
     "applyPayStr",
+    // The one-tap login SDK's keys.
+    "androidSk",
+    "iosSk",
     ...sParamList,
   ].map((k) => k.toLowerCase()),
 );

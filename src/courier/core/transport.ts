@@ -15,15 +15,4 @@ export interface TransportRequest {
 /** A fetch-like sender; tests hand in a fake, the device build relies on the native-patched fetch. */
 export type HttpTransport = (url: string, init: TransportRequest) => Promise<TransportResponse>;
 
-const fetchTransport: HttpTransport = (url, init) => fetch(url, init);
-
-let current: HttpTransport = fetchTransport;
-
-export function httpTransport(): HttpTransport {
-  return current;
-}
-
-/** Replaces the sender; null restores fetch. */
-export function setHttpTransport(transport: HttpTransport | null): void {
-  current = transport ?? fetchTransport;
-}
+export const fetchTransport: HttpTransport = (url, init) => fetch(url, init);

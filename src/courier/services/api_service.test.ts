@@ -1,10 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GlobalConfig } from "../../config/global_config";
+import { generatedMapping } from "../../generated_code/client_mapping";
+import { GetFonts } from "../../generated_code/swagger_models";
 import { UserUtil } from "../../utils/user_utils";
-import { setDeviceValues } from "../core/device_values";
 import { ENDPOINTS } from "../core/endpoint_table";
 import { RespExpType } from "../core/exceptions";
-import { installFakeTransport, setUpCourierTest, tearDownCourierTest } from "../testing/fake_transport";
+import {
+  installFakeTransport,
+  setDeviceValues,
+  setUpCourierTest,
+  tearDownCourierTest,
+} from "../testing/fake_transport";
 import { ApiService } from "./api_service";
 
 const C = '"version":"1.0.0","appClient":"android","channel":"001","token":"","oaid":"OA-1"';
@@ -140,6 +146,17 @@ describe("ApiService", () => {
       ["tourist", "tourist"],
       ["user", "user"],
     ]);
+  });
+
+  it("each endpoint posted for notes its reply record's constructor, and a failed reply notes it too", async () => {
+    generatedMapping.clear();
+    installFakeTransport({ status: 500, body: "" });
+    await ApiService.getFontList();
+    installFakeTransport({ body: { code: 200, msg: "ok" } });
+    await ApiService.addBookShelf(1);
+    await ApiService.removeBookShelf([1]);
+    expect([...generatedMapping.keys()]).toEqual(["GetFonts", "CommonResponse"]);
+    expect(generatedMapping.get("GetFonts")).toBe(GetFonts.fromJsonFactory);
   });
 
   it("feedback success decodes as a write-action reply", async () => {

@@ -1,8 +1,9 @@
-import { COMMON_FIELDS } from "../core/endpoint_table";
+import { courierContext } from "../core/courier_context";
+import { COMMON_FIELDS, ENDPOINT, type OperationName } from "../core/endpoint_table";
 import type { ShelfEntry } from "../core/request_body";
-import { callEndpoint, courierBodySources, type ErrorCallback, type ReplyOf } from "./api_call";
+import { bodySources, callEndpoint, type ErrorCallback, type ReplyOf } from "./api_call";
 
-type R<Op extends Parameters<typeof callEndpoint>[0]> = Promise<ReplyOf<Op> | null>;
+type R<Op extends OperationName> = Promise<ReplyOf<Op> | null>;
 type Ids = readonly number[];
 
 /**
@@ -12,10 +13,11 @@ type Ids = readonly number[];
 export class ApiService {
   /** The common body fields, in body order; "oaid" is asked of the bridge at every call. */
   static async getCommonParams(): Promise<Record<string, string>> {
+    const sources = bodySources(courierContext());
     const params: Record<string, string> = {};
     for (const f of COMMON_FIELDS) {
-      if (f.from === "common") params[f.key] = courierBodySources.common(f.key);
-      else if (f.from === "device") params[f.key] = await courierBodySources.device(f.key);
+      if (f.from === "common") params[f.key] = sources.common(f.key);
+      else if (f.from === "device") params[f.key] = await sources.device(f.key);
     }
     return params;
   }
@@ -26,43 +28,43 @@ export class ApiService {
     page: number,
     opts: { isRead?: number | null; isScore?: number | null } = {},
   ): R<"getBookShelfList"> {
-    return callEndpoint("getBookShelfList", { page, isRead: opts.isRead, isScore: opts.isScore });
+    return callEndpoint(ENDPOINT.getBookShelfList, { page, isRead: opts.isRead, isScore: opts.isScore });
   }
 
   static addBookShelf(bookId: number, opts: { chapterId?: number | null } = {}): R<"addBookShelf"> {
-    return callEndpoint("addBookShelf", { bookId, chapterId: opts.chapterId });
+    return callEndpoint(ENDPOINT.addBookShelf, { bookId, chapterId: opts.chapterId });
   }
 
   static addBookReadRecordPost(bookId: number, chapterId: number | null): R<"addBookReadRecordPost"> {
-    return callEndpoint("addBookReadRecordPost", { bookId, chapterId });
+    return callEndpoint(ENDPOINT.addBookReadRecordPost, { bookId, chapterId });
   }
 
   static removeBookShelf(bookIds: Ids): R<"removeBookShelf"> {
-    return callEndpoint("removeBookShelf", { bookIds });
+    return callEndpoint(ENDPOINT.removeBookShelf, { bookIds });
   }
 
   static topBookShelf(bookIds: Ids): R<"topBookShelf"> {
-    return callEndpoint("topBookShelf", { bookIds });
+    return callEndpoint(ENDPOINT.topBookShelf, { bookIds });
   }
 
   static batchBookShelf(data: readonly ShelfEntry[]): R<"batchBookShelf"> {
-    return callEndpoint("batchBookShelf", { data });
+    return callEndpoint(ENDPOINT.batchBookShelf, { data });
   }
 
   static getBookReadRecordList(page: number): R<"getBookReadRecordList"> {
-    return callEndpoint("getBookReadRecordList", { page });
+    return callEndpoint(ENDPOINT.getBookReadRecordList, { page });
   }
 
   static delReadRecord(bookIds: Ids): R<"delReadRecord"> {
-    return callEndpoint("delReadRecord", { bookIds });
+    return callEndpoint(ENDPOINT.delReadRecord, { bookIds });
   }
 
   static getBookInfo(bookId: number): R<"getBookInfo"> {
-    return callEndpoint("getBookInfo", { bookId });
+    return callEndpoint(ENDPOINT.getBookInfo, { bookId });
   }
 
   static getBooksListApp(page: number, opts: { category?: string | null } = {}): R<"getBooksListApp"> {
-    return callEndpoint("getBooksListApp", { page, category: opts.category });
+    return callEndpoint(ENDPOINT.getBooksListApp, { page, category: opts.category });
   }
 
   /** Search results (with a keyword) and the minors' zone (with an error callback). */
@@ -70,124 +72,124 @@ export class ApiService {
     page: number,
     opts: { error?: ErrorCallback | null; keyword?: string | null } = {},
   ): R<"getBookList"> {
-    return callEndpoint("getBookList", { page, keyword: opts.keyword }, opts.error);
+    return callEndpoint(ENDPOINT.getBookList, { page, keyword: opts.keyword }, opts.error);
   }
 
   static getSimilarBooksList(category: string | null): R<"getSimilarBooksList"> {
-    return callEndpoint("getSimilarBooksList", { category });
+    return callEndpoint(ENDPOINT.getSimilarBooksList, { category });
   }
 
   static getSearchBooksList(): R<"getSearchBooksList"> {
-    return callEndpoint("getSearchBooksList");
+    return callEndpoint(ENDPOINT.getSearchBooksList);
   }
 
   // ---- chapters, bookmarks, fonts, speech ----
 
   static getBookAllChapter(bookId: number): R<"getBookAllChapter"> {
-    return callEndpoint("getBookAllChapter", { bookId });
+    return callEndpoint(ENDPOINT.getBookAllChapter, { bookId });
   }
 
   static getBookChapterInfo(chapterId: number, isSimplified: boolean): R<"getBookChapterInfo"> {
-    return callEndpoint("getBookChapterInfo", { chapterId, isSimplified });
+    return callEndpoint(ENDPOINT.getBookChapterInfo, { chapterId, isSimplified });
   }
 
   static getBookChapterInfoList(chapterIds: Ids, isSimplified: boolean): R<"getBookChapterInfoList"> {
-    return callEndpoint("getBookChapterInfoList", { chapterIds, isSimplified });
+    return callEndpoint(ENDPOINT.getBookChapterInfoList, { chapterIds, isSimplified });
   }
 
   static addBookMark(bookId: number, chapterId: number, content: string, isSimplified: boolean): R<"addBookMark"> {
-    return callEndpoint("addBookMark", { bookId, chapterId, content, isSimplified });
+    return callEndpoint(ENDPOINT.addBookMark, { bookId, chapterId, content, isSimplified });
   }
 
   static getBookMarkList(bookId: number, isSimplified: boolean, page: number): R<"getBookMarkList"> {
-    return callEndpoint("getBookMarkList", { bookId, isSimplified, page });
+    return callEndpoint(ENDPOINT.getBookMarkList, { bookId, isSimplified, page });
   }
 
   static deleteBookMark(ids: Ids): R<"deleteBookMark"> {
-    return callEndpoint("deleteBookMark", { ids });
+    return callEndpoint(ENDPOINT.deleteBookMark, { ids });
   }
 
   static getFontList(): R<"getFontList"> {
-    return callEndpoint("getFontList");
+    return callEndpoint(ENDPOINT.getFontList);
   }
 
   /** One paragraph read aloud; its business errors show no toast. */
   static listenBookFromTencent(speed: number, text: string, voiceType: number): R<"listenBookFromTencent"> {
-    return callEndpoint("listenBookFromTencent", { speed, text, voiceType });
+    return callEndpoint(ENDPOINT.listenBookFromTencent, { speed, text, voiceType });
   }
 
   // ---- account ----
 
   static loginTouristLoginPost(): R<"loginTouristLoginPost"> {
-    return callEndpoint("loginTouristLoginPost");
+    return callEndpoint(ENDPOINT.loginTouristLoginPost);
   }
 
   static loginForWeChat(code: string): R<"loginForWeChat"> {
-    return callEndpoint("loginForWeChat", { code });
+    return callEndpoint(ENDPOINT.loginForWeChat, { code });
   }
 
   static userBindWechatPost(code: string): R<"userBindWechatPost"> {
-    return callEndpoint("userBindWechatPost", { code });
+    return callEndpoint(ENDPOINT.userBindWechatPost, { code });
   }
 
   static getUserCenter(): R<"getUserCenter"> {
-    return callEndpoint("getUserCenter");
+    return callEndpoint(ENDPOINT.getUserCenter);
   }
 
   static sendCode(mobile: string): R<"sendCode"> {
-    return callEndpoint("sendCode", { mobile });
+    return callEndpoint(ENDPOINT.sendCode, { mobile });
   }
 
   static loginForCode(verifyCode: string, mobile: string): R<"loginForCode"> {
-    return callEndpoint("loginForCode", { verifyCode, mobile });
+    return callEndpoint(ENDPOINT.loginForCode, { verifyCode, mobile });
   }
 
   static userBindMobilePost(verifyCode: string, mobile: string): R<"userBindMobilePost"> {
-    return callEndpoint("userBindMobilePost", { verifyCode, mobile });
+    return callEndpoint(ENDPOINT.userBindMobilePost, { verifyCode, mobile });
   }
 
   static loginForAli(accessToken: string): R<"loginForAli"> {
-    return callEndpoint("loginForAli", { accessToken });
+    return callEndpoint(ENDPOINT.loginForAli, { accessToken });
   }
 
   static deleteAccount(): R<"deleteAccount"> {
-    return callEndpoint("deleteAccount");
+    return callEndpoint(ENDPOINT.deleteAccount);
   }
 
   static submitFeedback(content: string, contact: string): R<"submitFeedback"> {
-    return callEndpoint("submitFeedback", { content, contact });
+    return callEndpoint(ENDPOINT.submitFeedback, { content, contact });
   }
 
   static getApiCommonAppConfig(): R<"getApiCommonAppConfig"> {
-    return callEndpoint("getApiCommonAppConfig");
+    return callEndpoint(ENDPOINT.getApiCommonAppConfig);
   }
 
   // ---- membership ----
 
   static getVipConfigList(): R<"getVipConfigList"> {
-    return callEndpoint("getVipConfigList");
+    return callEndpoint(ENDPOINT.getVipConfigList);
   }
 
   static aliPay(vipConfigId: number): R<"aliPay"> {
-    return callEndpoint("aliPay", { vipConfigId });
+    return callEndpoint(ENDPOINT.aliPay, { vipConfigId });
   }
 
   // ---- real name and withdrawal ----
 
   static getCenterRealInfo(): R<"getCenterRealInfo"> {
-    return callEndpoint("getCenterRealInfo");
+    return callEndpoint(ENDPOINT.getCenterRealInfo);
   }
 
   static saveCenterRealInfo(realIdCard: string, realMobile: string, realName: string): R<"saveCenterRealInfo"> {
-    return callEndpoint("saveCenterRealInfo", { realIdCard, realMobile, realName });
+    return callEndpoint(ENDPOINT.saveCenterRealInfo, { realIdCard, realMobile, realName });
   }
 
   static getYzhApiUserSignContract(): R<"getYzhApiUserSignContract"> {
-    return callEndpoint("getYzhApiUserSignContract");
+    return callEndpoint(ENDPOINT.getYzhApiUserSignContract);
   }
 
   static getApiWithdrawConfig(): R<"getApiWithdrawConfig"> {
-    return callEndpoint("getApiWithdrawConfig");
+    return callEndpoint(ENDPOINT.getApiWithdrawConfig);
   }
 
   static submitApiWithdraw(
@@ -197,14 +199,14 @@ export class ApiService {
     realName: string,
     withdrawCode: string,
   ): R<"submitApiWithdraw"> {
-    return callEndpoint("submitApiWithdraw", { withdrawCode, mobile, realName, idCardNo }, onError);
+    return callEndpoint(ENDPOINT.submitApiWithdraw, { withdrawCode, mobile, realName, idCardNo }, onError);
   }
 
   static queryApiWithdrawCommonResp(): R<"queryApiWithdrawCommonResp"> {
-    return callEndpoint("queryApiWithdrawCommonResp");
+    return callEndpoint(ENDPOINT.queryApiWithdrawCommonResp);
   }
 
   static getApiWithdrawList(page: number): R<"getApiWithdrawList"> {
-    return callEndpoint("getApiWithdrawList", { page });
+    return callEndpoint(ENDPOINT.getApiWithdrawList, { page });
   }
 }

@@ -1,10 +1,51 @@
+import { appCourierContext } from "../../common/app_courier_context";
+import { setVariableChannel } from "../../common/variable_channel";
 import { AnswerParamsConfig } from "../../config/answer_config";
 import { GlobalConfig } from "../../config/global_config";
 import { readPackageInfo } from "../../platform/package_info";
 import { SpUtil } from "../../platform/stores";
 import { UserUtil } from "../../utils/user_utils";
-import { setDeviceValues, setVariableChannel } from "../core/device_values";
-import { type HttpTransport, setHttpTransport, type TransportRequest } from "../core/transport";
+import { installCourierContext } from "../core/courier_context";
+import type { DeviceValues } from "../core/device_values";
+import { fetchTransport, type HttpTransport, type TransportRequest } from "../core/transport";
+
+export { setVariableChannel };
+
+const emptyDeviceValues: DeviceValues = {
+  getOAID: async () => "",
+  getRealChannel: async () => "",
+  getModel: async () => "",
+};
+
+// What the test context reads at each call; tests swap the parts they need.
+let device: DeviceValues = emptyDeviceValues;
+let transport: HttpTransport = fetchTransport;
+
+/** The app's own request context (token, configuration, channel, toast) over test-chosen device values and sender. */
+function installTestContext(): void {
+  installCourierContext(
+    appCourierContext({
+      device: {
+        getOAID: () => device.getOAID(),
+        getRealChannel: () => device.getRealChannel(),
+        getModel: () => device.getModel(),
+      },
+      transport: (url, init) => transport(url, init),
+    }),
+  );
+}
+
+/** The bridge values request bodies carry; null goes back to empty values. */
+export function setDeviceValues(p: DeviceValues | null): void {
+  device = p ?? emptyDeviceValues;
+  installTestContext();
+}
+
+/** The sender; null restores fetch (for tests against a real local server). */
+export function setHttpTransport(t: HttpTransport | null): void {
+  transport = t ?? fetchTransport;
+  installTestContext();
+}
 
 export interface SentRequest {
   url: string;
@@ -30,7 +71,7 @@ export function installFakeTransport(script: FakeReply | ((req: SentRequest) => 
 } {
   const sent: SentRequest[] = [];
   const signals: AbortSignal[] = [];
-  const transport: HttpTransport = async (url: string, init: TransportRequest) => {
+  const fake: HttpTransport = async (url: string, init: TransportRequest) => {
     const req = { url, path: url.slice(TEST_BASE_URL.length), headers: init.headers, body: init.body };
     sent.push(req);
     signals.push(init.signal);
@@ -51,7 +92,7 @@ export function installFakeTransport(script: FakeReply | ((req: SentRequest) => 
       text: async () => text,
     };
   };
-  setHttpTransport(transport);
+  setHttpTransport(fake);
   return { sent, signals };
 }
 
@@ -82,4 +123,5 @@ export function tearDownCourierTest(): void {
   setDeviceValues(null);
   setVariableChannel(null);
   GlobalConfig._reset(null);
+  installCourierContext(null);
 }

@@ -10,7 +10,7 @@ import {
   settle,
   setUpRig,
   tearDownRig,
-} from "../../utils/account_test_rig";
+} from "../../utils/testing/account_test_rig";
 import { digitsOnly, LPLoginForCodeLogic } from "./login_for_code_logic";
 
 afterEach(() => {

@@ -3,8 +3,8 @@ import { HostkitGromoreAds } from "../../ad_bridge/hostkit_gromore_ads";
 import { AdBaseController } from "../../common/ad_base_controller";
 import { AdolescentBaseController } from "../../common/adolescent_base_controller";
 import { Timer } from "../../common/timer";
+import { setVariableChannel } from "../../common/variable_channel";
 import { GlobalConfig } from "../../config/global_config";
-import { setVariableChannel } from "../../courier/core/device_values";
 import { TaskAsyncQueue } from "../../crafty_common_util/utils/task_queue";
 import type { MyCustomerInfoItem } from "../../generated_code/swagger_models";
 import { Navigator } from "../../kit/navigator";
@@ -16,8 +16,9 @@ import { exitApp } from "../../platform/system_chrome";
 import { AppRoutes } from "../../routes/app_routes";
 import { kAppThemeColor } from "../../style/style";
 import { AdUtil } from "../../utils/ad_utils";
+import { readOr } from "../../utils/run_action";
 import { UserUtil } from "../../utils/user_utils";
-import { type AdMainController, AdMainLink } from "../../widgets/feed_ads/main_ad_link";
+import type { AdMainController } from "../../widgets/feed_ads/main_ad_link";
 import { showAgreementSheet } from "../splash/agreement_sheet";
 import { mainTabHooks } from "./main_tab_hooks";
 
@@ -42,8 +43,6 @@ export class LPMainLogic extends AdBaseController implements AdMainController {
   constructor() {
     super();
     Registry.putIfAbsent(AdolescentBaseController, () => new AdolescentBaseController(), { permanent: true });
-    if (!AdMainLink.type) AdMainLink.bind(LPMainLogic);
-    UserUtil.setMainLogicLocator(() => Registry.find(LPMainLogic));
   }
 
   get bottomList(): NaviModel[] {
@@ -198,7 +197,7 @@ export class LPMainLogic extends AdBaseController implements AdMainController {
   async onLoadCurrentChannel(): Promise<void> {
     void GlobalConfig.config.setupConfig(GroMoreUtils.instance.projectConfig);
     void AdUtil.loadUserRole();
-    setVariableChannel(await HostkitGromoreAds.getVariableChannel());
+    setVariableChannel(await readOr(() => HostkitGromoreAds.getVariableChannel(), "", "variable channel"));
   }
 
   initTaskChain(): void {
@@ -213,7 +212,8 @@ export class LPMainLogic extends AdBaseController implements AdMainController {
 
   async checkPrivacy(onNext?: () => void): Promise<void> {
     const accepted = SpUtil.getBool("privacy_accept") ?? false;
-    const businessId = await HostkitGromoreAds.getBusinessId();
+    // A failing host must not skip the check: the sheet shows with an empty business id.
+    const businessId = await readOr(() => HostkitGromoreAds.getBusinessId(), "", "business id");
     if (accepted) {
       onNext?.();
       return;

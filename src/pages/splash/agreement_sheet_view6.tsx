@@ -1,14 +1,16 @@
 import { type ReactNode, useCallback, useRef } from "react";
-import { colorCss } from "../../brick/types";
+import { type ColorValue, colorCss, EdgeInsets } from "../../brick/types";
+import { MyClick, MyColumn, MyRow } from "../../crafty_common_util/brick/widget/basic_widget";
+import { MyText } from "../../crafty_common_util/brick/widget/text_widget";
 import {
   type PrivacyCommonDialogProps,
   usePrivacyCommonDialogState,
 } from "../../crafty_common_util/privacy_dialog/privacy_common_dialog";
-import { Navigator } from "../../kit/navigator";
 import { useWillPop } from "../../kit/route_context";
 import { h, r, sp, w } from "../../kit/screen_adapter";
 import { kAppSub3TextColor } from "../../style/style";
 import { MyToast } from "../../utils/toast_utils";
+import { useCloseRoute } from "../../widgets/dialog/route_close";
 
 const PARAGRAPH =
   "我们做了诸多有利于保护个人信息的努力，在使用我们的服务前，请阅读并同意《隐私政策》与《用户协议》，了解个人信息的使用情况与自主选择的权力。我们将严格按照协议内容为你提供服务，并以专业的技术为你的信息安全保驾护航。为了更好的向您提供服务，我们需要根据您使用的具体功能向您收集个人信息或者申请权限。";
@@ -31,11 +33,12 @@ export function AgreementSheetView6(props: PrivacyCommonDialogProps): ReactNode 
   const { isAgreeTicked, doClickAgree } = usePrivacyCommonDialogState();
   const latched = useRef(false);
   const theme = colorCss(props.themeColor);
-  const gradient = `linear-gradient(90deg, ${colorCss(props.btnStartColor)}, ${colorCss(props.btnEndColor)})`;
   useWillPop(useCallback(() => false, []));
 
+  // Closes the sheet's own entry: a page opened from its links within the delay stays open.
+  const close = useCloseRoute();
   const agree = (): void => {
-    Navigator.back();
+    close();
     props.onAgree();
   };
 
@@ -57,120 +60,126 @@ export function AgreementSheetView6(props: PrivacyCommonDialogProps): ReactNode 
     setTimeout(agree, 300);
   };
 
+  const white = "#FFFFFF";
+  // The agree button's pill, full width in the strict form and w(240) in the plain one.
+  const agreeButton = {
+    height: 46,
+    radius: 23,
+    margin: EdgeInsets.only({ top: h(16) }),
+    gradientStartColor: props.btnStartColor,
+    gradientEndColor: props.btnEndColor,
+    mainAxisAlignment: "center",
+  } as const;
+  // Items of the links row, w(4) apart.
+  const link = (text: string, onTap?: () => void, color: ColorValue = "#666666", first = false): ReactNode => (
+    <MyText
+      text={text}
+      onTap={onTap}
+      fontColor={color}
+      fontSize={sp(13)}
+      margin={first ? undefined : EdgeInsets.only({ left: w(4) })}
+    />
+  );
+  const tick = props.isStrict ? (
+    <MyClick
+      onTap={doClickAgree}
+      testId="privacy-tick"
+      child={
+        <TickCircle ticked={isAgreeTicked} color={isAgreeTicked ? theme : kAppSub3TextColor().css} size={sp(15)} />
+      }
+    />
+  ) : null;
+
   return (
-    <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }} data-testid="privacy-sheet">
-      <div
-        style={{
-          position: "relative",
-          width: w(315),
-          background: "#fff",
-          borderRadius: r(12),
-          padding: `${h(22)}px ${w(20)}px ${h(14)}px`,
-          display: "flex",
-          flexDirection: "column",
-        }}
-      >
+    <MyColumn testId="privacy-sheet" mainAxisSize="min">
+      <div style={{ position: "relative" }}>
         <img
           src="/assets/common_images/privacy_image.png"
           alt=""
           style={{ position: "absolute", width: w(80), right: w(-6), top: h(-36) }}
         />
-        <div style={{ fontSize: sp(18), fontWeight: 700, color: "#333" }}>隐私保护指引概要</div>
-        <div style={{ maxHeight: h(140), overflowY: "auto", marginTop: h(12), color: "#333" }}>
-          <div style={{ fontSize: sp(14), fontWeight: 700, textAlign: "center" }}>
-            {"感谢您使用" + props.appName + "（" + props.businessId + "）"}
-          </div>
-          <div style={{ fontSize: sp(14), lineHeight: 1.5, marginTop: h(6) }}>{PARAGRAPH}</div>
-          {props.extraTexts.map((t) => (
-            <div
-              key={t}
-              style={{ fontSize: sp(12), background: "#F3F4F6", borderRadius: r(6), padding: w(8), marginTop: h(8) }}
-            >
-              {t}
-            </div>
-          ))}
-        </div>
-        <div style={{ display: "flex", alignItems: "center", gap: w(4), marginTop: h(12), fontSize: sp(13) }}>
-          {props.isStrict ? (
-            <span onClick={doClickAgree} style={{ display: "flex" }} data-testid="privacy-tick">
-              <TickCircle
-                ticked={isAgreeTicked}
-                color={isAgreeTicked ? theme : kAppSub3TextColor().css}
-                size={sp(15)}
-              />
-            </span>
-          ) : null}
-          <span onClick={props.isStrict ? doClickAgree : undefined} style={{ color: "#666" }}>
-            查看完整版
-          </span>
-          <span onClick={props.onAgreement} style={{ color: theme }}>
-            《用户协议》
-          </span>
-          <span style={{ color: "#666" }}>及</span>
-          <span onClick={props.onPrivacy} style={{ color: theme }}>
-            《隐私政策》
-          </span>
-        </div>
-        {props.isStrict ? (
-          <button
-            type="button"
-            onClick={onStrictAgree}
-            style={{
-              marginTop: h(16),
-              height: 46,
-              border: "none",
-              borderRadius: 23,
-              background: gradient,
-              color: "#fff",
-              fontSize: sp(16),
-            }}
-          >
-            同意
-          </button>
-        ) : (
-          <button
-            type="button"
-            onClick={onPlainAgree}
-            style={{
-              alignSelf: "center",
-              marginTop: h(16),
-              width: w(240),
-              height: 46,
-              border: "none",
-              borderRadius: 23,
-              background: gradient,
-              color: "#fff",
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              justifyContent: "center",
-              gap: 1,
-            }}
-          >
-            <span style={{ display: "flex", alignItems: "center", gap: w(4), fontSize: sp(15) }}>
-              <TickCircle ticked={isAgreeTicked} color="#fff" size={sp(13)} />
-              已阅读并同意
-            </span>
-            <span style={{ fontSize: sp(10) }}>《用户协议》及《隐私协议》</span>
-          </button>
-        )}
-        <button
-          type="button"
-          onClick={props.onDisagree}
-          style={{
-            alignSelf: "center",
-            marginTop: h(10),
-            border: "none",
-            background: "none",
-            color: "#BABABA",
-            fontSize: sp(13),
-            padding: 6,
-          }}
+        <MyColumn
+          width={w(315)}
+          color={white}
+          radius={r(12)}
+          padding={EdgeInsets.fromLTRB(w(20), h(22), w(20), h(14))}
+          mainAxisSize="min"
         >
-          不同意
-        </button>
+          <MyText text="隐私保护指引概要" width={Infinity} fontSize={sp(18)} fontWeight={700} fontColor="#333333" />
+          <div style={{ width: "100%", maxHeight: h(140), overflowY: "auto", marginTop: h(12) }}>
+            <MyColumn width={Infinity} mainAxisSize="min">
+              <MyText
+                text={"感谢您使用" + props.appName + "（" + props.businessId + "）"}
+                fontSize={sp(14)}
+                fontWeight={700}
+                fontColor="#333333"
+              />
+              {/* The twin's label sets no line height: the paragraph takes it from here. */}
+              <div style={{ width: "100%", lineHeight: 1.5 }}>
+                <MyText
+                  text={PARAGRAPH}
+                  wrapMode={false}
+                  width={Infinity}
+                  margin={EdgeInsets.only({ top: h(6) })}
+                  fontSize={sp(14)}
+                  fontColor="#333333"
+                />
+              </div>
+              {props.extraTexts.map((t) => (
+                <MyText
+                  key={t}
+                  text={t}
+                  wrapMode={false}
+                  width={Infinity}
+                  color="#F3F4F6"
+                  radius={r(6)}
+                  padding={EdgeInsets.all(w(8))}
+                  margin={EdgeInsets.only({ top: h(8) })}
+                  fontSize={sp(12)}
+                  fontColor="#333333"
+                />
+              ))}
+            </MyColumn>
+          </div>
+          <MyRow width={Infinity} margin={EdgeInsets.only({ top: h(12) })}>
+            {tick}
+            {link("查看完整版", props.isStrict ? doClickAgree : undefined, "#666666", !props.isStrict)}
+            {link("《用户协议》", props.onAgreement, props.themeColor)}
+            {link("及")}
+            {link("《隐私政策》", props.onPrivacy, props.themeColor)}
+          </MyRow>
+          {props.isStrict ? (
+            <MyColumn onTap={onStrictAgree} width={Infinity} {...agreeButton}>
+              <MyText text="同意" fontSize={sp(16)} fontColor={white} />
+            </MyColumn>
+          ) : (
+            <MyColumn onTap={onPlainAgree} width={w(240)} {...agreeButton}>
+              <MyText
+                text="已阅读并同意"
+                leftView={<TickCircle ticked={isAgreeTicked} color={white} size={sp(13)} />}
+                sideGap={w(4)}
+                fontSize={sp(15)}
+                fontColor={white}
+              />
+              <MyText
+                text="《用户协议》及《隐私协议》"
+                margin={EdgeInsets.only({ top: 1 })}
+                fontSize={sp(10)}
+                fontColor={white}
+              />
+            </MyColumn>
+          )}
+          <MyText
+            text="不同意"
+            onTap={props.onDisagree}
+            padding={EdgeInsets.all(6)}
+            margin={EdgeInsets.only({ top: h(10) })}
+            fontSize={sp(13)}
+            fontColor="#BABABA"
+          />
+        </MyColumn>
       </div>
       {props.adView ? <div style={{ width: w(315), marginTop: h(10) }}>{props.adView}</div> : null}
-    </div>
+    </MyColumn>
   );
 }

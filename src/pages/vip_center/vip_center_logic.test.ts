@@ -11,7 +11,7 @@ import {
   type Server,
   setUpRig,
   tearDownRig,
-} from "../../utils/account_test_rig";
+} from "../../utils/testing/account_test_rig";
 import { UserUtil } from "../../utils/user_utils";
 import { priceText, splitPlanTitle, VipCenterLogic } from "./vip_center_logic";
 

@@ -1,11 +1,15 @@
 import type { ModelProvider } from "../../kit/model_scope";
 import { ReaderDataModel } from "../../pages/reader/provider/reader_data_model";
 import { ReaderSettingModel } from "../../pages/reader/provider/reader_setting_model";
+import { readerRoute } from "../../pages/reader/reader_page";
 import type { GroupModule } from "../screen_group";
+
+/** The reader has no route name of the table; it opens through this group's "reader" page. */
+export const READER_PAGE = "reader";
 
 /** The reader and its engine; its two models come with it and are made on first lookup. */
 export const readerGroup: GroupModule = {
-  pages: {},
+  pages: { [READER_PAGE]: readerRoute },
   providers: [
     [ReaderDataModel, () => new ReaderDataModel()],
     [ReaderSettingModel, () => ReaderSettingModel.fromMMKV()],

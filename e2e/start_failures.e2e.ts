@@ -1,0 +1,82 @@
+import type { Page } from "@playwright/test";
+import { expect, screenshot, test } from "./fixtures";
+
+interface AppHandles {
+  __app: { Navigator: { stack: { name: string }[] } };
+  __stores: { SpUtil: { getBool(k: string): boolean | null } };
+}
+
+const routeNames = (page: Page) =>
+  page.evaluate(() => (window as unknown as AppHandles).__app.Navigator.stack.map((e) => e.name));
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => (window as unknown as AppHandles).__stores.SpUtil.getBool(k), key);
+
+const FAST = { splashAdMs: 200 };
+
+// A host that fails one of the start's calls must still lead to the consent sheet or the main page.
+const BRIDGE_FAILURES: [string, Record<string, unknown>, "sheet" | "main page"][] = [
+  ["the real channel fails", { startAnswer: "showYinSi", adFailMethods: ["getRealChannel"] }, "sheet"],
+  [
+    "the variable channel fails on startover",
+    { startAnswer: "startover", adFailMethods: ["getVariableChannel"] },
+    "main page",
+  ],
+  [
+    "the variable channel fails on showYinSi",
+    { startAnswer: "showYinSi", adFailMethods: ["getVariableChannel"] },
+    "sheet",
+  ],
+  ["the business id fails", { startAnswer: "showYinSi", adFailMethods: ["getBusinessId"] }, "sheet"],
+  ["the advertising host is missing", { adHostAvailable: false }, "sheet"],
+  ["the agreement notice fails", { startAnswer: "showYinSi", adFailMethods: ["acceptedAgreementForSplash"] }, "sheet"],
+];
+
+for (const [name, profile, reached] of BRIDGE_FAILURES) {
+  test(`when ${name}, the start reaches the ${reached} and agreeing lands on the main page`, async ({
+    openApp,
+    page,
+  }) => {
+    await openApp({ ...FAST, ...profile });
+    const sheet = page.getByTestId("privacy-sheet");
+    if (reached === "main page") {
+      // Without stored consent the main page asks again.
+      await expect(page.locator('[data-route="/main"]')).toBeVisible();
+      await expect(sheet).toBeVisible();
+    } else {
+      await expect(sheet.getByText("隐私保护指引概要")).toBeVisible();
+      expect(await routeNames(page)).toEqual(["/splash", "/privacy"]);
+    }
+    await sheet.getByText("已阅读并同意").tap();
+    await expect(sheet).toBeHidden();
+    await expect(page.getByRole("button", { name: "书架" })).toBeVisible();
+    expect(await routeNames(page)).toEqual(["/main"]);
+    expect(await stored(page, "privacy_accept")).toBe(true);
+  });
+}
+
+test("the main page's consent check runs with an empty business id when the host cannot give one", async ({
+  openApp,
+  page,
+}) => {
+  await openApp({ ...FAST, startAnswer: "startover", adFailMethods: ["getBusinessId"] });
+  const sheet = page.getByTestId("privacy-sheet");
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByText(/^感谢您使用.*（）$/)).toBeVisible();
+});
+
+test("agreeing and then opening the policy within the delay closes the sheet and keeps the web page", async ({
+  openApp,
+  page,
+}) => {
+  await openApp({ ...FAST, startAnswer: "startover" });
+  const sheet = page.getByTestId("privacy-sheet");
+  await expect(sheet).toBeVisible();
+  await sheet.getByText("已阅读并同意").tap();
+  await sheet.getByText("《隐私政策》", { exact: true }).tap();
+  await expect(sheet).toBeHidden();
+  await page.waitForTimeout(500);
+  expect(await routeNames(page)).toEqual(["/main", "/webView"]);
+  await expect(page.getByText("隐私政策", { exact: true })).toBeVisible();
+  expect(await stored(page, "privacy_accept")).toBe(true);
+  await screenshot(page, "policy-after-agree");
+});

@@ -1,0 +1,36 @@
+import { GroMoreUtils } from "./ad_bridge/gromore_utils";
+import { appCourierContext } from "./common/app_courier_context";
+import { bindReaderToApp } from "./common/reader_host_binding";
+import { GlobalConfig } from "./config/global_config";
+import { installCourierContext } from "./courier/core/courier_context";
+import { fetchTransport } from "./courier/core/transport";
+import { Registry } from "./kit/registry";
+import { LPMainLogic } from "./pages/main/main_logic";
+import { UserUtil } from "./utils/user_utils";
+import { AdMainLink } from "./widgets/feed_ads/main_ad_link";
+
+/**
+ * The app's wiring, all in one place: start-up calls this once, after the product configuration
+ * and the package information exist and before the first view. No other module installs a hook.
+ */
+export function composeApp(): void {
+  // Requests: the bridge's device values go into every body from the very first call.
+  installCourierContext(
+    appCourierContext({
+      device: {
+        getOAID: () => GroMoreUtils.instance.getOAID(),
+        getRealChannel: () => GroMoreUtils.instance.getRealChannel(),
+        getModel: () => GroMoreUtils.instance.getModel(),
+      },
+      transport: fetchTransport,
+    }),
+  );
+  // Membership: the bridge hears whether the user counts as a member; entrances follow the switch.
+  UserUtil.setAdMemberNotifier((isMember) => GroMoreUtils.instance.notifyAdIsMember(isMember));
+  GlobalConfig.purchaseSwitch = () => UserUtil.instance.isOpenPay;
+  // The main page's controller, for the feed views and the account actions.
+  AdMainLink.bind(LPMainLogic);
+  UserUtil.setMainLogicLocator(() => Registry.find(LPMainLogic));
+  // The reader engine's membership rules, loading overlay and feed-ad question.
+  bindReaderToApp();
+}

@@ -1,0 +1,226 @@
+import { ApiService } from "../../courier/services/api_service";
+import type { NovelBookBean } from "../../db_manager/bean/novel_book";
+import type { GetBookInfo } from "../../generated_code/records/book_detail_records";
+import { Controller } from "../../kit/controller";
+import { Navigator, type RouteArgs, type RouteEntry } from "../../kit/navigator";
+import { onScreenSizeChange, screenHeight, screenWidth } from "../../kit/screen_adapter";
+import { showToast } from "../../kit/toast";
+import { ScreenBrightness } from "../../platform/screen_brightness";
+import { SystemChrome } from "../../platform/system_chrome";
+import { LxPlugin, lxPluginChannel } from "../../plugin/lx_plugin";
+import { LogUtil } from "../../utils/log_util";
+import { UserUtil } from "../../utils/user_utils";
+import { ConfirmDialog } from "../../widgets/f_wdigets/confirm_dialog";
+import type { ReaderDataModel } from "./provider/reader_data_model";
+import { bindReaderHost } from "./provider/reader_host";
+import type { ReaderSettingModel } from "./provider/reader_setting_model";
+import { ReaderPresence } from "./reader_presence";
+import { isOnShelf } from "./widget/book_shelf_action";
+import { GlobalViewManager } from "./widget/global_view_manager";
+import { ShelfLink } from "./widget/shelf_link";
+
+/** The live reader's container, through which the page-turn views report a finished turn. */
+export interface ReaderContainer {
+  pageChange(delta: number): Promise<void>;
+}
+
+/** One process-wide slot holding the open reader's container. */
+export const readerContainerSlot: { current: ReaderContainer | null } = { current: null };
+
+/** The longest wait for the reader's font before the first pagination. */
+const FONT_WAIT_MS = 3000;
+
+/**
+ * The lifecycle of one open reader: what the screen does when it opens, at its first build, on page changes and
+ * leave attempts, and when its route is removed. It belongs to the reader's route, so its teardown runs when
+ * the route goes, before any later reader is pushed.
+ */
+export class ReaderSession extends Controller implements ReaderContainer {
+  readonly book: NovelBookBean;
+  readonly bookItem: GetBookInfo | null;
+  readonly listen: boolean;
+  data: ReaderDataModel | null = null;
+  setting: ReaderSettingModel | null = null;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly cleanups: Array<() => void> = [];
+  private closed = false;
+
+  constructor(
+    args: RouteArgs,
+    readonly route: RouteEntry | undefined,
+  ) {
+    super();
+    this.book = (args.book as NovelBookBean | undefined) ?? {};
+    this.bookItem = (args.bookItem as GetBookInfo | null | undefined) ?? null;
+    this.listen = args.listen === true;
+  }
+
+  get bookId(): number {
+    return this.bookItem?.id ?? this.book.bookId ?? 0;
+  }
+
+  override onInit(): void {
+    LogUtil.d("初始化reader页面 args: ", { book: this.book, bookItem: this.bookItem?.toJson(), listen: this.listen });
+    ReaderPresence._opened();
+    readerContainerSlot.current = this;
+    SystemChrome.setEnabledSystemUIMode("manual", []);
+    lxPluginChannel.setMethodCallHandler((call) => {
+      const data = this.data;
+      if (!data || this.closed) return null;
+      if (call.method === "onVolumeDownClick") data.pageCommands.add("next");
+      else if (call.method === "onVolumeUpClick") data.pageCommands.add("prev");
+      return null;
+    });
+    this.later(200, () => this.preloadFeedOverlay());
+  }
+
+  /** The first build: settings applied, the book loaded. Runs once. */
+  start(data: ReaderDataModel, setting: ReaderSettingModel): void {
+    if (this.data) return;
+    this.data = data;
+    this.setting = setting;
+    bindReaderHost({ reinsertFeedOverlay: GlobalViewManager.reinsert });
+    if (isOnShelf(data) || ShelfLink.holds(this.bookItem?.id)) {
+      void ApiService.addBookShelf(this.bookId).catch(() => null);
+    }
+    if (!setting.isAutoSystemBrightness) ScreenBrightness.set(setting.appBrightness);
+    if (setting.isVolumeTurn) void LxPlugin.onActivateVolumeKeyListener().catch(() => {});
+    if (setting.isAutoPage) {
+      setting.onStartAutoPageTimer();
+      this.later(200, () => setting.setAutoPageSpeed(setting.autoPageSpeed));
+    }
+    data.listen = this.listen;
+    if (this.listen) {
+      requestAnimationFrame(() => {
+        if (!this.closed) void Navigator.toNamed("/listenBook", { category: this.bookItem?.category ?? null });
+      });
+    }
+    data.bookItem = this.bookItem;
+    data.showBookDetails = true;
+    void this.load(data, setting);
+    this.cleanups.push(onResize(() => data.setScreenSize({ width: screenWidth(), height: screenHeight() })));
+  }
+
+  /** Waits (bounded) for the font, paginates for this screen and loads the book; then posts the read record. */
+  private async load(data: ReaderDataModel, setting: ReaderSettingModel): Promise<void> {
+    data.initPagination(setting, { width: screenWidth(), height: screenHeight() });
+    const family = setting.fontFamily;
+    if (family) {
+      // A font that arrives later lays the pages out again itself, keeping the place.
+      const late = new Promise<void>((r) => this.later(FONT_WAIT_MS, r));
+      await Promise.race([setting.loadFont(family), late]);
+    }
+    if (this.closed) return;
+    await data.init(this.book, setting.isSimplified, { first: true });
+    if (this.closed) return;
+    const row = data.chapterBeanList[data.chapterIndex];
+    void ApiService.addBookReadRecordPost(this.bookId, row?.chapterId ?? null).catch(() => null);
+  }
+
+  /** 200 ms after opening: an advertisement due on this page or the next loads squashed. */
+  private preloadFeedOverlay(): void {
+    const data = this.data;
+    if (!data || this.closed) return;
+    if (data.curPage.isAdPage) {
+      GlobalViewManager.reinsert(() => {});
+      data.setFeedViewRequesting(true);
+    } else if (data.page < data.pageNum && data.nextPage.isAdPage) {
+      GlobalViewManager.reinsert(() => {
+        data.feedViewRequesting = true;
+      });
+    }
+  }
+
+  /** A finished turn of +1 or -1: a page within the chapter, or the next or previous chapter. */
+  async pageChange(delta: number): Promise<void> {
+    const data = this.data;
+    if (!data?.isInit || this.closed) return;
+    const target = data.page + delta;
+    if (target >= 0 && target <= data.pageNum) {
+      data.setPage(target);
+      return;
+    }
+    const forward = target > data.pageNum;
+    const neighbour = data.chapterBeanList[data.chapterIndex + (forward ? 1 : -1)];
+    // At the book's ends nothing is recorded.
+    if (neighbour && data.curChapterData) {
+      void ApiService.addBookReadRecordPost(this.bookId, neighbour.chapterId ?? null).catch(() => null);
+    }
+    const moved = forward ? data.nextChapter() : data.prevChapter();
+    if (!moved) showToast(forward ? "已是最后一页" : "已是第一页");
+  }
+
+  /** The screen may leave without asking: the book is on the shelf, or it asked today already. */
+  mayLeave(): boolean {
+    const data = this.data;
+    if (data ? isOnShelf(data) : ShelfLink.holds(this.bookItem?.id)) return true;
+    return UserUtil.getTodayShowQuitSureDialog(this.bookItem?.id ?? 0);
+  }
+
+  /** The pop guard: leaves at once, or asks once a day to add the book to the shelf. Answers whether to leave. */
+  readonly popGuard = async (): Promise<boolean> => {
+    if (this.mayLeave()) return true;
+    const data = this.data;
+    await UserUtil.setTodayShowQuitSureDialog(this.bookItem?.id ?? 0);
+    data?.setFeedViewRequesting(true);
+    const name = this.bookItem?.bookName ?? this.book.bookName ?? "";
+    const add = await ConfirmDialog.show("喜欢这本书就加入书架吧", `《${name}》`, {
+      cancelStr: "退出阅读",
+      confirmStr: "加入书架",
+    });
+    if (!add) return true;
+    const answer = await ApiService.addBookShelf(this.bookId).catch(() => null);
+    if (answer !== null) {
+      showToast("该书籍已加入书架");
+      if (data?.bookItem) data.bookItem = data.bookItem.copyWith({ isBookShelf: 1 });
+      ShelfLink.reload();
+      return true;
+    }
+    // Staying: the advertisement of an ad page comes back.
+    if (data?.isInit && data.curPage.isAdPage) data.setFeedViewRequesting(false);
+    return false;
+  };
+
+  /** The header's back arrow, its chapter name and the intro's arrow: a leave attempt through the pop guard. */
+  requestLeave(): void {
+    if (Navigator.current !== this.route) return;
+    void Navigator.handleBackKey();
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    for (const c of this.cleanups.splice(0)) c();
+    if (readerContainerSlot.current === this) readerContainerSlot.current = null;
+    ReaderPresence._closed();
+    SystemChrome.setEnabledSystemUIMode("manual", ["top", "bottom"]);
+    ScreenBrightness.release();
+    lxPluginChannel.setMethodCallHandler(null);
+    void LxPlugin.onDeactivateVolumeKeyListener().catch(() => {});
+    this.setting?.onDeactivateListenBookTimer();
+    this.setting?.onDeactivateAutoPageTimer();
+    GlobalViewManager.hideGlobalView();
+  }
+
+  private later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      if (!this.closed) fn();
+    }, ms);
+    this.timers.add(t);
+  }
+}
+
+/** Real size changes of the screen, settled for a moment (a window drag reports many). */
+function onResize(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const off = onScreenSizeChange(() => {
+    if (timer) clearTimeout(timer);
+    timer = setTimeout(fn, 150);
+  });
+  return () => {
+    if (timer) clearTimeout(timer);
+    off();
+  };
+}

@@ -1,0 +1,71 @@
+import { Navigator } from "../../../kit/navigator";
+import { Registry } from "../../../kit/registry";
+import { showToast } from "../../../kit/toast";
+import { UserUtil } from "../../../utils/user_utils";
+import { onShowRewardVideo } from "../../../widgets/feed_ads/on_show_reward_video";
+import { isOffline } from "../../../widgets/no_network_widget";
+import { LPMainLogic } from "../../main/main_logic";
+import type { Page } from "../class/page";
+import type { ReaderDataModel } from "../provider/reader_data_model";
+import type { ReaderSettingModel } from "../provider/reader_setting_model";
+import type { AdOffer } from "./page_geometry";
+
+/** Twenty minutes without advertisements, the video offer's reward. */
+const AD_FREE_MS = 1_200_000;
+
+/** The ad slot's offer was tapped. */
+export function onOfferTap(offer: AdOffer, data: ReaderDataModel, setting: ReaderSettingModel): void {
+  if (offer === "video") {
+    // Without the main controller there is no video and no reward.
+    if (!Registry.find(LPMainLogic)) return;
+    onShowRewardVideo(LPMainLogic, async () => {
+      await UserUtil.setReadTime(0);
+      await UserUtil.setTemporaryVipExpireTime(Date.now() + AD_FREE_MS);
+      const main = Registry.find(LPMainLogic);
+      if (main) {
+        await main.onCheckShowFeedAd();
+        main.onGetTemporaryVipTime();
+      }
+      void data.init(data.book, setting.isSimplified);
+    });
+    return;
+  }
+  data.setFeedViewRequesting(true);
+  UserUtil.showVipCenter();
+  // The membership centre closes on its own; the advertisement of an ad page comes back then.
+  const restore = (): void => {
+    if (data.isInit && data.curPage.isAdPage) data.setFeedViewRequesting(false);
+  };
+  void waitForTopRouteChange().then(restore);
+}
+
+/** The page retry: the book loads again at its place; offline it says so. */
+export async function onPageRetry(
+  data: ReaderDataModel,
+  setting: ReaderSettingModel,
+  connectivity: Parameters<typeof isOffline>[0],
+): Promise<void> {
+  const init = data.init(data.book, setting.isSimplified);
+  if (isOffline(connectivity)) showToast("网络连接失败");
+  await init;
+}
+
+/** Whether a page is an ad page without text of its own. */
+export function isAdOnly(page: Page): boolean {
+  return page.isAdPage && page.sectionList.length === 0;
+}
+
+function waitForTopRouteChange(): Promise<void> {
+  const start = Navigator.current;
+  return new Promise<void>((resolve) => {
+    let opened = false;
+    const l = (): void => {
+      if (!opened && Navigator.current !== start) opened = true;
+      else if (opened && Navigator.current === start) {
+        Navigator.routeListeners.delete(l);
+        resolve();
+      }
+    };
+    Navigator.routeListeners.add(l);
+  });
+}

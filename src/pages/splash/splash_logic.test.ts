@@ -1,0 +1,65 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { GroMoreUtils } from "../../ad_bridge/gromore_utils";
+import { GlobalConfig } from "../../config/global_config";
+import { ProductFlavorType } from "../../config/product_config";
+import { Navigator } from "../../kit/navigator";
+import { Registry } from "../../kit/registry";
+import { SpUtil } from "../../platform/stores";
+import { AdUtil } from "../../utils/ad_utils";
+import { UserUtil } from "../../utils/user_utils";
+import { LPSplashLogic } from "./splash_logic";
+
+beforeEach(async () => {
+  GlobalConfig.initProductConfig(ProductFlavorType.cedar);
+  await SpUtil.ready();
+  for (const k of SpUtil.keys()) await SpUtil.remove(k);
+  Navigator.setRoutes({ "/splash": () => null, "/main": () => null });
+  void Navigator.offAllNamed("/splash");
+  vi.spyOn(console, "error").mockImplementation(() => {});
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  Navigator.reset();
+  Registry.reset();
+});
+
+const names = () => Navigator.stack.map((e) => e.name);
+const boom = () => Promise.reject(new Error("boom"));
+
+describe("LPSplashLogic.toNextPage", () => {
+  it.each<[string, () => void]>([
+    ["the tourist registration", () => vi.spyOn(UserUtil, "touristLogin").mockImplementation(boom)],
+    ["the user role", () => vi.spyOn(AdUtil, "loadUserRole").mockImplementation(boom)],
+    [
+      "the splash advertisement",
+      () => vi.spyOn(LPSplashLogic.prototype, "showSplashAdAction").mockImplementation(boom),
+    ],
+  ])("a failure of %s after the latch still replaces the routes with the main page", async (_n, fail) => {
+    vi.spyOn(UserUtil, "touristLogin").mockResolvedValue(undefined as never);
+    vi.spyOn(AdUtil, "loadUserRole").mockResolvedValue(AdUtil.instance.role);
+    fail();
+    const logic = new LPSplashLogic();
+    await logic.toNextPage();
+    expect(names()).toEqual(["/main"]);
+    await logic.toNextPage();
+    expect(names()).toEqual(["/main"]);
+  });
+});
+
+describe("LPSplashLogic.initAd", () => {
+  it("runs the bridge's answer once when its handler fails, and still reaches the main page", async () => {
+    vi.spyOn(UserUtil, "touristLogin").mockResolvedValue(undefined as never);
+    const showDialog = vi.spyOn(LPSplashLogic.prototype, "onShowPrivacyDialog").mockImplementation(boom);
+    // The bridge awaits its handler, so the handler's failure reaches initAd's own catch.
+    vi.spyOn(GroMoreUtils.instance, "initAd").mockImplementation(async (o) => {
+      await o.onPrivacy();
+      throw new Error("handler failed");
+    });
+    const toNext = vi.spyOn(LPSplashLogic.prototype, "toNextPage").mockResolvedValue();
+    await new LPSplashLogic().initAd();
+    expect(showDialog).toHaveBeenCalledTimes(1);
+    expect(toNext).toHaveBeenCalledTimes(1);
+  });
+});
