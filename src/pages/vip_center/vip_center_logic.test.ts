@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { setVariableChannel } from "../../courier/core/device_values";
+import { setVariableChannel } from "../../common/variable_channel";
 import { VipConfigIndexPost$Response } from "../../generated_code/records/membership_records";
 import { Navigator } from "../../kit/navigator";
 import { Registry } from "../../kit/registry";

@@ -1,5 +1,5 @@
 import { AdBaseController } from "../../common/ad_base_controller";
-import { getVariableChannel } from "../../courier/core/device_values";
+import { getVariableChannel } from "../../common/variable_channel";
 import { ApiService } from "../../courier/services/api_service";
 import type {
   VipConfigIndexPost$Response,
