@@ -34,16 +34,11 @@ export const RULES: RingRules = {
     "src/config/product_config.ts",
     "src/utils/log_util.ts",
     "src/kit/change_notifier.ts",
+    "src/style/color.ts",
   ],
   forbiddenPackages: [/^react(-dom)?(\/|$)/, /^@capacitor\//],
-  // The reader engine is being moved off its static state and the DOM measurer; these entries go
-  // as each file is cleaned. Nothing may be added here.
-  temporary: [
-    "src/pages/reader/provider/reader_host.ts",
-    "src/pages/reader/provider/reader_services.ts",
-    "src/pages/reader/utils/color_json_converter.ts",
-    "src/pages/reader/utils/novel_util.ts",
-  ],
+  // Nothing may be added here: a core file that needs something upward is handed it instead.
+  temporary: [],
 };
 
 const isIn = (file: string, prefixes: readonly string[]) =>
