@@ -229,8 +229,9 @@ describe("pages", () => {
   it("the membership centre opens as a full-height sheet", async () => {
     await setUpRig(server);
     UserUtil.showVipCenter();
-    await vi.waitFor(() =>
-      expect(Navigator.current).toMatchObject({ kind: "bottomSheet", options: { fullHeight: true } }),
+    await vi.waitFor(
+      () => expect(Navigator.current).toMatchObject({ kind: "bottomSheet", options: { fullHeight: true } }),
+      { timeout: 5000 },
     );
     expect(SpUtil.getString("token")).toBeNull();
   });

@@ -121,9 +121,9 @@ describe("buying", () => {
   });
 
   it.each([
+    { status: "6001", reads: 0 },
     { status: "8000", reads: 2 },
     { status: "6004", reads: 2 },
-    { status: "6001", reads: 0 },
   ])("cashier $status: the profile is read $reads times", async ({ status, reads }) => {
     const rig = await setUpRig(shop(), { payResult: status });
     await cacheProfile({ mobile: "13800138000" });
@@ -134,7 +134,8 @@ describe("buying", () => {
     await vi.advanceTimersByTimeAsync(100);
     await done;
     await vi.advanceTimersByTimeAsync(3500);
-    expect(rig.paths().filter((p) => p === PROFILE)).toHaveLength(reads);
+    // Waiting for every read also keeps one case's late request out of the next case's server.
+    await vi.waitFor(() => expect(rig.paths().filter((p) => p === PROFILE)).toHaveLength(reads));
     expect(UserUtil.getUserInfoModel()?.isVip ?? 0).toBe(0);
   });
 });
