@@ -12,6 +12,7 @@ import {
   setUpRig,
   tearDownRig,
 } from "./testing/account_test_rig";
+import { onLogout } from "./user_account_actions";
 import { UserUtil } from "./user_utils";
 
 afterEach(tearDownRig);
@@ -122,7 +123,7 @@ const ANSWERS = [
   },
   {
     answer: "a business error",
-    reply: businessError("登录失败"),
+    reply: businessError("账号已冻结"),
     stored: "",
     success: 0,
     refresh: false,
@@ -134,7 +135,7 @@ const WAYS = [
   {
     way: "one-tap",
     path: "/login/doAliMobileLogin",
-    failure: "token获取失败",
+    failure: "登录失败",
     sentValue: (b: Record<string, unknown>) => b.accessToken,
     secret: "ali-dev-13812345678",
     start: async (onSuccess: () => void) => {
@@ -146,7 +147,7 @@ const WAYS = [
   {
     way: "WeChat",
     path: "/login/doWechatLogin",
-    failure: "微信登录失败",
+    failure: "登录失败",
     sentValue: (b: Record<string, unknown>) => b.code,
     secret: "wx-dev-sim-wechat-01",
     start: async (onSuccess: () => void) => {
@@ -157,7 +158,7 @@ const WAYS = [
 
 describe.each(WAYS)("$way login", ({ path, failure, sentValue, secret, start }) => {
   it.each(ANSWERS)("answered with $answer", async ({ reply, stored, success, refresh, message }) => {
-    const rig = await setUpRig(serve({ [path]: reply }), { oneTapAvailable: true });
+    const rig = await setUpRig(serve({ [path]: reply }), { oneTapAvailable: true, oneTapOutcome: "token" });
     const onSuccess = vi.fn();
     await start(onSuccess);
     await settle(120);
@@ -170,5 +171,27 @@ describe.each(WAYS)("$way login", ({ path, failure, sentValue, secret, start }) 
     if (message === "failure") expect(rig.messages).toContain(failure);
     else expect(rig.messages).not.toContain(failure);
     expectCleanLogs(rig, [secret, "U-9"]);
+  });
+});
+
+describe("logout", () => {
+  it("clears the main page's record before its redraw, forgets the user and registers a new tourist", async () => {
+    const rig = await setUpRig(serve({ "/login/doRegisterTourist": ok({ token: "T-new" }) }));
+    await UserUtil.setToken("U-old");
+    await cacheProfile({ mobile: "13800138000", head_img_url: "https://x/a.png" });
+    rig.main.userInfo = UserUtil.getUserInfoModel();
+    const seenAtRedraw: unknown[] = [];
+    const update = rig.main.update.bind(rig.main);
+    rig.main.update = (ids) => {
+      if (ids?.includes("userInfo")) seenAtRedraw.push(rig.main.userInfo);
+      update(ids);
+    };
+    await onLogout();
+    expect(seenAtRedraw[0]).toBeNull();
+    expect(SpUtil.getString("token")).toBe("");
+    expect(UserUtil.getTouristToken()).toBe("T-new");
+    expect(rig.paths()).toEqual(["/login/doRegisterTourist", PROFILE]);
+    const tourist = rig.sent[0].body;
+    expect(tourist.token ?? "").toBe("");
   });
 });
