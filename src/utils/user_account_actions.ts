@@ -374,5 +374,6 @@ export function _resetAccountActionsForTests(clients: { wechat?: WeChatClient; a
   slots.error = null;
   slots.binding = false;
   slots.pendingState = null;
+  registering = null;
   if (clients.wechat) clients.wechat.subscribe((r) => void handQuonEvent(r));
 }
