@@ -1,12 +1,13 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { precompress } from "./scripts/precompress.ts";
 import { preloadDatabase } from "./scripts/preload_database.ts";
 import { loadSettings } from "./settings.ts";
 
 const settings = loadSettings();
 
 export default defineConfig({
-  plugins: [react(), preloadDatabase()],
+  plugins: [react(), preloadDatabase(), precompress()],
   define: {
     __APP_SETTINGS__: JSON.stringify(settings),
     __APP_NAME__: JSON.stringify("雪松小说"),

@@ -45,7 +45,7 @@ export function startDevServer(opts: DevServerOptions): Promise<{ server: Server
         res.writeHead(405).end();
         return;
       }
-      serveStatic(appRoot, path, res);
+      serveStatic(appRoot, path, res, req);
     } catch (e) {
       if (e instanceof BodyTooLarge) {
         if (!res.headersSent) sendTooLarge(req, res);

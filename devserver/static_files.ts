@@ -1,5 +1,5 @@
-import { createReadStream, existsSync, statSync } from "node:fs";
-import type { ServerResponse } from "node:http";
+import { createReadStream, existsSync, type Stats, statSync } from "node:fs";
+import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, join, normalize, resolve, sep } from "node:path";
 
 const TYPES: Record<string, string> = {
@@ -21,8 +21,51 @@ const TYPES: Record<string, string> = {
   ".txt": "text/plain; charset=utf-8",
 };
 
-/** Serves a file under root; paths that leave root are refused. Unknown paths fall back to index.html. */
-export function serveStatic(root: string, urlPath: string, res: ServerResponse): void {
+/** Encodings the build writes beside a file (name.br, name.gz), in order of preference. */
+const ENCODINGS = [
+  { name: "br", suffix: ".br" },
+  { name: "gzip", suffix: ".gz" },
+] as const;
+
+/** The encodings a request accepts with a weight above zero. */
+export function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const out = new Set<string>();
+  for (const part of (Array.isArray(header) ? header.join(",") : (header ?? "")).split(",")) {
+    const [name, ...params] = part.trim().toLowerCase().split(";");
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith("q="));
+    if (name && (q === undefined || Number(q.slice(2)) > 0)) out.add(name);
+  }
+  return out;
+}
+
+function fileStat(path: string): Stats | null {
+  try {
+    return statSync(path);
+  } catch {
+    return null;
+  }
+}
+
+/** A precompressed copy the request accepts, when it is at least as new as the file itself. */
+function pickEncoded(
+  file: string,
+  stats: Stats,
+  req?: IncomingMessage,
+): { name: string; path: string; size: number } | null {
+  const accepted = acceptedEncodings(req?.headers["accept-encoding"]);
+  for (const e of ENCODINGS) {
+    if (!accepted.has(e.name)) continue;
+    const s = fileStat(file + e.suffix);
+    if (s?.isFile() && s.mtimeMs >= stats.mtimeMs) return { name: e.name, path: file + e.suffix, size: s.size };
+  }
+  return null;
+}
+
+/**
+ * Serves a file under root; paths that leave root are refused. Unknown paths fall back to index.html.
+ * Hashed bundles under static/ are cached for good; other files are revalidated by their entity tag.
+ */
+export function serveStatic(root: string, urlPath: string, res: ServerResponse, req?: IncomingMessage): void {
   const base = resolve(root);
   let rel: string;
   try {
@@ -37,17 +80,35 @@ export function serveStatic(root: string, urlPath: string, res: ServerResponse):
     return;
   }
   let file = target;
-  if (!existsSync(file) || statSync(file).isDirectory()) {
+  let stats = fileStat(file);
+  if (!stats || stats.isDirectory()) {
     // Client-side routes and "/" get the app.
     file = join(base, "index.html");
-    if (!existsSync(file)) {
+    stats = fileStat(file);
+    if (!stats || !existsSync(file)) {
       res.writeHead(503, { "content-type": "text/plain; charset=utf-8" }).end("app not built: run npm run build");
       return;
     }
   }
   const type = TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
-  const headers: Record<string, string> = { "content-type": type };
-  headers["cache-control"] = file.includes(`${sep}static${sep}`) ? "public, max-age=31536000, immutable" : "no-cache";
+  const encoded = pickEncoded(file, stats, req);
+  const etag = `"${stats.size.toString(36)}-${Math.trunc(stats.mtimeMs).toString(36)}${encoded ? `-${encoded.name}` : ""}"`;
+  const headers: Record<string, string> = {
+    "content-type": type,
+    "cache-control": file.includes(`${sep}static${sep}`) ? "public, max-age=31536000, immutable" : "no-cache",
+    etag,
+    vary: "accept-encoding",
+  };
+  if (req?.headers["if-none-match"]?.split(",").some((t) => t.trim() === etag)) {
+    res.writeHead(304, headers).end();
+    return;
+  }
+  if (encoded) headers["content-encoding"] = encoded.name;
+  headers["content-length"] = String(encoded ? encoded.size : stats.size);
   res.writeHead(200, headers);
-  createReadStream(file).pipe(res);
+  if (req?.method === "HEAD") {
+    res.end();
+    return;
+  }
+  createReadStream(encoded ? encoded.path : file).pipe(res);
 }

@@ -1,3 +1,5 @@
+import { LibraryPages } from "../../pages/bookrack/library_page_names";
+import { MyBookrackManagePage } from "../../pages/bookrack/my_bookrack/my_bookrack_manage_page";
 import { placeholderRoute } from "../../pages/placeholder/placeholder_page";
 import { AppRoutes } from "../app_routes";
 import type { GroupModule } from "../screen_group";
@@ -7,5 +9,6 @@ export const libraryGroup: GroupModule = {
   pages: {
     [AppRoutes.search]: placeholderRoute(AppRoutes.search),
     [AppRoutes.bookDetail]: placeholderRoute(AppRoutes.bookDetail),
+    [LibraryPages.bookrackManage]: () => MyBookrackManagePage.route(),
   },
 };

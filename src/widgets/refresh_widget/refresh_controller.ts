@@ -141,6 +141,8 @@ export class RefreshController extends ChangeNotifier {
   }
 
   #finishRefresh(result: RefreshStatus.completed | RefreshStatus.failed): void {
+    // A load the list did not start (a first load, another screen's reload) has no header to close.
+    if (!this.isRefreshing) return;
     this.#clearTimer();
     this.#setHeader(result);
     this.#resultTimer = setTimeout(() => {
