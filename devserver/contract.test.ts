@@ -52,7 +52,7 @@ afterAll(async () => {
   await server.close();
 });
 
-type Step = [operation: string, call: () => Promise<{ code?: number | null } | null>];
+type Step = [operation: string, call: () => Promise<{ code?: number | null; toJson(): unknown } | null>];
 
 let firstMarkId = 0;
 const signedIn = async <T extends { data?: { token?: string | null } | null } | null>(reply: T): Promise<T> => {
@@ -133,15 +133,79 @@ const STEPS: Step[] = [
   ["deleteAccount", () => ApiService.deleteAccount()],
 ];
 
+/** A value inside a reply's JSON form, or undefined when the path is missing. */
+const at = (v: unknown, ...path: (string | number)[]): unknown =>
+  path.reduce<unknown>(
+    (o, k) => (o !== null && typeof o === "object" ? (o as Record<string, unknown>)[k] : undefined),
+    v,
+  );
+const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
+const filled = (v: unknown) => expect(typeof v === "string" && v.trim() !== "", String(v)).toBe(true);
+const ids = (v: unknown) => list(v).map((item) => at(item, "id"));
+const signedInReply = (j: unknown) => filled(at(j, "data", "token"));
+
+// What each screen reads of its reply, on top of the code: records whose keys are all optional
+// decode a reply without "data" as well, so the content is checked here. Others need their "msg".
+const NEEDS: Record<string, (json: unknown) => void> = {
+  loginTouristLoginPost: signedInReply,
+  loginForCode: signedInReply,
+  loginForAli: signedInReply,
+  loginForWeChat: signedInReply,
+  getApiCommonAppConfig: (j) => expect(typeof at(j, "data", "timeLimit")).toBe("number"),
+  getUserCenter: (j) => expect(at(j, "data", "id")).toBeTypeOf("number"),
+  getBooksListApp: (j) => {
+    const books = list(at(j, "data", "data"));
+    expect(books.length).toBeGreaterThan(0);
+    for (const b of books) expect(at(b, "category")).toBe("都市");
+  },
+  getBookList: (j) => {
+    const books = list(at(j, "data", "data"));
+    expect(books.length).toBeGreaterThan(0);
+    for (const b of books) expect(`${at(b, "book_name")}${at(b, "author")}`).toContain("长街");
+  },
+  getSearchBooksList: (j) => expect(list(at(j, "data"))).toHaveLength(6),
+  getSimilarBooksList: (j) => expect(list(at(j, "data")).length).toBeGreaterThan(0),
+  getBookInfo: (j) => {
+    expect(at(j, "data", "id")).toBe(1001);
+    filled(at(j, "data", "book_name"));
+  },
+  getBookAllChapter: (j) => expect(ids(at(j, "data"))[0]).toBe(10010001),
+  getBookChapterInfo: (j) => {
+    expect(at(j, "data", "id")).toBe(10010001);
+    filled(at(j, "data", "content"));
+  },
+  getBookChapterInfoList: (j) => {
+    expect(ids(at(j, "data"))).toEqual([10010001, 10010002]);
+    for (const c of list(at(j, "data"))) filled(at(c, "content"));
+  },
+  listenBookFromTencent: (j) => filled(at(j, "data", "Audio")),
+  getFontList: (j) => {
+    expect(list(at(j, "data")).length).toBeGreaterThan(0);
+    for (const f of list(at(j, "data"))) expect(String(at(f, "url"))).toMatch(/^http/);
+  },
+  getBookShelfList: (j) => expect(ids(at(j, "data", "data"))).toEqual([2001, 1001]),
+  getBookReadRecordList: (j) => expect(ids(at(j, "data", "data"))).toEqual([1001]),
+  getBookMarkList: (j) => expect(at(j, "data", "data", 0, "content")).toBe("雨落在青石街上"),
+  getVipConfigList: (j) => filled(at(j, "data", 0, "price")),
+  aliPay: (j) => filled(at(j, "data", "applyPayStr")),
+  getCenterRealInfo: (j) => expect(at(j, "data", "realName")).toBe(REAL.name),
+  getYzhApiUserSignContract: (j) => expect(String(at(j, "data", "url"))).toMatch(/^http/),
+  getApiWithdrawConfig: (j) => filled(at(j, "data", 0, "uniqueCode")),
+  queryApiWithdrawCommonResp: (j) => expect(at(j, "data", "withdrawMoney")).toBe("0.30"),
+  getApiWithdrawList: (j) => expect(list(at(j, "data", "list"))).toHaveLength(1),
+};
+const needsMsg = (j: unknown) => filled(at(j, "msg"));
+
 describe("every operation of ApiService against the running server", () => {
   it("the walk covers all 41 operations", () => {
     expect(STEPS.map(([op]) => op).sort()).toEqual(ENDPOINTS.map((e) => e.operation).sort());
   });
 
-  it.each(STEPS)("%s answers a decoded record with code 200", async (_op, call) => {
+  it.each(STEPS)("%s answers a decoded record with code 200 and the content its screen reads", async (op, call) => {
     const record = await call();
     expect(record).not.toBeNull();
     expect(record?.code).toBe(200);
+    (NEEDS[op] ?? needsMsg)(record?.toJson());
   });
 });
 

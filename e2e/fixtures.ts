@@ -49,5 +49,6 @@ const screensDir = join(import.meta.dirname, "screens");
 /** Saves a screenshot of the screen under e2e/screens/ for a person to look at. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(screensDir, { recursive: true });
-  await page.screenshot({ path: join(screensDir, `${name}.png`) });
+  // Finished transitions: the screen as it settles, not a frame of the slide-in.
+  await page.screenshot({ path: join(screensDir, `${name}.png`), animations: "disabled" });
 }

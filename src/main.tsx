@@ -1,12 +1,8 @@
 import { createRoot } from "react-dom/client";
 import { AppView } from "./app";
 import { Config } from "./common/config";
-import { Navigator } from "./kit/navigator";
-import { Registry } from "./kit/registry";
-import { LPMainLogic } from "./pages/main/main_logic";
-import { MmkvUtil, SpUtil } from "./platform/stores";
+import { installBrowserTestHooks } from "./testing/browser_test_hooks";
 import { DBUtils } from "./utils/db_utils";
-import { UserUtil } from "./utils/user_utils";
 
 // The database opens alongside the whole start-up; the splash still waits for it at its own step.
 void DBUtils._getInstance().initDB();
@@ -18,14 +14,4 @@ void Config.init(() => {
   createRoot(el).render(<AppView />);
 });
 
-if (__SIM_HOSTS__) {
-  // Browser builds expose the stores to the development panel and the browser tests.
-  (window as unknown as { __stores: unknown }).__stores = { SpUtil, MmkvUtil };
-  (window as unknown as { __db: unknown }).__db = DBUtils._getInstance();
-  (window as unknown as { __app: unknown }).__app = {
-    Navigator,
-    Registry,
-    UserUtil,
-    mainLogic: () => Registry.find(LPMainLogic),
-  };
-}
+if (__SIM_HOSTS__) installBrowserTestHooks();

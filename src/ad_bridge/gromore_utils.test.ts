@@ -3,7 +3,7 @@ import { GroMoreUtils, type TypeListener } from "./gromore_utils";
 import { HostkitGromoreAds } from "./hostkit_gromore_ads";
 import { LogUtil } from "./log_util";
 import { PlatformException } from "./platform_exception";
-import { TestAdHost } from "./test_host";
+import { TestAdHost } from "./testing/test_host";
 
 let lines: string[] = [];
 beforeEach(() => {

@@ -3,8 +3,7 @@ export class BrickKit {
   /** The asset folder in which every picture of the kit is looked up. */
   static drawablePath = "";
 
-  /** The asset path is the product's; the kit only needs its picture folder. */
-  static init(drawablePath: string, _assetPath: string): void {
+  static init(drawablePath: string): void {
     BrickKit.drawablePath = drawablePath;
   }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GroMoreUtils } from "../ad_bridge/gromore_utils";
 import { LogUtil } from "../ad_bridge/log_util";
 import { PlatformException } from "../ad_bridge/platform_exception";
-import { TestAdHost } from "../ad_bridge/test_host";
+import { TestAdHost } from "../ad_bridge/testing/test_host";
 import { composeApp } from "../app_composition";
 import { courierContext } from "../courier/core/courier_context";
 import { askDevice } from "../courier/core/device_values";

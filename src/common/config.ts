@@ -28,7 +28,7 @@ export class Config {
     recordPlatformCall("startup", "packageInfo");
     // 7.
     const config = GlobalConfig.config;
-    BrickKit.init(config.assetsPackage + "/assets" + "/drawable", config.assetPath);
+    BrickKit.init(config.assetsPackage + "/assets" + "/drawable");
     composeApp();
     // The network state is read before the first view, so no view built early shows itself offline
     // on a phone that is online; a platform that does not answer in time leaves it to the main page.

@@ -2,14 +2,28 @@ import { GlobalConfig } from "../config/global_config";
 import { EasyLoading } from "../kit/loading";
 import { toasts } from "../kit/toast";
 import { bindReaderHost } from "../pages/reader/provider/reader_host";
+import { bindReaderServices } from "../pages/reader/provider/reader_services";
 import { FixedWidthTextMeasurer } from "../pages/reader/utils/text_measurer";
 import { CanvasTextMeasurer } from "../platform/canvas_text_measurer";
+import { MmkvUtil } from "../platform/stores";
+import { LxPlugin } from "../plugin/lx_plugin";
+import { DBUtils } from "../utils/db_utils";
+import { LogUtil } from "../utils/log_util";
 import { UserUtil } from "../utils/user_utils";
 import { AdMainLink } from "../widgets/feed_ads/main_ad_link";
 
-/** Hands the reader engine the app's membership rules, loading overlay, text measurer and feed-ad question. */
+/**
+ * Hands the reader engine what it asks of the app: its store, the database, the text measurer, the feed-ad
+ * question, membership rules, the loading overlay and the volume keys. Called once by the composition root.
+ */
 export function bindReaderToApp(): void {
   bindReaderHost({
+    store: {
+      getString: (key) => MmkvUtil.getString(key),
+      setString: (key, text) => {
+        void MmkvUtil.setString(key, text);
+      },
+    },
     textMeasurer: CanvasTextMeasurer.create() ?? new FixedWidthTextMeasurer(),
     showFeedAds: () => AdMainLink.find()?.showFeed ?? false,
     isVip: () => UserUtil.isVip(),
@@ -18,6 +32,18 @@ export function bindReaderToApp(): void {
     dismissAll: () => {
       EasyLoading.dismiss();
       toasts.value = [];
+    },
+    setVolumeKeyListener: (active) => {
+      (active ? LxPlugin.onActivateVolumeKeyListener() : LxPlugin.onDeactivateVolumeKeyListener()).catch((e: unknown) =>
+        LogUtil.e("volume keys", e),
+      );
+    },
+  });
+  // The database is opened early in start-up; the engine asks for its DAOs at each use.
+  bindReaderServices({
+    db: {
+      chapterDao: () => DBUtils._getInstance().daoChapter,
+      bookDao: () => DBUtils._getInstance().daoBook,
     },
   });
 }

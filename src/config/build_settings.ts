@@ -13,7 +13,8 @@ export const buildSettings: AppBuildSettings =
 
 /** The origin that served the app, or "" under Node. */
 export function currentOrigin(): string {
-  return typeof location !== "undefined" ? location.origin : "";
+  // Read through globalThis so the core ring, which type-checks without the DOM, can use this file.
+  return (globalThis as { location?: { origin: string } }).location?.origin ?? "";
 }
 
 export function resolveBaseUrl(configured: string): string {

@@ -7,7 +7,6 @@ import { createMainPage } from "../pages/main/main_view";
 import { LPSplashLogic } from "../pages/splash/splash_logic";
 import { LPSplashPage } from "../pages/splash/splash_view";
 import { LPWebViewPage } from "../pages/web_view/lp_web_view_page";
-import { exposeWidgetGallery } from "../widgets/gallery/expose_gallery";
 import { AppRoutes } from "./app_routes";
 import { prefetchWhenIdle } from "./screen_group";
 import { ScreenGroups } from "./screen_groups";
@@ -19,8 +18,6 @@ const mainPage: RouteFactory = () => {
   prefetchWhenIdle(Object.values(ScreenGroups));
   return createMainPage();
 };
-
-if (__SIM_HOSTS__) exposeWidgetGallery();
 
 /** The route table: name to page factory. Factories run with their route already current. */
 export class AppPages {

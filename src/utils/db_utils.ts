@@ -23,7 +23,7 @@ function defaultOpeners(): DatabaseOpeners {
   return {
     memory,
     persistent: async (path, signal) => {
-      const { openWorkerDriver } = await import("../db_manager/driver/browser/worker_driver.ts");
+      const { openWorkerDriver } = await import("../platform/sqlite/worker_driver.ts");
       const opened = await openWorkerDriver(path, signal);
       if (opened.fallbackReason) LogUtil.e("[db] the database file is unavailable:", opened.fallbackReason);
       return opened.driver;

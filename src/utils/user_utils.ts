@@ -1,35 +1,19 @@
-import { MyCustomerInfoItem } from "../generated_code/records/account_records";
+import type { MyCustomerInfoItem } from "../generated_code/records/account_records";
 import type { VipBuyVipAliPost$Response } from "../generated_code/records/membership_records";
 import { type Signal, signal } from "../kit/signals";
-import { ConnectivityType } from "../model/connectivity_model";
-import { type ConnectivityResult, connectivitySource } from "../platform/connectivity";
+import type { ConnectivityType } from "../model/connectivity_model";
+import type { ConnectivityResult } from "../platform/connectivity";
 import { SpUtil } from "../platform/stores";
-import { hideMobile } from "./extension/string_extension";
 import { LogUtil } from "./log_util";
 import type { Action } from "./run_action";
-import { tokenStore } from "./token_store";
 import * as Account from "./user_account_actions";
-import { formatLocalClock, formatVipExpiryDate, localDayKey } from "./user_time_format";
+import { UserConnectivity } from "./user_connectivity";
+import * as Rules from "./user_membership";
+import { quitPromptKey, readPref, writePref, written } from "./user_preferences";
+import { UserSession } from "./user_session";
 import type { WeChatResponse } from "./wechat_client";
 
-const K = {
-  token: "token",
-  touristToken: "keyTouristToken",
-  userInfo: "user_info",
-  temporaryVipExpireTime: "temporary_vip_expire_time",
-  readTime: "read_time",
-  bookRackSort: "key_book_rack_sort",
-  quitSureDialog: "today_quit_sure_dialog",
-  userStayLeftTime: "user_stay_left_time",
-  hasStayEightMinute: "has_stay_eight_minute",
-  defaultShowImageInCarrier: "key_default_show_image_in_carrier_network",
-  showImageInCarrier: "key_show_image_in_carrier_network",
-  hasEarnMoney: "has_earn_money",
-  hasTimeLimit: "has_time_limit",
-  dailyWithdrawCpmLimit: "daily_with_draw_cpm_limit",
-} as const;
-
-/** Tells the advertising bridge whether the user counts as a member; the bridge module installs it. */
+/** Tells the advertising bridge whether the user counts as a member; start-up installs it. */
 export type AdMemberNotifier = (isMember: boolean) => Promise<unknown> | undefined;
 
 let notifyAdIsMember: AdMemberNotifier = () => undefined;
@@ -44,21 +28,9 @@ function tellBridge(isMember: boolean): void {
   }
 }
 
-/** The store's write resolves once it is under way; reads after it already see the value. */
-function written(p: Promise<void>): Promise<boolean> {
-  return p.then(
-    () => true,
-    () => false,
-  );
-}
-
-// The decoded "user_info", kept with the text it came from so a changed text is decoded again.
-let cachedText: string | null = null;
-let cachedRecord: MyCustomerInfoItem | null = null;
-
 /**
- * Who the user is and what the user may do: tokens, the cached profile, membership rules,
- * the purchase switch, the network state and the small preferences kept between runs.
+ * Who the user is and what the user may do, the one front over the session (tokens, cached
+ * profile), the membership rules, the stored preferences and the network state.
  * Nothing here writes a token, the profile or a preference value to a log.
  */
 export class UserUtil {
@@ -66,11 +38,9 @@ export class UserUtil {
 
   /** Network pictures may load on mobile data. */
   readonly showImageInCarrierNetwork: Signal<boolean> = signal(true);
-  /** The current network kind, kept up to date by initConnectivity. */
-  readonly connectivity: Signal<ConnectivityType> = signal<ConnectivityType>(ConnectivityType.none);
   /** The purchase switch; only the main controller writes it, from the bridge's answer. */
   isOpenPay = false;
-  private stopConnectivity: (() => void) | null = null;
+  private readonly net = new UserConnectivity();
 
   private constructor() {}
 
@@ -87,175 +57,140 @@ export class UserUtil {
     notifyAdIsMember = notifier ?? (() => undefined);
   }
 
-  // ---- tokens ----
+  // ---- session ----
 
   /** The user token, else the tourist token, else "". */
   static getToken(): string {
-    const user = tokenStore().read(K.token);
-    return user !== "" ? user : UserUtil.getTouristToken();
+    return UserSession.token();
   }
 
   static getTouristToken(): string {
-    return tokenStore().read(K.touristToken);
+    return UserSession.touristToken();
   }
 
   static hasToken(): boolean {
-    return UserUtil.getToken() !== "";
+    return UserSession.token() !== "";
   }
 
   static setToken(token: string): Promise<boolean> {
-    return tokenStore().write(K.token, token);
+    return UserSession.setToken(token);
   }
 
   static setTouristToken(token: string): Promise<boolean> {
-    return tokenStore().write(K.touristToken, token);
+    return UserSession.setTouristToken(token);
   }
 
-  // ---- cached profile ----
-
-  /** The cached profile; a text that does not decode counts as none, so every rule keeps working. */
+  /** The cached profile; a text that does not decode counts as none. */
   static getUserInfoModel(): MyCustomerInfoItem | null {
-    const text = SpUtil.getString(K.userInfo);
-    if (!text) return null;
-    if (text === cachedText) return cachedRecord;
-    cachedText = text;
-    try {
-      cachedRecord = MyCustomerInfoItem.fromJson(JSON.parse(text));
-    } catch (e) {
-      LogUtil.d("cached user record unreadable: " + (e instanceof Error ? e.name : typeof e));
-      cachedRecord = null;
-    }
-    return cachedRecord;
+    return UserSession.profile();
   }
 
   static saveUserIfoModel(record: MyCustomerInfoItem): Promise<boolean> {
-    return written(SpUtil.setString(K.userInfo, JSON.stringify(record.toJson())));
+    return UserSession.saveProfile(record);
   }
 
-  /** Logout forgets the profile. */
   static removeUserInfoModel(): Promise<boolean> {
-    return written(SpUtil.remove(K.userInfo));
+    return UserSession.removeProfile();
   }
 
-  // ---- login and membership ----
+  // ---- membership ----
 
   static isLogin(): boolean {
-    const u = UserUtil.getUserInfoModel();
-    if (!u) return false;
-    return u.isBindWechat === 1 || (u.mobile ?? "") !== "";
+    return Rules.isLoggedIn(UserSession.profile());
   }
 
   static isBindWechat(): boolean {
-    return UserUtil.getUserInfoModel()?.isBindWechat === 1;
+    return UserSession.profile()?.isBindWechat === 1;
   }
 
   /** A member, or anyone while the purchase switch is off; tells the bridge the real membership. */
   static isVip(): boolean {
-    const member = UserUtil.getUserInfoModel()?.isVip === 1;
-    tellBridge(member);
-    return member || !UserUtil.instance.isOpenPay;
+    const u = UserSession.profile();
+    tellBridge(Rules.isMemberRecord(u));
+    return Rules.hasMemberFeatures(u, UserUtil.instance.isOpenPay);
   }
 
   static isTemporaryVip(): boolean {
-    if (Date.now() >= UserUtil.getTemporaryVipExpireTime()) return false;
+    if (!Rules.isTemporaryMembershipRunning(UserUtil.getTemporaryVipExpireTime(), Date.now())) return false;
     tellBridge(true);
     return true;
   }
 
   static getTemporaryVipExpireTime(): number {
-    return SpUtil.getInt(K.temporaryVipExpireTime) ?? 0;
+    return readPref("temporaryVipExpireTime");
   }
 
   static setTemporaryVipExpireTime(epochMs: number): Promise<boolean> {
-    const done = written(SpUtil.setInt(K.temporaryVipExpireTime, epochMs));
+    const done = writePref("temporaryVipExpireTime", epochMs);
     if (epochMs > Date.now()) tellBridge(true);
     return done;
   }
 
-  /**
-   * "永久有效" for a lifetime member; the membership end date; the end time of a temporary
-   * membership that still runs; else "0" (an ended one no longer shows its past time).
-   */
   static getVipExpireTime(): string {
-    const u = UserUtil.getUserInfoModel();
-    if (u?.isForeverVip === 1) return "永久有效";
-    const expiry = u?.vipExpireTime ?? "";
-    if (u?.isVip === 1 && expiry !== "") return formatVipExpiryDate(expiry);
-    const temporary = UserUtil.getTemporaryVipExpireTime();
-    if (temporary < 1 || temporary <= Date.now()) return "0";
-    return formatLocalClock(temporary);
+    return Rules.vipExpireText(UserSession.profile(), UserUtil.getTemporaryVipExpireTime(), Date.now());
   }
 
   static getVipBtnTitle(): string {
-    if (UserUtil.getUserInfoModel()?.isVip === 1) return "立即续费";
-    return UserUtil.isLogin() ? "立即开通" : "微信登录并开通";
+    return Rules.vipButtonTitle(UserSession.profile());
   }
 
   static getNickName(): string | null {
-    const u = UserUtil.getUserInfoModel();
-    if (!u) return null;
-    if ((u.nickname ?? "") !== "") return u.nickname;
-    if ((u.mobile ?? "") !== "") return hideMobile(u.mobile ?? "");
-    return null;
+    return Rules.displayName(UserSession.profile());
   }
 
   // ---- preferences ----
 
   static getReadTime(): number {
-    return SpUtil.getInt(K.readTime) ?? 0;
+    return readPref("readTime");
   }
 
   static setReadTime(seconds: number): Promise<boolean> {
-    return written(SpUtil.setInt(K.readTime, seconds));
+    return writePref("readTime", seconds);
   }
 
   static getBookRackSort(): number {
-    return SpUtil.getInt(K.bookRackSort) ?? 0;
+    return readPref("bookRackSort");
   }
 
   static setBookRackSort(index: number): Promise<boolean> {
-    return written(SpUtil.setInt(K.bookRackSort, index));
-  }
-
-  private static quitSureKey(n: number): string {
-    return K.quitSureDialog + "_" + localDayKey(Date.now()) + "_" + String(Math.trunc(n));
+    return writePref("bookRackSort", index);
   }
 
   static getTodayShowQuitSureDialog(n: number): boolean {
-    return SpUtil.getBool(UserUtil.quitSureKey(n)) ?? false;
+    return SpUtil.getBool(quitPromptKey(n, Date.now())) ?? false;
   }
 
   static setTodayShowQuitSureDialog(n: number): Promise<boolean> {
-    return written(SpUtil.setBool(UserUtil.quitSureKey(n), true));
+    return written(SpUtil.setBool(quitPromptKey(n, Date.now()), true));
   }
 
   static getUserStayLeftTime(): number {
-    return SpUtil.getInt(K.userStayLeftTime) ?? 480;
+    return readPref("userStayLeftTime");
   }
 
   static setUserStayLeftTime(seconds: number): Promise<boolean> {
-    return written(SpUtil.setInt(K.userStayLeftTime, seconds));
+    return writePref("userStayLeftTime", seconds);
   }
 
   static getHasStayEightMinute(): boolean {
-    return SpUtil.getBool(K.hasStayEightMinute) ?? false;
+    return readPref("hasStayEightMinute");
   }
 
   static setHasStayEightMinute(): Promise<boolean> {
-    return written(SpUtil.setBool(K.hasStayEightMinute, true));
+    return writePref("hasStayEightMinute", true);
   }
 
   /** Written by the application-configuration load; nothing reads them yet. */
   static setHasEarnMoney(flag: boolean): Promise<boolean> {
-    return written(SpUtil.setBool(K.hasEarnMoney, flag));
+    return writePref("hasEarnMoney", flag);
   }
 
   static setHasTimeLimit(minutes: number): Promise<boolean> {
-    return written(SpUtil.setInt(K.hasTimeLimit, minutes));
+    return writePref("hasTimeLimit", minutes);
   }
 
   static getDailyWithdrawCpmLimit(): number {
-    return SpUtil.getInt(K.dailyWithdrawCpmLimit) ?? 0;
+    return readPref("dailyWithdrawCpmLimit");
   }
 
   // ---- account actions (user_account_actions.ts) ----
@@ -321,65 +256,40 @@ export class UserUtil {
   // ---- network and pictures (instance) ----
 
   async getShowImageInCarrierNetwork(): Promise<boolean> {
-    const firstRunDone = SpUtil.getBool(K.defaultShowImageInCarrier) ?? false;
+    const firstRunDone = readPref("defaultShowImageInCarrier");
     if (!firstRunDone) {
-      await SpUtil.setBool(K.defaultShowImageInCarrier, true);
-      await SpUtil.setBool(K.showImageInCarrier, true);
+      await writePref("defaultShowImageInCarrier", true);
+      await writePref("showImageInCarrier", true);
     }
-    const value = SpUtil.getBool(K.showImageInCarrier) ?? false;
+    const value = readPref("showImageInCarrier");
     this.showImageInCarrierNetwork.value = value;
     LogUtil.d("[D] v=" + String(firstRunDone) + ", getShowImageInCarrierNetwork=" + String(value));
     return value;
   }
 
   setShowImageInCarrierNetwork(flag: boolean): void {
-    void SpUtil.setBool(K.showImageInCarrier, flag);
+    void writePref("showImageInCarrier", flag);
     this.showImageInCarrierNetwork.value = flag;
   }
 
+  /** The current network kind, kept up to date by initConnectivity. */
+  get connectivity(): Signal<ConnectivityType> {
+    return this.net.connectivity;
+  }
+
   /** Reads the network once, then follows its changes for the rest of the process. */
-  async initConnectivity(): Promise<void> {
-    const source = connectivitySource();
-    this.stopConnectivity?.();
-    // Listen before the first reading so no change is missed; a change that lands first wins over it.
-    let changed = false;
-    this.stopConnectivity = source.onChanged((r) => {
-      changed = true;
-      this._getConnectivityStatus(r);
-    });
-    try {
-      const first = await source.check();
-      if (!changed) this._getConnectivityStatus(first);
-    } catch (e) {
-      LogUtil.d("connectivity check failed", e instanceof Error ? e.message : typeof e);
-    }
+  initConnectivity(): Promise<void> {
+    return this.net.init();
   }
 
   _getConnectivityStatus(result: ConnectivityResult): string {
-    switch (result) {
-      case "wifi":
-        this.connectivity.value = ConnectivityType.wifi;
-        return "WiFi";
-      case "mobile":
-        this.connectivity.value = ConnectivityType.mobile;
-        return "Mobile";
-      case "none":
-        this.connectivity.value = ConnectivityType.none;
-        return "Offline";
-      case "vpn":
-        this.connectivity.value = ConnectivityType.vpn;
-        return "WiFi";
-      default:
-        this.connectivity.value = ConnectivityType.unknown;
-        return "Unknown";
-    }
+    return this.net.apply(result);
   }
 
   /** For tests: a fresh singleton and no cached decode. */
   static _resetForTests(): void {
-    UserUtil._instance?.stopConnectivity?.();
+    UserUtil._instance?.net.dispose();
     UserUtil._instance = null;
-    cachedText = null;
-    cachedRecord = null;
+    UserSession._forgetDecoded();
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { RecordDecodeError } from "../codec/record_decode_error";
 import type { AnyRecordType } from "../codec/record_type";
-import { replyFixtures } from "../fixtures/replies";
+import { replyFixtures } from "../testing/replies";
 import {
   GetEatList$Data$Item,
   GetRechargeList,

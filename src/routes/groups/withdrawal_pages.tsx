@@ -1,16 +1,8 @@
-import { placeholderRoute } from "../../pages/placeholder/placeholder_page";
-import { AppRoutes } from "../app_routes";
+import { settingsPages } from "../../pages/mine/settings_pages";
+import { withdrawPages } from "../../pages/mine/withdraw/withdraw_pages";
 import type { GroupModule } from "../screen_group";
 
 /** Withdrawal, settings, about and feedback. */
 export const withdrawalGroup: GroupModule = {
-  pages: {
-    [AppRoutes.withdraw]: placeholderRoute(AppRoutes.withdraw),
-    [AppRoutes.withdrawRule]: placeholderRoute(AppRoutes.withdrawRule),
-    [AppRoutes.withdrawRecord]: placeholderRoute(AppRoutes.withdrawRecord),
-    [AppRoutes.feedback]: placeholderRoute(AppRoutes.feedback),
-    [AppRoutes.setting]: placeholderRoute(AppRoutes.setting),
-    [AppRoutes.aboutUs]: placeholderRoute(AppRoutes.aboutUs),
-    [AppRoutes.moreSetting]: placeholderRoute(AppRoutes.moreSetting),
-  },
+  pages: { ...withdrawPages, ...settingsPages },
 };

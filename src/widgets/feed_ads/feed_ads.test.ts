@@ -3,7 +3,7 @@ import { GromoreFeedCallback, GromoreMethodChannelHandler } from "../../ad_bridg
 import { GroMoreUtils } from "../../ad_bridge/gromore_utils";
 import { LogUtil as BridgeLog } from "../../ad_bridge/log_util";
 import { widthText } from "../../ad_bridge/platform_views";
-import { TestAdHost } from "../../ad_bridge/test_host";
+import { TestAdHost } from "../../ad_bridge/testing/test_host";
 import { AdBaseController, setAdMembership } from "../../common/ad_base_controller";
 import { Registry } from "../../kit/registry";
 import { feedStripVisible } from "./f_feed_widget";

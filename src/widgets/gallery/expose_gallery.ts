@@ -9,4 +9,8 @@ export function exposeWidgetGallery(): void {
   w.__openRefreshTestPage = () =>
     import("../refresh_widget/testing/refresh_test_page").then((m) => m.openRefreshTestPage());
   w.__openThrowingPage = () => import("../../kit/testing/throwing_page").then((m) => m.openThrowingPage());
+  for (const kind of ["cover", "none", "simulation"]) {
+    w[`__openTurnTestPage_${kind}`] = () =>
+      import("../../pages/reader/animation/testing/turn_test_page").then((m) => m.openTurnTestPage(kind));
+  }
 }

@@ -23,7 +23,10 @@ async function open(source: FakeSource, at: { chapterIndex?: number; pageIndex?:
 
 const windowOf = (m: ReaderDataModel) => m.chapterWindow.map((c) => (c ? c.chapterIndex : null));
 
-beforeEach(() => resetReaderHost());
+beforeEach(() => {
+  resetReaderHost();
+  bindReaderHost({ store: MmkvUtil });
+});
 afterEach(() => {
   for (const k of MmkvUtil.keys()) void MmkvUtil.remove(k);
 });

@@ -1,5 +1,3 @@
-import { GlobalConfig } from "../../../config/global_config";
-import { LxPlugin } from "../../../plugin/lx_plugin";
 import { LogUtil } from "../../../utils/log_util";
 import { FixedWidthTextMeasurer, type TextMeasurer } from "../utils/text_measurer";
 
@@ -8,9 +6,18 @@ export type ReaderDialog = "AutoTurnPageTimeOutDialog" | "ListenBookTimeOutDialo
 
 /**
  * What the reader engine asks of the rest of the app: membership, dialogs, the loading indicator, the volume keys,
- * fonts, the feed-ad overlay and how text is measured. The shell binds the real ones at start; tests bind fakes.
+ * fonts, the feed-ad overlay, its store and how text is measured. The composition root binds the real ones at
+ * start; tests bind fakes. The defaults are inert: no member, no purchase switch, nothing stored beyond the process.
  */
+/** The memory-mapped store the reader keeps its settings and snapshots in, as JSON text. */
+export interface ReaderKeyValueStore {
+  getString(key: string): string | null;
+  /** Written through at once: a later read sees it. */
+  setString(key: string, text: string): unknown;
+}
+
 export interface ReaderHost {
+  store: ReaderKeyValueStore;
   /** Widths of reader text: the canvas in the app, a fixed-width table in Node. */
   textMeasurer: TextMeasurer;
   /** Whether chapter-end feed advertisements show. */
@@ -33,21 +40,23 @@ export interface ReaderHost {
   reinsertFeedOverlay(between: () => void): void;
 }
 
+function memoryStore(): ReaderKeyValueStore {
+  const map = new Map<string, string>();
+  return { getString: (key) => map.get(key) ?? null, setString: (key, text) => map.set(key, text) };
+}
+
 function defaults(): ReaderHost {
   return {
+    store: memoryStore(),
     textMeasurer: new FixedWidthTextMeasurer(),
     showFeedAds: () => false,
-    // Without a signed-in user's state, a user is a member exactly when the purchase switch is off.
-    isVip: () => !GlobalConfig.isShowVipEntrance(),
-    isShowVipEntrance: () => GlobalConfig.isShowVipEntrance(),
+    // With the purchase switch off, everyone counts as a member.
+    isVip: () => true,
+    isShowVipEntrance: () => false,
     openDialog: (d) => LogUtil.d("reader dialog without a view:", d),
     showLoading: () => {},
     dismissAll: () => {},
-    setVolumeKeyListener: (active) => {
-      (active ? LxPlugin.onActivateVolumeKeyListener() : LxPlugin.onDeactivateVolumeKeyListener()).catch((e: unknown) =>
-        LogUtil.e("volume keys", e),
-      );
-    },
+    setVolumeKeyListener: () => {},
     readFontFile: async () => null,
     registerFont: async () => false,
     reinsertFeedOverlay: (between) => between(),

@@ -3,7 +3,6 @@ import type { NovelBookBean } from "../../../db_manager/bean/novel_book";
 import type { NovelChapterBean } from "../../../db_manager/bean/novel_chapter";
 import type { NovelBookDao } from "../../../db_manager/dao/novel_book_dao";
 import type { NovelChapterDao } from "../../../db_manager/dao/novel_chapter_dao";
-import { DBUtils } from "../../../utils/db_utils";
 
 /** A catalogue entry as the server sends it. */
 export interface CatalogueItem {
@@ -50,12 +49,21 @@ export const apiReaderSource: ReaderSource = {
   },
 };
 
-/** The app's database; opened at start-up before any book can be opened. */
-export const appReaderDb: ReaderDb = {
-  chapterDao: () => DBUtils._getInstance().daoChapter,
-  bookDao: () => DBUtils._getInstance().daoBook,
+/** No database yet: every call fails, and the engine logs it and goes on without storing. */
+const noDb: ReaderDb = {
+  chapterDao: () => {
+    throw new Error("reader database not bound");
+  },
+  bookDao: () => {
+    throw new Error("reader database not bound");
+  },
 };
 
-export const readerServices: ReaderServices = { source: apiReaderSource, db: appReaderDb };
+/** What a model made without arguments uses; the composition root binds the app's database. */
+export const readerServices: ReaderServices = { source: apiReaderSource, db: noDb };
+
+export function bindReaderServices(partial: Partial<ReaderServices>): void {
+  Object.assign(readerServices, partial);
+}
 
 export type { NovelBookBean, NovelChapterBean };

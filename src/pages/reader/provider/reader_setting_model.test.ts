@@ -16,7 +16,12 @@ beforeEach(() => {
   vip = false;
   purchaseSwitch = true;
   dialogs = [];
-  bindReaderHost({ isVip: () => vip, isShowVipEntrance: () => purchaseSwitch, openDialog: (d) => dialogs.push(d) });
+  bindReaderHost({
+    store: MmkvUtil,
+    isVip: () => vip,
+    isShowVipEntrance: () => purchaseSwitch,
+    openDialog: (d) => dialogs.push(d),
+  });
   ReaderThemeUtils._reset();
 });
 afterEach(() => {

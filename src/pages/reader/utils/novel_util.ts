@@ -1,10 +1,10 @@
-import { MmkvUtil } from "../../../platform/stores";
+import { readerHost } from "../provider/reader_host";
 
 /** The reader's own store: settings and the position snapshots, as JSON text. */
 class ReaderStore {
   /** The stored settings object; {} when nothing, or nothing readable, is stored. */
   getJsonMap(): Record<string, unknown> {
-    const raw = MmkvUtil.getString("_readerSettingKey") ?? "{}";
+    const raw = readerHost.store.getString("_readerSettingKey") ?? "{}";
     try {
       const v: unknown = JSON.parse(raw);
       return v !== null && typeof v === "object" && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
@@ -14,11 +14,11 @@ class ReaderStore {
   }
 
   getString(key: string): string | null {
-    return MmkvUtil.getString(key);
+    return readerHost.store.getString(key);
   }
 
   setString(key: string, text: string): void {
-    void MmkvUtil.setString(key, text);
+    readerHost.store.setString(key, text);
   }
 }
 

@@ -102,7 +102,6 @@ export class AdSimHost implements SimHost {
   attach(ctx: SimHostContext): void {
     this.ctx = ctx;
     this.feedViews.install();
-    exposeTestPage();
     if (typeof document !== "undefined") {
       document.addEventListener("visibilitychange", () => {
         if (document.hidden) this.wentBackground = true;
@@ -283,13 +282,6 @@ export class AdSimHost implements SimHost {
     clearTimeout(t);
     this.timers.delete(t);
   }
-}
-
-/** Browser tests (address with "?e2e=1") open the feed-view test page through window.__openAdsE2E. */
-function exposeTestPage(): void {
-  if (typeof location === "undefined" || new URLSearchParams(location.search).get("e2e") !== "1") return;
-  (window as unknown as { __openAdsE2E: () => Promise<void> }).__openAdsE2E = () =>
-    import("../../../widgets/feed_ads/ads_e2e_page").then((m) => m.openAdsE2EPage());
 }
 
 function defaultProjectConfig(): Record<string, unknown> {

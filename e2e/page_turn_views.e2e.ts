@@ -1,0 +1,45 @@
+import type { Page } from "@playwright/test";
+import { expect, screenshot, test } from "./fixtures";
+import { openTestPage } from "./kit_gallery";
+import { drag, Finger, tap } from "./touch";
+
+const W = 375;
+const H = 812;
+
+async function openTurns(openApp: (p?: Record<string, unknown>, path?: string) => Promise<Page>, kind: string) {
+  const page = await openTestPage(openApp, `__openTurnTestPage_${kind}`, "/e2e/turns");
+  await expect(page.getByTestId("turn-state")).toContainText("page 1");
+  return page;
+}
+
+for (const kind of ["cover", "none", "simulation"]) {
+  test(`turns numbered pages by taps and drags (${kind})`, async ({ openApp }) => {
+    const page = await openTurns(openApp, kind);
+    const state = page.getByTestId("turn-state");
+    await tap(page, { x: 0.9 * W, y: H / 2 });
+    await expect(state).toContainText("page 2");
+    await drag(page, { x: 300, y: 400 }, { x: 100, y: 420 });
+    await expect(state).toContainText("page 3");
+    await tap(page, { x: 0.1 * W, y: H / 2 });
+    await expect(state).toContainText("page 2");
+    await tap(page, { x: 0.5 * W, y: H / 2 });
+    await expect(state).toContainText("page 2 menu 1");
+  });
+}
+
+test("a curl half way, from the corner and from the edge", async ({ openApp }) => {
+  const page = await openTurns(openApp, "simulation");
+  const f = await Finger.down(page, { x: 340, y: 760 });
+  await f.moveTo({ x: 170, y: 600 });
+  await page.waitForTimeout(100);
+  await screenshot(page, "curl_corner_drag");
+  await f.moveTo({ x: 320, y: 740 });
+  await f.up();
+  await expect(page.getByTestId("turn-state")).toContainText("page 1");
+  const g = await Finger.down(page, { x: 340, y: 400 });
+  await g.moveTo({ x: 100, y: 400 });
+  await page.waitForTimeout(100);
+  await screenshot(page, "curl_edge_drag");
+  await g.up();
+  await expect(page.getByTestId("turn-state")).toContainText("page 2");
+});

@@ -1,0 +1,57 @@
+import { GroMoreUtils } from "../../../ad_bridge/gromore_utils";
+import { ApiService } from "../../../courier/services/api_service";
+import type { MyCustomerInfoItem } from "../../../generated_code/records/account_records";
+import { Controller } from "../../../kit/controller";
+import { Navigator } from "../../../kit/navigator";
+import { Registry } from "../../../kit/registry";
+import { AppRoutes } from "../../../routes/app_routes";
+import { LogUtil } from "../../../utils/log_util";
+import { MyToast } from "../../../utils/toast_utils";
+import { UserUtil } from "../../../utils/user_utils";
+import { ConfirmDialog } from "../../../widgets/f_wdigets/confirm_dialog";
+import { LPMainLogic } from "../../main/main_logic";
+
+export const DELETE_ACCOUNT_TEXT = [
+  "1、账号注销需处于正常状态，不存在被禁用等限制情形；",
+  "2、账号注销后，相关信息会被清空且无法找回，无法进行相关操作；",
+  "3、账号注销后未到期的会员将会作废，请慎重。",
+].join("\n");
+
+/** The basic-information page: the user as cached when it opened, logout and account deletion. */
+export class LPSettingLogic extends Controller {
+  readonly user: MyCustomerInfoItem | null = UserUtil.getUserInfoModel();
+
+  async doClickLogout(): Promise<void> {
+    if (await ConfirmDialog.show("是否确认退出登录？", "退出登录")) await this.onLogout();
+  }
+
+  async doClickDeleteUser(): Promise<void> {
+    const sure = await ConfirmDialog.show(DELETE_ACCOUNT_TEXT, "申请注销账号", {
+      confirmStr: "确定注销",
+      textAlign: "start",
+    });
+    if (!sure) return;
+    const answer = await ApiService.deleteAccount();
+    if (answer?.code === 200) {
+      MyToast.show("注销成功");
+      await this.onLogout();
+    } else {
+      MyToast.show("注销失败");
+    }
+  }
+
+  /** Back to the main page as a new tourist. */
+  async onLogout(): Promise<void> {
+    Navigator.until(AppRoutes.main);
+    const main = Registry.find(LPMainLogic);
+    main?.update(["userInfo"]);
+    await GroMoreUtils.instance.notifyAdIsMember(false).catch((e: unknown) => LogUtil.d(e));
+    await UserUtil.removeUserInfoModel();
+    if (main) main.userInfo = null;
+    await UserUtil.setToken("");
+    await UserUtil.setTouristToken("");
+    if (main) void main.onCheckShowFeedAd();
+    await UserUtil.touristLogin();
+    await UserUtil.onGetUserCenterInfo();
+  }
+}

@@ -1,0 +1,302 @@
+import { HostkitGromoreAds } from "../../../ad_bridge/hostkit_gromore_ads";
+import { AdBaseController } from "../../../common/ad_base_controller";
+import { ApiService } from "../../../courier/services/api_service";
+import { GetRealInfo } from "../../../generated_code/records/account_records";
+import type { QueryCommon, WithdrawConfig$Item } from "../../../generated_code/records/withdrawal_records";
+import { Registry } from "../../../kit/registry";
+import { AdUtil, UserRole } from "../../../utils/ad_utils";
+import { LogUtil } from "../../../utils/log_util";
+import { MyToast } from "../../../utils/toast_utils";
+import { UserUtil } from "../../../utils/user_utils";
+import { LPMainLogic } from "../../main/main_logic";
+import { mainTabHooks } from "../../main/main_tab_hooks";
+import { type WithdrawDialogs, withdrawDialogs } from "./withdraw_dialogs";
+import { firstMissing, type WithdrawConditions, withdrawBlock, withdrawButtonState } from "./withdraw_rules";
+
+const POLL_MS = 2000;
+
+/**
+ * The withdrawal page: balance, tiers, the action button and the flow behind it (WeChat login
+ * or binding, verification video, real-name details, submission, status polling).
+ * One flow at a time; polling ends with the page.
+ */
+export class WithdrawLogic extends AdBaseController {
+  readonly mainLogic: LPMainLogic | null = Registry.find(LPMainLogic);
+  configs: WithdrawConfig$Item[] = [];
+  selectedIndex = 0;
+  selectedConfig: WithdrawConfig$Item | null = null;
+  pointBalance = 0;
+  moneyBalance = "0";
+  realInfo: GetRealInfo | null = null;
+  isRealInfoKnown = false;
+  isVideoWatched = false;
+  lastQuery: QueryCommon | null = null;
+  noticeText = "";
+  buttonText = "立即提现";
+  buttonTopColor = "#FF01D97E";
+  buttonBottomColor = "#FF01D97E";
+  buttonTextColor = "#FFFFFF";
+  isButtonEnabled = false;
+  isBlacklisted = false;
+
+  /** A flow (video, dialog, submission or polling) is under way; a second tap does nothing. */
+  busy = false;
+  private pollTimer: ReturnType<typeof setTimeout> | null = null;
+  private loading: { close: () => void } | null = null;
+  private buttonRun = 0;
+  private readonly previousHook = mainTabHooks.updateWithdrawButton;
+
+  constructor(private readonly dialogs: WithdrawDialogs = withdrawDialogs) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    mainTabHooks.updateWithdrawButton = () => void this.updateButton();
+    this.initData();
+    void this.getWithdrawConfig();
+    void this.getRealInfo();
+    void this.queryWithdrawRes(false);
+    this.updateRemaining();
+  }
+
+  override onClose(): void {
+    super.onClose();
+    if (mainTabHooks.updateWithdrawButton !== this.previousHook) mainTabHooks.updateWithdrawButton = this.previousHook;
+    if (this.pollTimer !== null) clearTimeout(this.pollTimer);
+    this.pollTimer = null;
+    this.hideLoading();
+  }
+
+  /** Balance from the user record as it is now; called again whenever that record changes. */
+  initData(): void {
+    const user = this.mainLogic?.userInfo ?? UserUtil.getUserInfoModel();
+    this.pointBalance = user?.points ?? 0;
+    this.moneyBalance = user?.money ?? "0";
+    this.update(["withdrawTop"]);
+  }
+
+  async getWithdrawConfig(): Promise<void> {
+    const answer = await ApiService.getApiWithdrawConfig();
+    if (this.isClosed || answer === null) return;
+    const list = answer.data ?? [];
+    if (list.length > 0) this.configs = [...list];
+    this.selectedConfig = this.selectedIndex < this.configs.length ? this.configs[this.selectedIndex] : null;
+    void this.updateButton();
+    this.update(["moneysGrid", "withdrawPoint"]);
+  }
+
+  async getRealInfo(): Promise<GetRealInfo | null> {
+    const answer = await ApiService.getCenterRealInfo();
+    const data = answer?.data;
+    if (this.isClosed || data === null || data === undefined || typeof data !== "object" || Array.isArray(data)) {
+      return null;
+    }
+    const info = GetRealInfo.tryFromJson(data);
+    if (info === null) return null;
+    this.realInfo = info;
+    this.isRealInfoKnown = info.hasReal ?? false;
+    return info;
+  }
+
+  async queryWithdrawRes(polling: boolean): Promise<void> {
+    const answer = await ApiService.queryApiWithdrawCommonResp();
+    if (this.isClosed) return;
+    const q = answer?.data ?? null;
+    this.lastQuery = q;
+    if (!polling) {
+      this.noticeText = q?.showReason ?? "";
+      this.update(["withdrawNotice"]);
+      return;
+    }
+    if (q?.withdrawStatus === 1 || q?.isNeedApply === 1) {
+      this.endFlow();
+      await this.getWithdrawConfig();
+      await this.refreshUser();
+    } else if (q?.withdrawStatus === 2) {
+      this.endFlow();
+      MyToast.show(q.failReason ?? "");
+      await this.refreshUser();
+    } else {
+      this.pollTimer = setTimeout(() => {
+        this.pollTimer = null;
+        void this.queryWithdrawRes(true);
+      }, POLL_MS);
+    }
+  }
+
+  updateRemaining(): void {
+    const main = this.mainLogic;
+    if (main && main.stayLeftSeconds > 0 && main.timer === null) main.startTimer();
+  }
+
+  onGridItemClick(index: number): void {
+    this.selectedIndex = index;
+    if (index >= 0 && index < this.configs.length) this.selectedConfig = this.configs[index];
+    void this.updateButton();
+    this.update(["moneysGrid", "withdrawPoint"]);
+  }
+
+  /** The last recomputation to start wins, so a slow bridge answer cannot overwrite a newer one. */
+  async updateButton(): Promise<void> {
+    const run = ++this.buttonRun;
+    const c = await this.conditions();
+    if (run !== this.buttonRun || this.isClosed) return;
+    const s = withdrawButtonState(c);
+    this.buttonText = s.text;
+    this.buttonTopColor = s.topColor;
+    this.buttonBottomColor = s.bottomColor;
+    this.buttonTextColor = s.textColor;
+    this.isButtonEnabled = s.enabled;
+    this.update(["withdrawButton"]);
+  }
+
+  async onWithdrawClick(): Promise<void> {
+    if (this.busy) return;
+    this.isBlacklisted = AdUtil.instance.role === UserRole.blacklisted;
+    const c = await this.conditions();
+    const missing = firstMissing(c);
+    if (missing === "login") {
+      void UserUtil.instance.onLoginWechat(false, () => this.afterAccountChange());
+      return;
+    }
+    if (missing === "bindWechat") {
+      void UserUtil.instance.onBindWechat(null, () => this.afterAccountChange());
+      return;
+    }
+    if (missing !== null) return;
+    const tier = c.tier;
+    // No tier, nothing to withdraw: the flow would end with nothing to submit.
+    if (tier === null) return;
+    this.busy = true;
+    if (this.isRealInfoKnown) {
+      const block = withdrawBlock(c);
+      if (block === "pending" || block === "done") {
+        this.busy = false;
+        return;
+      }
+      if (this.isBlacklisted || this.isVideoWatched) {
+        await this.submitWithdraw();
+        return;
+      }
+      const ok = await this.dialogs.confirmVideo();
+      if (!ok) {
+        this.busy = false;
+        return;
+      }
+      this.playVideo(() => void this.submitWithdraw());
+      return;
+    }
+    if (this.isBlacklisted) {
+      await this.askRealName();
+      return;
+    }
+    const ok = await this.dialogs.confirmVideo();
+    if (!ok) {
+      this.busy = false;
+      return;
+    }
+    this.playVideo(
+      () => void this.askRealName(),
+      () => {
+        this.isVideoWatched = true;
+      },
+    );
+  }
+
+  /** Saves the details through the real-name dialog, then runs the flow again with them on file. */
+  private async askRealName(): Promise<void> {
+    const saved = await this.dialogs.realName();
+    this.busy = false;
+    if (saved !== true || this.isClosed) return;
+    this.isRealInfoKnown = true;
+    void this.updateButton();
+    await this.onWithdrawClick();
+  }
+
+  private playVideo(onClosed: () => void, onShow: () => void = () => {}): void {
+    void this.showRewardAction({
+      uuid: crypto.randomUUID(),
+      onShow,
+      onReward: onClosed,
+      onClose: () => {},
+      onInValid: () => {
+        this.busy = false;
+      },
+    });
+  }
+
+  async submitWithdraw(): Promise<void> {
+    const tier = this.selectedConfig;
+    // The details saved in the dialog are not in what the page loaded at first: read them again.
+    const info = (await this.getRealInfo()) ?? this.realInfo;
+    if (this.isClosed) return;
+    if (tier === null || info === null) {
+      this.busy = false;
+      MyToast.show("未获取到实名信息，请稍后再试");
+      return;
+    }
+    this.busy = true;
+    this.showLoading();
+    await ApiService.submitApiWithdraw(
+      () => this.hideLoading(),
+      info.realIdCard ?? "",
+      info.realMobile ?? "",
+      info.realName ?? "",
+      tier.uniqueCode ?? "",
+    );
+    if (this.isClosed) return;
+    await this.queryWithdrawRes(true);
+  }
+
+  showLoading(): void {
+    this.hideLoading();
+    this.loading = this.dialogs.showLoading();
+  }
+
+  hideLoading(): void {
+    this.loading?.close();
+    this.loading = null;
+  }
+
+  private endFlow(): void {
+    this.hideLoading();
+    this.busy = false;
+  }
+
+  private afterAccountChange(): void {
+    void this.refreshUser();
+  }
+
+  /** A login, a binding or a final status changes the user record: balance and button follow it. */
+  private async refreshUser(): Promise<void> {
+    if (UserUtil.hasToken()) {
+      const user = await UserUtil.onGetUserCenterInfo();
+      if (this.isClosed) return;
+      if (user && this.mainLogic) this.mainLogic.userInfo = user;
+    }
+    this.initData();
+    await this.updateButton();
+  }
+
+  private async conditions(): Promise<WithdrawConditions> {
+    let todayCpm = 0;
+    try {
+      todayCpm = (await HostkitGromoreAds.getTodayCpm()) ?? 0;
+    } catch (e) {
+      LogUtil.d(e);
+    }
+    const main = this.mainLogic;
+    return {
+      tier: this.selectedConfig,
+      // Without the main page there is no stay countdown to wait for; the stored flag decides.
+      canWithdraw: main ? main.canWithdraw : UserUtil.getHasStayEightMinute(),
+      stayLeftSeconds: main ? main.stayLeftSeconds : UserUtil.getUserStayLeftTime(),
+      isLogin: UserUtil.isLogin(),
+      isBindWechat: UserUtil.isBindWechat(),
+      pointBalance: this.pointBalance,
+      todayCpm,
+      dailyCpmLimit: UserUtil.getDailyWithdrawCpmLimit(),
+    };
+  }
+}

@@ -1,0 +1,112 @@
+import type { WithdrawConfig$Item } from "../../../generated_code/records/withdrawal_records";
+import { formatTime } from "../../../utils/extension/num_extension";
+
+/** What the withdrawal conditions depend on at one moment. */
+export interface WithdrawConditions {
+  tier: WithdrawConfig$Item | null;
+  canWithdraw: boolean;
+  stayLeftSeconds: number;
+  isLogin: boolean;
+  isBindWechat: boolean;
+  pointBalance: number;
+  todayCpm: number;
+  dailyCpmLimit: number;
+}
+
+export interface WithdrawButtonState {
+  text: string;
+  topColor: string;
+  bottomColor: string;
+  textColor: string;
+  enabled: boolean;
+}
+
+/** The first condition that holds names what the user still lacks; the flow stops at the same one. */
+export type WithdrawBlock = "stay" | "login" | "bindWechat" | "quotaFull" | "balance" | "pending" | "done" | null;
+
+const status = (t: WithdrawConfig$Item | null): string => t?.showStatus ?? "";
+
+export function isNewUserTier(t: WithdrawConfig$Item | null): boolean {
+  return t?.isNewUser === 1;
+}
+
+export function isTakenTier(t: WithdrawConfig$Item | null): boolean {
+  return t?.isGet === 1;
+}
+
+/** Stay, login, binding, quota and balance, in the order the button and the flow test them. */
+export function firstMissing(c: WithdrawConditions): Exclude<WithdrawBlock, "pending" | "done"> {
+  const t = c.tier;
+  if (status(t) !== "success" && !c.canWithdraw) return "stay";
+  if (!c.isLogin) return "login";
+  if (!c.isBindWechat) return "bindWechat";
+  if (t !== null && isNewUserTier(t) && t.type === "daily" && c.todayCpm < c.dailyCpmLimit) return "quotaFull";
+  if (t !== null && !isTakenTier(t) && c.pointBalance < (t.point ?? 0)) return "balance";
+  return null;
+}
+
+export function withdrawBlock(c: WithdrawConditions): WithdrawBlock {
+  const missing = firstMissing(c);
+  if (missing !== null) return missing;
+  const s = status(c.tier);
+  if (s === "waitAudit" || s === "wait") return "pending";
+  if (s === "success") return "done";
+  return null;
+}
+
+const RED = { topColor: "#FFFE3E17", bottomColor: "#FFFED193", textColor: "#FFFFFFFF" };
+const GREEN = { topColor: "#FF00C250", bottomColor: "#FF16E02B", textColor: "#FFFFFF" };
+const GREY = { topColor: "#FFC9C6C6", bottomColor: "#FFC3C3C3", textColor: "#FFFFFFFF" };
+
+/** The action button for the conditions: its text, gradient and whether it offers the video. */
+export function withdrawButtonState(c: WithdrawConditions): WithdrawButtonState {
+  const block = withdrawBlock(c);
+  switch (block) {
+    case "stay":
+      return { text: formatTime(c.stayLeftSeconds) + "后可提现", ...RED, enabled: false };
+    case "login":
+      return { text: "微信登录", ...GREEN, enabled: false };
+    case "bindWechat":
+      return { text: "绑定微信", ...GREEN, enabled: false };
+    case "quotaFull":
+      return { text: "名额已满", ...GREY, enabled: false };
+    case "balance":
+      return { text: "余额不足", ...GREY, enabled: false };
+    case "pending":
+      return { text: "提现审核中", ...RED, enabled: false };
+    case "done":
+      return { text: "已提现", ...GREY, enabled: false };
+    default:
+      return { text: "立即提现", ...RED, enabled: true };
+  }
+}
+
+/** The badge of a tier card: its text and colour. */
+export function tierBadge(t: WithdrawConfig$Item, selected: boolean): { text: string; color: string } {
+  const text = isNewUserTier(t) ? "新人专享" : t.type === "once" ? "仅领取一次" : t.type === "daily" ? "每日领取" : "";
+  const color = isTakenTier(t) ? "#FFEFEFEF" : selected ? "#FFFE7934" : "#FF00C250";
+  return { text, color };
+}
+
+/** The border and fill of a tier card. */
+export function tierCardColors(t: WithdrawConfig$Item, selected: boolean): { border: string; fill: string } {
+  const newUser = isNewUserTier(t);
+  return {
+    border: selected ? (newUser ? "#FFFF1E00" : "#FFFFB100") : "#FFDCDCDC",
+    fill: selected && newUser ? "#33FF1E00" : "#FFFFFFFF",
+  };
+}
+
+/** Status text and colour of a past withdrawal; an unknown status hides the amount too. */
+export function recordStatus(withdrawStatus: number | null | undefined): { text: string; color: string } {
+  switch (withdrawStatus) {
+    case 0:
+      return { text: "提现审核中", color: "#FFFF5C03" };
+    case 1:
+      return { text: "提现成功", color: "#FF34D393" };
+    case 2:
+      return { text: "提现失败", color: "#FFFF0000" };
+    default:
+      return { text: "", color: "" };
+  }
+}

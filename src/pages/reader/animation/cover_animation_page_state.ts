@@ -1,0 +1,169 @@
+import { w } from "../../../kit/screen_adapter";
+import { GestureMoveDirection, type ReaderGestureData } from "../widget/reader_gesture";
+import { HorizontalTurnAnimationPageState, PageChageType } from "./horizontal_turn_animation_page_state";
+import type { Bitmap, Canvas2D, PageBitmaps } from "./page_bitmaps";
+import { easeInOut } from "./turn_controller";
+
+/** The box colour under the pages. */
+export const TURN_BOX_COLOR = "#212A47";
+/** The moving page's shadow, 0x99000000. */
+export const TURN_SHADOW_COLOR = "rgba(0, 0, 0, 0.6)";
+
+/** A blur radius as the canvas's shadowBlur, which is twice the Gaussian's deviation. */
+export function shadowBlurOf(radius: number): number {
+  return 2 * (radius * 0.57735 + 0.5);
+}
+
+/**
+ * The shadow that falls to the right of a full-height page, painted once: a moving page draws it at its
+ * right edge instead of blurring every frame.
+ */
+export function paintEdgeShadow(pages: PageBitmaps, radius: number): { bitmap: Bitmap; width: number } {
+  const blur = shadowBlurOf(radius);
+  const width = Math.ceil(blur * 1.5);
+  const dpr = pages.dpr;
+  const bitmap = pages.newBitmap(Math.ceil(width * dpr), Math.ceil(pages.height * dpr));
+  const ctx = bitmap.getContext("2d") as Canvas2D | null;
+  if (ctx) {
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    ctx.shadowColor = TURN_SHADOW_COLOR;
+    ctx.shadowBlur = blur * dpr;
+    // The page itself lies far outside; only its shadow, shifted back, lands here.
+    const far = 10000;
+    ctx.shadowOffsetX = far * dpr;
+    ctx.fillStyle = "#000";
+    ctx.fillRect(-pages.width - far, -width, pages.width, pages.height + 2 * width);
+  }
+  return { bitmap, width };
+}
+
+/**
+ * The cover turn: the turning page, shadowed, slides off the next page or the previous page slides in over
+ * the current one, following a drag and finishing on an ease-in-out curve.
+ */
+export class CoverAnimationPageState extends HorizontalTurnAnimationPageState {
+  /** How far the moving page stands left of its resting place. */
+  dragOffset = 0;
+  protected animFrom = 0;
+  protected animTo = 0;
+  private shadow: { bitmap: Bitmap; width: number } | null = null;
+
+  /** The plain view keeps the page still and leaves `isMoving` alone. */
+  protected get movesPage(): boolean {
+    return true;
+  }
+
+  onTap(data: ReaderGestureData): boolean {
+    this.controller.reset();
+    const zone = this.zoneOf(data);
+    if (zone === 1) return false;
+    if (zone === 2) {
+      this.nextPage();
+      return true;
+    }
+    this.prevPage();
+    return true;
+  }
+
+  nextPage(): void {
+    this.dragOffset = 1;
+    this.beginTurn(1, PageChageType.next);
+    this.startAnimation(false);
+  }
+
+  prevPage(): void {
+    if (this.movesPage) this.dragOffset = this.W - 1;
+    this.beginTurn(-1, PageChageType.prev);
+    this.startAnimation(true);
+  }
+
+  onMove(data: ReaderGestureData): void {
+    if (this.isAnimating) this.resetAnimation();
+    if (data.firstHorizontal === GestureMoveDirection.left) {
+      this.turnType = PageChageType.next;
+      this.dragOffset = Math.max(0, data.startPosition.x - data.currentPosition.x);
+    } else if (data.firstHorizontal === GestureMoveDirection.rigth) {
+      this.turnType = PageChageType.prev;
+      this.dragOffset = this.W - data.currentPosition.x;
+    }
+    this.host.redraw();
+    this.setMoving();
+  }
+
+  onMoveEnd(data: ReaderGestureData): void {
+    // A drag during a running turn completes that turn first, so no turn is lost.
+    if (this.isAnimating) this.resetAnimation();
+    if (this.movesPage) this.settle(200);
+    const first = data.firstHorizontal;
+    if (first === null || data.lastHorizontal !== first) {
+      this.startAnimation(this.turnType === PageChageType.next);
+      return;
+    }
+    this.pageDelta = data.lastHorizontal === GestureMoveDirection.left ? 1 : -1;
+    this.startAnimation(this.turnType !== PageChageType.next);
+  }
+
+  startAnimation(toScreen = false): void {
+    if (this.movesPage) this.setMoving();
+    const share = this.dragOffset / this.W;
+    this.animFrom = -this.dragOffset;
+    this.animTo = toScreen ? 0 : -(this.W + w(30));
+    this.dragOffset = 0;
+    this.runController(toScreen ? share : 1 - share);
+  }
+
+  protected override afterTurn(): void {
+    if (this.movesPage) super.afterTurn();
+  }
+
+  /** Left edge of the moving page. */
+  get movingLeft(): number {
+    if (!this.isAnimating) return -this.dragOffset;
+    return this.animFrom + (this.animTo - this.animFrom) * easeInOut(this.controller.value);
+  }
+
+  draw(ctx: Canvas2D): void {
+    const frozen = this.inTurn;
+    const { W, H } = this;
+    ctx.fillStyle = TURN_BOX_COLOR;
+    ctx.fillRect(0, 0, W, H);
+    const resting = this.turnType === PageChageType.next ? "next" : "cur";
+    const rest = this.pages.get(resting, frozen);
+    if (rest) ctx.drawImage(rest, 0, 0, W, H);
+    if (this.turnType === PageChageType.none) return;
+    const moving = this.pages.get(this.turnType === PageChageType.next ? "cur" : "prev", frozen);
+    if (!moving) return;
+    const x = this.movingLeft;
+    this.shadow ??= paintEdgeShadow(this.pages, w(30));
+    ctx.drawImage(this.shadow.bitmap, x + W, 0, this.shadow.width, H);
+    ctx.drawImage(moving, x, 0, W, H);
+  }
+
+  override dispose(): void {
+    if (this.shadow) {
+      this.shadow.bitmap.width = 0;
+      this.shadow.bitmap.height = 0;
+    }
+    super.dispose();
+  }
+}
+
+/**
+ * The plain turn: no movement. The next page shows at once while the turn runs unseen; the previous page and
+ * any swipe turn at once.
+ */
+export class NoneAnimationPageState extends CoverAnimationPageState {
+  protected override get movesPage(): boolean {
+    return false;
+  }
+
+  override onMove(_data: ReaderGestureData): void {}
+
+  override draw(ctx: Canvas2D): void {
+    const role = this.turnType === PageChageType.next ? "next" : this.turnType === PageChageType.prev ? "prev" : "cur";
+    const page = this.pages.get(role, this.inTurn);
+    ctx.fillStyle = TURN_BOX_COLOR;
+    ctx.fillRect(0, 0, this.W, this.H);
+    if (page) ctx.drawImage(page, 0, 0, this.W, this.H);
+  }
+}

@@ -1,0 +1,238 @@
+import { LogUtil } from "../../../utils/log_util";
+import type { Subscription } from "../class/page_command_stream";
+import type { ReaderDataModel } from "../provider/reader_data_model";
+import type { ReaderSettingModel } from "../provider/reader_setting_model";
+import type { ReaderGestureData } from "../widget/reader_gesture";
+import type { Canvas2D, PageBitmaps } from "./page_bitmaps";
+import { type FrameSource, TurnController } from "./turn_controller";
+
+/** The turn in progress. */
+export const PageChageType = { none: "none", next: "next", prev: "prev" } as const;
+export type PageChageType = (typeof PageChageType)[keyof typeof PageChageType];
+
+/** What a page-turn view reads and calls of the open book. */
+export type TurnModel = Pick<
+  ReaderDataModel,
+  | "page"
+  | "chapterIndex"
+  | "chapterWindow"
+  | "curPage"
+  | "prevPage"
+  | "nextPage"
+  | "pageCommands"
+  | "isInit"
+  | "isMoving"
+  | "setMoving"
+  | "onResetAudioPlay"
+>;
+
+/** What a page-turn view reads of the reader settings; the automatic-turn timer lives in their slot. */
+export type TurnSettings = Pick<
+  ReaderSettingModel,
+  "autoPageTimer" | "isAutoPage" | "autoPageSpeed" | "isSingleHand" | "backgroundColor"
+>;
+
+/** The reader screen's container, which turns a finished turn into a page or chapter change. */
+export interface TurnReceiver {
+  pageChange(delta: number): unknown;
+}
+
+export interface TurnViewHost {
+  /** The live container, or null once the reader screen has gone. */
+  container(): TurnReceiver | null;
+  /** Another route, a modal dialog or the background covers the reader: automatic turns skip their ticks. */
+  isCovered(): boolean;
+  /** Draw a frame: at once when asked from an animation frame, else at the next one. */
+  redraw(now?: boolean): void;
+}
+
+/** The base duration of a turn, in milliseconds. */
+export const TURN_DURATION = 500;
+
+/**
+ * The turn state machine shared by the cover, plain and curl views: gestures, page commands and the
+ * automatic-turn tick start turns; a finished turn is reported to the container, which moves the model, and
+ * the view then shows the model's pages. Resetting the controller completes a running turn first.
+ */
+export abstract class HorizontalTurnAnimationPageState {
+  turnType: PageChageType = PageChageType.none;
+  isAnimating = false;
+  pageDelta = 0;
+  frameCount = 0;
+  shownChapter = -1;
+  shownPage = -1;
+  readonly controller: TurnController;
+  readonly W: number;
+  readonly H: number;
+  /** How long after a turn `isMoving` is cleared (the cover and curl views differ). */
+  protected settleAfterTurn = 1000;
+  private shownWindow: readonly unknown[] = [];
+  private subscription: Subscription | null = null;
+  private settleTimer: ReturnType<typeof setTimeout> | null = null;
+  private turnStartedAt = 0;
+  private disposed = false;
+
+  constructor(
+    protected readonly model: TurnModel,
+    protected readonly setting: TurnSettings,
+    readonly pages: PageBitmaps,
+    protected readonly host: TurnViewHost,
+    protected readonly frames: FrameSource,
+  ) {
+    this.W = pages.width;
+    this.H = pages.height;
+    this.controller = new TurnController(frames);
+    this.controller.duration = TURN_DURATION;
+    this.controller.addStatusListener((s) => {
+      // Only a turn in flight ends: a reset of an idle controller reports nothing twice.
+      if ((s === "completed" || s === "dismissed") && this.isAnimating) this.animationEnd();
+    });
+    this.controller.addListener(() => {
+      this.frameCount++;
+      this.host.redraw(true);
+    });
+  }
+
+  abstract onTap(data: ReaderGestureData): boolean;
+  abstract onMove(data: ReaderGestureData): void;
+  abstract onMoveEnd(data: ReaderGestureData): void;
+  abstract nextPage(): void;
+  abstract prevPage(): void;
+  abstract startAnimation(toScreen?: boolean): void;
+  /** Draws the current frame on a context scaled to logical pixels. */
+  abstract draw(ctx: Canvas2D): void;
+
+  /** Runs at the first build and whenever the models notify. */
+  build(): void {
+    if (this.disposed) return;
+    this.subscription ??= this.model.pageCommands.listen((command) => {
+      if (!this.model.isInit) return;
+      if (command === "next") this.nextPage();
+      else if (command === "prev") this.prevPage();
+    });
+    this.ensureTicker();
+    if (!this.checkPageUpdate() && !this.inTurn) this.pages.markDirty();
+    this.host.redraw();
+  }
+
+  get inTurn(): boolean {
+    return this.isAnimating || this.turnType !== PageChageType.none;
+  }
+
+  /** Makes the periodic automatic-turn timer when the settings' slot is empty. */
+  ensureTicker(): void {
+    if (this.setting.autoPageTimer !== null) return;
+    const period = Math.trunc(20000 / this.setting.autoPageSpeed);
+    const id = setInterval(() => this.onTick(), period);
+    this.setting.autoPageTimer = { cancel: () => clearInterval(id) };
+  }
+
+  protected onTick(): void {
+    if (!this.setting.isAutoPage || this.disposed || !this.model.isInit) return;
+    if (this.host.isCovered()) {
+      LogUtil.d("automatic turn waits: the reader is covered");
+      return;
+    }
+    this.nextPage();
+  }
+
+  /** Makes the page views again when the position or the chapter window has changed; true when it did. */
+  checkPageUpdate(): boolean {
+    const m = this.model;
+    LogUtil.d("page view shows", this.shownChapter, this.shownPage, "model", m.chapterIndex, m.page);
+    const sameWindow =
+      this.shownWindow.length === m.chapterWindow.length && m.chapterWindow.every((c, i) => c === this.shownWindow[i]);
+    if (m.page === this.shownPage && m.chapterIndex === this.shownChapter && sameWindow) return false;
+    this.initPage();
+    return true;
+  }
+
+  initPage(): void {
+    const m = this.model;
+    this.shownPage = m.page;
+    this.shownChapter = m.chapterIndex;
+    this.shownWindow = [...m.chapterWindow];
+    this.pages.setPages({ cur: m.curPage, prev: m.prevPage, next: m.nextPage });
+  }
+
+  /** The shared start of a turn: complete a running one, then set what this one reports. */
+  protected beginTurn(delta: number, type: PageChageType): void {
+    this.controller.reset();
+    this.pageDelta = delta;
+    this.turnType = type;
+  }
+
+  /** Runs the controller over the given share of the base duration. */
+  protected runController(factor: number): void {
+    this.frameCount = 0;
+    this.cancelSettle();
+    this.controller.duration = TURN_DURATION * factor;
+    this.turnStartedAt = this.frames.now();
+    // Set before starting: a zero duration completes inside `forward`.
+    this.isAnimating = true;
+    this.controller.forward();
+    this.host.redraw();
+  }
+
+  resetAnimation(): void {
+    LogUtil.d("resetAnimation");
+    this.controller.reset();
+    this.frameCount = 0;
+  }
+
+  animationEnd(): void {
+    const ms = this.frames.now() - this.turnStartedAt;
+    LogUtil.d("动画性能统计===", this.frameCount, ms, ms > 0 ? (this.frameCount / ms) * 1000 : 0);
+    this.isAnimating = false;
+    this.turnType = PageChageType.none;
+    const delta = this.pageDelta;
+    this.pageDelta = 0;
+    if (delta !== 0) this.host.container()?.pageChange(delta);
+    this.model.onResetAudioPlay();
+    this.checkPageUpdate();
+    this.host.redraw();
+    this.afterTurn();
+  }
+
+  /** What the view does when a turn has ended (the cover and curl views clear `isMoving` later). */
+  protected afterTurn(): void {
+    this.settle(this.settleAfterTurn);
+  }
+
+  /** Marks a moving page: the feed advertisement takes no height meanwhile. */
+  protected setMoving(): void {
+    this.cancelSettle();
+    // Moves come every frame; the flag's listeners hear of it once.
+    if (!this.model.isMoving) this.model.setMoving(true);
+  }
+
+  /** Clears `isMoving` after a delay, unless a turn is running then; one timer per view. */
+  protected settle(delay: number): void {
+    this.cancelSettle();
+    this.settleTimer = setTimeout(() => {
+      this.settleTimer = null;
+      if (!this.inTurn && !this.disposed) this.model.setMoving(false);
+    }, delay);
+  }
+
+  private cancelSettle(): void {
+    if (this.settleTimer !== null) clearTimeout(this.settleTimer);
+    this.settleTimer = null;
+  }
+
+  /** The turn zone of a tap: 0 left, 1 middle (the menu), 2 right; 3 only at the very right edge. */
+  protected zoneOf(data: ReaderGestureData): number {
+    return Math.trunc((data.startPosition.x / this.W) * 3);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    // The slot keeps the cancelled timer: a new view has no ticks until the speed is set again.
+    this.setting.autoPageTimer?.cancel();
+    this.subscription?.cancel();
+    this.subscription = null;
+    this.cancelSettle();
+    this.controller.dispose();
+    this.pages.release();
+  }
+}

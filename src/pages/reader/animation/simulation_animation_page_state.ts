@@ -1,0 +1,237 @@
+import { w } from "../../../kit/screen_adapter";
+import { LogUtil } from "../../../utils/log_util";
+import { GestureMoveDirection, type ReaderGestureData } from "../widget/reader_gesture";
+import { shadowBlurOf, TURN_BOX_COLOR, TURN_SHADOW_COLOR } from "./cover_animation_page_state";
+import {
+  Anchor,
+  anchorForY,
+  calcLine,
+  curlPath,
+  type Fold,
+  flapPolygon,
+  flapTransform,
+  frontPolygon,
+  lerpPoint,
+  type Point,
+} from "./curl_geometry";
+import { HorizontalTurnAnimationPageState, PageChageType } from "./horizontal_turn_animation_page_state";
+import type { Bitmap, Canvas2D, PageRole } from "./page_bitmaps";
+
+/** The back face is kept at no more than this pixel ratio: it is drawn at half opacity and turned anyway. */
+const BACK_FACE_MAX_DPR = 2;
+
+function tracePolygon(ctx: Canvas2D, points: readonly Point[]): void {
+  ctx.beginPath();
+  ctx.moveTo(points[0].x, points[0].y);
+  for (let i = 1; i < points.length; i++) ctx.lineTo(points[i].x, points[i].y);
+  ctx.closePath();
+}
+
+/**
+ * The page curl: one corner of the turning page (or the middle of its right edge) is carried to the finger or
+ * along an animated path; the page is cut along the fold, and its back is drawn reflected across the fold.
+ */
+export class SimulationAnimationPageState extends HorizontalTurnAnimationPageState {
+  anchor: Anchor = Anchor.center;
+  touchPoint: Point = { x: 0, y: 0 };
+  fold: Fold | null = null;
+  animStart: Point = { x: 0, y: 0 };
+  animEnd: Point = { x: 0, y: 0 };
+  /** The turning page's back, made at the first curl drawn in a turn. */
+  private backFace: { bitmap: Bitmap; margin: number } | null = null;
+  private backFaceOf: PageRole | null = null;
+  protected override settleAfterTurn = 2000;
+
+  get margin(): number {
+    return w(50);
+  }
+
+  /** Computes the fold for a touch point; the last good fold stays when this one cannot be computed. */
+  calcLine(p: Point): void {
+    const fold = calcLine(this.anchor, p, this.W, this.H);
+    const values = [fold.foldTop.x, fold.foldTop.y, fold.foldBottom.x, fold.foldBottom.y, fold.foldAngle];
+    if (!values.every(Number.isFinite)) throw new Error(`fold of (${p.x}, ${p.y}) is not finite`);
+    this.fold = fold;
+  }
+
+  onTap(data: ReaderGestureData): boolean {
+    this.controller.reset();
+    const zone = this.zoneOf(data);
+    if (zone === 1) return false;
+    this.touchPoint = { ...data.startPosition };
+    if (zone !== 2 && !this.setting.isSingleHand) {
+      this.turnType = PageChageType.prev;
+      this.anchor = Anchor.center;
+      this.prevPage();
+      return true;
+    }
+    this.turnType = PageChageType.next;
+    this.anchor = anchorForY(data.startPosition.y, this.H);
+    this.nextPage(false);
+    return true;
+  }
+
+  /** From the middle of the right edge unless fromEdge is false (a tap: the curl runs from the tapped point). */
+  nextPage(fromEdge = true): void {
+    this.setMoving();
+    if (fromEdge) {
+      this.turnType = PageChageType.next;
+      this.anchor = Anchor.center;
+      this.touchPoint = { x: this.W, y: this.H / 2 };
+    }
+    this.dropBackFace();
+    this.beginTurn(1, PageChageType.next);
+    this.startAnimation(false);
+  }
+
+  prevPage(): void {
+    this.setMoving();
+    this.turnType = PageChageType.prev;
+    this.anchor = Anchor.center;
+    this.touchPoint = { x: -this.W, y: this.H / 2 };
+    this.dropBackFace();
+    this.beginTurn(-1, PageChageType.prev);
+    this.startAnimation(true);
+  }
+
+  onMove(data: ReaderGestureData): void {
+    if (this.isAnimating) this.resetAnimation();
+    if (this.turnType === PageChageType.none) {
+      this.dropBackFace();
+      if (data.firstHorizontal === GestureMoveDirection.left) {
+        this.turnType = PageChageType.next;
+        this.anchor = anchorForY(data.startPosition.y, this.H);
+      } else if (data.firstHorizontal === GestureMoveDirection.rigth) {
+        this.turnType = PageChageType.prev;
+        this.anchor = Anchor.center;
+      }
+    }
+    this.touchPoint = { ...data.currentPosition };
+    try {
+      this.calcLine(this.touchPoint);
+    } catch (e) {
+      LogUtil.e("发送异常", e);
+    }
+    this.host.redraw();
+    this.setMoving();
+  }
+
+  onMoveEnd(data: ReaderGestureData): void {
+    if (this.isAnimating) this.resetAnimation();
+    this.settle(200);
+    const first = data.firstHorizontal;
+    if (first === null || data.lastHorizontal !== first) {
+      this.startAnimation(this.turnType === PageChageType.next);
+      return;
+    }
+    this.pageDelta = data.lastHorizontal === GestureMoveDirection.left ? 1 : -1;
+    this.startAnimation(this.turnType !== PageChageType.next);
+  }
+
+  startAnimation(toScreen = false): void {
+    this.frameCount = 0;
+    LogUtil.d("startAnimation===============");
+    const turn = this.turnType === PageChageType.prev ? "prev" : "next";
+    const path = curlPath(turn, this.anchor, this.touchPoint, toScreen, this.W, this.H);
+    this.animStart = path.start;
+    this.animEnd = path.end;
+    this.runController(path.factor);
+  }
+
+  /** The point the anchor is carried to in this frame. */
+  get currentPoint(): Point {
+    return this.isAnimating ? lerpPoint(this.animStart, this.animEnd, this.controller.value) : this.touchPoint;
+  }
+
+  draw(ctx: Canvas2D): void {
+    const { W, H } = this;
+    const frozen = this.inTurn;
+    ctx.fillStyle = TURN_BOX_COLOR;
+    ctx.fillRect(0, 0, W, H);
+    if (this.turnType === PageChageType.none) {
+      const cur = this.pages.get("cur", frozen);
+      if (cur) ctx.drawImage(cur, 0, 0, W, H);
+      return;
+    }
+    const next = this.turnType === PageChageType.next;
+    const under = this.pages.get(next ? "next" : "cur", frozen);
+    const turning: PageRole = next ? "cur" : "prev";
+    const page = this.pages.get(turning, frozen);
+    if (under) ctx.drawImage(under, 0, 0, W, H);
+    if (!page) return;
+    if (this.isAnimating) {
+      try {
+        this.calcLine(this.currentPoint);
+      } catch (e) {
+        LogUtil.e("发送异常", e);
+      }
+    }
+    const fold = this.fold;
+    // No fold yet (a drag that has only moved vertically) or a fold of no length: the page lies flat.
+    if (!fold || fold.flat) {
+      ctx.drawImage(page, 0, 0, W, H);
+      return;
+    }
+    ctx.save();
+    tracePolygon(ctx, frontPolygon(fold, W, H));
+    ctx.clip();
+    ctx.drawImage(page, 0, 0, W, H);
+    ctx.restore();
+    const back = this.backFaceFor(turning, page);
+    const t = flapTransform(this.anchor, fold, W, H);
+    ctx.save();
+    ctx.transform(t.a, t.b, t.c, t.d, t.e, t.f);
+    tracePolygon(ctx, flapPolygon(fold, W, H, this.margin));
+    ctx.clip();
+    ctx.drawImage(back.bitmap, -back.margin, -back.margin, W + 2 * back.margin, H + 2 * back.margin);
+    ctx.restore();
+  }
+
+  /** The back: the page at half opacity over the background colour, with its shadow, mirrored. */
+  private backFaceFor(role: PageRole, page: Bitmap): { bitmap: Bitmap; margin: number } {
+    if (this.backFace && this.backFaceOf === role) return this.backFace;
+    const { W, H } = this;
+    const margin = this.margin;
+    const dpr = Math.min(this.pages.dpr, BACK_FACE_MAX_DPR);
+    const bitmap = this.backFace?.bitmap ?? this.pages.newBitmap(1, 1);
+    bitmap.width = Math.ceil((W + 2 * margin) * dpr);
+    bitmap.height = Math.ceil((H + 2 * margin) * dpr);
+    const ctx = bitmap.getContext("2d") as Canvas2D | null;
+    if (ctx) {
+      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+      ctx.clearRect(0, 0, W + 2 * margin, H + 2 * margin);
+      // Mirrored left to right across the page's width, inside the margin.
+      ctx.translate(margin + W, margin);
+      ctx.scale(-1, 1);
+      ctx.save();
+      ctx.shadowColor = TURN_SHADOW_COLOR;
+      ctx.shadowBlur = shadowBlurOf(w(30)) * dpr;
+      ctx.fillStyle = this.setting.backgroundColor.css;
+      ctx.fillRect(0, 0, W, H);
+      ctx.restore();
+      ctx.globalAlpha = 0.5;
+      ctx.drawImage(page, 0, 0, W, H);
+      ctx.globalAlpha = 1;
+    }
+    this.backFace = { bitmap, margin };
+    this.backFaceOf = role;
+    return this.backFace;
+  }
+
+  private dropBackFace(): void {
+    this.backFaceOf = null;
+  }
+
+  override animationEnd(): void {
+    super.animationEnd();
+    this.fold = null;
+  }
+
+  override dispose(): void {
+    if (this.backFace) {
+      this.backFace.bitmap.width = 0;
+      this.backFace.bitmap.height = 0;
+    }
+    super.dispose();
+  }
+}

@@ -1,0 +1,171 @@
+import { ChangeNotifier } from "../../../../kit/change_notifier";
+import { Color } from "../../../../style/color";
+import type { Page } from "../../class/page";
+import { PageCommandStream } from "../../class/page_command_stream";
+import type { Cancelable } from "../../provider/reader_setting_model";
+import { freshGesture, type Offset, type ReaderGestureData, recordUpdate } from "../../widget/reader_gesture";
+import type {
+  HorizontalTurnAnimationPageState,
+  TurnModel,
+  TurnSettings,
+  TurnViewHost,
+} from "../horizontal_turn_animation_page_state";
+import { type Bitmap, type Canvas2D, PageBitmaps } from "../page_bitmaps";
+import type { FrameSource } from "../turn_controller";
+
+export const W = 375;
+export const H = 812;
+
+/** Frames every 16 ms on the (fake) timers. */
+export const timerFrames: FrameSource = {
+  request: (cb) => setTimeout(() => cb(Date.now()), 16) as unknown as number,
+  cancel: (id) => clearTimeout(id),
+  now: () => Date.now(),
+};
+
+/** A context that records every call, failing on a number that is not finite. */
+export function recordingContext(): Canvas2D & { calls: Array<[string, unknown[]]> } {
+  const calls: Array<[string, unknown[]]> = [];
+  const target = { calls } as Record<string, unknown>;
+  return new Proxy(target, {
+    get(t, key: string) {
+      if (key in t) return t[key];
+      return (...args: unknown[]) => {
+        for (const a of args) if (typeof a === "number" && !Number.isFinite(a)) throw new Error(`${key}(${args})`);
+        calls.push([key, args]);
+      };
+    },
+    set(t, key: string, value) {
+      t[key] = value;
+      return true;
+    },
+  }) as unknown as Canvas2D & { calls: Array<[string, unknown[]]> };
+}
+
+function fakeBitmap(width: number, height: number): Bitmap {
+  const ctx = recordingContext();
+  return { width, height, getContext: () => ctx } as unknown as Bitmap;
+}
+
+/** One chapter of n pages; pages are told apart by their index. */
+export class FakeBook extends ChangeNotifier implements TurnModel {
+  page = 0;
+  chapterIndex = 0;
+  chapterWindow: TurnModel["chapterWindow"] = [null, null, null];
+  readonly pageCommands = new PageCommandStream();
+  isInit = true;
+  isMoving = false;
+  movingLog: boolean[] = [];
+  audioResets = 0;
+  readonly pages: Page[];
+
+  constructor(n: number) {
+    super();
+    this.pages = Array.from({ length: n }, (_, index) => ({ index }) as unknown as Page);
+  }
+
+  get curPage(): Page {
+    return this.pages[this.page];
+  }
+  get prevPage(): Page {
+    return this.pages[Math.max(0, this.page - 1)];
+  }
+  get nextPage(): Page {
+    return this.pages[Math.min(this.pages.length - 1, this.page + 1)];
+  }
+  setMoving(flag: boolean): void {
+    this.isMoving = flag;
+    this.movingLog.push(flag);
+    this.notifyListeners();
+  }
+  onResetAudioPlay(): void {
+    this.audioResets++;
+  }
+  /** The container's move: within the book, else the page stays. */
+  pageChange(delta: number): void {
+    const target = this.page + delta;
+    if (target >= 0 && target < this.pages.length) this.page = target;
+    this.notifyListeners();
+  }
+}
+
+export class FakeSettings extends ChangeNotifier implements TurnSettings {
+  autoPageTimer: Cancelable | null = null;
+  isAutoPage = false;
+  autoPageSpeed = 1;
+  isSingleHand = false;
+  backgroundColor = new Color(0xffefdfc5);
+
+  setAutoPageSpeed(v: number): void {
+    this.autoPageTimer?.cancel();
+    this.autoPageTimer = null;
+    this.autoPageSpeed = v;
+  }
+}
+
+export interface Rig<S extends HorizontalTurnAnimationPageState> {
+  view: S;
+  book: FakeBook;
+  settings: FakeSettings;
+  /** Every page change reported, in order. */
+  reports: number[];
+  covered: { value: boolean };
+  screen: ReturnType<typeof recordingContext>;
+}
+
+export type StateClass<S> = new (
+  model: TurnModel,
+  setting: TurnSettings,
+  pages: PageBitmaps,
+  host: TurnViewHost,
+  frames: FrameSource,
+) => S;
+
+/** A page-turn view over a fake book, a container that moves the page within the book, and a recording screen. */
+export function makeRig<S extends HorizontalTurnAnimationPageState>(
+  type: StateClass<S>,
+  opts: { pages?: number; page?: number } = {},
+): Rig<S> {
+  const book = new FakeBook(opts.pages ?? 10);
+  book.page = opts.page ?? 5;
+  const settings = new FakeSettings();
+  const reports: number[] = [];
+  const covered = { value: false };
+  const screen = recordingContext();
+  const painter = { paint: () => {} };
+  const pages = new PageBitmaps(painter, W, H, 2, fakeBitmap);
+  let view: S | null = null;
+  const host: TurnViewHost = {
+    container: () => ({
+      pageChange: (delta: number) => {
+        reports.push(delta);
+        book.pageChange(delta);
+      },
+    }),
+    isCovered: () => covered.value,
+    redraw: () => view?.draw(screen),
+  };
+  view = new type(book, settings, pages, host, timerFrames);
+  view.build();
+  return { view, book, settings, reports, covered, screen };
+}
+
+export function tapAt(x: number, y = H / 2): ReaderGestureData {
+  return freshGesture({ x, y });
+}
+
+/** Feeds a drag through the view: start, then each point as one update; answers the final record. */
+export function dragThrough(
+  view: HorizontalTurnAnimationPageState,
+  start: Offset,
+  points: Offset[],
+): ReaderGestureData {
+  const data = freshGesture(start);
+  let last = start;
+  for (const p of points) {
+    if (recordUpdate(data, p, { x: p.x - last.x, y: p.y - last.y })) view.onMove(data);
+    last = p;
+  }
+  view.onMoveEnd(data);
+  return data;
+}

@@ -1,0 +1,22 @@
+import { Navigator } from "../kit/navigator";
+import { Registry } from "../kit/registry";
+import { LPMainLogic } from "../pages/main/main_logic";
+import { MmkvUtil, SpUtil } from "../platform/stores";
+import { DBUtils } from "../utils/db_utils";
+import { UserUtil } from "../utils/user_utils";
+import { exposeWidgetGallery } from "../widgets/gallery/expose_gallery";
+
+/**
+ * What the development panel and the browser tests reach through `window`. Only builds that carry
+ * the simulated hosts call this; the feed-view test page only with "?e2e=1" in the address.
+ */
+export function installBrowserTestHooks(): void {
+  const w = window as unknown as Record<string, unknown>;
+  w.__stores = { SpUtil, MmkvUtil };
+  w.__db = DBUtils._getInstance();
+  w.__app = { Navigator, Registry, UserUtil, mainLogic: () => Registry.find(LPMainLogic) };
+  if (new URLSearchParams(location.search).get("e2e") === "1") {
+    w.__openAdsE2E = () => import("../widgets/feed_ads/testing/ads_e2e_page").then((m) => m.openAdsE2EPage());
+  }
+  exposeWidgetGallery();
+}
