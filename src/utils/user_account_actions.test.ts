@@ -58,11 +58,20 @@ describe("tourist registration", () => {
 });
 
 describe("profile refresh", () => {
-  it("without a token sends nothing and leaves the main page alone", async () => {
-    const rig = await setUpRig(serve({}));
+  it("without any token tries the registration first and, when it fails, leaves the main page alone", async () => {
+    const rig = await setUpRig(serve({ "/login/doRegisterTourist": businessError() }));
     await UserUtil.onGetUserCenterInfo();
-    expect(rig.sent).toEqual([]);
+    expect(rig.paths()).toEqual(["/login/doRegisterTourist"]);
     expect(rig.main.updates).toEqual([]);
+  });
+
+  it("without any token registers a tourist once, however many refreshes overlap, then fetches the profile", async () => {
+    const rig = await setUpRig(serve({ "/login/doRegisterTourist": ok({ token: "T-5" }) }));
+    await Promise.all([UserUtil.onGetUserCenterInfo(), UserUtil.onGetUserCenterInfo()]);
+    expect(rig.paths().filter((p) => p === "/login/doRegisterTourist")).toHaveLength(1);
+    expect(rig.paths()).toContain(PROFILE);
+    expect(UserUtil.getToken()).toBe("T-5");
+    expect(rig.main.userInfo?.mobile).toBe("13812345678");
   });
 
   it("stores the profile and hands it to the main page", async () => {

@@ -100,7 +100,17 @@ export function loginTokenOf(answer: LoginCommonResponse | null): string | null 
 
 // ---- server-backed state ----
 
-export async function touristLogin(): Promise<void> {
+let registering: Promise<void> | null = null;
+
+/** One registration at a time: a caller arriving meanwhile waits for it instead of making a second account. */
+export function touristLogin(): Promise<void> {
+  registering ??= registerTourist().finally(() => {
+    registering = null;
+  });
+  return registering;
+}
+
+async function registerTourist(): Promise<void> {
   if (UserUtil.hasToken()) return;
   const answer = await ApiService.loginTouristLoginPost();
   if (answer?.code !== 200) return;
@@ -110,10 +120,12 @@ export async function touristLogin(): Promise<void> {
 }
 
 /**
- * Refreshes the cached profile and, when the main controller is there, its user record, its
+ * Registers a tourist first while both tokens are empty, then refreshes the cached profile and, when the main controller is there, its user record, its
  * "userInfo" views and its feed check. Answers the record the main controller now holds.
  */
 export async function onGetUserCenterInfo(): Promise<MyCustomerInfoItem | null> {
+  // A start whose registration failed would stay without a token until the next start: try again first.
+  if (!UserUtil.hasToken()) await touristLogin();
   if (!UserUtil.hasToken()) return UserUtil.getUserInfoModel();
   const answer = await ApiService.getUserCenter();
   const profile = answer?.data ?? null;
@@ -362,5 +374,6 @@ export function _resetAccountActionsForTests(clients: { wechat?: WeChatClient; a
   slots.error = null;
   slots.binding = false;
   slots.pendingState = null;
+  registering = null;
   if (clients.wechat) clients.wechat.subscribe((r) => void handQuonEvent(r));
 }
