@@ -14,7 +14,7 @@ test("a screen that throws while drawing shows a message with a way back, and th
 }) => {
   await page.addInitScript(() => localStorage.setItem("sp:privacy_accept", "true"));
   await openApp({ startAnswer: "startover", splashAd: "noFill" }, "/?e2e=1");
-  await expect(page.getByRole("button", { name: "书架" })).toBeVisible();
+  await expect(page.getByRole("navigation").getByRole("button", { name: "书架" })).toBeVisible();
   const errors: string[] = [];
   page.on("console", (m) => {
     if (m.type() === "error") errors.push(m.text());

@@ -47,7 +47,7 @@ test("consent on the splash: agreeing registers one tourist, shows one splash ad
   await screenshot(page, "splash-consent-sheet");
   await sheet.getByText("已阅读并同意").tap();
   await expect(page.locator('[data-route="/main"]')).toBeVisible();
-  await expect(page.getByRole("button", { name: "书架" })).toBeVisible();
+  await expect(page.getByRole("navigation").getByRole("button", { name: "书架" })).toBeVisible();
   for (const label of ["精选", "听书", "我的"]) await expect(page.getByRole("button", { name: label })).toBeVisible();
   expect(await routeNames(page)).toEqual(["/main"]);
   expect(await stored(page, "privacy_accept")).toBe(true);
@@ -118,7 +118,7 @@ test("interstitials come at the third tab change and at taps on the current tab 
   await page.addInitScript(() => localStorage.setItem("sp:privacy_accept", "true"));
   await openApp({ startAnswer: "startover", splashAd: "noFill", interstitialCloseMs: 50 });
   await expect(page.locator('[data-route="/main"]')).toBeVisible();
-  const tab = (name: string) => page.getByRole("button", { name, exact: true });
+  const tab = (name: string) => page.getByRole("navigation").getByRole("button", { name, exact: true });
   const asked = () => bridgeCalls(page, "showInterstitialAd");
   await tab("精选").tap();
   await tab("听书").tap();
@@ -236,11 +236,13 @@ test("the stay countdown runs in the foreground only, is stored each second and 
 
 test("a tab keeps its state while another tab shows", async ({ openApp, page }) => {
   await toMain(openApp, page);
-  await page.getByLabel("书架输入").fill("保留的文字");
-  await page.getByRole("button", { name: "精选", exact: true }).tap();
-  await expect(page.getByLabel("书架输入")).toBeHidden();
+  await page.getByTestId("bookrack-tab-1").tap();
+  await expect(page.getByTestId("record-edit")).toBeVisible();
+  await page.getByRole("navigation").getByRole("button", { name: "精选" }).tap();
+  await expect(page.getByTestId("record-edit")).toBeHidden();
   await page.getByRole("navigation").getByRole("button", { name: "书架" }).tap();
-  await expect(page.getByLabel("书架输入")).toHaveValue("保留的文字");
+  // The shelf tab is back on its second inner tab, as it was left.
+  await expect(page.getByTestId("record-edit")).toBeVisible();
 });
 
 test("the splash page shows its loading line and the app's name", async ({ openApp, page }) => {

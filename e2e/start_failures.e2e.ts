@@ -48,7 +48,7 @@ for (const [name, profile, reached] of BRIDGE_FAILURES) {
     }
     await sheet.getByText("已阅读并同意").tap();
     await expect(sheet).toBeHidden();
-    await expect(page.getByRole("button", { name: "书架" })).toBeVisible();
+    await expect(page.getByRole("navigation").getByRole("button", { name: "书架" })).toBeVisible();
     expect(await routeNames(page)).toEqual(["/main"]);
     expect(await stored(page, "privacy_accept")).toBe(true);
   });

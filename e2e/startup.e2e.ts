@@ -84,11 +84,13 @@ test("a tap outside a focused text field hides the keyboard; a tap on the field 
 }) => {
   await page.addInitScript(() => localStorage.setItem("sp:privacy_accept", "true"));
   await openApp({ startAnswer: "startover", splashAd: "noFill" });
-  const field = page.getByLabel("书架输入");
+  await page.getByRole("navigation").getByRole("button", { name: "精选" }).tap();
+  await page.getByRole("button", { name: "搜索", exact: true }).tap();
+  const field = page.getByTestId("search-input");
   await field.tap();
   await expect(field).toBeFocused();
   await field.tap();
   await expect(field).toBeFocused();
-  await page.getByText("书架", { exact: true }).first().tap();
+  await page.getByText("搜索发现", { exact: true }).tap();
   await expect(field).not.toBeFocused();
 });

@@ -259,6 +259,6 @@ test.describe("settings, about and feedback", () => {
 /** The profile refresh a tab switch runs, so the app sees what the server changed. */
 async function refreshProfile(page: Page): Promise<void> {
   await page.getByRole("button", { name: "我的", exact: true }).tap();
-  await page.getByRole("button", { name: "书架", exact: true }).tap();
+  await page.getByRole("navigation").getByRole("button", { name: "书架" }).tap();
   await page.waitForTimeout(300);
 }
