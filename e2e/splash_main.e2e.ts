@@ -239,7 +239,7 @@ test("a tab keeps its state while another tab shows", async ({ openApp, page }) 
   await page.getByLabel("书架输入").fill("保留的文字");
   await page.getByRole("button", { name: "精选", exact: true }).tap();
   await expect(page.getByLabel("书架输入")).toBeHidden();
-  await page.getByRole("button", { name: "书架", exact: true }).tap();
+  await page.getByRole("navigation").getByRole("button", { name: "书架" }).tap();
   await expect(page.getByLabel("书架输入")).toHaveValue("保留的文字");
 });
 

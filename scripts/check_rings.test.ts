@@ -60,6 +60,12 @@ describe("ring check", () => {
     ]);
   });
 
+  it("asks for a tolerated file's entry to go once the file is clean", () => {
+    expect(check({ "src/pages/reader/utils/old.ts": `import { LogUtil } from "../../../utils/log_util";` })).toEqual([
+      { file: "src/pages/reader/utils/old.ts", imports: "nothing upward any more: drop its temporary entry" },
+    ]);
+  });
+
   it("leaves tests and the rings above alone", () => {
     const upward = `import { EasyLoading } from "../../kit/loading";`;
     expect(check({ "src/courier/core/client.test.ts": upward, "src/pages/home/home_logic.ts": upward })).toEqual([]);

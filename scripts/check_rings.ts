@@ -23,7 +23,6 @@ export const RULES: RingRules = {
     "src/db_manager/",
     "src/pages/reader/class/",
     "src/pages/reader/utils/",
-    "src/pages/reader/provider/reader_data_model.ts",
     "src/pages/reader/provider/chapter_loader.ts",
     "src/pages/reader/provider/reader_host.ts",
     "src/pages/reader/provider/reader_services.ts",
@@ -97,23 +96,33 @@ export interface Violation {
   imports: string;
 }
 
-/** Every upward runtime import of the core files and of the outside files core may use. */
-export function findViolations(files: ReadonlyMap<string, string>, rules: RingRules): Violation[] {
+function upwardImports(file: string, files: ReadonlyMap<string, string>, rules: RingRules): Violation[] {
   const out: Violation[] = [];
+  for (const spec of runtimeImports(file, files.get(file) ?? "")) {
+    if (!spec.startsWith(".")) {
+      if (rules.forbiddenPackages.some((re) => re.test(spec))) out.push({ file, imports: spec });
+      continue;
+    }
+    const target = resolveSpecifier(file, spec, (f) => files.has(f));
+    if (target === null) continue; // assets and the like; the type check catches a missing module
+    if (!isIn(target, rules.core) && !isIn(target, rules.allowed)) out.push({ file, imports: target });
+  }
+  return out;
+}
+
+/**
+ * Every upward runtime import of the core files and of the outside files core may use, and every
+ * tolerated file that no longer needs its entry (so the list only shrinks).
+ */
+export function findViolations(files: ReadonlyMap<string, string>, rules: RingRules): Violation[] {
   const held = [...files.keys()].filter(
     (f) => (isIn(f, rules.core) || isIn(f, rules.allowed)) && !/\.test\.tsx?$/.test(f) && !f.includes("/testing/"),
   );
+  const out: Violation[] = [];
   for (const file of held) {
-    if (isIn(file, rules.temporary)) continue;
-    for (const spec of runtimeImports(file, files.get(file) ?? "")) {
-      if (!spec.startsWith(".")) {
-        if (rules.forbiddenPackages.some((re) => re.test(spec))) out.push({ file, imports: spec });
-        continue;
-      }
-      const target = resolveSpecifier(file, spec, (f) => files.has(f));
-      if (target === null) continue; // assets and the like; the type check catches a missing module
-      if (!isIn(target, rules.core) && !isIn(target, rules.allowed)) out.push({ file, imports: target });
-    }
+    const found = upwardImports(file, files, rules);
+    if (!rules.temporary.includes(file)) out.push(...found);
+    else if (found.length === 0) out.push({ file, imports: "nothing upward any more: drop its temporary entry" });
   }
   return out;
 }
@@ -131,7 +140,7 @@ function main(): void {
   for (const f of walk(join(root, "src"))) files.set(relative(root, f).split(sep).join("/"), readFileSync(f, "utf8"));
   const stale = RULES.temporary.filter((t) => !existsSync(join(root, t)));
   const violations = findViolations(files, RULES);
-  for (const v of violations) console.error(`ring violation: ${v.file} imports ${v.imports}`);
+  for (const v of violations) console.error(`ring check: ${v.file} → ${v.imports}`);
   for (const t of stale) console.error(`stale temporary ring entry: ${t}`);
   if (violations.length > 0 || stale.length > 0) process.exit(1);
   console.log("rings clean");

@@ -13,6 +13,8 @@ import { overlayStyleFor, type StatusBarStyle } from "./app_bar_style";
 export interface MyAppBarProps {
   backgroundColor?: ColorValue;
   title: string;
+  /** Drawn in place of the title text (a title with a line under it). */
+  titleView?: ReactNode;
   /** Picture name in the kit's picture folder. */
   backImage?: string;
   rightView?: ReactNode;
@@ -80,7 +82,7 @@ export function MyAppBar(p: MyAppBarProps): ReactElement {
             textOverflow: "ellipsis",
           }}
         >
-          {p.title}
+          {p.titleView ?? p.title}
         </h1>
         <button
           type="button"

@@ -54,6 +54,12 @@ describe("RefreshController", () => {
     expect(c.headerStatus).toBe(RefreshStatus.idle);
   });
 
+  it("shows no result for a refresh that the list did not start", () => {
+    const { c } = wired();
+    c.reportPage({ refresh: true, received: 20 });
+    expect(c.headerStatus).toBe(RefreshStatus.idle);
+  });
+
   it("runs no load at the end, while loading or while refreshing, and retries after a failure", () => {
     const { c, loads } = wired();
     c.loadNoData();

@@ -87,6 +87,12 @@ export class RefreshController extends ChangeNotifier {
     this.#setHeader(RefreshStatus.idle);
   }
 
+  /** Both ends back to rest, the end mark lifted: the list's loads are no longer wanted. */
+  reset(): void {
+    this.refreshToIdle();
+    this.#setFooter(LoadStatus.idle);
+  }
+
   loadComplete(): void {
     if (this.#footer !== LoadStatus.noMore) this.#setFooter(LoadStatus.idle);
   }
@@ -141,6 +147,8 @@ export class RefreshController extends ChangeNotifier {
   }
 
   #finishRefresh(result: RefreshStatus.completed | RefreshStatus.failed): void {
+    // A load the list did not start (a first load, another screen's reload) has no header to close.
+    if (!this.isRefreshing) return;
     this.#clearTimer();
     this.#setHeader(result);
     this.#resultTimer = setTimeout(() => {

@@ -1,0 +1,139 @@
+import type { Page } from "@playwright/test";
+import { expect, screenshot, test } from "./fixtures";
+import { bodiesOf, listShape, openAsUser } from "./library_app";
+
+const toast = (page: Page, text: string) => expect(page.getByRole("status").filter({ hasText: text })).toBeVisible();
+
+/** The history list's shape: E for an entry, A for the feed row. */
+const historyShape = (page: Page) => listShape(page, "record-list", "record-entry", "record-ad", "E");
+
+async function openHistory(page: Page) {
+  await page.getByTestId("bookrack-tab-1").tap();
+  await expect(page.getByTestId("record-edit")).toBeVisible();
+}
+
+test.describe("shelf management", () => {
+  test("pin and remove need a selection; select all, remove, confirm: removed and both lists reload", async ({
+    openApp,
+    page,
+    server,
+  }) => {
+    await openAsUser(openApp, page, server, { shelf: 3 });
+    await expect(page.getByTestId("shelf-book")).toHaveCount(3);
+    const removes = bodiesOf(page, "/book/delBookShelf");
+    const tops = bodiesOf(page, "/book/topBookShelf");
+    const shelfAsks = bodiesOf(page, "/book/bookShelfList");
+    await page.getByTestId("shelf-manage").tap();
+    const manage = page.getByTestId("bookrack-manage");
+    await expect(manage.getByTestId("manage-book")).toHaveCount(3);
+    await expect(manage.getByTestId("shelf-total")).toHaveText("3本");
+    // The management list asks without a sort field.
+    expect(shelfAsks[0]).not.toHaveProperty("isRead");
+    await manage.getByTestId("edit-first").tap();
+    await toast(page, "请选择需要置顶的小说");
+    await manage.getByTestId("edit-delete").tap();
+    await toast(page, "请选择需要移除的小说");
+    expect([removes.length, tops.length]).toEqual([0, 0]);
+
+    // Picking every book one by one turns the mark on; a cancelled confirmation keeps the picks.
+    for (const card of await manage.getByTestId("manage-book").all()) await card.tap();
+    await expect(manage.getByTestId("select-all").locator("[data-selected]")).toHaveAttribute("data-selected", "1");
+    await expect(manage.getByTestId("select-count")).toHaveText("已选 3 本");
+    await manage.getByTestId("edit-delete").tap();
+    await page.getByTestId("confirm-cancel").tap();
+    await expect(manage.getByTestId("select-count")).toHaveText("已选 3 本");
+    await manage.getByTestId("select-all").tap();
+    await expect(manage.getByTestId("select-count")).toHaveText("已选 0 本");
+    await manage.getByTestId("select-all").tap();
+    await screenshot(page, "shelf-manage");
+    await manage.getByTestId("edit-delete").tap();
+    await expect(page.getByText("确定从书架中移出选中的小说吗?")).toBeVisible();
+    const asked = shelfAsks.length;
+    await page.getByTestId("confirm-ok").tap();
+    await toast(page, "已从书架移除");
+    expect(removes).toHaveLength(1);
+    expect((removes[0].bookIds as number[]).length).toBe(3);
+    await expect(manage.getByTestId("select-count")).toHaveText("已选 0 本");
+    await expect(manage.getByTestId("select-all").locator("[data-selected]")).toHaveAttribute("data-selected", "0");
+    await expect(manage.getByText("暂无作品，就等你发现了")).toBeVisible();
+    await expect(manage.getByTestId("shelf-total")).toHaveText("0本");
+    // This list and the shelf tab, both from page 1.
+    await expect.poll(() => shelfAsks.slice(asked).map((a) => a.page)).toEqual([1, 1]);
+    await page.getByTestId("app-bar-back").tap();
+    await expect(page.getByTestId("shelf-empty")).toBeVisible();
+  });
+});
+
+test.describe("reading history", () => {
+  for (const [count, rows] of [
+    [1, "EA"],
+    [2, "EEA"],
+    [3, "EEAE"],
+  ] as const) {
+    test(`${count} entries show as ${rows}`, async ({ openApp, page, server }) => {
+      await openAsUser(openApp, page, server, { history: count });
+      await openHistory(page);
+      await expect(page.getByTestId("record-entry")).toHaveCount(count);
+      expect(await historyShape(page)).toBe(rows);
+    });
+  }
+
+  test("edit mode: select all, add to the shelf with chapter 0 each; delete needs a selection and no confirmation", async ({
+    openApp,
+    page,
+    server,
+  }) => {
+    await openAsUser(openApp, page, server, { history: 3 });
+    const batch = bodiesOf(page, "/book/batchBookShelf");
+    const deletes = bodiesOf(page, "/book/delReadRecord");
+    const shelfAsks = bodiesOf(page, "/book/bookShelfList");
+    await openHistory(page);
+    await expect(page.getByTestId("chip-add")).toHaveCount(3);
+    await screenshot(page, "reading-history");
+    await page.getByTestId("record-edit").tap();
+    await expect(page.getByTestId("record-edit")).toHaveText("取消");
+    await page.getByTestId("edit-delete").tap();
+    await toast(page, "请选择要删除的记录");
+    await page.getByTestId("select-all").tap();
+    await expect(page.getByTestId("select-count")).toHaveText("已选 3 本");
+    await screenshot(page, "reading-history-edit");
+    await page.getByTestId("edit-first").tap();
+    await toast(page, "添加成功");
+    expect(batch).toHaveLength(1);
+    const sent = batch[0].data as { bookId: number; chapterId: number }[];
+    expect(sent.map((e) => e.chapterId)).toEqual([0, 0, 0]);
+    await expect(page.getByTestId("edit-bar")).toHaveCount(0);
+    await expect(page.getByTestId("record-edit").locator("img")).toBeVisible();
+    await expect(page.getByTestId("chip-on-shelf")).toHaveCount(3);
+    await expect.poll(() => shelfAsks.length).toBeGreaterThan(0);
+
+    await page.getByTestId("record-edit").tap();
+    await page.getByTestId("record-entry").first().tap();
+    await page.getByTestId("edit-delete").tap();
+    await toast(page, "删除成功");
+    expect(deletes).toHaveLength(1);
+    expect(deletes[0].bookIds).toEqual([sent[0].bookId]);
+    await expect(page.getByTestId("record-entry")).toHaveCount(2);
+  });
+
+  test("a single add sends no chapter id; the mark clears when a refresh replaces the rows", async ({
+    openApp,
+    page,
+    server,
+  }) => {
+    await openAsUser(openApp, page, server, { history: 2 });
+    const adds = bodiesOf(page, "/book/addBookShelf");
+    await openHistory(page);
+    await page.getByTestId("chip-add").first().tap();
+    await toast(page, "已加入书架");
+    expect(adds[0]).not.toHaveProperty("chapterId");
+    await expect(page.getByTestId("chip-on-shelf")).toHaveCount(1);
+    await page.getByTestId("record-edit").tap();
+    await page.getByTestId("select-all").tap();
+    await expect(page.getByTestId("select-count")).toHaveText("已选 2 本");
+    // The main page reloads the history whenever the bookshelf tab is chosen.
+    await page.getByRole("navigation").getByRole("button", { name: "书架" }).tap();
+    await expect(page.getByTestId("select-count")).toHaveText("已选 0 本");
+    await expect(page.getByTestId("select-all").locator("[data-selected]")).toHaveAttribute("data-selected", "0");
+  });
+});

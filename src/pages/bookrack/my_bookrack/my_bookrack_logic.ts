@@ -1,0 +1,54 @@
+import { ApiService } from "../../../courier/services/api_service";
+import type { BookShelfList$Data$Data$Item } from "../../../generated_code/swagger_models";
+import { Controller } from "../../../kit/controller";
+import { Registry } from "../../../kit/registry";
+import { UserUtil } from "../../../utils/user_utils";
+import { RefreshController } from "../../../widgets/refresh_widget/refresh_controller";
+import { LPHomeLogic } from "../../home/lp_home_logic";
+import { LPMainLogic } from "../../main/main_logic";
+import { SortType } from "./sort_type";
+
+/** The shelf grid's controller: the user's shelf page by page in the chosen order. */
+export class MyBookrackLogic extends Controller {
+  static readonly idList = "bookrackList";
+  list: BookShelfList$Data$Data$Item[] = [];
+  readonly pageSize = 20;
+  page = 1;
+  readonly refreshController = new RefreshController();
+  sortType = SortType.fromIndex(UserUtil.getBookRackSort());
+
+  override onInit(): void {
+    void this.loadData();
+  }
+
+  async loadData({ isLoad = false }: { isLoad?: boolean } = {}): Promise<void> {
+    this.page = isLoad ? this.page + 1 : 1;
+    const reply = await ApiService.getBookShelfList(this.page, this.sortType.fields);
+    const received = reply?.data?.data ?? [];
+    if (!isLoad) this.list = [];
+    // Any short page ends paging here, a first page too.
+    this.refreshController.reportPage({ refresh: !isLoad, received: received.length, endsOnRefresh: true });
+    this.list.push(...received);
+    this.update([MyBookrackLogic.idList]);
+  }
+
+  setSortType(sort: SortType): void {
+    if (sort === this.sortType) return;
+    this.sortType = sort;
+    void UserUtil.setBookRackSort(sort.index);
+    void this.loadData();
+  }
+
+  async onClickBook(entry: BookShelfList$Data$Data$Item): Promise<void> {
+    await LPHomeLogic.toBook(entry.id ?? 0);
+    await this.loadData();
+  }
+
+  onClickAddBook(): void {
+    void Registry.find(LPMainLogic)?.switchTab(1);
+  }
+
+  override onClose(): void {
+    this.refreshController.dispose();
+  }
+}

@@ -1,0 +1,131 @@
+import { ApiService } from "../../../courier/services/api_service";
+import type { ReadRecordList$Data$Data$Item } from "../../../generated_code/swagger_models";
+import { Controller } from "../../../kit/controller";
+import { Registry } from "../../../kit/registry";
+import { MyToast } from "../../../utils/toast_utils";
+import { RefreshController } from "../../../widgets/refresh_widget/refresh_controller";
+import { LPHomeLogic } from "../../home/lp_home_logic";
+import { LPBookrackIndexLogic } from "../lp_bookrack_index_logic";
+import { MyBookrackLogic } from "../my_bookrack/my_bookrack_logic";
+import { historyRows, type MyReadRecordDataItem } from "./read_record_rows";
+
+/** The reading history: entries page by page, one feed row after the second, and the edit mode's picks. */
+export class MyReadRecordLogic extends Controller {
+  static readonly idList = "readRecordList";
+  static readonly idEdit = "bookrackEdit";
+  rows: MyReadRecordDataItem[] = [];
+  page = 1;
+  readonly pageSize = 20;
+  isEditMode = false;
+  isAllSelect = false;
+  readonly refreshController = new RefreshController();
+
+  override onInit(): void {
+    void this.loadData();
+  }
+
+  async loadData({ isLoad = false }: { isLoad?: boolean } = {}): Promise<void> {
+    this.page = isLoad ? this.page + 1 : 1;
+    const reply = await ApiService.getBookReadRecordList(this.page);
+    const received = reply?.data?.data ?? [];
+    if (!isLoad) {
+      this.rows = [];
+      // The picks go with the replaced rows, so the mark goes too.
+      this.isAllSelect = false;
+    }
+    this.refreshController.reportPage({ refresh: !isLoad, received: received.length, endsOnRefresh: true });
+    this.rows.push(...historyRows(received, !isLoad));
+    this.update([MyReadRecordLogic.idList, MyReadRecordLogic.idEdit]);
+  }
+
+  onEditModeClick(value: boolean): void {
+    this.isEditMode = value;
+    if (!value) this.onCancelAllSelect();
+    this.update([MyReadRecordLogic.idEdit]);
+  }
+
+  async onClickBook(entry: ReadRecordList$Data$Data$Item): Promise<void> {
+    await LPHomeLogic.toBook(entry.id ?? 0);
+    await this.loadData();
+  }
+
+  onEditClickBook(row: MyReadRecordDataItem): void {
+    row.selected = !(row.selected ?? false);
+    this.isAllSelect = this.#entries().every((r) => r.selected === true);
+    this.update([MyReadRecordLogic.idEdit]);
+  }
+
+  onAllSelectClick(): void {
+    this.isAllSelect = !this.isAllSelect;
+    for (const r of this.#entries()) r.selected = this.isAllSelect;
+    this.update([MyReadRecordLogic.idEdit]);
+  }
+
+  onCancelAllSelect(): void {
+    for (const r of this.#entries()) r.selected = false;
+    this.isAllSelect = false;
+    this.update([MyReadRecordLogic.idEdit]);
+  }
+
+  getSelectCount(): number {
+    return this.#selected().length;
+  }
+
+  onDeleteClick(): void {
+    const ids = this.#selected().map((e) => e.id ?? 0);
+    if (ids.length === 0) {
+      MyToast.show("请选择要删除的记录");
+      return;
+    }
+    void this.delReadRecord(ids);
+  }
+
+  async delReadRecord(ids: number[]): Promise<void> {
+    const reply = await ApiService.delReadRecord(ids);
+    if (reply?.code !== 200) return;
+    MyToast.show("删除成功");
+    Registry.find(LPBookrackIndexLogic)?.editMode(false);
+    void this.loadData();
+  }
+
+  onBatchAddBookClick(): void {
+    const list = this.#selected().map((e) => ({ bookId: e.id ?? 0, chapterId: 0 }));
+    if (list.length === 0) {
+      MyToast.show("请选择要加书架的小说");
+      return;
+    }
+    void this.batchAddBookClick(list);
+  }
+
+  async batchAddBookClick(list: { bookId: number; chapterId: number }[]): Promise<void> {
+    const reply = await ApiService.batchBookShelf(list);
+    if (reply?.code !== 200) return;
+    MyToast.show("添加成功");
+    Registry.find(LPBookrackIndexLogic)?.editMode(false);
+    void this.loadData();
+    void Registry.find(MyBookrackLogic)?.loadData();
+  }
+
+  async onAddBookShelf(entry: ReadRecordList$Data$Data$Item): Promise<void> {
+    const reply = await ApiService.addBookShelf(entry.id ?? 0);
+    if (reply?.code !== 200) return;
+    MyToast.show("已加入书架");
+    if (this.isEditMode) this.onCancelAllSelect();
+    void this.loadData();
+    void Registry.find(MyBookrackLogic)?.loadData();
+  }
+
+  #entries(): MyReadRecordDataItem[] {
+    return this.rows.filter((r) => !r.isAd);
+  }
+
+  #selected(): ReadRecordList$Data$Data$Item[] {
+    return this.#entries()
+      .filter((r) => r.selected === true)
+      .map((r) => r.entry as ReadRecordList$Data$Data$Item);
+  }
+
+  override onClose(): void {
+    this.refreshController.dispose();
+  }
+}
