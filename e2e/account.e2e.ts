@@ -405,3 +405,19 @@ test("channel 004: buying waits for the agreement tick; the sheet closes when dr
   await page.mouse.up();
   await expect(centre).toBeHidden();
 });
+
+test("logout: the mine header shows the login circle at once, while the new tourist is still registering", async ({
+  page,
+  openApp,
+  server,
+}) => {
+  await start(page, openApp, { server, mobile: "13200132000" });
+  await openMine(page);
+  await expect(mineTab(page).getByTestId("mine-name")).toHaveText("132****2000");
+  await mineTab(page).getByRole("button", { name: "设置" }).tap();
+  await server.control("/__dev/fault", { path: "/login/doRegisterTourist", mode: "delay", delayMs: 3000 });
+  await page.getByTestId("setting-logout").tap();
+  await page.getByTestId("confirm-ok").tap();
+  await expect(mineTab(page).getByText("点击登录")).toBeVisible({ timeout: 1500 });
+  await expect(mineTab(page).getByTestId("mine-name")).toHaveCount(0);
+});

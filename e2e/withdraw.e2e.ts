@@ -171,7 +171,7 @@ test.describe("settings, about and feedback", () => {
     await server.control("/__dev/user", { token: first, mobile: "13800000000", nickname: "书友甲" });
     await refreshProfile(page);
     await toNamed(page, "/setting");
-    await expect(page.getByText("书友甲")).toBeVisible();
+    await expect(page.locator('[data-route="/setting"]').getByText("书友甲")).toBeVisible();
     await expect(page.getByText("13800000000")).toBeVisible();
     await screenshot(page, "setting");
     await page.getByTestId("setting-logout").tap();
