@@ -47,5 +47,5 @@ test("a screen whose chunk fails to arrive offers a retry that opens it", async 
   await expect(retry).toBeVisible();
   refuse = false;
   await retry.tap();
-  await expect(page.locator('[data-placeholder="/setting"]')).toBeVisible();
+  await expect(page.getByTestId("setting-page")).toBeVisible();
 });
