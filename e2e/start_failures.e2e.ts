@@ -80,3 +80,26 @@ test("agreeing and then opening the policy within the delay closes the sheet and
   expect(await stored(page, "privacy_accept")).toBe(true);
   await screenshot(page, "policy-after-agree");
 });
+
+test("a tourist registration that failed at the start is tried again once the server answers", async ({
+  openApp,
+  page,
+  server,
+}) => {
+  await server.control("/__dev/fault", { path: "/login/doRegisterTourist", mode: "http500", count: 2 });
+  const registrations: string[] = [];
+  page.on("response", (r) => {
+    if (new URL(r.url()).pathname === "/login/doRegisterTourist") registrations.push(String(r.status()));
+  });
+  await page.addInitScript(() => localStorage.setItem("sp:privacy_accept", "true"));
+  await openApp({ ...FAST, startAnswer: "startover" });
+  await expect(page.getByRole("button", { name: "我的" })).toBeVisible();
+  // The splash and the main page's first refresh both meet the failing server.
+  await expect.poll(() => registrations.length).toBe(2);
+  await page.getByRole("button", { name: "我的" }).tap();
+  await expect.poll(() => registrations).toEqual(["500", "500", "200"]);
+  const token = await page.evaluate(() =>
+    (window as unknown as { __app: { UserUtil: { getToken(): string } } }).__app.UserUtil.getToken(),
+  );
+  expect(token).not.toBe("");
+});

@@ -80,6 +80,20 @@ describe("one-tap login", () => {
     expect(calls).toEqual([]);
   });
 
+  it("a page that never reports does not leave the busy indicator up, nor hide a later one", async () => {
+    await loginWhileUsable();
+    await vi.advanceTimersByTimeAsync(5900);
+    expect(loadingState.value?.kind).toBe("loading");
+    await vi.advanceTimersByTimeAsync(200);
+    expect(loadingState.value).toBeNull();
+
+    await AliAuthUtils.onLogin(...actions());
+    AliAuthUtils._onEvent(ev("600001"));
+    EasyLoading.show("处理中");
+    await vi.advanceTimersByTimeAsync(6100);
+    expect(loadingState.value?.status).toBe("处理中");
+  });
+
   it("a page that cannot open falls back", async () => {
     sdk.loginFails = true;
     await loginWhileUsable();

@@ -1,5 +1,5 @@
 import { GlobalConfig } from "../config/global_config";
-import { EasyLoading } from "../kit/loading";
+import { EasyLoading, loadingState } from "../kit/loading";
 import { sp, w } from "../kit/screen_adapter";
 import { type AliAuthEvent, type AliAuthSdk, ChannelAliAuthSdk } from "./ali_auth_sdk";
 import { CurrentLimitingUtil } from "./current_limiting_util";
@@ -9,6 +9,7 @@ import { type Action, errorName, runAction } from "./run_action";
 const USABLE_CODES = new Set(["600016", "600024"]);
 const FAILED_CODES = new Set(["600012", "600015"]);
 const WECHAT_VIEW_ID = "5";
+const BUSY_WATCHDOG_MS = 6000;
 
 let sdk: AliAuthSdk | null = null;
 function theSdk(): AliAuthSdk {
@@ -63,6 +64,11 @@ export class AliAuthUtils {
       return;
     }
     EasyLoading.show();
+    // The page may never report (its open has a 5 s time-out): the indicator does not stay up for good.
+    const shown = loadingState.value;
+    setTimeout(() => {
+      if (loadingState.value === shown) EasyLoading.dismiss();
+    }, BUSY_WATCHDOG_MS);
     let request: Promise<unknown>;
     try {
       request = theSdk().login(5);

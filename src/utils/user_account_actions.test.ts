@@ -12,6 +12,7 @@ import {
   setUpRig,
   tearDownRig,
 } from "./testing/account_test_rig";
+import { onLogout } from "./user_account_actions";
 import { UserUtil } from "./user_utils";
 
 afterEach(tearDownRig);
@@ -57,11 +58,20 @@ describe("tourist registration", () => {
 });
 
 describe("profile refresh", () => {
-  it("without a token sends nothing and leaves the main page alone", async () => {
-    const rig = await setUpRig(serve({}));
+  it("without any token tries the registration first and, when it fails, leaves the main page alone", async () => {
+    const rig = await setUpRig(serve({ "/login/doRegisterTourist": businessError() }));
     await UserUtil.onGetUserCenterInfo();
-    expect(rig.sent).toEqual([]);
+    expect(rig.paths()).toEqual(["/login/doRegisterTourist"]);
     expect(rig.main.updates).toEqual([]);
+  });
+
+  it("without any token registers a tourist once, however many refreshes overlap, then fetches the profile", async () => {
+    const rig = await setUpRig(serve({ "/login/doRegisterTourist": ok({ token: "T-5" }) }));
+    await Promise.all([UserUtil.onGetUserCenterInfo(), UserUtil.onGetUserCenterInfo()]);
+    expect(rig.paths().filter((p) => p === "/login/doRegisterTourist")).toHaveLength(1);
+    expect(rig.paths()).toContain(PROFILE);
+    expect(UserUtil.getToken()).toBe("T-5");
+    expect(rig.main.userInfo?.mobile).toBe("13812345678");
   });
 
   it("stores the profile and hands it to the main page", async () => {
@@ -113,7 +123,7 @@ const ANSWERS = [
   },
   {
     answer: "a business error",
-    reply: businessError("登录失败"),
+    reply: businessError("账号已冻结"),
     stored: "",
     success: 0,
     refresh: false,
@@ -125,7 +135,7 @@ const WAYS = [
   {
     way: "one-tap",
     path: "/login/doAliMobileLogin",
-    failure: "token获取失败",
+    failure: "登录失败",
     sentValue: (b: Record<string, unknown>) => b.accessToken,
     secret: "ali-dev-13812345678",
     start: async (onSuccess: () => void) => {
@@ -137,7 +147,7 @@ const WAYS = [
   {
     way: "WeChat",
     path: "/login/doWechatLogin",
-    failure: "微信登录失败",
+    failure: "登录失败",
     sentValue: (b: Record<string, unknown>) => b.code,
     secret: "wx-dev-sim-wechat-01",
     start: async (onSuccess: () => void) => {
@@ -148,7 +158,7 @@ const WAYS = [
 
 describe.each(WAYS)("$way login", ({ path, failure, sentValue, secret, start }) => {
   it.each(ANSWERS)("answered with $answer", async ({ reply, stored, success, refresh, message }) => {
-    const rig = await setUpRig(serve({ [path]: reply }), { oneTapAvailable: true });
+    const rig = await setUpRig(serve({ [path]: reply }), { oneTapAvailable: true, oneTapOutcome: "token" });
     const onSuccess = vi.fn();
     await start(onSuccess);
     await settle(120);
@@ -161,5 +171,27 @@ describe.each(WAYS)("$way login", ({ path, failure, sentValue, secret, start }) 
     if (message === "failure") expect(rig.messages).toContain(failure);
     else expect(rig.messages).not.toContain(failure);
     expectCleanLogs(rig, [secret, "U-9"]);
+  });
+});
+
+describe("logout", () => {
+  it("clears the main page's record before its redraw, forgets the user and registers a new tourist", async () => {
+    const rig = await setUpRig(serve({ "/login/doRegisterTourist": ok({ token: "T-new" }) }));
+    await UserUtil.setToken("U-old");
+    await cacheProfile({ mobile: "13800138000", head_img_url: "https://x/a.png" });
+    rig.main.userInfo = UserUtil.getUserInfoModel();
+    const seenAtRedraw: unknown[] = [];
+    const update = rig.main.update.bind(rig.main);
+    rig.main.update = (ids) => {
+      if (ids?.includes("userInfo")) seenAtRedraw.push(rig.main.userInfo);
+      update(ids);
+    };
+    await onLogout();
+    expect(seenAtRedraw[0]).toBeNull();
+    expect(SpUtil.getString("token")).toBe("");
+    expect(UserUtil.getTouristToken()).toBe("T-new");
+    expect(rig.paths()).toEqual(["/login/doRegisterTourist", PROFILE]);
+    const tourist = rig.sent[0].body;
+    expect(tourist.token ?? "").toBe("");
   });
 });

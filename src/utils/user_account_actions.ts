@@ -1,11 +1,9 @@
-import { createElement } from "react";
 import { GlobalConfig } from "../config/global_config";
 import { ApiService } from "../courier/services/api_service";
 import type { LoginCommonResponse, MyCustomerInfoItem } from "../generated_code/records/account_records";
 import type { VipBuyVipAliPost$Response } from "../generated_code/records/membership_records";
 import { EasyLoading } from "../kit/loading";
 import { Navigator } from "../kit/navigator";
-import { PlaceholderPage } from "../pages/placeholder/placeholder_page";
 import { AliAuthUtils } from "./aliauth_utils";
 import { type AlipayClient, ChannelAlipayClient } from "./alipay_client";
 import { CurrentLimitingUtil } from "./current_limiting_util";
@@ -102,7 +100,17 @@ export function loginTokenOf(answer: LoginCommonResponse | null): string | null 
 
 // ---- server-backed state ----
 
-export async function touristLogin(): Promise<void> {
+let registering: Promise<void> | null = null;
+
+/** One registration at a time: a caller arriving meanwhile waits for it instead of making a second account. */
+export function touristLogin(): Promise<void> {
+  registering ??= registerTourist().finally(() => {
+    registering = null;
+  });
+  return registering;
+}
+
+async function registerTourist(): Promise<void> {
   if (UserUtil.hasToken()) return;
   const answer = await ApiService.loginTouristLoginPost();
   if (answer?.code !== 200) return;
@@ -112,10 +120,12 @@ export async function touristLogin(): Promise<void> {
 }
 
 /**
- * Refreshes the cached profile and, when the main controller is there, its user record, its
+ * Registers a tourist first while both tokens are empty, then refreshes the cached profile and, when the main controller is there, its user record, its
  * "userInfo" views and its feed check. Answers the record the main controller now holds.
  */
 export async function onGetUserCenterInfo(): Promise<MyCustomerInfoItem | null> {
+  // A start whose registration failed would stay without a token until the next start: try again first.
+  if (!UserUtil.hasToken()) await touristLogin();
   if (!UserUtil.hasToken()) return UserUtil.getUserInfoModel();
   const answer = await ApiService.getUserCenter();
   const profile = answer?.data ?? null;
@@ -177,7 +187,7 @@ async function loginWithOneTapToken(accessToken: string, onSuccess: Action | nul
   const answer = await ApiService.loginForAli(accessToken);
   if (!answer) return;
   if (!acceptLogin(answer)) {
-    EasyLoading.showError("token获取失败");
+    EasyLoading.showError("登录失败");
     return;
   }
   runAction(onSuccess, "login success");
@@ -259,7 +269,7 @@ async function loginWechat(code: string): Promise<void> {
   const answer = await ApiService.loginForWeChat(code);
   if (!answer) return;
   if (!acceptLogin(answer)) {
-    EasyLoading.showError("微信登录失败");
+    EasyLoading.showError("登录失败");
     runAction(slots.error, "WeChat error action");
     return;
   }
@@ -267,6 +277,10 @@ async function loginWechat(code: string): Promise<void> {
 }
 
 // ---- membership ----
+
+/** Alipay's "processing" and "result unknown": paid perhaps, not confirmed. */
+const UNCONFIRMED_PAYMENT = new Set(["8000", "6004"]);
+const UNCONFIRMED_RECHECK_MS = 3000;
 
 export async function openVip(packageId: number, onSuccess: Action, onFail: Action): Promise<void> {
   const order = await ApiService.aliPay(packageId);
@@ -296,18 +310,53 @@ export async function onAliPay(
   } catch (e) {
     LogUtil.d("Alipay failed: " + errorName(e));
   }
-  if (status === "9000") await onPaid();
-  else runAction(onFail, "purchase failure");
+  if (status === "9000") {
+    await onPaid();
+    return;
+  }
+  if (UNCONFIRMED_PAYMENT.has(status)) {
+    // The money may have left: the server's profile tells, now and once more when its notice has come.
+    void onGetUserCenterInfo();
+    setTimeout(() => void onGetUserCenterInfo(), UNCONFIRMED_RECHECK_MS);
+  }
+  runAction(onFail, "purchase failure");
+}
+
+// ---- logout ----
+
+/**
+ * Clears the account and starts again as a fresh tourist. The main page's record goes before its
+ * redraw, so no view shows the old user's avatar while the tourist registration runs.
+ */
+export async function onLogout(): Promise<void> {
+  Navigator.until("/main");
+  const main = mainHub();
+  if (main) {
+    main.userInfo = null;
+    main.update(["userInfo"]);
+  }
+  await UserUtil.removeUserInfoModel();
+  // Without a record the membership test tells the bridge that the user is no member.
+  UserUtil.isVip();
+  void UserUtil.setToken("");
+  void UserUtil.setTouristToken("");
+  try {
+    await main?.onCheckShowFeedAd();
+  } catch (e) {
+    LogUtil.d("feed check failed: " + errorName(e));
+  }
+  await touristLogin();
+  await onGetUserCenterInfo();
 }
 
 // ---- pages ----
 
-/** The membership centre as a sheet that may take the full height; not waited for. */
+/** The membership centre as a sheet that may take the full height; not waited for. Its screens load on first use. */
 export function showVipCenter(): void {
-  void Navigator.bottomSheet(() => createElement(PlaceholderPage, { route: "VipCenterPage" }), {
-    fullHeight: true,
-    name: "VipCenterPage",
-  });
+  import("../pages/vip_center/vip_center_page").then(
+    (m) => m.VipCenterPage.showOverCurrentScreen(),
+    (e: unknown) => LogUtil.d("membership centre failed to load: " + errorName(e)),
+  );
 }
 
 /** Not pushed again while it is already on top. */
@@ -325,5 +374,6 @@ export function _resetAccountActionsForTests(clients: { wechat?: WeChatClient; a
   slots.error = null;
   slots.binding = false;
   slots.pendingState = null;
+  registering = null;
   if (clients.wechat) clients.wechat.subscribe((r) => void handQuonEvent(r));
 }

@@ -229,7 +229,10 @@ describe("pages", () => {
   it("the membership centre opens as a full-height sheet", async () => {
     await setUpRig(server);
     UserUtil.showVipCenter();
-    expect(Navigator.current).toMatchObject({ kind: "bottomSheet", options: { fullHeight: true } });
+    await vi.waitFor(
+      () => expect(Navigator.current).toMatchObject({ kind: "bottomSheet", options: { fullHeight: true } }),
+      { timeout: 5000 },
+    );
     expect(SpUtil.getString("token")).toBeNull();
   });
 });

@@ -49,7 +49,18 @@ describe("reply handling", () => {
     { name: "code as text", reply: { body: { code: "200", msg: "ok" } }, err: null, toast: null },
     { name: "msg not text", reply: { body: { code: 500, msg: 7 } }, err: null, toast: null },
     { name: "business error", reply: { body: { code: 401, msg: "x" } }, err: RespExpType.businessErr, toast: "x" },
-    { name: "business error without msg", reply: { body: { code: 500 } }, err: RespExpType.businessErr, toast: null },
+    {
+      name: "business error without msg",
+      reply: { body: { code: 500 } },
+      err: RespExpType.businessErr,
+      toast: "请求失败",
+    },
+    {
+      name: "business error with an empty msg",
+      reply: { body: { code: 500, msg: " " } },
+      err: RespExpType.businessErr,
+      toast: "请求失败",
+    },
     {
       name: "code 200 that does not decode",
       reply: { body: { code: 200, msg: "ok", data: { total: "many" } } },
@@ -75,6 +86,9 @@ describe("reply handling", () => {
   });
 
   it("the speech request shows no toast for a business error", async () => {
+    installFakeTransport({ body: { code: 401 } });
+    expect(await ApiService.listenBookFromTencent(0, "第一章", 101001)).toBeNull();
+    expect(toastText()).toBeNull();
     installFakeTransport({ body: { code: 401, msg: "x" } });
     expect(await ApiService.listenBookFromTencent(0, "第一章", 101001)).toBeNull();
     expect(toastText()).toBeNull();

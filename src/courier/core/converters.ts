@@ -9,6 +9,9 @@ import { hashPasswordFields } from "./sign";
 
 export { sParamList } from "./sign";
 
+/** Shown for a business error whose envelope carries no "msg". */
+export const BUSINESS_ERROR_FALLBACK = "请求失败";
+
 /** Turns a whole reply envelope into the named record; throws when it does not decode. */
 export type ReplyDecoder = (typeName: string, envelope: Record<string, unknown>) => unknown;
 
@@ -45,8 +48,8 @@ export class CommonConverter {
     if (base.code === 200) {
       return { status: reply.status, body: this.decode(replyType, json) as T };
     }
-    // Without a "msg" there is nothing meaningful to tell the user; the caller's own UI handles the null.
-    if (this.toastOnBusinessError && base.msg) this.showError(base.msg);
+    // A refusal without a "msg" still tells the user that the request failed.
+    if (this.toastOnBusinessError) this.showError(base.msg?.trim() ? base.msg : BUSINESS_ERROR_FALLBACK);
     throw new ResponseException(RespExpType.businessErr);
   }
 }

@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GlobalConfig } from "../../config/global_config";
 import { UserUtil } from "../../utils/user_utils";
 import { ApiService } from "../services/api_service";
-import { installFakeTransport, setUpCourierTest, TEST_SECRET, tearDownCourierTest } from "../testing/fake_transport";
+import {
+  installFakeTransport,
+  setDeviceValues,
+  setUpCourierTest,
+  TEST_SECRET,
+  tearDownCourierTest,
+} from "../testing/fake_transport";
 import { MASK, maskSensitive } from "./log_masking";
 import { signingText } from "./sign";
 
@@ -16,6 +22,7 @@ beforeEach(async () => {
     });
   }
   await setUpCourierTest();
+  setDeviceValues({ getOAID: async () => SECRETS.oaid, getRealChannel: async () => "rc", getModel: async () => "m" });
 });
 afterEach(() => {
   tearDownCourierTest();
@@ -34,6 +41,8 @@ const SECRETS = {
   realMobile: "13998765432",
   realName: "张三丰",
   applyPayStr: "alipay_sdk=ORDER-STRING-xyz",
+  contact: "QQ 99887766",
+  oaid: "OAID-5f3e-PRIVATE",
 };
 
 describe("network log", () => {
@@ -52,7 +61,8 @@ describe("network log", () => {
     await ApiService.userBindWechatPost(SECRETS.wechatCode);
     await ApiService.saveCenterRealInfo(SECRETS.idCard, SECRETS.realMobile, SECRETS.realName);
     await ApiService.aliPay(1);
-    expect(sent).toHaveLength(6);
+    await ApiService.submitFeedback("阅读时偶尔会卡一下，希望修复", SECRETS.contact);
+    expect(sent).toHaveLength(7);
     const forbidden = [
       ...Object.values(SECRETS),
       TEST_SECRET,

@@ -15,6 +15,9 @@ const MASKED_KEYS = new Set(
     "realMobile",
     "realName",
     "applyPayStr",
+    // A phone or QQ number left with feedback, and the device's advertising identifier.
+    "contact",
+    "oaid",
     // The one-tap login SDK's keys.
     "androidSk",
     "iosSk",

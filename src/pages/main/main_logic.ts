@@ -71,7 +71,7 @@ export class LPMainLogic extends AdBaseController implements AdMainController {
 
   override onInit(): void {
     super.onInit();
-    void this.refreshUserInfo();
+    this.refreshUserInfo();
     void UserUtil.instance.initConnectivity();
     void UserUtil.instance.getShowImageInCarrierNetwork();
     this.stopLifecycle = onAppLifecycle((s) => void this.didChangeAppLifecycleState(s));
@@ -100,10 +100,9 @@ export class LPMainLogic extends AdBaseController implements AdMainController {
     super.onClose();
   }
 
-  private async refreshUserInfo(): Promise<void> {
-    this.userInfo = await UserUtil.onGetUserCenterInfo();
-    this.update(["userInfo"]);
-    void this.onCheckShowFeedAd();
+  /** The profile refresh sets this controller's record, redraws it and checks the feed itself. */
+  private refreshUserInfo(): void {
+    void UserUtil.onGetUserCenterInfo();
   }
 
   async didChangeAppLifecycleState(state: LifecycleState): Promise<void> {
@@ -121,6 +120,8 @@ export class LPMainLogic extends AdBaseController implements AdMainController {
       });
     }
     this.startTimer();
+    // A start that could not register a tourist tries again when the user comes back.
+    if (!UserUtil.hasToken()) this.refreshUserInfo();
   }
 
   async switchTab(index: number): Promise<void> {
@@ -140,7 +141,7 @@ export class LPMainLogic extends AdBaseController implements AdMainController {
     this.update(["idShowFeedView"]);
     this.update(["page", "bottomBar"]);
     const type = this.bottomList[index]?.type;
-    if (type === BottomBarType.home || type === BottomBarType.mine) void this.refreshUserInfo();
+    if (type === BottomBarType.home || type === BottomBarType.mine) this.refreshUserInfo();
     else if (type === BottomBarType.bookrack) mainTabHooks.reloadShelfAndHistory();
   }
 

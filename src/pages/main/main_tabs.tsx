@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { useUpdate } from "../../kit/controller";
+import { ScreenGroups } from "../../routes/screen_groups";
 import { LPBookrackIndexPage1 } from "../bookrack/lp_bookrack_index_page";
 import { LPHomePage } from "../home/lp_home_page";
 import { PlaceholderPage } from "../placeholder/placeholder_page";
@@ -10,7 +11,8 @@ export const tabContents: Array<() => ReactNode> = [
   () => <LPBookrackIndexPage1 />,
   () => <LPHomePage />,
   () => <TabPlaceholder title="听书" />,
-  () => <TabPlaceholder title="我的" />,
+  // The mine tab comes with the account screens' chunk.
+  () => ScreenGroups.account.route("LPMinePage")({}),
 ];
 
 function TabPlaceholder({ title }: { title: string }): ReactNode {

@@ -1,0 +1,270 @@
+import type { Page, Request } from "@playwright/test";
+import { type AppServer, expect, screenshot, test } from "./fixtures";
+
+const QUIET = { startAnswer: "startover", splashAd: "noFill", interstitialCloseMs: 50, wechatDelayMs: 50 };
+
+function apiRequests(page: Page, path: string): Request[] {
+  const seen: Request[] = [];
+  page.on("request", (r) => {
+    if (new URL(r.url()).pathname === path) seen.push(r);
+  });
+  return seen;
+}
+
+/** Starts past the consent, optionally signed in as a user of the local server. */
+async function start(
+  page: Page,
+  openApp: (p?: Record<string, unknown>) => Promise<Page>,
+  opts: { server?: AppServer; mobile?: string; profile?: Record<string, unknown> } = {},
+): Promise<void> {
+  let token = "";
+  if (opts.server && opts.mobile !== undefined) {
+    token = ((await opts.server.control("/__dev/session", { mobile: opts.mobile })) as { token: string }).token;
+  }
+  await page.addInitScript((t) => {
+    localStorage.setItem("sp:privacy_accept", "true");
+    if (t) localStorage.setItem("sp:token", JSON.stringify(t));
+  }, token);
+  await openApp({ ...QUIET, ...opts.profile });
+  await expect(page.locator('[data-route="/main"]')).toBeVisible();
+}
+
+const mineTab = (page: Page) => page.getByTestId("mine-tab");
+
+async function openMine(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "我的" }).tap();
+  await expect(mineTab(page)).toBeVisible();
+}
+
+async function smsLogin(page: Page, server: AppServer, mobile = "13800138000"): Promise<void> {
+  const codePage = page.getByTestId("login-code-page");
+  await expect(codePage).toBeVisible();
+  await codePage.getByLabel("请输入手机号").fill(mobile);
+  await codePage.getByTestId("send-code").tap();
+  await expect(codePage.getByTestId("send-code")).toHaveText("59S");
+  await codePage.getByLabel("请输入验证码").fill(server.smsCode);
+  await codePage.getByRole("checkbox", { name: "同意协议" }).tap();
+  await codePage.getByTestId("login-submit").tap();
+  await expect(codePage).toBeHidden();
+}
+
+test("SMS login: digits only, the countdown, a wrong code, then a signed-in header with the masked number", async ({
+  page,
+  openApp,
+  server,
+}) => {
+  await page.clock.install();
+  const sends = apiRequests(page, "/login/sendMobileCode");
+  await start(page, openApp);
+  await openMine(page);
+  await expect(mineTab(page).getByText("点击登录")).toBeVisible();
+  await expect(mineTab(page).getByRole("button", { name: "设置" })).toHaveCount(0);
+  await screenshot(page, "mine-tourist");
+  await mineTab(page).getByText("点击登录").tap();
+
+  const codePage = page.getByTestId("login-code-page");
+  const phone = codePage.getByLabel("请输入手机号");
+  const code = codePage.getByLabel("请输入验证码");
+  await phone.fill("1380013800");
+  await codePage.getByTestId("send-code").tap();
+  await expect(page.getByText("请输入正确的手机号")).toBeVisible();
+  // Pasted letters and separators are dropped, and the number stops at 11 digits.
+  await phone.fill("13a8-0013 80001");
+  await expect(phone).toHaveValue("13800138000");
+  await code.fill("12ab34567");
+  await expect(code).toHaveValue("123456");
+
+  await codePage.getByTestId("login-submit").tap();
+  await expect(page.getByText("请同意用户协议")).toBeVisible();
+  await codePage.getByRole("checkbox", { name: "同意协议" }).tap();
+
+  await codePage.getByTestId("send-code").tap();
+  await expect(page.getByText("发送成功")).toBeVisible();
+  await expect(codePage.getByTestId("send-code")).toHaveText("59S");
+  await codePage.getByTestId("send-code").tap();
+  await page.clock.runFor(1500);
+  expect(sends).toHaveLength(1);
+  await screenshot(page, "login-code-countdown");
+
+  await code.fill(server.smsCode === "000000" ? "111111" : "000000");
+  await codePage.getByTestId("login-submit").tap();
+  await expect(page.getByText("验证码错误")).toBeVisible();
+  await expect(codePage).toBeVisible();
+
+  await page.clock.runFor(60_000);
+  await expect(codePage.getByTestId("send-code")).toHaveText("获取验证码");
+
+  await code.fill(server.smsCode);
+  await codePage.getByTestId("login-submit").tap();
+  await expect(page.getByText("登录成功")).toBeVisible();
+  await expect(codePage).toBeHidden();
+  await expect(mineTab(page).getByTestId("mine-name")).toHaveText("138****8000");
+  await expect(mineTab(page).getByRole("button", { name: "设置" })).toBeVisible();
+  await screenshot(page, "mine-logged-in");
+});
+
+test("one-tap: the SDK page shows the masked number with its box unticked, and its token signs the user in", async ({
+  page,
+  openApp,
+}) => {
+  const logins = apiRequests(page, "/login/doAliMobileLogin");
+  await start(page, openApp, { profile: { oneTapAvailable: true, oneTapMobile: "13912345678" } });
+  await openMine(page);
+  await mineTab(page).getByText("点击登录").tap();
+  const sdk = page.getByTestId("sim-one-tap-page");
+  await expect(sdk.getByTestId("sim-one-tap-number")).toHaveText("139****5678");
+  await expect(sdk.getByRole("checkbox", { name: "同意协议" })).toHaveAttribute("aria-checked", "false");
+  await screenshot(page, "one-tap-page");
+  // The WeChat icon before the box is ticked: the app asks for the agreement and the page stays.
+  await sdk.getByRole("button", { name: "微信登录" }).tap();
+  await expect(page.getByText("请同意用户协议")).toBeVisible();
+  await expect(sdk).toBeVisible();
+
+  await sdk.getByRole("checkbox", { name: "同意协议" }).tap();
+  await sdk.getByText("本机号码一键登录").tap();
+  await expect(sdk).toBeHidden();
+  await expect(mineTab(page).getByTestId("mine-name")).toHaveText("139****5678");
+  expect(logins).toHaveLength(1);
+  expect((logins[0].postDataJSON() as Record<string, unknown>).accessToken).toBe("ali-dev-13912345678");
+});
+
+test("one-tap: the other-number button falls back to the code page; WeChat missing says so", async ({
+  page,
+  openApp,
+}) => {
+  await start(page, openApp, { profile: { oneTapAvailable: true, wechatInstalled: false } });
+  await openMine(page);
+  await mineTab(page).getByText("点击登录").tap();
+  const sdk = page.getByTestId("sim-one-tap-page");
+  await sdk.getByText("其他手机号登录").tap();
+  await expect(sdk).toBeHidden();
+  await expect(page.getByTestId("login-code-page")).toBeVisible();
+  await page.getByTestId("app-bar-back").tap();
+  await expect(page.getByTestId("login-code-page")).toBeHidden();
+
+  // A new opening shows the box unticked again, whatever the last run left.
+  await mineTab(page).getByText("点击登录").tap();
+  await expect(sdk.getByRole("checkbox", { name: "同意协议" })).toHaveAttribute("aria-checked", "false");
+  await sdk.getByRole("checkbox", { name: "同意协议" }).tap();
+  await sdk.getByRole("button", { name: "微信登录" }).tap();
+  await expect(sdk).toBeHidden();
+  await expect(page.getByText("请先安装微信")).toBeVisible();
+});
+
+test("membership: a gate opens the centre as a sheet, the purchase follows the login, and 9000 makes a member", async ({
+  page,
+  openApp,
+  server,
+}) => {
+  const orders = apiRequests(page, "/vip/buyVipAli");
+  await start(page, openApp);
+  await openMine(page);
+  // A member gate of the reader, as a non-member reaches it.
+  await page.evaluate(() =>
+    (window as unknown as { __app: { UserUtil: { showVipCenter(): void } } }).__app.UserUtil.showVipCenter(),
+  );
+  const centre = page.getByTestId("vip-center");
+  await expect(centre.getByText("开通会员")).toBeVisible();
+  const plans = centre.getByTestId("vip-plan");
+  await expect(plans).toHaveCount(3);
+  await expect(plans.nth(0).getByText("限时")).toBeVisible();
+  await expect(plans.nth(1).getByText("限时")).toHaveCount(0);
+  await expect(centre.getByTestId("vip-buy")).toHaveText(/398元\s*微信登录并开通/);
+  await plans.nth(2).tap();
+  await expect(centre.getByTestId("vip-buy")).toHaveText(/15元/);
+  await screenshot(page, "vip-centre");
+
+  await centre.getByTestId("vip-buy").tap();
+  await smsLogin(page, server);
+  // No further tap: the order for the selected plan goes out once the login is done.
+  const cashier = page.getByTestId("sim-alipay-sheet");
+  await expect(cashier.getByTestId("sim-alipay-amount")).toHaveText("¥15");
+  expect(orders).toHaveLength(1);
+  expect((orders[0].postDataJSON() as Record<string, unknown>).vipConfigId).toBe(3);
+  await screenshot(page, "alipay-cashier");
+  await cashier.getByText("确认支付").tap();
+  await expect(centre.getByTestId("vip-buy")).toHaveText(/立即续费/);
+  await page.getByTestId("vip-close").tap();
+  await expect(centre).toBeHidden();
+  await expect(mineTab(page).getByTestId("mine-vip-tag")).toBeVisible();
+  await expect(mineTab(page).getByTestId("mine-vip-expiry")).toHaveText(/会员有效期止：\d{4}-\d{2}-\d{2}/);
+  await screenshot(page, "mine-member");
+});
+
+test("membership: a cancelled payment changes nothing, a double tap orders once, an unconfirmed one is re-read", async ({
+  page,
+  openApp,
+  server,
+}) => {
+  const orders = apiRequests(page, "/vip/buyVipAli");
+  await start(page, openApp, { server, mobile: "13700137000" });
+  await openMine(page);
+  await expect(mineTab(page).getByTestId("mine-name")).toHaveText("137****7000");
+  await mineTab(page).getByRole("button", { name: "开通会员" }).tap();
+  const centre = page.getByTestId("vip-center");
+  await expect(centre.getByTestId("vip-buy")).toHaveText(/398元\s*立即开通/);
+  await centre.getByTestId("vip-buy").dblclick();
+  const cashier = page.getByTestId("sim-alipay-sheet");
+  await expect(cashier).toBeVisible();
+  await cashier.getByText("取消支付").tap();
+  await expect(cashier).toBeHidden();
+  expect(orders).toHaveLength(1);
+  await expect(centre.getByTestId("vip-buy")).toHaveText(/立即开通/);
+
+  // Paid, but the cashier could not confirm it: the profile is read again and shows the membership.
+  await centre.getByTestId("vip-buy").tap();
+  await cashier.getByText("支付处理中").tap();
+  await expect(centre.getByTestId("vip-buy")).toHaveText(/立即续费/);
+  expect(orders).toHaveLength(2);
+});
+
+test("mine tab rows lead to their pages; the filing line copies the number alone", async ({
+  page,
+  openApp,
+  server,
+  context,
+}) => {
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  await start(page, openApp, { server, mobile: "13600136000" });
+  await openMine(page);
+  const back = () => page.getByTestId("app-bar-back").last().tap();
+  const rows: Array<[string, string]> = [
+    ["向产品经理吐槽", "/feedback"],
+    ["关于我们", "/aboutUs"],
+  ];
+  for (const [title, route] of rows) {
+    await mineTab(page).getByRole("button", { name: title }).tap();
+    await expect(page.locator(`[data-route="${route}"]`)).toBeVisible();
+    await page.locator(`[data-route="${route}"]`).getByRole("button", { name: "返回" }).tap();
+    await expect(page.locator(`[data-route="${route}"]`)).toHaveCount(0);
+  }
+  await mineTab(page).getByRole("button", { name: "隐私协议" }).tap();
+  await expect(page.locator('[data-route="/webView"]').getByText("隐私政策")).toBeVisible();
+  await back();
+  await mineTab(page).getByRole("button", { name: "设置" }).tap();
+  await expect(page.locator('[data-route="/setting"]')).toBeVisible();
+  await page.locator('[data-route="/setting"]').getByRole("button", { name: "返回" }).tap();
+  await mineTab(page).getByRole("button", { name: "客服QQ" }).tap();
+  await expect(page.getByTestId("service-dialog")).toBeVisible();
+  await page.getByTestId("service-close").tap();
+
+  const icp = mineTab(page).getByTestId("mine-icp");
+  const number = ((await icp.textContent()) ?? "").replace("备案号：", "");
+  expect(number).not.toBe("");
+  await icp.tap();
+  await expect(page.getByText("已复制到剪切板")).toBeVisible();
+  await expect(page.locator('[data-route="/webView"]').getByText("备案信息")).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(number);
+});
+
+test("praise: a member without advertisements gets the thank-you card at once", async ({ page, openApp, server }) => {
+  await start(page, openApp, { server, mobile: "13500135000" });
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem("sp:token") ?? '""') as string);
+  await server.control("/__dev/user", { token, is_vip: 1, vip_expire_time: "2099-12-31 00:00:00" });
+  await openMine(page);
+  await expect(mineTab(page).getByTestId("mine-vip-expiry")).toHaveText("会员有效期止：2099-12-31");
+  await mineTab(page).getByRole("button", { name: "点赞鼓励一下" }).tap();
+  await expect(page.getByTestId("praise-sheet")).toContainText("点赞成功");
+  await expect(page.getByTestId("sim-ad-screen")).toHaveCount(0);
+  await screenshot(page, "mine-praise");
+});

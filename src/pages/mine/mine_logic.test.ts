@@ -1,0 +1,62 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AdolescentBaseController } from "../../common/adolescent_base_controller";
+import { Navigator } from "../../kit/navigator";
+import { Registry } from "../../kit/registry";
+import { SpUtil } from "../../platform/stores";
+import { AdolescentModeBottomSheet } from "../../widgets/dialog/adolescent/adolescent_mode_bottom_sheet";
+import { LPMineLogic } from "./mine_logic";
+
+/** A guard whose PIN entry the test decides: accepted runs the completion, refused does nothing. */
+class FakeGuard extends AdolescentBaseController {
+  targets: boolean[] = [];
+  accept = true;
+  override onChangeAdolescentMode(target: boolean, onDone: () => void): void {
+    this.targets.push(target);
+    if (this.accept) onDone();
+  }
+}
+
+let guard: FakeGuard;
+const zoneOpens = () => Navigator.stack.filter((e) => e.name === "/adolescentZone").length;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  Navigator.reset();
+  Navigator.setRoutes({ "/adolescentZone": () => null, "/setting": () => null });
+  guard = Registry.put(AdolescentBaseController, new FakeGuard(), { permanent: true }) as FakeGuard;
+});
+afterEach(() => {
+  Registry.reset();
+  Navigator.reset();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe("minors' mode from the mine tab", () => {
+  it.each([
+    { stored: null, sheet: true, accept: true, target: [true], after: true, zone: 1 },
+    { stored: true, sheet: true, accept: true, target: [false], after: false, zone: 0 },
+    { stored: null, sheet: true, accept: false, target: [true], after: false, zone: 0 },
+    { stored: null, sheet: undefined, accept: true, target: [], after: false, zone: 0 },
+  ])("stored $stored, sheet $sheet, PIN accepted $accept → $after", async (c) => {
+    if (c.stored !== null) await SpUtil.setBool("adolescent_switch_state", c.stored);
+    else await SpUtil.remove("adolescent_switch_state");
+    vi.spyOn(AdolescentModeBottomSheet, "show").mockResolvedValue(c.sheet);
+    guard.accept = c.accept;
+    const logic = new LPMineLogic({ showPraiseSheet: () => {} });
+    await logic.adolescentMode();
+    expect(guard.targets).toEqual(c.target);
+    expect(logic.adolescentSwitch.value).toBe(c.after);
+    await vi.advanceTimersByTimeAsync(299);
+    expect(zoneOpens()).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(zoneOpens()).toBe(c.zone);
+  });
+
+  it("the switch is read once: a later store change does not move it", async () => {
+    await SpUtil.setBool("adolescent_switch_state", true);
+    const logic = new LPMineLogic({ showPraiseSheet: () => {} });
+    await SpUtil.setBool("adolescent_switch_state", false);
+    expect(logic.adolescentSwitch.value).toBe(true);
+  });
+});

@@ -1,0 +1,93 @@
+import { AdBaseController } from "../../common/ad_base_controller";
+import { AdolescentBaseController } from "../../common/adolescent_base_controller";
+import { buildSettings } from "../../config/build_settings";
+import { GlobalConfig } from "../../config/global_config";
+import { Navigator } from "../../kit/navigator";
+import { Registry } from "../../kit/registry";
+import { type Signal, signal } from "../../kit/signals";
+import { SpUtil } from "../../platform/stores";
+import { AppRoutes } from "../../routes/app_routes";
+import { setData } from "../../utils/extension/string_extension";
+import { onExecuteAfterDelay } from "../../utils/flu_utils";
+import { MyToast } from "../../utils/toast_utils";
+import { UserUtil } from "../../utils/user_utils";
+import { AdolescentModeBottomSheet } from "../../widgets/dialog/adolescent/adolescent_mode_bottom_sheet";
+import { FServiceDialog } from "../../widgets/f_wdigets/f_service_dialog";
+import { MenusItem } from "../../widgets/f_wdigets/menus_item";
+
+/** The parts of the app the mine tab opens that live outside it. */
+export interface MineHost {
+  showPraiseSheet(): void;
+}
+
+/** The mine tab's controller: its menu, the settings button, the praise entry and the in-memory minors' switch. */
+export class LPMineLogic extends AdBaseController {
+  /** Read once from the store; afterwards only a successful guarded switch changes it. */
+  readonly adolescentSwitch: Signal<boolean> = signal(SpUtil.getBool("adolescent_switch_state") ?? false);
+  private _menuList: MenusItem[] | null = null;
+
+  constructor(private readonly host: MineHost) {
+    super();
+  }
+
+  get menuList(): MenusItem[] {
+    this._menuList ??= [
+      new MenusItem("隐私协议", "assets/images/mine_privacy.png", { onTap: () => void this.onGotoPrivacy() }),
+      new MenusItem("用户协议", "assets/images/mine_agreement.png", { onTap: () => void this.onGotoAgreement() }),
+      new MenusItem("向产品经理吐槽", "assets/images/mine_feedback.png", {
+        onTap: () => void Navigator.toNamed(AppRoutes.feedback),
+      }),
+      new MenusItem("客服QQ", "assets/images/mine_service.png", { onTap: () => void FServiceDialog.show() }),
+      new MenusItem("关于我们", "assets/images/mine_about.png", {
+        onTap: () => void Navigator.toNamed(AppRoutes.aboutUs),
+      }),
+      new MenusItem("青少年模式", "assets/images/mine_teen.png", { onTap: () => void this.adolescentMode() }),
+      new MenusItem("点赞鼓励一下", "assets/images/mine_praise.png", { showTag: true, onTap: () => this.praise() }),
+    ];
+    return this._menuList;
+  }
+
+  onClickSetting = (): void => {
+    if (UserUtil.isLogin()) void Navigator.toNamed(AppRoutes.setting);
+    else UserUtil.instance.onLogin();
+  };
+
+  async adolescentMode(): Promise<void> {
+    const enter = await AdolescentModeBottomSheet.show();
+    if (enter !== true) return;
+    this.onAdolescentModeSwitch((on) => {
+      if (on) onExecuteAfterDelay(300, () => UserUtil.showAdolescentZone());
+    });
+  }
+
+  /** Flips minors' mode behind the guard's PIN; `action` gets the new value once the guard stored it. */
+  onAdolescentModeSwitch(action: (on: boolean) => void): void {
+    const guard = Registry.find(AdolescentBaseController);
+    if (!guard) return;
+    guard.onChangeAdolescentMode(!this.adolescentSwitch.value, () => {
+      this.adolescentSwitch.value = !this.adolescentSwitch.value;
+      action(this.adolescentSwitch.value);
+    });
+  }
+
+  praise(): void {
+    void this.showRewardAction({
+      uuid: crypto.randomUUID(),
+      onShow: () => {},
+      onReward: () => this.host.showPraiseSheet(),
+      onInValid: () => {},
+      onClose: () => {},
+    });
+  }
+
+  get icpRecordNumber(): string {
+    return GlobalConfig.hasConfig ? GlobalConfig.config.appIcpRecordNumber : "";
+  }
+
+  /** Copies the filing number alone and opens the national filing lookup. */
+  onTapIcp = (): void => {
+    void setData(this.icpRecordNumber);
+    MyToast.show("已复制到剪切板");
+    void Navigator.toNamed(AppRoutes.webView, { webUrl: buildSettings.icpLookupUrl, title: "备案信息" });
+  };
+}

@@ -1,0 +1,103 @@
+import { AdBaseController } from "../../common/ad_base_controller";
+import { getVariableChannel } from "../../common/variable_channel";
+import { ApiService } from "../../courier/services/api_service";
+import type {
+  VipConfigIndexPost$Response,
+  VipConfigIndexResp$Item,
+} from "../../generated_code/records/membership_records";
+import { EasyLoading } from "../../kit/loading";
+import { MyToast } from "../../utils/toast_utils";
+import { UserUtil } from "../../utils/user_utils";
+
+/** The channel on which buying needs the membership agreement ticked first. */
+export const AGREEMENT_CHANNEL = "004";
+
+/** A plan title like "68/年" is drawn large up to the first "/" and small from it on. */
+export function splitPlanTitle(title: string): { head: string; tail: string } | null {
+  const i = title.indexOf("/");
+  return i < 0 ? null : { head: title.slice(0, i), tail: title.slice(i) };
+}
+
+/** The buy button's price: none before the plans answered, "元" alone when there is no plan. */
+export function priceText(answer: VipConfigIndexPost$Response | null, plan: VipConfigIndexResp$Item | null): string {
+  if (!answer) return "";
+  return (plan?.price ?? "") + "元";
+}
+
+const noop = (): void => {};
+
+/** The membership centre's plans, selection and agreement tick; it buys through the account actions. */
+export class VipCenterLogic extends AdBaseController {
+  selectedIndex = 0;
+  vipConfig: VipConfigIndexPost$Response | null = null;
+  agree = false;
+  /** A purchase runs from the order request until the payment's result: further taps are ignored. */
+  private buying = false;
+  private requested = false;
+
+  override onReady(): void {
+    void this.onGetVipList();
+  }
+
+  /** Plans that can be bought; one without an id cannot be ordered and is not offered. */
+  get plans(): VipConfigIndexResp$Item[] {
+    return (this.vipConfig?.data ?? []).filter((p) => (p.id ?? 0) > 0);
+  }
+
+  get selectedPlan(): VipConfigIndexResp$Item | null {
+    return this.plans[this.selectedIndex] ?? null;
+  }
+
+  get needsAgreement(): boolean {
+    return getVariableChannel() === AGREEMENT_CHANNEL;
+  }
+
+  async onGetVipList(): Promise<void> {
+    if (this.requested) return;
+    this.requested = true;
+    this.vipConfig = await ApiService.getVipConfigList();
+    if (this.isClosed) return;
+    this.update(["vipConfig"]);
+  }
+
+  select(index: number): void {
+    this.selectedIndex = index;
+    this.update(["vipConfig"]);
+  }
+
+  toggleAgree(): void {
+    this.agree = !this.agree;
+    this.update(["agree"]);
+  }
+
+  doClickOpenVip = (): void => {
+    if (this.needsAgreement && !this.agree) {
+      MyToast.show("请先同意会员服务协议");
+      return;
+    }
+    if (UserUtil.isLogin()) {
+      void this.onOpenVip();
+      return;
+    }
+    UserUtil.instance.onLogin({ isLoginFromVipCenter: true, onSuccess: () => void this.onOpenVip() });
+  };
+
+  async onOpenVip(): Promise<void> {
+    if (this.buying) return;
+    const plan = this.selectedPlan;
+    if (!plan) {
+      EasyLoading.showError("暂无可选套餐");
+      return;
+    }
+    this.buying = true;
+    try {
+      await UserUtil.instance.openVip(plan.id ?? 0, noop, noop);
+    } finally {
+      this.buying = false;
+    }
+  }
+
+  get isBuying(): boolean {
+    return this.buying;
+  }
+}

@@ -1,0 +1,64 @@
+import type { ReactNode } from "react";
+
+/** The cashier's answers the simulated sheet offers, with the "resultStatus" each reports. */
+export const PAY_CHOICES: ReadonlyArray<{ label: string; status: string }> = [
+  { label: "确认支付", status: "9000" },
+  { label: "取消支付", status: "6001" },
+  { label: "支付处理中", status: "8000" },
+  { label: "支付结果未知", status: "6004" },
+];
+
+/** A stand-in for Alipay's cashier: the amount and subject of the order and one button per outcome. */
+export function AlipaySheet(p: { amount: string; subject: string; onChoice: (status: string) => void }): ReactNode {
+  return (
+    <div
+      data-testid="sim-alipay-sheet"
+      style={{
+        position: "fixed",
+        inset: 0,
+        zIndex: 30000,
+        background: "rgba(0,0,0,0.5)",
+        display: "flex",
+        alignItems: "flex-end",
+      }}
+    >
+      <div
+        style={{
+          width: "100%",
+          background: "#fff",
+          borderRadius: "12px 12px 0 0",
+          padding: "16px 16px 24px",
+          display: "flex",
+          flexDirection: "column",
+          gap: 10,
+        }}
+      >
+        <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
+          <span style={{ fontSize: 16, fontWeight: 600, color: "#1677FF" }}>支付宝收银台</span>
+          <span style={{ fontSize: 10, padding: "2px 6px", borderRadius: 4, background: "#F9A825" }}>模拟支付</span>
+        </div>
+        <div style={{ textAlign: "center", fontSize: 13, color: "#666" }}>{p.subject}</div>
+        <div data-testid="sim-alipay-amount" style={{ textAlign: "center", fontSize: 30, fontWeight: 600 }}>
+          ¥{p.amount}
+        </div>
+        {PAY_CHOICES.map((c, i) => (
+          <button
+            key={c.status}
+            type="button"
+            onClick={() => p.onChoice(c.status)}
+            style={{
+              height: 44,
+              borderRadius: 8,
+              border: i === 0 ? "none" : "1px solid #ddd",
+              background: i === 0 ? "#1677FF" : "#fff",
+              color: i === 0 ? "#fff" : "#333",
+              fontSize: 15,
+            }}
+          >
+            {c.label}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}

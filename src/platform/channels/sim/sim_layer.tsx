@@ -1,0 +1,49 @@
+import { type ReactNode, useSyncExternalStore } from "react";
+import { createRoot } from "react-dom/client";
+
+/**
+ * A layer above the whole app where the simulated SDKs draw their own pages, the way a native
+ * SDK's activity covers the web view. One view per key; null removes it.
+ */
+const views = new Map<string, ReactNode>();
+const listeners = new Set<() => void>();
+let version = 0;
+let mounted = false;
+
+export function canShowSimViews(): boolean {
+  return typeof document !== "undefined";
+}
+
+export function setSimView(key: string, view: ReactNode | null): void {
+  if (view === null) views.delete(key);
+  else views.set(key, view);
+  version++;
+  if (view !== null && !mounted) mount();
+  for (const l of [...listeners]) l();
+}
+
+function mount(): void {
+  if (!canShowSimViews()) return;
+  mounted = true;
+  const el = document.createElement("div");
+  el.className = "sim-sdk-root";
+  (document.querySelector(".app-screen") ?? document.body).appendChild(el);
+  createRoot(el).render(<SimLayer />);
+}
+
+function SimLayer(): ReactNode {
+  useSyncExternalStore(
+    (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    () => version,
+  );
+  return (
+    <>
+      {[...views.entries()].map(([key, view]) => (
+        <div key={key}>{view}</div>
+      ))}
+    </>
+  );
+}
