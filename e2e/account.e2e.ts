@@ -136,6 +136,14 @@ test("one-tap: the other-number button falls back to the code page; WeChat missi
   await openMine(page);
   await mineTab(page).getByText("点击登录").tap();
   const sdk = page.getByTestId("sim-one-tap-page");
+  // The back key leaves the SDK page and opens nothing else.
+  await expect(sdk).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(sdk).toBeHidden();
+  await expect(page.getByTestId("login-code-page")).toHaveCount(0);
+  await expect(page.locator('[data-route="/main"]')).toBeVisible();
+
+  await mineTab(page).getByText("点击登录").tap();
   await sdk.getByText("其他手机号登录").tap();
   await expect(sdk).toBeHidden();
   await expect(page.getByTestId("login-code-page")).toBeVisible();
@@ -267,4 +275,86 @@ test("praise: a member without advertisements gets the thank-you card at once", 
   await expect(page.getByTestId("praise-sheet")).toContainText("点赞成功");
   await expect(page.getByTestId("sim-ad-screen")).toHaveCount(0);
   await screenshot(page, "mine-praise");
+});
+
+test("header: a WeChat-only user is shown as 未登录; a lifetime member reads 永久有效", async ({
+  page,
+  openApp,
+  server,
+}) => {
+  await start(page, openApp, { server, mobile: "" });
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem("sp:token") ?? '""') as string);
+  await server.control("/__dev/user", { token, is_bind_wechat: 1, nickname: "" });
+  await openMine(page);
+  await expect(mineTab(page).getByTestId("mine-name")).toHaveText("未登录");
+  await expect(mineTab(page).getByTestId("mine-vip-tag")).toHaveCount(0);
+  await server.control("/__dev/user", { token, is_vip: 1, is_forever_vip: 1 });
+  // Choosing the tab again refreshes the record.
+  await page.getByRole("button", { name: "书架" }).tap();
+  await page.getByRole("button", { name: "我的" }).tap();
+  await expect(mineTab(page).getByTestId("mine-vip-expiry")).toHaveText("会员有效期止：永久有效");
+});
+
+test("purchase switch off: a member sees no membership card, mark or expiry; menu and filing line stay", async ({
+  page,
+  openApp,
+  server,
+}) => {
+  await start(page, openApp, { server, mobile: "13400134000", profile: { isOpenPay: false } });
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem("sp:token") ?? '""') as string);
+  await server.control("/__dev/user", { token, is_vip: 1, vip_expire_time: "2099-12-31 00:00:00" });
+  await openMine(page);
+  await page.getByRole("button", { name: "书架" }).tap();
+  await page.getByRole("button", { name: "我的" }).tap();
+  await expect(mineTab(page).getByTestId("mine-name")).toHaveText("134****4000");
+  await expect(mineTab(page).getByTestId("mine-vip-card")).toHaveCount(0);
+  await expect(mineTab(page).getByTestId("mine-vip-tag")).toHaveCount(0);
+  await expect(mineTab(page).getByTestId("mine-vip-expiry")).toHaveCount(0);
+  await expect(mineTab(page).getByRole("button", { name: "点赞鼓励一下" })).toBeVisible();
+  await expect(mineTab(page).getByTestId("mine-icp")).toBeVisible();
+});
+
+test("the centre over one screen keeps its plans and selection; the mine card starts afresh each time", async ({
+  page,
+  openApp,
+}) => {
+  const planRequests = apiRequests(page, "/vipConfig/index");
+  await start(page, openApp);
+  await openMine(page);
+  const centre = page.getByTestId("vip-center");
+  const plans = centre.getByTestId("vip-plan");
+  const gate = () =>
+    page.evaluate(() =>
+      (window as unknown as { __app: { UserUtil: { showVipCenter(): void } } }).__app.UserUtil.showVipCenter(),
+    );
+  await gate();
+  await plans.nth(1).tap();
+  await page.getByTestId("vip-close").tap();
+  await gate();
+  await expect(plans.nth(1)).toHaveAttribute("aria-pressed", "true");
+  expect(planRequests).toHaveLength(1);
+  await page.getByTestId("vip-close").tap();
+
+  for (let i = 0; i < 2; i++) {
+    await mineTab(page).getByRole("button", { name: "开通会员" }).tap();
+    await expect(plans.nth(0)).toHaveAttribute("aria-pressed", "true");
+    await plans.nth(2).tap();
+    await page
+      .getByTestId("barrier")
+      .last()
+      .tap({ position: { x: 20, y: 20 } });
+    await expect(centre).toBeHidden();
+  }
+  expect(planRequests).toHaveLength(3);
+});
+
+test("praise as a non-member: the thank-you card comes when the rewarded video closes", async ({ page, openApp }) => {
+  await start(page, openApp, { profile: { rewardCloseMs: null } });
+  await openMine(page);
+  await expect(mineTab(page).getByTestId("play-icon")).toBeVisible();
+  await mineTab(page).getByRole("button", { name: "点赞鼓励一下" }).tap();
+  await expect(page.getByTestId("sim-ad-screen")).toBeVisible();
+  await expect(page.getByTestId("praise-sheet")).toHaveCount(0);
+  await page.getByTestId("sim-ad-close").tap();
+  await expect(page.getByTestId("praise-sheet")).toBeVisible();
 });

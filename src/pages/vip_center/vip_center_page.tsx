@@ -285,6 +285,8 @@ export function VipCenterView(): ReactNode {
 export const VipCenterPage = {
   /** From the mine tab: a fresh centre every time; its controller goes when the sheet closes. */
   async show(): Promise<void> {
+    // Even a centre left registered by a gate over this screen gives way to a fresh one.
+    Registry.delete(VipCenterLogic);
     await Navigator.bottomSheet(() => <VipCenterView />, { name: SHEET_NAME, fullHeight: true });
     Registry.delete(VipCenterLogic);
   },

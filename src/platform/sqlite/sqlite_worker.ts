@@ -12,12 +12,20 @@ const scope = self as unknown as WorkerScope;
 let sqlite3: Sqlite3 | null = null;
 let db: Sqlite3Db | null = null;
 
+// The wasm and the file pool start loading as soon as the thread runs, before the page asks to open:
+// the page may start this thread long before its own script is ready.
+const loading = loadSqlite3(sqlite3InitModule, (...p) => console.debug("[sqlite]", ...p));
+// The SAH pool needs neither SharedArrayBuffer nor cross-origin isolation. It fails at once when
+// OPFS is missing or another tab holds the pool's files.
+const pooling = loading.then((s) => s.installOpfsSAHPoolVfs({}));
+// Both are awaited (and their failures handled) when the page opens the database.
+loading.catch(() => {});
+pooling.catch(() => {});
+
 async function open(file: string): Promise<OpenReply> {
-  sqlite3 = await loadSqlite3(sqlite3InitModule, (...p) => console.debug("[sqlite]", ...p));
+  sqlite3 = await loading;
   try {
-    // The SAH pool needs neither SharedArrayBuffer nor cross-origin isolation. It fails at once when
-    // OPFS is missing or another tab holds the pool's files.
-    const pool = await sqlite3.installOpfsSAHPoolVfs({});
+    const pool = await pooling;
     db = new pool.OpfsSAHPoolDb(file);
     return { persistent: true };
   } catch (e) {

@@ -45,11 +45,33 @@ export interface WorkerDriverResult {
   fallbackReason?: string;
 }
 
+/** What the page's first inline script leaves when it started the database worker itself. */
+interface EarlyWorker {
+  worker: Worker;
+  failed: boolean;
+}
+
+/**
+ * Takes over the worker the page started before its scripts arrived (the build writes that script with this
+ * worker's name), once, unless it failed to load; a failed one is ended.
+ */
+function adoptEarlyWorker(): Worker | null {
+  const slot = globalThis as { __earlyDbWorker?: EarlyWorker };
+  const early = slot.__earlyDbWorker;
+  if (!early) return null;
+  delete slot.__earlyDbWorker;
+  if (!early.failed) return early.worker;
+  early.worker.terminate();
+  return null;
+}
+
 /** Starts the database worker and opens `file` in its OPFS pool (or memory, when OPFS refuses). */
 export async function openWorkerDriver(file: string, signal?: AbortSignal): Promise<WorkerDriverResult> {
   // Ask the browser not to evict the origin's storage under pressure; a refusal changes nothing here.
   void navigator.storage?.persist?.().catch(() => false);
-  const rpc = new WorkerRpc(new Worker(new URL("./sqlite_worker.ts", import.meta.url), { type: "module" }));
+  const rpc = new WorkerRpc(
+    adoptEarlyWorker() ?? new Worker(new URL("./sqlite_worker.ts", import.meta.url), { type: "module" }),
+  );
   // An open that is given up on must not keep the pool's files locked.
   const abandon = () => rpc.terminate();
   signal?.addEventListener("abort", abandon, { once: true });

@@ -87,6 +87,12 @@ export class RefreshController extends ChangeNotifier {
     this.#setHeader(RefreshStatus.idle);
   }
 
+  /** Both ends back to rest, the end mark lifted: the list's loads are no longer wanted. */
+  reset(): void {
+    this.refreshToIdle();
+    this.#setFooter(LoadStatus.idle);
+  }
+
   loadComplete(): void {
     if (this.#footer !== LoadStatus.noMore) this.#setFooter(LoadStatus.idle);
   }

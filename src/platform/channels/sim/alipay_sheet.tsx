@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { useSimBackKey } from "./sim_layer";
 
 /** The cashier's answers the simulated sheet offers, with the "resultStatus" each reports. */
 export const PAY_CHOICES: ReadonlyArray<{ label: string; status: string }> = [
@@ -10,6 +11,8 @@ export const PAY_CHOICES: ReadonlyArray<{ label: string; status: string }> = [
 
 /** A stand-in for Alipay's cashier: the amount and subject of the order and one button per outcome. */
 export function AlipaySheet(p: { amount: string; subject: string; onChoice: (status: string) => void }): ReactNode {
+  // Leaving the cashier with the back key is a cancel.
+  useSimBackKey(() => p.onChoice("6001"));
   return (
     <div
       data-testid="sim-alipay-sheet"

@@ -133,6 +133,7 @@ export class OneTapSimHost implements SimHost {
           onOtherNumber: () => report({ resultCode: "700001", msg: "切换到其他方式" }),
           onToggleAgree: () => report({ resultCode: "700003", msg: "" }),
           onCustomView: (id) => report({ resultCode: "700010", msg: id }),
+          onBack: () => report({ resultCode: "700000", msg: "点击返回" }),
         },
       }),
     );

@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useState } from "react";
 import { assetUrl } from "../../assets";
+import { useSimBackKey } from "./sim_layer";
 
 /** What the user can do on the simulated one-tap page; each becomes the SDK's report. */
 export interface OneTapPageActions {
@@ -7,6 +8,7 @@ export interface OneTapPageActions {
   onOtherNumber(): void;
   onToggleAgree(): void;
   onCustomView(id: string): void;
+  onBack(): void;
 }
 
 interface CustomView {
@@ -54,6 +56,7 @@ export function OneTapPage(p: {
   // The box starts unticked at every opening, so the app's record of it stays true.
   const [agreed, setAgreed] = useState(false);
   const [hint, setHint] = useState("");
+  useSimBackKey(p.actions.onBack);
   const abs = (top: number): CSSProperties => ({ position: "absolute", left: 0, right: 0, top, textAlign: "center" });
   const btnTop = num(c, "logBtnOffsetY", 257);
   const btnW = num(c, "logBtnWidth", 238);

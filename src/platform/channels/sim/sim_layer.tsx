@@ -1,4 +1,4 @@
-import { type ReactNode, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
 
 /**
@@ -46,4 +46,18 @@ function SimLayer(): ReactNode {
       ))}
     </>
   );
+}
+
+/** While an SDK page is up, the back key (Escape here) is the page's, like a native activity's, not the app's. */
+export function useSimBackKey(onBack: () => void): void {
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent): void => {
+      if (e.key !== "Escape") return;
+      e.preventDefault();
+      e.stopImmediatePropagation();
+      onBack();
+    };
+    window.addEventListener("keydown", onKey, true);
+    return () => window.removeEventListener("keydown", onKey, true);
+  }, [onBack]);
 }
