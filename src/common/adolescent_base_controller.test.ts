@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { readersText } from "../pages/adolescent_mode/lp_adolescent_zone_logic";
 import { SpUtil } from "../platform/stores";
 import { NetworkTimeUtils } from "../utils/network_time_utils";
 import {
@@ -33,6 +34,17 @@ describe("minors' mode time rules", () => {
     expect(at("2026-03-07 08:05").getHours()).toBe(8);
     for (const bad of ["", "null", "2026-13-01 00:00:00", "2026-04-31 10:00:00", "yesterday"])
       expect(parseNetworkTime(bad)).toBeNull();
+  });
+});
+
+describe("readers on a zone card", () => {
+  it.each([
+    [123456, "12.3万人读过"],
+    [10000, "1.0万人读过"],
+    [5000, "5000.0人读过"],
+    [0, "0.0人读过"],
+  ])("%d readers: %s", (count, text) => {
+    expect(readersText(count)).toBe(text);
   });
 });
 

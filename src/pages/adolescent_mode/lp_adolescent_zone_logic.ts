@@ -12,6 +12,12 @@ import { switchThroughMineTab } from "./adolescent_switch";
 
 const PAGE_SIZE = 20;
 
+/** "12.3万人读过" from 10000 readers up, else the count itself with one decimal. */
+export function readersText(count: number): string {
+  const tenThousands = count / 10000;
+  return (tenThousands >= 1 ? tenThousands.toFixed(1) + "万" : count.toFixed(1)) + "人读过";
+}
+
 /** The minors' zone: its own book list and the only way out of the mode. */
 export class LPAdolescentZoneLogic extends Controller {
   readonly refreshController = new RefreshController(false);

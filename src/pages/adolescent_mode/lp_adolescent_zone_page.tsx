@@ -11,13 +11,7 @@ import { BookTagWidget } from "../../widgets/book_widget/book_tag_widget";
 import { FOutlineBtn } from "../../widgets/f_wdigets/f_btn";
 import { MyAppBarHeight } from "../../widgets/my_app_bar";
 import { MyRefresh } from "../../widgets/refresh_widget/my_refresh";
-import { LPAdolescentZoneLogic } from "./lp_adolescent_zone_logic";
-
-/** "12.3万人读过" from 10000 readers up, else the count itself with one decimal. */
-export function readersText(count: number): string {
-  const tenThousands = count / 10000;
-  return (tenThousands >= 1 ? tenThousands.toFixed(1) + "万" : count.toFixed(1)) + "人读过";
-}
+import { LPAdolescentZoneLogic, readersText } from "./lp_adolescent_zone_logic";
 
 const stayInZone = (): boolean => false;
 
@@ -113,7 +107,15 @@ function BookGrid({ logic }: { logic: LPAdolescentZoneLogic }): ReactElement {
       onLoading={() => void logic.loadBookList({ isLoad: true })}
       testId="zone-list"
     >
-      <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", columnGap: 11, rowGap: 10, padding: 16 }}>
+      <div
+        style={{
+          display: "grid",
+          gridTemplateColumns: "minmax(0, 1fr) minmax(0, 1fr)",
+          columnGap: 11,
+          rowGap: 10,
+          padding: 16,
+        }}
+      >
         {logic.books.map((b, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a card may lack an id; the server's order is the identity
           <BookCell key={i} book={b} onTap={() => logic.onTapBook(b)} />

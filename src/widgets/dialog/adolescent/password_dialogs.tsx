@@ -7,6 +7,7 @@ import { useWillPop } from "../../../kit/route_context";
 import { sp } from "../../../kit/screen_adapter";
 import { exitApp } from "../../../platform/system_chrome";
 import { plainButtonStyle } from "../../plain_button";
+import { DialogPage } from "../dialog_page";
 import { PasswordField } from "./password_field";
 
 const noBack = (): boolean => false;
@@ -83,7 +84,7 @@ function LockView({ night }: { night: boolean }): ReactElement {
   useWillPop(noBack);
   const name = GlobalConfig.packageInfo.appName;
   return (
-    <div style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
+    <DialogPage atBottom>
       <div
         data-testid="indulge-dialog"
         style={{ background: "#fff", borderRadius: "10px 10px 0 0", padding: "24px 0 34px" }}
@@ -113,7 +114,7 @@ function LockView({ night }: { night: boolean }): ReactElement {
           退出
         </button>
       </div>
-    </div>
+    </DialogPage>
   );
 }
 
@@ -145,7 +146,7 @@ export const adolescentDialogs: AdolescentDialogs = {
       "dialog",
       "/dialogConfirmPassword",
       (onPin) => (
-        <div style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
+        <DialogPage atBottom>
           <Panel
             header="开启青少年模式"
             bottom={31}
@@ -158,7 +159,7 @@ export const adolescentDialogs: AdolescentDialogs = {
             <div style={{ height: 20 }} />
             <PasswordField mask="*" testId="pin-confirm" onComplete={onPin} />
           </Panel>
-        </div>
+        </DialogPage>
       ),
       check,
     );
@@ -186,6 +187,33 @@ export const adolescentDialogs: AdolescentDialogs = {
   },
 
   showLock(night: boolean): void {
-    void Navigator.dialog(() => <LockView night={night} />, { barrierDismissible: false, name: "/dialogIndulgeMode" });
+    keepOnTop(() => <LockView night={night} />, "/dialogIndulgeMode");
   },
 };
+
+/**
+ * Opens a dialog that nothing may cover: a route opened later above it (a page that was already
+ * loading, say) brings it back on top, so the lock cannot be hidden by the screens it locks.
+ */
+function keepOnTop(view: () => ReactElement, name: string): void {
+  let entry: RouteEntry | undefined;
+  const open = (): void => {
+    void Navigator.dialog(
+      () => {
+        entry = Navigator.current;
+        return view();
+      },
+      { barrierDismissible: false, name },
+    );
+  };
+  Navigator.routeListeners.add((top) => {
+    if (!entry || top === entry) return;
+    const covered = entry;
+    entry = undefined;
+    queueMicrotask(() => {
+      Navigator.removeEntry(covered);
+      open();
+    });
+  });
+  open();
+}
