@@ -31,6 +31,12 @@ async function start(
 
 const mineTab = (page: Page) => page.getByTestId("mine-tab");
 
+/** What a member gate of the reader does for a non-member. */
+const openFromGate = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __app: { UserUtil: { showVipCenter(): void } } }).__app.UserUtil.showVipCenter(),
+  );
+
 async function openMine(page: Page): Promise<void> {
   await page.getByRole("button", { name: "我的" }).tap();
   await expect(mineTab(page)).toBeVisible();
@@ -108,6 +114,8 @@ test("one-tap: the SDK page shows the masked number with its box unticked, and i
   openApp,
 }) => {
   const logins = apiRequests(page, "/login/doAliMobileLogin");
+  const consoleLines: string[] = [];
+  page.on("console", (m) => consoleLines.push(m.text()));
   await start(page, openApp, { profile: { oneTapAvailable: true, oneTapMobile: "13912345678" } });
   await openMine(page);
   await mineTab(page).getByText("点击登录").tap();
@@ -126,6 +134,12 @@ test("one-tap: the SDK page shows the masked number with its box unticked, and i
   await expect(mineTab(page).getByTestId("mine-name")).toHaveText("139****5678");
   expect(logins).toHaveLength(1);
   expect((logins[0].postDataJSON() as Record<string, unknown>).accessToken).toBe("ali-dev-13912345678");
+  // The one-time token and the number reach no log.
+  const platformLog = await page.evaluate(() => JSON.stringify(window.__platformLog ?? []));
+  for (const text of [...consoleLines, platformLog]) {
+    expect(text).not.toContain("ali-dev-13912345678");
+    expect(text).not.toContain("13912345678");
+  }
 });
 
 test("one-tap: the other-number button falls back to the code page; WeChat missing says so", async ({
@@ -167,10 +181,7 @@ test("membership: a gate opens the centre as a sheet, the purchase follows the l
   const orders = apiRequests(page, "/vip/buyVipAli");
   await start(page, openApp);
   await openMine(page);
-  // A member gate of the reader, as a non-member reaches it.
-  await page.evaluate(() =>
-    (window as unknown as { __app: { UserUtil: { showVipCenter(): void } } }).__app.UserUtil.showVipCenter(),
-  );
+  await openFromGate(page);
   const centre = page.getByTestId("vip-center");
   await expect(centre.getByText("开通会员")).toBeVisible();
   const plans = centre.getByTestId("vip-plan");
@@ -323,11 +334,16 @@ test("the centre over one screen keeps its plans and selection; the mine card st
   await openMine(page);
   const centre = page.getByTestId("vip-center");
   const plans = centre.getByTestId("vip-plan");
-  const gate = () =>
-    page.evaluate(() =>
-      (window as unknown as { __app: { UserUtil: { showVipCenter(): void } } }).__app.UserUtil.showVipCenter(),
-    );
-  await gate();
+  const gate = () => openFromGate(page);
+  // Once the account screens are in, a gate's centre is on top within the tap that opened it.
+  const topAfterTap = await page.evaluate(() => {
+    const app = (
+      window as unknown as { __app: { UserUtil: { showVipCenter(): void }; Navigator: { current?: { name: string } } } }
+    ).__app;
+    app.UserUtil.showVipCenter();
+    return app.Navigator.current?.name;
+  });
+  expect(topAfterTap).toBe("VipCenterPage");
   await plans.nth(1).tap();
   await page.getByTestId("vip-close").tap();
   await gate();
