@@ -1,5 +1,6 @@
 import { GroMoreUtils } from "./ad_bridge/gromore_utils";
 import { appCourierContext } from "./common/app_courier_context";
+import { bindReadAloudToApp } from "./common/read_aloud_binding";
 import { bindReaderToApp } from "./common/reader_host_binding";
 import { GlobalConfig } from "./config/global_config";
 import { installCourierContext } from "./courier/core/courier_context";
@@ -33,4 +34,5 @@ export function composeApp(): void {
   UserUtil.setMainLogicLocator(() => Registry.find(LPMainLogic));
   // The reader engine's membership rules, loading overlay and feed-ad question.
   bindReaderToApp();
+  bindReadAloudToApp();
 }
