@@ -47,8 +47,9 @@ test("consent on the splash: agreeing registers one tourist, shows one splash ad
   await screenshot(page, "splash-consent-sheet");
   await sheet.getByText("已阅读并同意").tap();
   await expect(page.locator('[data-route="/main"]')).toBeVisible();
-  await expect(page.getByRole("navigation").getByRole("button", { name: "书架" })).toBeVisible();
-  for (const label of ["精选", "听书", "我的"]) await expect(page.getByRole("button", { name: label })).toBeVisible();
+  const bar = page.getByRole("navigation");
+  for (const label of ["书架", "精选", "听书", "我的"])
+    await expect(bar.getByRole("button", { name: label })).toBeVisible();
   expect(await routeNames(page)).toEqual(["/main"]);
   expect(await stored(page, "privacy_accept")).toBe(true);
   expect(await bridgeCalls(page, "acceptedAgreementForSplash")).toBe(1);
@@ -236,13 +237,16 @@ test("the stay countdown runs in the foreground only, is stored each second and 
 
 test("a tab keeps its state while another tab shows", async ({ openApp, page }) => {
   await toMain(openApp, page);
-  await page.getByTestId("bookrack-tab-1").tap();
-  await expect(page.getByTestId("record-edit")).toBeVisible();
+  const shelf = page.getByTestId("bookrack-tab");
+  // A mark on the drawn element survives only if the tab is kept, not built again.
+  await shelf.evaluate((el) => {
+    (el as HTMLElement & { kept?: boolean }).kept = true;
+  });
   await page.getByRole("navigation").getByRole("button", { name: "精选" }).tap();
-  await expect(page.getByTestId("record-edit")).toBeHidden();
+  await expect(shelf).toBeHidden();
   await page.getByRole("navigation").getByRole("button", { name: "书架" }).tap();
-  // The shelf tab is back on its second inner tab, as it was left.
-  await expect(page.getByTestId("record-edit")).toBeVisible();
+  await expect(shelf).toBeVisible();
+  expect(await shelf.evaluate((el) => (el as HTMLElement & { kept?: boolean }).kept)).toBe(true);
 });
 
 test("the splash page shows its loading line and the app's name", async ({ openApp, page }) => {

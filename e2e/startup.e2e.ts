@@ -84,13 +84,17 @@ test("a tap outside a focused text field hides the keyboard; a tap on the field 
 }) => {
   await page.addInitScript(() => localStorage.setItem("sp:privacy_accept", "true"));
   await openApp({ startAnswer: "startover", splashAd: "noFill" });
-  await page.getByRole("navigation").getByRole("button", { name: "精选" }).tap();
-  await page.getByRole("button", { name: "搜索", exact: true }).tap();
-  const field = page.getByTestId("search-input");
+  await expect(page.locator('[data-route="/main"]')).toBeVisible();
+  await page.evaluate(() => {
+    void (
+      window as unknown as { __app: { Navigator: { toNamed(n: string): Promise<unknown> } } }
+    ).__app.Navigator.toNamed("/feedback");
+  });
+  const field = page.getByTestId("feedback-contact");
   await field.tap();
   await expect(field).toBeFocused();
   await field.tap();
   await expect(field).toBeFocused();
-  await page.getByText("搜索发现", { exact: true }).tap();
+  await page.getByText("联系方式", { exact: true }).tap();
   await expect(field).not.toBeFocused();
 });
