@@ -10,7 +10,7 @@ type OpenApp = (p?: Record<string, unknown>) => Promise<Page>;
 
 /** Past the consent and the splash advertisement, onto the featured tab. */
 async function openFeatured(openApp: OpenApp, profile = {}): Promise<Page> {
-  const page = await openApp({ startAnswer: "showYinSi", splashAd: "noFill", ...profile });
+  const page = await openApp({ startAnswer: "showYinSi", splashAd: "noFill", interstitialAd: "fail", ...profile });
   await page.getByTestId("privacy-sheet").getByText("已阅读并同意").tap();
   await toFeatured(page);
   return page;
@@ -245,6 +245,9 @@ test.describe("reader", () => {
     await page.getByTestId("confirm-ok").tap();
     await expect(page.getByText("该书籍已加入书架")).toBeVisible();
     await expect(page.getByTestId("reader")).toHaveCount(0);
+    await page.getByRole("button", { name: "书架" }).tap();
+    await expect(page.locator('[data-tab="0"]').getByText("星河长明").first()).toBeVisible();
+    await page.getByRole("button", { name: "精选" }).tap();
     await openFirstBook(page);
     await expect(page.getByTestId("book-shelf-btn")).toHaveText("已加入书架");
     await page.keyboard.press("Escape");
