@@ -255,3 +255,23 @@ test.describe("reader", () => {
     await expect(page.getByTestId("confirm-dialog")).toHaveCount(0);
   });
 });
+
+test.describe("at 412 x 915", () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  test("the featured tab, the first page, the chapter end and the exit prompt", async ({ openApp }) => {
+    const page = await openFeatured(openApp);
+    await screenshot(page, "featured-tab-412");
+    await openFirstBook(page);
+    await startReading(page);
+    await screenshot(page, "reader-first-page-412");
+    const total = Number((await pageLabel(page)).split("/")[1]);
+    for (let i = 1; i < total; i++) await tapThird(page, 2);
+    await expect.poll(() => pageLabel(page)).toBe(`${total}/${total}`);
+    await expect(page.getByTestId("reader-page")).toHaveAttribute("data-ad", /video|vip/);
+    await screenshot(page, "reader-chapter-end-412");
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("confirm-dialog")).toBeVisible();
+    await screenshot(page, "reader-exit-prompt-412");
+  });
+});
