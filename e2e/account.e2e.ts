@@ -31,6 +31,12 @@ async function start(
 
 const mineTab = (page: Page) => page.getByTestId("mine-tab");
 
+/** What a member gate of the reader does for a non-member. */
+const openFromGate = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __app: { UserUtil: { showVipCenter(): void } } }).__app.UserUtil.showVipCenter(),
+  );
+
 async function openMine(page: Page): Promise<void> {
   await page.getByRole("button", { name: "我的" }).tap();
   await expect(mineTab(page)).toBeVisible();
@@ -108,6 +114,8 @@ test("one-tap: the SDK page shows the masked number with its box unticked, and i
   openApp,
 }) => {
   const logins = apiRequests(page, "/login/doAliMobileLogin");
+  const consoleLines: string[] = [];
+  page.on("console", (m) => consoleLines.push(m.text()));
   await start(page, openApp, { profile: { oneTapAvailable: true, oneTapMobile: "13912345678" } });
   await openMine(page);
   await mineTab(page).getByText("点击登录").tap();
@@ -126,6 +134,12 @@ test("one-tap: the SDK page shows the masked number with its box unticked, and i
   await expect(mineTab(page).getByTestId("mine-name")).toHaveText("139****5678");
   expect(logins).toHaveLength(1);
   expect((logins[0].postDataJSON() as Record<string, unknown>).accessToken).toBe("ali-dev-13912345678");
+  // The one-time token and the number reach no log.
+  const platformLog = await page.evaluate(() => JSON.stringify(window.__platformLog ?? []));
+  for (const text of [...consoleLines, platformLog]) {
+    expect(text).not.toContain("ali-dev-13912345678");
+    expect(text).not.toContain("13912345678");
+  }
 });
 
 test("one-tap: the other-number button falls back to the code page; WeChat missing says so", async ({
@@ -167,10 +181,7 @@ test("membership: a gate opens the centre as a sheet, the purchase follows the l
   const orders = apiRequests(page, "/vip/buyVipAli");
   await start(page, openApp);
   await openMine(page);
-  // A member gate of the reader, as a non-member reaches it.
-  await page.evaluate(() =>
-    (window as unknown as { __app: { UserUtil: { showVipCenter(): void } } }).__app.UserUtil.showVipCenter(),
-  );
+  await openFromGate(page);
   const centre = page.getByTestId("vip-center");
   await expect(centre.getByText("开通会员")).toBeVisible();
   const plans = centre.getByTestId("vip-plan");
@@ -323,11 +334,16 @@ test("the centre over one screen keeps its plans and selection; the mine card st
   await openMine(page);
   const centre = page.getByTestId("vip-center");
   const plans = centre.getByTestId("vip-plan");
-  const gate = () =>
-    page.evaluate(() =>
-      (window as unknown as { __app: { UserUtil: { showVipCenter(): void } } }).__app.UserUtil.showVipCenter(),
-    );
-  await gate();
+  const gate = () => openFromGate(page);
+  // Once the account screens are in, a gate's centre is on top within the tap that opened it.
+  const topAfterTap = await page.evaluate(() => {
+    const app = (
+      window as unknown as { __app: { UserUtil: { showVipCenter(): void }; Navigator: { current?: { name: string } } } }
+    ).__app;
+    app.UserUtil.showVipCenter();
+    return app.Navigator.current?.name;
+  });
+  expect(topAfterTap).toBe("VipCenterPage");
   await plans.nth(1).tap();
   await page.getByTestId("vip-close").tap();
   await gate();
@@ -357,4 +373,51 @@ test("praise as a non-member: the thank-you card comes when the rewarded video c
   await expect(page.getByTestId("praise-sheet")).toHaveCount(0);
   await page.getByTestId("sim-ad-close").tap();
   await expect(page.getByTestId("praise-sheet")).toBeVisible();
+});
+
+test("channel 004: buying waits for the agreement tick; the sheet closes when dragged down", async ({
+  page,
+  openApp,
+  server,
+}) => {
+  const orders = apiRequests(page, "/vip/buyVipAli");
+  await start(page, openApp, { server, mobile: "13300133000", profile: { variableChannel: "004" } });
+  await openMine(page);
+  await mineTab(page).getByRole("button", { name: "开通会员" }).tap();
+  const centre = page.getByTestId("vip-center");
+  const tick = centre.getByRole("checkbox", { name: "同意会员服务协议" });
+  await expect(tick).toHaveAttribute("aria-checked", "false");
+  await centre.getByTestId("vip-buy").tap();
+  await expect(page.getByText("请先同意会员服务协议")).toBeVisible();
+  await expect(page.getByTestId("sim-alipay-sheet")).toHaveCount(0);
+  expect(orders).toHaveLength(0);
+  await tick.tap();
+  await centre.getByTestId("vip-buy").tap();
+  await page.getByTestId("sim-alipay-sheet").getByText("取消支付").tap();
+  expect(orders).toHaveLength(1);
+
+  const title = centre.getByText("开通会员");
+  const box = await title.boundingBox();
+  if (!box) throw new Error("no title");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 8 });
+  await page.mouse.up();
+  await expect(centre).toBeHidden();
+});
+
+test("logout: the mine header shows the login circle at once, while the new tourist is still registering", async ({
+  page,
+  openApp,
+  server,
+}) => {
+  await start(page, openApp, { server, mobile: "13200132000" });
+  await openMine(page);
+  await expect(mineTab(page).getByTestId("mine-name")).toHaveText("132****2000");
+  await mineTab(page).getByRole("button", { name: "设置" }).tap();
+  await server.control("/__dev/fault", { path: "/login/doRegisterTourist", mode: "delay", delayMs: 3000 });
+  await page.getByTestId("setting-logout").tap();
+  await page.getByTestId("confirm-ok").tap();
+  await expect(mineTab(page).getByText("点击登录")).toBeVisible({ timeout: 1500 });
+  await expect(mineTab(page).getByTestId("mine-name")).toHaveCount(0);
 });

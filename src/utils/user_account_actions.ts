@@ -322,41 +322,43 @@ export async function onAliPay(
   runAction(onFail, "purchase failure");
 }
 
-// ---- logout ----
-
-/**
- * Clears the account and starts again as a fresh tourist. The main page's record goes before its
- * redraw, so no view shows the old user's avatar while the tourist registration runs.
- */
-export async function onLogout(): Promise<void> {
-  Navigator.until("/main");
-  const main = mainHub();
-  if (main) {
-    main.userInfo = null;
-    main.update(["userInfo"]);
-  }
-  await UserUtil.removeUserInfoModel();
-  // Without a record the membership test tells the bridge that the user is no member.
-  UserUtil.isVip();
-  void UserUtil.setToken("");
-  void UserUtil.setTouristToken("");
-  try {
-    await main?.onCheckShowFeedAd();
-  } catch (e) {
-    LogUtil.d("feed check failed: " + errorName(e));
-  }
-  await touristLogin();
-  await onGetUserCenterInfo();
-}
-
 // ---- pages ----
 
-/** The membership centre as a sheet that may take the full height; not waited for. Its screens load on first use. */
+type VipCenterModule = typeof import("../pages/vip_center/vip_center_page");
+let vipCenterModule: VipCenterModule | null = null;
+
+/** The membership centre comes with the account screens' chunk. */
+function loadVipCenter(): Promise<VipCenterModule> {
+  return import("../pages/vip_center/vip_center_page").then((m) => {
+    vipCenterModule = m;
+    return m;
+  });
+}
+
+const loadFailed = (e: unknown): void => LogUtil.d("membership centre failed to load: " + errorName(e));
+
+/** Fetches the centre ahead, so that a later opening is on screen within the tap, as its callers expect. */
+export function preloadVipCenter(): void {
+  if (!vipCenterModule) loadVipCenter().catch(loadFailed);
+}
+
+/** The membership centre as a sheet that may take the full height; not waited for. */
 export function showVipCenter(): void {
-  import("../pages/vip_center/vip_center_page").then(
-    (m) => m.VipCenterPage.showOverCurrentScreen(),
-    (e: unknown) => LogUtil.d("membership centre failed to load: " + errorName(e)),
-  );
+  if (vipCenterModule) {
+    vipCenterModule.VipCenterPage.showOverCurrentScreen();
+    return;
+  }
+  loadVipCenter().then((m) => m.VipCenterPage.showOverCurrentScreen(), loadFailed);
+}
+
+/** The centre as a dialog that only its close button ends (the reader's advertisement pages); answers when it closed. */
+export async function showVipCenterDialog(): Promise<void> {
+  try {
+    const m = vipCenterModule ?? (await loadVipCenter());
+    await m.VipCenterPage.showDialog();
+  } catch (e) {
+    loadFailed(e);
+  }
 }
 
 /** Not pushed again while it is already on top. */

@@ -4,6 +4,7 @@ import type { MyCustomerInfoItem } from "../../generated_code/records/account_re
 import { Registry } from "../../kit/registry";
 import { sp, w } from "../../kit/screen_adapter";
 import { assetUrl } from "../../platform/assets";
+import { preloadVipCenter } from "../../utils/user_account_actions";
 import { UserUtil } from "../../utils/user_utils";
 import { FPlayIconWidget } from "../../widgets/f_wdigets/f_play_icon_widget";
 import { FUserInfoWidget } from "../../widgets/f_wdigets/f_user_info_widget";
@@ -206,6 +207,8 @@ export function LPMinePage({ logic }: { logic: LPMineLogic }): ReactNode {
 
 /** The tab's page: the controller is registered once for the whole process. */
 export function createMinePage(): ReactNode {
+  // The account screens are here now: member gates elsewhere open the centre without a wait.
+  preloadVipCenter();
   const logic = Registry.putIfAbsent(LPMineLogic, () => new LPMineLogic({ showPraiseSheet }), { permanent: true });
   return <LPMinePage logic={logic} />;
 }

@@ -1,6 +1,6 @@
 import { LogUtil } from "../../../utils/log_util";
 import { Chapter } from "../class/chapter";
-import type { ChapterTextItem, NovelChapterBean, ReaderServices } from "./reader_services";
+import type { CatalogueItem, ChapterTextItem, NovelChapterBean, ReaderServices } from "./reader_services";
 
 /** The cached text of a catalogue row in one script, or null when it has none. */
 export function rowText(row: NovelChapterBean, isSimplified: boolean): string | null {
@@ -48,37 +48,58 @@ export function chapterFromAnswer(item: ChapterTextItem, position: number): Chap
   });
 }
 
-/**
- * The book's catalogue rows: the stored ones, else the server's catalogue stored as rows (with their ids, so the
- * texts fetched in this opening are stored). Entries without an id are left out; a row's chapterIndex is its
- * position. Failures answer an empty catalogue.
- */
-export async function loadCatalogue(services: ReaderServices, bookId: number): Promise<NovelChapterBean[]> {
-  try {
-    const stored = await services.db.chapterDao().queryByBookId(bookId);
-    if (stored.length > 0) return stored;
-  } catch (e) {
-    LogUtil.e("reader: reading the catalogue failed", e);
-  }
-  const entries = await services.source.fetchCatalogue(bookId);
-  if (!entries) return [];
-  const rows: NovelChapterBean[] = entries
+/** Catalogue entries as rows of the book, numbered from `first`; entries without an id are left out. */
+function rowsOf(bookId: number, entries: readonly CatalogueItem[], first: number): NovelChapterBean[] {
+  return entries
     .filter((e) => e.id !== null && e.id !== undefined)
     .map((e, i) => ({
       bookId,
       chapterId: e.id,
-      chapterIndex: i,
+      chapterIndex: first + i,
       chapterName: e.chapterName ?? null,
       content: null,
       contentTw: null,
     }));
-  if (rows.length === 0) return rows;
+}
+
+/**
+ * The book's catalogue rows. The server's catalogue is asked at every opening: a first opening stores it as rows
+ * (with their ids, so the texts fetched in this opening are stored); later openings keep their rows, ids and
+ * cached texts, and append the chapters the server published since. Without an answer the stored rows serve;
+ * failures answer an empty catalogue. A row's chapterIndex is its position.
+ */
+export async function loadCatalogue(services: ReaderServices, bookId: number): Promise<NovelChapterBean[]> {
+  let stored: NovelChapterBean[] = [];
   try {
-    return await services.db.chapterDao().insertCatalogueIfEmpty(bookId, rows);
+    stored = await services.db.chapterDao().queryByBookId(bookId);
   } catch (e) {
-    LogUtil.e("reader: storing the catalogue failed", e);
-    return rows;
+    LogUtil.e("reader: reading the catalogue failed", e);
   }
+  const entries = await services.source.fetchCatalogue(bookId).catch(() => null);
+  if (!entries) return stored;
+  if (stored.length === 0) {
+    const rows = rowsOf(bookId, entries, 0);
+    if (rows.length === 0) return rows;
+    try {
+      return await services.db.chapterDao().insertCatalogueIfEmpty(bookId, rows);
+    } catch (e) {
+      LogUtil.e("reader: storing the catalogue failed", e);
+      return rows;
+    }
+  }
+  const known = new Set(stored.map((r) => r.chapterId));
+  const added = rowsOf(
+    bookId,
+    entries.filter((e) => !known.has(e.id)),
+    stored.length,
+  );
+  if (added.length === 0) return stored;
+  try {
+    await services.db.chapterDao().insert(added);
+  } catch (e) {
+    LogUtil.e("reader: storing new chapters failed", e);
+  }
+  return [...stored, ...added];
 }
 
 /**

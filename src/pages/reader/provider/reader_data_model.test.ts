@@ -260,3 +260,62 @@ describe("overlapping openings", () => {
     expect(model.chapterList.every((c) => c.content.startsWith("繁"))).toBe(true);
   });
 });
+
+describe("faults of the stored position and of moves without a loaded chapter", () => {
+  it.each([
+    { name: "a chapter past the catalogue's end", at: { chapterIndex: 12, pageIndex: 1 }, expected: [7, 1] },
+    { name: "a negative page", at: { chapterIndex: 2, pageIndex: -3 }, expected: [2, 0] },
+    { name: "a negative chapter", at: { chapterIndex: -1, pageIndex: 0 }, expected: [0, 0] },
+  ])("$name opens at the nearest valid place", async ({ at, expected }) => {
+    const { model } = await open(FakeSource.ofLength(8), at);
+    expect([model.chapterIndex, model.page]).toEqual(expected);
+    expect([model.curPage.chapter.chapterIndex, model.curPage.index]).toEqual(expected);
+  });
+
+  it("abandons page and chapter moves while the current chapter is not loaded", async () => {
+    const source = FakeSource.ofLength(8);
+    source.failing.add(idOf(1));
+    const { model, storedRow } = await open(source, { chapterIndex: 1 });
+    const rowBefore = await storedRow();
+    const redraw = vi.fn();
+    model.addListener(redraw);
+    model.setPage(2);
+    expect([model.nextChapter(), model.prevChapter()]).toEqual([false, false]);
+    expect([model.chapterIndex, model.page, redraw.mock.calls.length]).toEqual([1, 0, 0]);
+    expect(await storedRow()).toEqual(rowBefore);
+  });
+
+  it("moving back into a chapter that has not arrived lands on its last page once it arrives", async () => {
+    const source = FakeSource.ofLength(8);
+    const { model, storedRow } = await open(source, { chapterIndex: 4 });
+    // Chapter 2 is loaded around chapter 4; moving back twice enters chapter 2, whose neighbour 1 is fetched.
+    source.holdNext = true;
+    expect(model.prevChapter()).toBe(true);
+    model.setPage(0);
+    expect(model.prevChapter()).toBe(true);
+    expect(model.prevChapter()).toBe(true); // into chapter 1, asked for but not answered yet
+    expect(model.curChapterData).toBeNull();
+    source.releaseAll();
+    await vi.waitFor(() => expect(model.curChapterData?.chapterIndex).toBe(1));
+    expect(model.page).toBe(model.pageNum);
+    expect(model.page).toBeGreaterThan(0);
+    await vi.waitFor(async () =>
+      expect(await storedRow()).toMatchObject({ chapterIndex: 1, pageIndex: model.pageNum }),
+    );
+  });
+
+  it("appends the chapters published since the last opening, keeping stored ids and texts", async () => {
+    const source = FakeSource.ofLength(3);
+    const { model, chapterRows, book } = await open(source);
+    const before = await chapterRows();
+    source.catalogue = FakeSource.ofLength(5).catalogue;
+    await model.init(book, true);
+    const after = await chapterRows();
+    expect(model.chapterBeanList.map((r) => r.chapterId)).toEqual([0, 1, 2, 3, 4].map(idOf));
+    expect(after.slice(0, 3)).toEqual(before);
+    expect(after.slice(3).map((r) => [r.chapterIndex, r.content])).toEqual([
+      [3, null],
+      [4, null],
+    ]);
+  });
+});

@@ -8,6 +8,7 @@ import { NovelUtil } from "../utils/novel_util";
 import type { ReaderLayout } from "../utils/reader_layout";
 import { type PaginationPolicy, type ScreenSize, type SplitSettings, SplitUtil } from "../utils/split_util";
 import { chapterFromAnswer, chapterFromRow, loadAround, loadCatalogue, rowText, storeRowText } from "./chapter_loader";
+import { ReadAloudEngine } from "./read_aloud_engine";
 import { readerHost } from "./reader_host";
 import { type NovelBookBean, type NovelChapterBean, type ReaderServices, readerServices } from "./reader_services";
 
@@ -61,9 +62,13 @@ export class ReaderDataModel extends SaveChangeNotifier {
   /** Bumped by every init: answers for an older one never enter the lists of the current one. */
   private generation = 0;
   private readonly fetching = new Set<number>();
+  /** A chapter entered backwards before it arrived: it opens on its last page when it arrives. */
+  private landOnLast: number | null = null;
 
   /** The chapters' pages for the current settings and screen. */
   readonly splitUtil: SplitUtil;
+  /** Reads the open chapter aloud; the listen screen and the reader's listen card drive it. */
+  readAloud: ReadAloudEngine;
 
   constructor(
     private readonly services: ReaderServices = readerServices,
@@ -72,6 +77,7 @@ export class ReaderDataModel extends SaveChangeNotifier {
     super();
     this.splitUtil = new SplitUtil(policy);
     this.splitUtil.onPagesDropped = () => this.onPagesDropped();
+    this.readAloud = new ReadAloudEngine(this);
   }
 
   /** Pages are cut for these settings and this page size (logical pixels) from now on. */
@@ -118,6 +124,7 @@ export class ReaderDataModel extends SaveChangeNotifier {
   /** Loads the book and sets the window at its stored position. */
   async init(book: NovelBookBean, isSimplified: boolean, options: { first?: boolean } = {}): Promise<NovelBookBean> {
     const generation = ++this.generation;
+    this.landOnLast = null;
     this.fetching.clear();
     this.isSimplified = isSimplified;
     this.isInit = false;
@@ -130,7 +137,11 @@ export class ReaderDataModel extends SaveChangeNotifier {
     let chapters: Chapter[] = [];
     try {
       rows = await loadCatalogue(this.services, bookId);
-      if (generation === this.generation) this.chapterBeanList = rows;
+      if (generation === this.generation) {
+        this.chapterBeanList = rows;
+        // A stored position outside the catalogue opens at the nearest chapter.
+        if (rows.length > 0) this.chapterIndex = Math.max(0, Math.min(rows.length - 1, this.chapterIndex));
+      }
       chapters = await loadAround(this.services, rows, this.chapterIndex, isSimplified);
     } catch (e) {
       LogUtil.e("reader: loading the book failed", e);
@@ -141,7 +152,7 @@ export class ReaderDataModel extends SaveChangeNotifier {
     this._chapterList = chapters;
     this.setChapter(this.chapterIndex);
     // Without a layout yet the stored page is kept; it is clamped when the pages are made.
-    const stored = book.pageIndex ?? 0;
+    const stored = Math.max(0, book.pageIndex ?? 0);
     this.page = this.splitUtil.isInitialized ? Math.min(stored, this.pageNum) : stored;
     this.showBookDetails = (options.first ?? false) && !this.listen && this.chapterIndex === 0 && this.page === 0;
     this.saveChange({ isAll: true });
@@ -159,6 +170,9 @@ export class ReaderDataModel extends SaveChangeNotifier {
 
   /** Moves within the current chapter and stores the position. */
   setPage(index: number): void {
+    // Without the current chapter there is no page to move to: the error page stays until init runs again.
+    if (!this.chapterWindow[1]) return;
+    this.landOnLast = null;
     this.page = index;
     const pages = this.pagesOf(this.chapterWindow[1]);
     if (pages[index + 1]?.isAdPage) {
@@ -175,7 +189,7 @@ export class ReaderDataModel extends SaveChangeNotifier {
   /** To the next chapter's first page; false at the last chapter. */
   nextChapter(): boolean {
     const length = this.chapterBeanList.length;
-    if (this.chapterIndex + 1 >= length) return false;
+    if (this.chapterIndex + 1 >= length || !this.chapterWindow[1]) return false;
     this.setPage(0);
     this.prefetch(this.chapterIndex + 3, "end");
     const [, current, next] = this.chapterWindow;
@@ -192,13 +206,16 @@ export class ReaderDataModel extends SaveChangeNotifier {
 
   /** To the previous chapter, on its last page (or its first with toLast false); false at chapter 0. */
   prevChapter(toLast = true): boolean {
-    if (this.chapterIndex <= 0) return false;
+    if (this.chapterIndex <= 0 || !this.chapterWindow[1]) return false;
     this.prefetch(this.chapterIndex - 3, "front");
     const [previous, current] = this.chapterWindow;
     this.chapterWindow = [this.chapterIndex > 1 ? this.loaded(this.chapterIndex - 2) : null, previous, current];
     // pageNum is now the entered chapter's; the row is first written with the new page and the old chapter.
-    this.setPage(toLast ? this.pageNum : 0);
+    if (this.chapterWindow[1]) this.setPage(toLast ? this.pageNum : 0);
+    else this.page = 0;
     this.chapterIndex -= 1;
+    // Entered before its text arrived: it opens on its last page when it does.
+    this.landOnLast = toLast && !this.chapterWindow[1] ? this.chapterIndex : null;
     this.onUpdateDB();
     this.saveChange();
     this.saveChapterContent();
@@ -383,6 +400,11 @@ export class ReaderDataModel extends SaveChangeNotifier {
     const k = chapter.chapterIndex - (this.chapterIndex - 1);
     if (k >= 0 && k < 3 && !this.chapterWindow[k]) {
       this.chapterWindow[k] = chapter;
+      if (k === 1 && this.landOnLast === chapter.chapterIndex) {
+        this.landOnLast = null;
+        this.page = this.pageNum;
+        this.onUpdateDB();
+      }
       this.notifyListeners();
     }
   }

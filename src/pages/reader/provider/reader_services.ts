@@ -27,7 +27,7 @@ export interface ReaderSource {
 
 /** The database operations the reader engine needs. */
 export interface ReaderDb {
-  chapterDao(): Pick<NovelChapterDao, "queryByBookId" | "insertCatalogueIfEmpty" | "updateBean">;
+  chapterDao(): Pick<NovelChapterDao, "queryByBookId" | "insertCatalogueIfEmpty" | "insert" | "updateBean">;
   bookDao(): Pick<NovelBookDao, "updateBean">;
 }
 

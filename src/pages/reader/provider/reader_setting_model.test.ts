@@ -97,6 +97,19 @@ describe("stored settings", () => {
     m.onDeactivateAutoPageTimer();
   });
 
+  it.each([
+    [0, 12],
+    [-4, 12],
+    [400, 36],
+    [Number.NaN, 22],
+    [18.5, 18.5],
+  ])("keeps a font size of %s within the panel's bounds as %s", (asked, stored) => {
+    const m = new ReaderSettingModel();
+    m.setFontSize(22);
+    m.setFontSize(asked);
+    expect(m.fontSize).toBe(stored);
+  });
+
   it("tells the plugin about the volume keys after saving, and stops the page-turn ticker before a new speed is saved", () => {
     const m = new ReaderSettingModel();
     const order: string[] = [];

@@ -18,6 +18,10 @@ export { TurnAnimationType } from "./reader_setting_fields";
 
 export const READER_SETTING_KEY = "_readerSettingKey";
 
+/** The reading-settings panel's smallest and largest font size. */
+export const MIN_FONT_SIZE = 12;
+export const MAX_FONT_SIZE = 36;
+
 /** Background colour kept under an image theme's picture when the model is made on one. */
 const IMAGE_THEME_BACKGROUND = "#EFDFC5";
 
@@ -116,8 +120,10 @@ export class ReaderSettingModel extends SaveChangeNotifier implements StoredRead
     this.saveChange();
   }
 
+  /** Kept within the font panel's bounds: a size outside them breaks the page layout. */
   setFontSize(v: number): void {
-    this.change("fontSize", v);
+    if (!Number.isFinite(v)) return;
+    this.change("fontSize", Math.max(MIN_FONT_SIZE, Math.min(MAX_FONT_SIZE, v)));
   }
   setSectionSpace(v: number): void {
     this.change("sectionSpace", v);
@@ -224,7 +230,7 @@ export class ReaderSettingModel extends SaveChangeNotifier implements StoredRead
   }
 
   /** Listening is counted unless the user is a member while membership can be bought. */
-  private get listeningIsCounted(): boolean {
+  get listeningIsCounted(): boolean {
     return !(readerHost.isVip() && readerHost.isShowVipEntrance());
   }
 

@@ -26,6 +26,16 @@ describe("line breaking", () => {
       text: "x".repeat(25),
       out: ["x".repeat(20), "x".repeat(5)],
     },
+    {
+      name: "dialogue breaks between a closing and the next opening quote",
+      text: "甲".repeat(7) + "。”“乙丙”",
+      out: ["甲".repeat(7) + "。”", "“乙丙”"],
+    },
+    {
+      name: "single quotes open and close like double ones",
+      text: "甲".repeat(7) + "。’‘乙丙’",
+      out: ["甲".repeat(7) + "。’", "‘乙丙’"],
+    },
     { name: "an ellipsis pair is not split", text: "甲".repeat(9) + "……乙", out: ["甲".repeat(8), "甲……乙"] },
   ])("$name", ({ text, out }) => {
     expect(lines(text)).toEqual(out);

@@ -87,6 +87,16 @@ export function snapToGrapheme(text: string, offset: number): number {
 const isHanging = (c: number): boolean => c === 0x20 || c === 0x09;
 
 /**
+ * Chinese text uses “ ‘ as opening and ” ’ as closing marks, but the line-breaking rules class them as ambiguous
+ * quotes that nothing may break around, so “。”“” runs never break and dialogue lines end far short of the width.
+ * Breaks are found on a copy with full-width brackets (one code unit each) in their place, as Chromium lays out
+ * zh text.
+ */
+export function tailorQuotes(text: string): string {
+  return text.replace(/[\u201C\u2018\u201D\u2019]/g, (q) => (q === "\u201C" || q === "\u2018" ? "\uFF08" : "\uFF09"));
+}
+
+/**
  * Breaks a text into lines no wider than maxWidth, at the Unicode line-break opportunities (closing marks never
  * start a line, opening marks never end one, words stay whole), greedily, with trailing spaces hanging.
  * A word wider than the line is broken between graphemes; every line holds at least one grapheme.
@@ -137,7 +147,7 @@ export function layoutText(
     }
   };
 
-  const breaker = new LineBreaker(text);
+  const breaker = new LineBreaker(tailorQuotes(text));
   let pos = 0;
   for (let bk = breaker.nextBreak(); bk; bk = breaker.nextBreak()) {
     const end = bk.position;

@@ -64,12 +64,6 @@ export interface GeometryInput {
 const SHELF_W = 94;
 const SHELF_H = 36;
 
-/** Bottom of the page's last section inside the text area. */
-function sectionsBottom(page: Page): number {
-  const last = page.sectionList[page.sectionList.length - 1];
-  return last ? last.bottom : 0;
-}
-
 /**
  * Places the header, footer, ad slot and no-network block of a page. The painter draws at these places and the
  * page view hit-tests taps against them, so what is drawn is what is tapped.
@@ -147,9 +141,7 @@ export function pageGeometry(page: Page, g: GeometryInput): PageGeometry {
     const width = padX * 2 + g.offerTextWidth + icon;
     const height = padY * 2 + w(14) * 1.2;
     // At the foot of the room the sections leave, centred.
-    const top = area.top + area.height - height;
-    const min = area.top + sectionsBottom(page) + w(20);
-    offer = { left: area.left + (area.width - width) / 2, top: Math.max(top, Math.min(min, top)), width, height };
+    offer = { left: area.left + (area.width - width) / 2, top: area.top + area.height - height, width, height };
     hits.push({ kind: "offer", ...offer });
   }
   return { w, back, chapterName, shelf, footer: f, footerFont, battery, batteryBar, offer, offline, hits };
