@@ -1,6 +1,7 @@
 import { GroMoreUtils } from "./ad_bridge/gromore_utils";
 import { appCourierContext } from "./common/app_courier_context";
 import { bindReaderToApp } from "./common/reader_host_binding";
+import { bindReaderMenuToApp } from "./common/reader_menu_binding";
 import { GlobalConfig } from "./config/global_config";
 import { installCourierContext } from "./courier/core/courier_context";
 import { fetchTransport } from "./courier/core/transport";
@@ -33,4 +34,6 @@ export function composeApp(): void {
   UserUtil.setMainLogicLocator(() => Registry.find(LPMainLogic));
   // The reader engine's membership rules, loading overlay and feed-ad question.
   bindReaderToApp();
+  // The reader's gate dialogs and its downloaded fonts.
+  bindReaderMenuToApp();
 }
