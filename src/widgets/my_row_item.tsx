@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { colorCss } from "../brick/types";
 import { UIContainer } from "../brick/widget/basic_widget";
 import type { UIContainerProps } from "../brick/widget/kit_box";
 import { sp, w } from "../kit/screen_adapter";
@@ -33,8 +34,8 @@ export function MyRowItem({
       child={
         <div style={{ display: "flex", alignItems: "center", width: "100%" }} data-testid={testId}>
           <div style={{ display: "flex", flexDirection: "column" }}>
-            <span style={{ fontSize: sp(15), fontWeight: 700, color: titleColor }}>{title}</span>
-            {subtitle ? <span style={{ fontSize: sp(12), color: subtitleColor }}>{subtitle}</span> : null}
+            <span style={{ fontSize: sp(15), fontWeight: 700, color: colorCss(titleColor) }}>{title}</span>
+            {subtitle ? <span style={{ fontSize: sp(12), color: colorCss(subtitleColor) }}>{subtitle}</span> : null}
           </div>
           <div style={{ flex: 1 }} />
           <span style={{ width: w(10), textAlign: "right" }} />

@@ -25,7 +25,7 @@ export function AutoTurnPageTimeOutDialog(): ReactNode {
         }}
       >
         <div style={{ fontSize: sp(18), fontWeight: 700, color: "#333333" }}>自动翻页体验到期</div>
-        <div style={{ fontSize: sp(14), color: "#FF666666", marginTop: 12 }}>开启会员继续使用自动翻页功能</div>
+        <div style={{ fontSize: sp(14), color: "#666666", marginTop: 12 }}>开启会员继续使用自动翻页功能</div>
         <div style={{ display: "flex", gap: 12, marginTop: 24 }}>
           <button type="button" style={{ ...button, background: "#E0E0E0", color: "#666666" }} onClick={() => close()}>
             返回

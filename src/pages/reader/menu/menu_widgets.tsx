@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
+import { colorCss } from "../../../brick/types";
 import { sp, w } from "../../../kit/screen_adapter";
 import { assetUrl } from "../../../platform/assets";
 import { kAppThemeColor } from "../../../style/style";
@@ -77,7 +78,7 @@ export function OptionButton(p: {
       aria-pressed={p.selected}
       onClick={p.onTap}
       style={{
-        color: p.selected ? theme.css : p.unselectedColor,
+        color: p.selected ? theme.css : colorCss(p.unselectedColor),
         borderColor: p.selected ? theme.css : "#FFFFFF",
         background: p.selected ? theme.withOpacity(0.1).css : "#FFFFFF",
         fontSize: sp(13),

@@ -70,7 +70,7 @@ function FontCell({ entry, panel }: { entry: FontEntry; panel: FontPanelState })
       <span
         style={{
           fontSize: sp(14),
-          color: entry.selected ? theme : "#FF333333",
+          color: entry.selected ? theme : "#333333",
           overflow: "hidden",
           textOverflow: "ellipsis",
           whiteSpace: "nowrap",
