@@ -374,3 +374,50 @@ test("praise as a non-member: the thank-you card comes when the rewarded video c
   await page.getByTestId("sim-ad-close").tap();
   await expect(page.getByTestId("praise-sheet")).toBeVisible();
 });
+
+test("channel 004: buying waits for the agreement tick; the sheet closes when dragged down", async ({
+  page,
+  openApp,
+  server,
+}) => {
+  const orders = apiRequests(page, "/vip/buyVipAli");
+  await start(page, openApp, { server, mobile: "13300133000", profile: { variableChannel: "004" } });
+  await openMine(page);
+  await mineTab(page).getByRole("button", { name: "开通会员" }).tap();
+  const centre = page.getByTestId("vip-center");
+  const tick = centre.getByRole("checkbox", { name: "同意会员服务协议" });
+  await expect(tick).toHaveAttribute("aria-checked", "false");
+  await centre.getByTestId("vip-buy").tap();
+  await expect(page.getByText("请先同意会员服务协议")).toBeVisible();
+  await expect(page.getByTestId("sim-alipay-sheet")).toHaveCount(0);
+  expect(orders).toHaveLength(0);
+  await tick.tap();
+  await centre.getByTestId("vip-buy").tap();
+  await page.getByTestId("sim-alipay-sheet").getByText("取消支付").tap();
+  expect(orders).toHaveLength(1);
+
+  const title = centre.getByText("开通会员");
+  const box = await title.boundingBox();
+  if (!box) throw new Error("no title");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 8 });
+  await page.mouse.up();
+  await expect(centre).toBeHidden();
+});
+
+test("logout: the mine header shows the login circle at once, while the new tourist is still registering", async ({
+  page,
+  openApp,
+  server,
+}) => {
+  await start(page, openApp, { server, mobile: "13200132000" });
+  await openMine(page);
+  await expect(mineTab(page).getByTestId("mine-name")).toHaveText("132****2000");
+  await mineTab(page).getByRole("button", { name: "设置" }).tap();
+  await server.control("/__dev/fault", { path: "/login/doRegisterTourist", mode: "delay", delayMs: 3000 });
+  await page.getByTestId("setting-logout").tap();
+  await page.getByTestId("confirm-ok").tap();
+  await expect(mineTab(page).getByText("点击登录")).toBeVisible({ timeout: 1500 });
+  await expect(mineTab(page).getByTestId("mine-name")).toHaveCount(0);
+});

@@ -14,7 +14,7 @@ test("a screen that throws while drawing shows a message with a way back, and th
 }) => {
   await page.addInitScript(() => localStorage.setItem("sp:privacy_accept", "true"));
   await openApp({ startAnswer: "startover", splashAd: "noFill" }, "/?e2e=1");
-  await expect(page.getByRole("button", { name: "书架" })).toBeVisible();
+  await expect(page.getByRole("navigation").getByRole("button", { name: "书架" })).toBeVisible();
   const errors: string[] = [];
   page.on("console", (m) => {
     if (m.type() === "error") errors.push(m.text());
@@ -29,8 +29,8 @@ test("a screen that throws while drawing shows a message with a way back, and th
   await alert.getByRole("button", { name: "返回" }).tap();
   await expect(alert).toBeHidden();
   expect(await routeNames(page)).toEqual(["/main"]);
-  await page.getByRole("button", { name: "我的" }).tap();
-  await expect(page.getByRole("button", { name: "我的" })).toBeVisible();
+  await page.getByRole("navigation").getByRole("button", { name: "我的" }).tap();
+  await expect(page.getByRole("navigation").getByRole("button", { name: "我的" })).toBeVisible();
 
   await page.evaluate(() => (window as unknown as { __openThrowingPage: () => Promise<void> }).__openThrowingPage());
   await page.getByRole("alert").getByRole("button", { name: "回到首页" }).tap();

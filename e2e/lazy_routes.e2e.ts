@@ -33,7 +33,7 @@ test("screen groups stay out of the first download and are fetched once the main
   await expect.poll(() => GROUP_CHUNKS.every((c) => chunks.includes(c))).toBe(true);
   expect(new Set(chunks).size).toBe(chunks.length);
   await toNamed(page, "/search");
-  await expect(page.locator('[data-placeholder="/search"]')).toBeVisible();
+  await expect(page.getByTestId("search-input")).toBeVisible();
 });
 
 test("a screen whose chunk fails to arrive offers a retry that opens it", async ({ openApp, page }) => {
@@ -47,5 +47,5 @@ test("a screen whose chunk fails to arrive offers a retry that opens it", async 
   await expect(retry).toBeVisible();
   refuse = false;
   await retry.tap();
-  await expect(page.locator('[data-placeholder="/setting"]')).toBeVisible();
+  await expect(page.getByTestId("setting-page")).toBeVisible();
 });

@@ -47,8 +47,9 @@ test("consent on the splash: agreeing registers one tourist, shows one splash ad
   await screenshot(page, "splash-consent-sheet");
   await sheet.getByText("已阅读并同意").tap();
   await expect(page.locator('[data-route="/main"]')).toBeVisible();
-  await expect(page.getByRole("button", { name: "书架" })).toBeVisible();
-  for (const label of ["精选", "听书", "我的"]) await expect(page.getByRole("button", { name: label })).toBeVisible();
+  const bar = page.getByRole("navigation");
+  for (const label of ["书架", "精选", "听书", "我的"])
+    await expect(bar.getByRole("button", { name: label })).toBeVisible();
   expect(await routeNames(page)).toEqual(["/main"]);
   expect(await stored(page, "privacy_accept")).toBe(true);
   expect(await bridgeCalls(page, "acceptedAgreementForSplash")).toBe(1);
@@ -118,7 +119,7 @@ test("interstitials come at the third tab change and at taps on the current tab 
   await page.addInitScript(() => localStorage.setItem("sp:privacy_accept", "true"));
   await openApp({ startAnswer: "startover", splashAd: "noFill", interstitialCloseMs: 50 });
   await expect(page.locator('[data-route="/main"]')).toBeVisible();
-  const tab = (name: string) => page.getByRole("button", { name, exact: true });
+  const tab = (name: string) => page.getByRole("navigation").getByRole("button", { name, exact: true });
   const asked = () => bridgeCalls(page, "showInterstitialAd");
   await tab("精选").tap();
   await tab("听书").tap();
@@ -236,11 +237,16 @@ test("the stay countdown runs in the foreground only, is stored each second and 
 
 test("a tab keeps its state while another tab shows", async ({ openApp, page }) => {
   await toMain(openApp, page);
-  await page.getByLabel("书架输入").fill("保留的文字");
-  await page.getByRole("button", { name: "精选", exact: true }).tap();
-  await expect(page.getByLabel("书架输入")).toBeHidden();
+  const shelf = page.getByTestId("bookrack-tab");
+  // A mark on the drawn element survives only if the tab is kept, not built again.
+  await shelf.evaluate((el) => {
+    (el as HTMLElement & { kept?: boolean }).kept = true;
+  });
+  await page.getByRole("navigation").getByRole("button", { name: "精选" }).tap();
+  await expect(shelf).toBeHidden();
   await page.getByRole("navigation").getByRole("button", { name: "书架" }).tap();
-  await expect(page.getByLabel("书架输入")).toHaveValue("保留的文字");
+  await expect(shelf).toBeVisible();
+  expect(await shelf.evaluate((el) => (el as HTMLElement & { kept?: boolean }).kept)).toBe(true);
 });
 
 test("the splash page shows its loading line and the app's name", async ({ openApp, page }) => {

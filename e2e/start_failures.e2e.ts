@@ -48,7 +48,7 @@ for (const [name, profile, reached] of BRIDGE_FAILURES) {
     }
     await sheet.getByText("已阅读并同意").tap();
     await expect(sheet).toBeHidden();
-    await expect(page.getByRole("button", { name: "书架" })).toBeVisible();
+    await expect(page.getByRole("navigation").getByRole("button", { name: "书架" })).toBeVisible();
     expect(await routeNames(page)).toEqual(["/main"]);
     expect(await stored(page, "privacy_accept")).toBe(true);
   });
@@ -93,10 +93,10 @@ test("a tourist registration that failed at the start is tried again once the se
   });
   await page.addInitScript(() => localStorage.setItem("sp:privacy_accept", "true"));
   await openApp({ ...FAST, startAnswer: "startover" });
-  await expect(page.getByRole("button", { name: "我的" })).toBeVisible();
+  await expect(page.getByRole("navigation").getByRole("button", { name: "我的" })).toBeVisible();
   // The splash and the main page's first refresh both meet the failing server.
   await expect.poll(() => registrations.length).toBe(2);
-  await page.getByRole("button", { name: "我的" }).tap();
+  await page.getByRole("navigation").getByRole("button", { name: "我的" }).tap();
   await expect.poll(() => registrations).toEqual(["500", "500", "200"]);
   const token = await page.evaluate(() =>
     (window as unknown as { __app: { UserUtil: { getToken(): string } } }).__app.UserUtil.getToken(),

@@ -84,11 +84,17 @@ test("a tap outside a focused text field hides the keyboard; a tap on the field 
 }) => {
   await page.addInitScript(() => localStorage.setItem("sp:privacy_accept", "true"));
   await openApp({ startAnswer: "startover", splashAd: "noFill" });
-  const field = page.getByLabel("书架输入");
+  await expect(page.locator('[data-route="/main"]')).toBeVisible();
+  await page.evaluate(() => {
+    void (
+      window as unknown as { __app: { Navigator: { toNamed(n: string): Promise<unknown> } } }
+    ).__app.Navigator.toNamed("/feedback");
+  });
+  const field = page.getByTestId("feedback-contact");
   await field.tap();
   await expect(field).toBeFocused();
   await field.tap();
   await expect(field).toBeFocused();
-  await page.getByText("书架", { exact: true }).first().tap();
+  await page.getByText("联系方式", { exact: true }).tap();
   await expect(field).not.toBeFocused();
 });

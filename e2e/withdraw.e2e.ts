@@ -171,8 +171,9 @@ test.describe("settings, about and feedback", () => {
     await server.control("/__dev/user", { token: first, mobile: "13800000000", nickname: "书友甲" });
     await refreshProfile(page);
     await toNamed(page, "/setting");
-    await expect(page.getByText("书友甲")).toBeVisible();
-    await expect(page.getByText("13800000000")).toBeVisible();
+    const setting = page.getByTestId("setting-page");
+    await expect(setting.getByText("书友甲")).toBeVisible();
+    await expect(setting.getByText("13800000000")).toBeVisible();
     await screenshot(page, "setting");
     await page.getByTestId("setting-logout").tap();
     await expect(page.getByText("是否确认退出登录？")).toBeVisible();
@@ -258,7 +259,7 @@ test.describe("settings, about and feedback", () => {
 
 /** The profile refresh a tab switch runs, so the app sees what the server changed. */
 async function refreshProfile(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "我的", exact: true }).tap();
-  await page.getByRole("button", { name: "书架", exact: true }).tap();
+  await page.getByRole("navigation").getByRole("button", { name: "我的", exact: true }).tap();
+  await page.getByRole("navigation").getByRole("button", { name: "书架", exact: true }).tap();
   await page.waitForTimeout(300);
 }

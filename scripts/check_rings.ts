@@ -27,6 +27,8 @@ export const RULES: RingRules = {
     "src/pages/reader/provider/reader_host.ts",
     "src/pages/reader/provider/reader_services.ts",
     "src/pages/reader/provider/reader_setting_fields.ts",
+    "src/pages/reader/provider/read_aloud_engine.ts",
+    "src/pages/reader/provider/read_aloud_services.ts",
   ],
   allowed: [
     "src/config/build_settings.ts",

@@ -1,13 +1,18 @@
 import { GroMoreUtils } from "./ad_bridge/gromore_utils";
+import { AdolescentBaseController } from "./common/adolescent_base_controller";
 import { appCourierContext } from "./common/app_courier_context";
+import { bindReadAloudToApp } from "./common/read_aloud_binding";
 import { bindReaderToApp } from "./common/reader_host_binding";
 import { bindReaderMenuToApp } from "./common/reader_menu_binding";
 import { GlobalConfig } from "./config/global_config";
 import { installCourierContext } from "./courier/core/courier_context";
 import { fetchTransport } from "./courier/core/transport";
 import { Registry } from "./kit/registry";
+import { adolescentSwitchOwner } from "./pages/adolescent_mode/adolescent_switch";
 import { LPMainLogic } from "./pages/main/main_logic";
+import { LPMineLogic } from "./pages/mine/mine_logic";
 import { UserUtil } from "./utils/user_utils";
+import { adolescentDialogs } from "./widgets/dialog/adolescent/password_dialogs";
 import { AdMainLink } from "./widgets/feed_ads/main_ad_link";
 
 /**
@@ -32,8 +37,12 @@ export function composeApp(): void {
   // The main page's controller, for the feed views and the account actions.
   AdMainLink.bind(LPMainLogic);
   UserUtil.setMainLogicLocator(() => Registry.find(LPMainLogic));
+  // Minors' mode: the guard's PIN entries and lock.
+  AdolescentBaseController.dialogs = adolescentDialogs;
+  adolescentSwitchOwner.find = () => Registry.find(LPMineLogic);
   // The reader engine's membership rules, loading overlay and feed-ad question.
   bindReaderToApp();
+  bindReadAloudToApp();
   // The reader's gate dialogs and its downloaded fonts.
   bindReaderMenuToApp();
 }

@@ -12,7 +12,6 @@ import {
   setUpRig,
   tearDownRig,
 } from "./testing/account_test_rig";
-import { onLogout } from "./user_account_actions";
 import { UserUtil } from "./user_utils";
 
 afterEach(tearDownRig);
@@ -171,27 +170,5 @@ describe.each(WAYS)("$way login", ({ path, failure, sentValue, secret, start }) 
     if (message === "failure") expect(rig.messages).toContain(failure);
     else expect(rig.messages).not.toContain(failure);
     expectCleanLogs(rig, [secret, "U-9"]);
-  });
-});
-
-describe("logout", () => {
-  it("clears the main page's record before its redraw, forgets the user and registers a new tourist", async () => {
-    const rig = await setUpRig(serve({ "/login/doRegisterTourist": ok({ token: "T-new" }) }));
-    await UserUtil.setToken("U-old");
-    await cacheProfile({ mobile: "13800138000", head_img_url: "https://x/a.png" });
-    rig.main.userInfo = UserUtil.getUserInfoModel();
-    const seenAtRedraw: unknown[] = [];
-    const update = rig.main.update.bind(rig.main);
-    rig.main.update = (ids) => {
-      if (ids?.includes("userInfo")) seenAtRedraw.push(rig.main.userInfo);
-      update(ids);
-    };
-    await onLogout();
-    expect(seenAtRedraw[0]).toBeNull();
-    expect(SpUtil.getString("token")).toBe("");
-    expect(UserUtil.getTouristToken()).toBe("T-new");
-    expect(rig.paths()).toEqual(["/login/doRegisterTourist", PROFILE]);
-    const tourist = rig.sent[0].body;
-    expect(tourist.token ?? "").toBe("");
   });
 });

@@ -322,33 +322,6 @@ export async function onAliPay(
   runAction(onFail, "purchase failure");
 }
 
-// ---- logout ----
-
-/**
- * Clears the account and starts again as a fresh tourist. The main page's record goes before its
- * redraw, so no view shows the old user's avatar while the tourist registration runs.
- */
-export async function onLogout(): Promise<void> {
-  Navigator.until("/main");
-  const main = mainHub();
-  if (main) {
-    main.userInfo = null;
-    main.update(["userInfo"]);
-  }
-  await UserUtil.removeUserInfoModel();
-  // Without a record the membership test tells the bridge that the user is no member.
-  UserUtil.isVip();
-  void UserUtil.setToken("");
-  void UserUtil.setTouristToken("");
-  try {
-    await main?.onCheckShowFeedAd();
-  } catch (e) {
-    LogUtil.d("feed check failed: " + errorName(e));
-  }
-  await touristLogin();
-  await onGetUserCenterInfo();
-}
-
 // ---- pages ----
 
 type VipCenterModule = typeof import("../pages/vip_center/vip_center_page");

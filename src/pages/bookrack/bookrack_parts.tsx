@@ -1,5 +1,8 @@
 import type { ReactElement, ReactNode } from "react";
+import { BrickKit } from "../../brick/brick_kit";
+import { Navigator } from "../../kit/navigator";
 import { sp, w } from "../../kit/screen_adapter";
+import { assetUrl } from "../../platform/assets";
 import { kAppColor, kAppThemeColor } from "../../style/style";
 
 /** An image of the app's own assets ("assets/images/..."). */
@@ -7,7 +10,7 @@ export function AssetImage(p: { name: string; width?: number | string; height?: 
   const { name, width, height } = p;
   return (
     <img
-      src={`/assets/images/${name}`}
+      src={assetUrl(`assets/images/${name}`)}
       alt=""
       draggable={false}
       style={{ display: "block", width, height, flexShrink: 0, objectFit: "contain" }}
@@ -107,5 +110,20 @@ export function EditBar(p: {
         {btn("删除", "bookrack_icon_del.png", kAppColor("#FFF41708").css, p.onDelete, "edit-delete")}
       </div>
     </div>
+  );
+}
+
+/** The black back arrow of the library pages' own bars. */
+export function BackArrow({ testId }: { testId: string }): ReactElement {
+  return (
+    <button
+      type="button"
+      aria-label="返回"
+      data-testid={testId}
+      onClick={() => Navigator.back()}
+      style={{ border: "none", background: "none", padding: 12, display: "flex" }}
+    >
+      <img src={BrickKit.imageUrl("icon_common_black_back2.png")} alt="" width={w(20)} />
+    </button>
   );
 }

@@ -37,7 +37,7 @@ describe("minors' mode from the mine tab", () => {
     { stored: null, sheet: true, accept: true, target: [true], after: true, zone: 1 },
     { stored: true, sheet: true, accept: true, target: [false], after: false, zone: 0 },
     { stored: null, sheet: true, accept: false, target: [true], after: false, zone: 0 },
-    { stored: null, sheet: undefined, accept: true, target: [], after: false, zone: 0 },
+    { stored: null, sheet: false, accept: true, target: [], after: false, zone: 0 },
   ])("stored $stored, sheet $sheet, PIN accepted $accept → $after", async (c) => {
     if (c.stored !== null) await SpUtil.setBool("adolescent_switch_state", c.stored);
     else await SpUtil.remove("adolescent_switch_state");

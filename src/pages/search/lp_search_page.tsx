@@ -1,5 +1,4 @@
 import type { ReactElement, ReactNode } from "react";
-import { BrickKit } from "../../brick/brick_kit";
 import { useUpdate } from "../../kit/controller";
 import { Navigator } from "../../kit/navigator";
 import { Registry } from "../../kit/registry";
@@ -9,7 +8,7 @@ import { kAppThemeColor } from "../../style/style";
 import { FFeedWidget } from "../../widgets/feed_ads/f_feed_widget";
 import { NoNetworkWidget } from "../../widgets/no_network_widget";
 import { MyRefresh } from "../../widgets/refresh_widget/my_refresh";
-import { AssetImage } from "../bookrack/bookrack_parts";
+import { AssetImage, BackArrow } from "../bookrack/bookrack_parts";
 import { LPSearchLogic } from "./lp_search_logic";
 import { FoundBookCard, ResultCard } from "./search_cards";
 
@@ -25,15 +24,7 @@ function SearchBar({ logic }: { logic: LPSearchLogic }): ReactElement {
       }}
     >
       <div style={{ height: 56, display: "flex", alignItems: "center", padding: `0 ${w(12)}px 0 0` }}>
-        <button
-          type="button"
-          aria-label="返回"
-          data-testid="search-back"
-          onClick={() => Navigator.back()}
-          style={{ border: "none", background: "none", padding: 12, display: "flex" }}
-        >
-          <img src={BrickKit.imageUrl("icon_common_black_back2.png")} alt="" width={w(20)} />
-        </button>
+        <BackArrow testId="search-back" />
         <form
           onSubmit={(e) => {
             e.preventDefault();

@@ -1,6 +1,6 @@
+import { bookDetailRoute } from "../../pages/book/book_detail/lp_book_detail_page";
 import { LibraryPages } from "../../pages/bookrack/library_page_names";
 import { MyBookrackManagePage } from "../../pages/bookrack/my_bookrack/my_bookrack_manage_page";
-import { placeholderRoute } from "../../pages/placeholder/placeholder_page";
 import { searchRoute } from "../../pages/search/lp_search_page";
 import { AppRoutes } from "../app_routes";
 import type { GroupModule } from "../screen_group";
@@ -9,7 +9,7 @@ import type { GroupModule } from "../screen_group";
 export const libraryGroup: GroupModule = {
   pages: {
     [AppRoutes.search]: () => searchRoute(),
-    [AppRoutes.bookDetail]: placeholderRoute(AppRoutes.bookDetail),
+    [AppRoutes.bookDetail]: () => bookDetailRoute(),
     [LibraryPages.bookrackManage]: () => MyBookrackManagePage.route(),
   },
 };

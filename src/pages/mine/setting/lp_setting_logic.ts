@@ -44,10 +44,11 @@ export class LPSettingLogic extends Controller {
   async onLogout(): Promise<void> {
     Navigator.until(AppRoutes.main);
     const main = Registry.find(LPMainLogic);
+    // The record goes before the redraw: no view shows the old user while the tourist registers.
+    if (main) main.userInfo = null;
     main?.update(["userInfo"]);
     await GroMoreUtils.instance.notifyAdIsMember(false).catch((e: unknown) => LogUtil.d(e));
     await UserUtil.removeUserInfoModel();
-    if (main) main.userInfo = null;
     await UserUtil.setToken("");
     await UserUtil.setTouristToken("");
     if (main) void main.onCheckShowFeedAd();

@@ -4,6 +4,8 @@ import type { TextLayout } from "../utils/line_layout";
 export class Section {
   /** Synthesized speech of this block, once fetched. */
   audio: Uint8Array | null = null;
+  /** The voice and speed `audio` was made with: it is spoken only while they are still the chosen ones. */
+  audioKey: string | null = null;
 
   constructor(
     readonly text: string,

@@ -55,6 +55,7 @@ function fakeData(opts: { chapters?: number; adPage?: boolean } = {}) {
     openChapterList: vi.fn(),
     openBookMark: vi.fn(),
     setShowBookDetails: vi.fn(),
+    readAloud: { doClickCloseAudio: vi.fn() },
   };
   return d;
 }
@@ -288,6 +289,7 @@ describe("reading settings", () => {
       { chapter: 0, page: 3, simplified: true },
       { chapter: 0, page: 3, simplified: false },
     ]);
+    expect(data.readAloud.doClickCloseAudio).toHaveBeenCalledOnce();
   });
 
   it("gates image themes and the volume keys for non-members", () => {

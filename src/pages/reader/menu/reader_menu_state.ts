@@ -32,7 +32,6 @@ export interface MenuPorts {
 interface OptionalDataOps {
   addBookMark?: (isSimplified: boolean) => unknown;
   doClickDownload?: (downloadCount?: number) => unknown;
-  doClickCloseAudio?: (isRefreshUI?: boolean) => unknown;
   downloading?: boolean;
   downloadProgress?: string;
 }
@@ -290,6 +289,6 @@ export class ReaderMenuState extends ChangeNotifier {
   }
 
   closeAudio(): void {
-    if (this.data) optional(this.data).doClickCloseAudio?.call(this.data);
+    this.data?.readAloud?.doClickCloseAudio();
   }
 }

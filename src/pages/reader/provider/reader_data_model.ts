@@ -8,6 +8,7 @@ import { NovelUtil } from "../utils/novel_util";
 import type { ReaderLayout } from "../utils/reader_layout";
 import { type PaginationPolicy, type ScreenSize, type SplitSettings, SplitUtil } from "../utils/split_util";
 import { chapterFromAnswer, chapterFromRow, loadAround, loadCatalogue, rowText, storeRowText } from "./chapter_loader";
+import { ReadAloudEngine } from "./read_aloud_engine";
 import { readerHost } from "./reader_host";
 import { type NovelBookBean, type NovelChapterBean, type ReaderServices, readerServices } from "./reader_services";
 
@@ -66,6 +67,8 @@ export class ReaderDataModel extends SaveChangeNotifier {
 
   /** The chapters' pages for the current settings and screen. */
   readonly splitUtil: SplitUtil;
+  /** Reads the open chapter aloud; the listen screen and the reader's listen card drive it. */
+  readAloud: ReadAloudEngine;
 
   constructor(
     private readonly services: ReaderServices = readerServices,
@@ -74,6 +77,7 @@ export class ReaderDataModel extends SaveChangeNotifier {
     super();
     this.splitUtil = new SplitUtil(policy);
     this.splitUtil.onPagesDropped = () => this.onPagesDropped();
+    this.readAloud = new ReadAloudEngine(this);
   }
 
   /** Pages are cut for these settings and this page size (logical pixels) from now on. */

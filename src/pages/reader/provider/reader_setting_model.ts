@@ -232,7 +232,7 @@ export class ReaderSettingModel extends SaveChangeNotifier implements StoredRead
   }
 
   /** Listening is counted unless the user is a member while membership can be bought. */
-  private get listeningIsCounted(): boolean {
+  get listeningIsCounted(): boolean {
     return !(readerHost.isVip() && readerHost.isShowVipEntrance());
   }
 

@@ -1,0 +1,148 @@
+import type { ReactElement } from "react";
+import type { GetBookInfo } from "../../../generated_code/swagger_models";
+import { sp, w } from "../../../kit/screen_adapter";
+import { kAppColor } from "../../../style/style";
+import { MyCustomImage } from "../../../widgets/my_custom_image";
+import { readersText, wordCountParts } from "../book_numbers";
+
+const BLUE = "#FF287BFF";
+const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
+
+let measureCtx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null | undefined;
+
+/** The title's one-line width at the size it is drawn (20, semibold), which sizes its box. */
+function titleWidth(text: string): number {
+  if (measureCtx === undefined) {
+    measureCtx =
+      typeof OffscreenCanvas !== "undefined"
+        ? new OffscreenCanvas(1, 1).getContext("2d")
+        : (document.createElement("canvas").getContext("2d") ?? null);
+  }
+  if (measureCtx === null) return 130;
+  measureCtx.font = `600 ${sp(20)}px ${getComputedStyle(document.body).fontFamily}`;
+  return measureCtx.measureText(text).width;
+}
+
+/** The score chip; a book without a score shows none. */
+export function ScoreChip({ score }: { score: string | null }): ReactElement | null {
+  if (!score) return null;
+  return (
+    <span
+      data-testid="score-chip"
+      style={{
+        position: "absolute",
+        left: 0,
+        top: 0,
+        width: w(48),
+        height: w(20),
+        borderRadius: `${w(10)}px 0 ${w(10)}px 0`,
+        background: `linear-gradient(${kAppColor("#FFFFFB9E").css}, ${kAppColor("#FFFFD053").css})`,
+        color: kAppColor("#FF4A4716").css,
+        fontSize: sp(11),
+        fontWeight: 600,
+        lineHeight: `${w(20)}px`,
+        textAlign: "center",
+      }}
+    >
+      {score}分
+    </span>
+  );
+}
+
+function Chip({ text }: { text: string }): ReactElement {
+  const blue = kAppColor(BLUE).css;
+  return (
+    <span
+      data-testid="detail-chip"
+      style={{
+        fontSize: sp(10),
+        color: blue,
+        border: `1px solid ${blue}`,
+        borderRadius: 4,
+        padding: `${w(1)}px ${w(4)}px`,
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+/** The head: title, chips, tags, author and state on the left; the cover with score and readers on the right. */
+export function BookDetailHead({ d }: { d: GetBookInfo | null }): ReactElement {
+  const name = d?.bookName ?? "";
+  const [count, unit] = wordCountParts(d?.wordCount);
+  const readers = d?.readCount ?? 0;
+  return (
+    <div data-testid="detail-head" style={{ height: w(162), display: "flex", gap: w(12) }}>
+      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: w(8) }}>
+        <div
+          data-testid="detail-title"
+          style={{
+            ...oneLine,
+            width: Math.min(titleWidth(name), w(130)) + 5,
+            maxWidth: "100%",
+            fontSize: sp(20),
+            fontWeight: 600,
+          }}
+        >
+          {name}
+        </div>
+        <div style={{ display: "flex", gap: w(6), flexWrap: "wrap" }}>
+          {d?.category ? <Chip text={d.category} /> : null}
+          {d?.subCategory ? <Chip text={d.subCategory} /> : null}
+        </div>
+        {d?.tags ? (
+          <div data-testid="detail-tags" style={{ ...oneLine, fontSize: sp(12), color: "#666666" }}>
+            {d.tags.replaceAll(",", "·")}
+          </div>
+        ) : null}
+        <div style={{ marginTop: "auto", height: 50, display: "flex", alignItems: "center", gap: w(14) }}>
+          <div style={{ display: "flex", flexDirection: "column", gap: 4, minWidth: 0 }}>
+            <span style={{ fontSize: sp(12), color: "#999999" }}>作者</span>
+            <span style={{ ...oneLine, fontSize: sp(14), color: "#333333" }}>{d?.author ?? ""}</span>
+          </div>
+          <div style={{ width: 1, height: 24, background: "#E5E5E5" }} />
+          <div style={{ display: "flex", flexDirection: "column", gap: 4 }}>
+            <span style={{ fontSize: sp(12), color: "#999999" }}>{d?.completed === 1 ? "已完结" : "连载"}</span>
+            <span data-testid="detail-words" style={{ color: "#333333", whiteSpace: "nowrap" }}>
+              <span style={{ fontSize: sp(18), fontWeight: 600 }}>{count}</span>
+              <span style={{ fontSize: sp(12) }}>{unit}</span>
+            </span>
+          </div>
+        </div>
+      </div>
+      <div
+        style={{
+          position: "relative",
+          width: w(118),
+          height: w(162),
+          borderRadius: 5,
+          overflow: "hidden",
+          flexShrink: 0,
+        }}
+      >
+        <MyCustomImage url={d?.coverUrl ?? ""} width={w(118)} height={w(162)} radius={5} fit="fill" />
+        <ScoreChip score={d?.score ?? null} />
+        {readers > 0 ? (
+          <span
+            data-testid="detail-readers"
+            style={{
+              position: "absolute",
+              left: 0,
+              right: 0,
+              bottom: 0,
+              height: 30,
+              background: kAppColor("#88000000").css,
+              color: "#fff",
+              fontSize: sp(12),
+              lineHeight: "30px",
+              textAlign: "center",
+            }}
+          >
+            {readersText(readers)}
+          </span>
+        ) : null}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,44 @@
+import type { ReaderDataModel } from "./reader_data_model";
+import { readerHost } from "./reader_host";
+import type { ReaderSettingModel } from "./reader_setting_model";
+
+/** What a press of play came to. */
+export type ListenStart = "started" | "timeOut" | "notLoaded";
+
+/**
+ * The start of read-aloud from the listen screen: nothing before the book has loaded; the time-out dialog when
+ * the allowance is used up; else the allowance and sleep count-downs run and speech starts or resumes.
+ * `restart` speaks the current section anew (a new voice or speed).
+ */
+export function startListening(
+  data: ReaderDataModel,
+  setting: ReaderSettingModel,
+  { restart = false }: { restart?: boolean } = {},
+): ListenStart {
+  if (!data.isInit || !data.curChapterData) return "notLoaded";
+  if (setting.listeningIsCounted && setting.listenBookTime <= 0) {
+    readerHost.openDialog("ListenBookTimeOutDialog");
+    return "timeOut";
+  }
+  const engine = data.readAloud;
+  setting.onStartListenBookTimer();
+  engine.onStartManualSetListenTimeDown();
+  if (restart || !engine.audioPlayer) void engine.onPlay(setting);
+  else engine.doClickPlay();
+  return "started";
+}
+
+/** The reader's listen card's play button: pauses while playing, else the same start as the listen screen. */
+export function onListenCardPlay(data: ReaderDataModel, setting: ReaderSettingModel): ListenStart {
+  if (data.readAloud.playing) {
+    data.readAloud.doClickPaused();
+    return "started";
+  }
+  return startListening(data, setting);
+}
+
+/** The listen card's close button: listening closes and the allowance stops counting. */
+export function onListenCardClose(data: ReaderDataModel, setting: ReaderSettingModel): void {
+  data.readAloud.doClickCloseAudio();
+  setting.onDeactivateListenBookTimer();
+}

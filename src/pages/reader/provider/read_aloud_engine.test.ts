@@ -1,0 +1,274 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MmkvUtil } from "../../../platform/stores";
+import { ReadAloudEngine } from "./read_aloud_engine";
+import type { AudioPort, ReadAloudServices } from "./read_aloud_services";
+import type { ReaderDataModel } from "./reader_data_model";
+import { bindReaderHost, resetReaderHost } from "./reader_host";
+import { FakeSource, readerWorld } from "./reader_test_fixtures";
+
+/** A player on demand: the test ends the clip; it records what it was asked to do. */
+class FakePort implements AudioPort {
+  readonly log: string[] = [];
+  clip: string | null = null;
+  constructor(private readonly onEnded: () => void) {}
+  async play(bytes: Uint8Array): Promise<void> {
+    this.clip = new TextDecoder().decode(bytes);
+    this.log.push(`play ${this.clip}`);
+  }
+  pause(): void {
+    this.log.push("pause");
+  }
+  resume(): void {
+    this.log.push("resume");
+  }
+  stop(): void {
+    this.log.push("stop");
+  }
+  dispose(): void {
+    this.log.push("dispose");
+  }
+  end(): void {
+    this.onEnded();
+  }
+}
+
+/** Speech in memory: each clip's bytes are its text; chosen texts fail; answers can be held back. */
+class FakeSpeech {
+  readonly asked: Array<{ text: string; speed: number; voice: number }> = [];
+  failing = new Set<string>();
+  hold = false;
+  private readonly held: Array<() => void> = [];
+  request = (speed: number, text: string, voice: number): Promise<unknown> => {
+    this.asked.push({ text, speed, voice });
+    const answer = () => (this.failing.has(text) ? null : { Audio: btoa(unescape(encodeURIComponent(text))) });
+    if (!this.hold) return Promise.resolve(answer());
+    return new Promise((r) => this.held.push(() => r(answer())));
+  };
+  release(): void {
+    for (const r of this.held.splice(0)) r();
+  }
+}
+
+async function listening(chapters = 3, at: { chapterIndex?: number; pageIndex?: number } = {}) {
+  const world = await readerWorld(FakeSource.ofLength(chapters), at);
+  const model = world.newModel();
+  await model.init(world.book, true);
+  const speech = new FakeSpeech();
+  const toasts: string[] = [];
+  let port: FakePort | null = null;
+  const services: ReadAloudServices = {
+    requestSpeech: speech.request,
+    createPlayer: (onEnded) => {
+      port = new FakePort(onEnded);
+      return port;
+    },
+    toast: (t) => toasts.push(t),
+  };
+  const engine = new ReadAloudEngine(model, services);
+  model.readAloud = engine;
+  // The page view: it turns on the engine's "next" and, like a turn animation, resets speech at the end.
+  model.pageCommands.listen((c) => {
+    if (c !== "next") return;
+    if (model.page < model.pageNum) model.setPage(model.page + 1);
+    else model.nextChapter();
+    model.onResetAudioPlay();
+  });
+  const player = (): FakePort => {
+    if (!port) throw new Error("no player yet");
+    return port;
+  };
+  /** Lets the fetches and plays that are due settle. */
+  const settle = () => vi.advanceTimersByTimeAsync(0);
+  return { model, engine, speech, toasts, player, settle, settings: world.settings };
+}
+
+const sectionTexts = (m: ReaderDataModel) => m.curPage.sectionList.map((s) => s.text.trim());
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "setInterval", "clearTimeout", "clearInterval"] });
+  resetReaderHost();
+  bindReaderHost({ store: MmkvUtil });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  for (const k of MmkvUtil.keys()) void MmkvUtil.remove(k);
+});
+
+describe("reading aloud", () => {
+  it("speaks the sections in order across pages and into the next chapter, fetching ahead", async () => {
+    const { model, engine, speech, player, settle, settings } = await listening(3);
+    await engine.onPlay(settings);
+    const spoken: string[] = [];
+    const firstPage = sectionTexts(model);
+    expect(player().clip).toBe(firstPage[0]);
+    expect(model.highlightText).toBe(firstPage[0]);
+    await settle();
+    // The rest of the page and the next page's sections are requested before they are reached.
+    const secondPageStart = model.pagesOf(model.curChapterData)[1].sectionList[0].text.trim();
+    expect(speech.asked.map((a) => a.text)).toContain(secondPageStart);
+    const pages = model.pageNum + 1;
+    while (model.chapterIndex === 0) {
+      spoken.push(player().clip ?? "");
+      player().end();
+      await settle();
+      if (model.page === model.pageNum && model.sectionIndex === model.curPage.sectionList.length - 1) {
+        // The next chapter's first section was fetched while this chapter's last was playing.
+        const nextTitle = model.pagesOf(model.chapterWindow[2])[0].sectionList[0].text.trim();
+        expect(speech.asked.map((a) => a.text)).toContain(nextTitle);
+      }
+      await vi.advanceTimersByTimeAsync(2000);
+    }
+    const expected = model.pagesOf(model.chapterWindow[0]).flatMap((p) => p.sectionList.map((s) => s.text.trim()));
+    expect(spoken).toEqual(expected);
+    expect(pages).toBeGreaterThan(2);
+    expect([model.chapterIndex, model.page, model.sectionIndex]).toEqual([1, 0, 0]);
+    expect(player().clip).toBe("第2章");
+    expect(engine.playing).toBe(true);
+  });
+
+  it("pauses and resumes mid-section; a play after a reset starts at the top of the page shown", async () => {
+    const { model, engine, player, settle, settings } = await listening();
+    await engine.onPlay(settings);
+    player().end();
+    await settle();
+    engine.doClickPaused();
+    expect(engine.playing).toBe(false);
+    player().end(); // a late end of the paused clip moves nothing
+    expect(model.sectionIndex).toBe(1);
+    engine.doClickPlay();
+    expect(player().log.slice(-2)).toEqual(["pause", "resume"]);
+    expect(engine.playing).toBe(true);
+    model.setPage(2);
+    model.onResetAudioPlay();
+    expect([engine.playing, model.sectionIndex, model.highlightText]).toEqual([false, 0, null]);
+    engine.doClickPlay();
+    await settle();
+    expect(player().clip).toBe(sectionTexts(model)[0]);
+  });
+
+  it.each([
+    ["closed", (e: ReadAloudEngine) => e.doClickCloseAudio()],
+    ["paused", (e: ReadAloudEngine) => e.doClickPaused()],
+  ])("stays %s when that happens during a fetch or the wait for a chapter turn", async (_, stop) => {
+    const { model, engine, speech, player, settle, settings } = await listening();
+    speech.hold = true;
+    void engine.onPlay(settings);
+    await settle();
+    stop(engine);
+    speech.release();
+    await settle();
+    expect(engine.playing).toBe(false);
+    expect(() => player()).toThrow("no player yet");
+    speech.hold = false;
+    // Now to the chapter's last section, then a stop during the 2 s before the next chapter is spoken.
+    await engine.onPlay(settings);
+    model.setPage(model.pageNum);
+    model.sectionIndex = model.curPage.sectionList.length - 1;
+    await engine.onPlay(settings);
+    player().end();
+    await settle();
+    stop(engine);
+    const plays = player().log.filter((l) => l.startsWith("play")).length;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(player().log.filter((l) => l.startsWith("play")).length).toBe(plays);
+    expect(engine.playing).toBe(false);
+  });
+
+  it("skips a failed section and goes on; four failures in a row end with 播放失败", async () => {
+    const { model, engine, speech, player, toasts, settle, settings } = await listening();
+    const pages = model.pagesOf(model.curChapterData);
+    const texts = sectionTexts(model);
+    // The first section here, and every section of the next two pages (two and three of them).
+    for (const s of [pages[0].sectionList[0], ...pages[1].sectionList, ...pages[2].sectionList])
+      speech.failing.add(s.text.trim());
+    await engine.onPlay(settings);
+    await settle();
+    expect(player().clip).toBe(texts[1]);
+    expect([engine.playFailCount, toasts]).toEqual([0, []]);
+    model.setPage(1);
+    model.onResetAudioPlay();
+    await engine.onPlay(settings);
+    await settle();
+    expect(toasts).toEqual(["播放失败"]);
+    expect(engine.playing).toBe(false);
+    expect(player().clip).toBe(texts[1]);
+  });
+
+  it("a failed last section of a page turns the page instead of counting phantom failures", async () => {
+    const { model, engine, speech, player, toasts, settle, settings } = await listening();
+    const last = sectionTexts(model).at(-1) ?? "";
+    speech.failing.add(last);
+    model.sectionIndex = model.curPage.sectionList.length - 1;
+    await engine.onPlay(settings);
+    await settle();
+    expect(toasts).toEqual([]);
+    expect(model.page).toBe(1);
+    expect(player().clip).toBe(sectionTexts(model)[0]);
+  });
+
+  it("closes with 已是最后一页 at the end of the book, and never reads an error page", async () => {
+    const { model, engine, player, toasts, settle, settings } = await listening(1);
+    model.setPage(model.pageNum);
+    model.sectionIndex = model.curPage.sectionList.length - 1;
+    await engine.onPlay(settings);
+    player().end();
+    await settle();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(toasts).toEqual(["已是最后一页"]);
+    expect(engine.audioPlayer).toBeNull();
+    expect(player().log.filter((l) => l.startsWith("play"))).toHaveLength(1);
+  });
+
+  it("keeps speech per voice and speed: a new voice never plays audio made with the old one", async () => {
+    const { model, engine, speech, settle, settings } = await listening();
+    await engine.onPlay(settings);
+    await settle();
+    const section = model.curPage.sectionList[0];
+    expect(section.audio).not.toBeNull();
+    settings.setVoiceType(1005);
+    model.onResetAudioPlay();
+    await engine.onPlay(settings);
+    expect(speech.asked.filter((a) => a.text === section.text.trim()).map((a) => a.voice)).toEqual([10510000, 1005]);
+  });
+});
+
+describe("the sleep timer", () => {
+  it('"0" closes listening at the end of the chapter with 已听完本章 and keeps the page', async () => {
+    const { model, engine, player, toasts, settle, settings } = await listening();
+    engine.setListenTimeDownId("0");
+    model.setPage(model.pageNum);
+    model.sectionIndex = model.curPage.sectionList.length - 1;
+    await engine.onPlay(settings);
+    player().end();
+    await settle();
+    expect(toasts).toEqual(["已听完本章"]);
+    expect(engine.audioPlayer).toBeNull();
+    expect([model.chapterIndex, model.page]).toEqual([0, model.pageNum]);
+  });
+
+  it("15 minutes close listening with 听书时间到 one second after 00:00, paused or not", async () => {
+    const { engine, toasts, settings } = await listening();
+    await engine.onPlay(settings);
+    engine.doClickPaused();
+    engine.setListenTimeDownId("15");
+    engine.setManualListenTimeDown(900);
+    engine.onStartManualSetListenTimeDown();
+    await vi.advanceTimersByTimeAsync(900_000);
+    expect([engine.manualListenTimeDown, toasts]).toEqual([0, []]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(toasts).toEqual(["听书时间到"]);
+    expect(engine.audioPlayer).toBeNull();
+    expect(engine.isSleepTimerRunning).toBe(false);
+  });
+
+  it.each(["-1", "0"])("choosing %s stops a running minute count-down", async (id) => {
+    const { engine, toasts } = await listening();
+    engine.setListenTimeDownId("30");
+    engine.setManualListenTimeDown(3);
+    engine.onStartManualSetListenTimeDown();
+    engine.setListenTimeDownId(id);
+    engine.onStartManualSetListenTimeDown();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([engine.manualListenTimeDown, toasts]).toEqual([3, []]);
+  });
+});
