@@ -49,9 +49,9 @@ async function openSettings(page: Page): Promise<void> {
   await expect(page.getByTestId("reader-menu-setting")).toBeVisible();
 }
 
-/** The colour of the shown page's canvas at a logical point, as "r,g,b". */
+/** The colour of the page view's canvas at a logical point, as "r,g,b". */
 function pixel(page: Page, x = 6, y = 300): Promise<string> {
-  return shown(page).evaluate(
+  return page.getByTestId("page-turn").evaluate(
     (c, [px, py]) => {
       const canvas = c as HTMLCanvasElement;
       const scale = canvas.width / canvas.getBoundingClientRect().width;
@@ -108,7 +108,8 @@ test.describe("reader menu", () => {
       await expect(page.getByTestId(id)).toBeVisible();
       await expect(page.getByTestId("reader-menu-bottom-row")).toHaveCount(0);
       if (id === "reader-menu-fonts") await expect(page.getByTestId("reader-menu-font").nth(1)).toBeVisible();
-      if (id === "reader-menu-auto-turn") await expect(page.getByTestId("reader-menu-trial")).toHaveText(/试用: 0[23]:\d\d/);
+      if (id === "reader-menu-auto-turn")
+        await expect(page.getByTestId("reader-menu-trial")).toHaveText(/试用: 0[23]:\d\d/);
       await screenshot(page, shot);
       if (id === "reader-menu-auto-turn") await tapText(page, "退出自动翻页");
       else await menu(page).getByRole("button", { name: "收起" }).tap();
@@ -141,7 +142,12 @@ test.describe("reader menu", () => {
     await openReader(openApp, page, server, true);
     await openSettings(page);
     const mode = (label: string) => menu(page).getByRole("button", { name: label, exact: true });
+    const turn = page.getByTestId("page-turn");
+    await expect(turn).toHaveAttribute("data-turn", "cover");
+    await mode("仿真翻页").tap();
+    await expect(turn).toHaveAttribute("data-turn", "simulation");
     await mode("无动画").tap();
+    await expect(turn).toHaveAttribute("data-turn", "none");
     await expect(mode("无动画")).toHaveAttribute("aria-pressed", "true");
     await expect(mode("覆盖翻页")).toHaveAttribute("aria-pressed", "false");
     await page.getByTestId("reader-menu-bottom-row").getByText("阅读设置").tap();
@@ -156,7 +162,10 @@ test.describe("reader menu", () => {
         await page.getByTestId("reader-menu-swatch").nth(i).tap();
       } else {
         await tapText(page, "使用图片背景");
-        await page.getByRole("button", { name: `图片背景${i - 5}`, exact: true }).last().tap();
+        await page
+          .getByRole("button", { name: `图片背景${i - 5}`, exact: true })
+          .last()
+          .tap();
         await menu(page).getByRole("button", { name: "收起" }).tap();
       }
     };
@@ -178,6 +187,7 @@ test.describe("reader menu", () => {
     await page.getByTestId("home-list-urban").getByTestId("home-book").first().tap();
     await expect(page.getByTestId("reader-page-text")).toBeAttached();
     await expect.poll(() => pixel(page)).toBe(last);
+    await expect(turn).toHaveAttribute("data-turn", "none");
     await tapMiddle(page);
     await tapText(page, "阅读设置");
     await expect(mode("无动画")).toHaveAttribute("aria-pressed", "true");
