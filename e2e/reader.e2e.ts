@@ -1,24 +1,10 @@
 import type { Locator, Page, Request } from "@playwright/test";
 import { expect, screenshot, test } from "./fixtures";
+import { openFeatured, openFirstBook, pageLabel, startReading, tapThird, toFeatured } from "./reader_steps";
 
 interface Handles {
   __db: { daoBook: { queryByBookId(id: number): Promise<Record<string, unknown> | null> } };
   __app: { Navigator: { stack: { name: string }[] }; UserUtil: { getToken(): string; getTouristToken(): string } };
-}
-
-type OpenApp = (p?: Record<string, unknown>) => Promise<Page>;
-
-/** Past the consent and the splash advertisement, onto the featured tab. */
-async function openFeatured(openApp: OpenApp, profile = {}): Promise<Page> {
-  const page = await openApp({ startAnswer: "showYinSi", splashAd: "noFill", ...profile });
-  await page.getByTestId("privacy-sheet").getByText("已阅读并同意").tap();
-  await toFeatured(page);
-  return page;
-}
-
-async function toFeatured(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "精选" }).tap();
-  await expect(page.getByTestId("home-list-urban").getByTestId("home-book").first()).toBeVisible();
 }
 
 const bookRows = (page: Page, id: number) =>
@@ -34,30 +20,6 @@ function listRequests(page: Page): Array<{ page: number; category: string }> {
     seen.push({ page: Number(body.page), category: body.category });
   });
   return seen;
-}
-
-const footerText = (page: Page) => page.getByTestId("reader-footer").textContent();
-/** The reader's page number "i/N" from its footer. */
-async function pageLabel(page: Page): Promise<string> {
-  return ((await footerText(page)) ?? "").split(" ")[0];
-}
-
-/** Taps a third of the reader's page: 0 left, 1 middle, 2 right. */
-async function tapThird(page: Page, third: 0 | 1 | 2): Promise<void> {
-  const box = await page.getByTestId("reader-page-view").boundingBox();
-  if (!box) throw new Error("no page view");
-  await page.touchscreen.tap(box.x + (box.width * (third * 2 + 1)) / 6, box.y + box.height / 2);
-}
-
-/** Opens the first book of the urban grid and starts reading past its intro. */
-async function openFirstBook(page: Page): Promise<void> {
-  await page.getByTestId("home-list-urban").getByTestId("home-book").first().tap();
-  await expect(page.getByTestId("reader-page-text")).toBeAttached();
-}
-
-async function startReading(page: Page): Promise<void> {
-  await page.getByTestId("intro-start").tap();
-  await expect(page.getByTestId("book-intro")).not.toBeInViewport();
 }
 
 /** Pulls the list up past its end (a mouse drag works as a finger's). */
@@ -245,10 +207,33 @@ test.describe("reader", () => {
     await page.getByTestId("confirm-ok").tap();
     await expect(page.getByText("该书籍已加入书架")).toBeVisible();
     await expect(page.getByTestId("reader")).toHaveCount(0);
+    await page.getByRole("button", { name: "书架" }).tap();
+    await expect(page.locator('[data-tab="0"]').getByText("星河长明").first()).toBeVisible();
+    await page.getByRole("button", { name: "精选" }).tap();
     await openFirstBook(page);
     await expect(page.getByTestId("book-shelf-btn")).toHaveText("已加入书架");
     await page.keyboard.press("Escape");
     await expect(page.getByTestId("reader")).toHaveCount(0);
     await expect(page.getByTestId("confirm-dialog")).toHaveCount(0);
+  });
+});
+
+test.describe("at 412 x 915", () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  test("the featured tab, the first page, the chapter end and the exit prompt", async ({ openApp }) => {
+    const page = await openFeatured(openApp);
+    await screenshot(page, "featured-tab-412");
+    await openFirstBook(page);
+    await startReading(page);
+    await screenshot(page, "reader-first-page-412");
+    const total = Number((await pageLabel(page)).split("/")[1]);
+    for (let i = 1; i < total; i++) await tapThird(page, 2);
+    await expect.poll(() => pageLabel(page)).toBe(`${total}/${total}`);
+    await expect(page.getByTestId("reader-page")).toHaveAttribute("data-ad", /video|vip/);
+    await screenshot(page, "reader-chapter-end-412");
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("confirm-dialog")).toBeVisible();
+    await screenshot(page, "reader-exit-prompt-412");
   });
 });

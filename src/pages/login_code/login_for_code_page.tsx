@@ -7,6 +7,7 @@ import { assetUrl } from "../../platform/assets";
 import { FColorBtn } from "../../widgets/f_wdigets/f_btn";
 import { MyAppBar } from "../../widgets/my_app_bar";
 import { CODE_LENGTH, LPLoginForCodeLogic, PHONE_LENGTH } from "./login_for_code_logic";
+import "./login_for_code.css";
 
 const THEME = "#0CD7C4";
 const HINT = "#999999";

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from "react";
+import { type ReactNode, useEffect, useReducer, useState } from "react";
 import { Navigator, type RouteArgs, type RouteFactory } from "../../kit/navigator";
 import { useModel, useWatchModel } from "../../kit/notifier_context";
 import { Registry } from "../../kit/registry";
@@ -9,20 +9,15 @@ import { assetUrl } from "../../platform/assets";
 import { batterySource } from "../../platform/battery";
 import { appBrightnessOverride } from "../../platform/screen_brightness";
 import { SystemChrome } from "../../platform/system_chrome";
-import { UserUtil } from "../../utils/user_utils";
 import { FShowVipWidget } from "../../widgets/f_wdigets/f_show_vip_widget";
-import type { Page } from "./class/page";
 import { ReaderDataModel } from "./provider/reader_data_model";
 import { ReaderSettingModel } from "./provider/reader_setting_model";
 import { ReaderSession } from "./reader_session";
 import { BookFirstWidget } from "./widget/book_first_widget";
-import { toggleShelf } from "./widget/book_shelf_action";
 import { DraggableViewWidget } from "./widget/draggable_view_widget";
-import { onOfferTap, onPageRetry } from "./widget/page_actions";
-import { adOfferOf, type PageGeometry } from "./widget/page_geometry";
 import { ReaderItemSystemInfo } from "./widget/reader_item_system_info";
 import { ReaderMenu } from "./widget/reader_menu_slot";
-import { controlAt, ReaderPageItem, usePageScene } from "./widget/reader_page_item";
+import { ReaderTurnView } from "./widget/reader_turn_view";
 import { ShelfLink } from "./widget/shelf_link";
 import "./reader.css";
 
@@ -91,7 +86,7 @@ function ReaderPageContainer({ session }: { session: ReaderSession }): ReactNode
   const width = screenWidth();
   return (
     <>
-      {data.isInit ? <StillPageView session={session} /> : <LoadingView />}
+      {data.isInit ? <ReaderTurnView session={session} /> : <LoadingView />}
       <DraggableViewWidget
         testId="reader-listen"
         width={w(40)}
@@ -156,86 +151,5 @@ function ListenButton({ session }: { session: ReaderSession }): ReactNode {
         }
       />
     </button>
-  );
-}
-
-/** Taps closer together than this count as a tap, farther as a drag. */
-const TAP_SLOP = 10;
-
-/**
- * The page shown, without a turn animation: a tap on the left or right third moves one page, a tap in the
- * middle opens the menu, and taps on the painted controls run them.
- */
-function StillPageView({ session }: { session: ReaderSession }): ReactNode {
-  const data = useWatchModel(ReaderDataModel);
-  const setting = useModel(ReaderSettingModel);
-  const scene = usePageScene();
-  const geometry = useRef<PageGeometry | null>(null);
-  const down = useRef<{ id: number; x: number; y: number } | null>(null);
-  const page: Page = data.curPage;
-  const connectivity = useSignalValue(UserUtil.instance.connectivity);
-
-  useEffect(() => {
-    const sub = data.pageCommands.listen((c) => void session.pageChange(c === "next" ? 1 : -1));
-    return () => sub.cancel();
-  }, [data, session]);
-
-  const onTap = useCallback(
-    (x: number, y: number): void => {
-      const control = controlAt(geometry.current, x, y);
-      if (control === "leave") {
-        session.requestLeave();
-        return;
-      }
-      if (control === "shelf") {
-        void toggleShelf(data);
-        return;
-      }
-      if (control === "retry") {
-        void onPageRetry(data, setting, connectivity);
-        return;
-      }
-      if (control === "offer") {
-        const offer = adOfferOf(data.curPage, scene?.isShowVipEntrance ?? false);
-        if (offer) onOfferTap(offer, data, setting);
-        return;
-      }
-      const zone = Math.floor((3 * x) / screenWidth());
-      if (zone === 1) ReaderMenu.show();
-      else void session.pageChange(zone >= 2 ? 1 : -1);
-    },
-    [data, setting, session, connectivity, scene?.isShowVipEntrance],
-  );
-
-  return (
-    <div
-      data-testid="reader-page-view"
-      style={{ position: "absolute", inset: 0 }}
-      onPointerDown={(e) => {
-        if (!e.isPrimary) return;
-        down.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
-      }}
-      onPointerUp={(e) => {
-        const d = down.current;
-        down.current = null;
-        if (!d || d.id !== e.pointerId) return;
-        if (Math.hypot(e.clientX - d.x, e.clientY - d.y) > TAP_SLOP) return;
-        const box = e.currentTarget.getBoundingClientRect();
-        onTap(e.clientX - box.left, e.clientY - box.top);
-      }}
-      onPointerCancel={() => {
-        down.current = null;
-      }}
-    >
-      {scene ? (
-        <ReaderPageItem
-          key={`${page.chapter.chapterIndex}:${page.index}`}
-          page={page}
-          scene={scene}
-          geometryRef={geometry}
-          readable
-        />
-      ) : null}
-    </div>
   );
 }

@@ -195,9 +195,13 @@ function AgreementLine({ logic }: { logic: VipCenterLogic }): ReactNode {
   );
 }
 
-/** The membership centre's panel; it works on the registered controller when there is one. */
-export function VipCenterView(): ReactNode {
-  const logic = Registry.putIfAbsent(VipCenterLogic, () => new VipCenterLogic());
+/** The controller of the centre: the registered one when there is one, else a new one for the current route. */
+function centreLogic(): VipCenterLogic {
+  return Registry.putIfAbsent(VipCenterLogic, () => new VipCenterLogic());
+}
+
+/** The membership centre's panel. */
+export function VipCenterView({ logic }: { logic: VipCenterLogic }): ReactNode {
   const close = useCloseRoute();
   const drag = useRef<{ y: number; id: number } | null>(null);
   const panel = useRef<HTMLDivElement>(null);
@@ -287,7 +291,7 @@ export const VipCenterPage = {
   async show(): Promise<void> {
     // Even a centre left registered by a gate over this screen gives way to a fresh one.
     Registry.delete(VipCenterLogic);
-    await Navigator.bottomSheet(() => <VipCenterView />, { name: SHEET_NAME, fullHeight: true });
+    await Navigator.bottomSheet(() => <VipCenterView logic={centreLogic()} />, { name: SHEET_NAME, fullHeight: true });
     Registry.delete(VipCenterLogic);
   },
 
@@ -296,17 +300,17 @@ export const VipCenterPage = {
    * that screen and a later opening over it shows the same plans, selection and tick.
    */
   showOverCurrentScreen(): void {
-    Registry.putIfAbsent(VipCenterLogic, () => new VipCenterLogic());
-    void Navigator.bottomSheet(() => <VipCenterView />, { name: SHEET_NAME, fullHeight: true });
+    const logic = centreLogic();
+    void Navigator.bottomSheet(() => <VipCenterView logic={logic} />, { name: SHEET_NAME, fullHeight: true });
   },
 
   /** From the reader's advertisement page: a dialog that only its close button ends. */
   showDialog(): Promise<unknown> {
-    Registry.putIfAbsent(VipCenterLogic, () => new VipCenterLogic());
+    const logic = centreLogic();
     return Navigator.dialog(
       () => (
         <div style={{ alignSelf: "flex-end", width: "100%" }}>
-          <VipCenterView />
+          <VipCenterView logic={logic} />
         </div>
       ),
       { name: SHEET_NAME, barrierDismissible: false },

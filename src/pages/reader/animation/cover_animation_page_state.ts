@@ -1,13 +1,23 @@
 import { w } from "../../../kit/screen_adapter";
 import { GestureMoveDirection, type ReaderGestureData } from "../widget/reader_gesture";
 import { HorizontalTurnAnimationPageState, PageChageType } from "./horizontal_turn_animation_page_state";
-import type { Bitmap, Canvas2D, PageBitmaps } from "./page_bitmaps";
+import { type Canvas2D, type Drawable, discard, freeze, type PageBitmaps } from "./page_bitmaps";
 import { easeInOut } from "./turn_controller";
 
 /** The box colour under the pages. */
 export const TURN_BOX_COLOR = "#212A47";
 /** The moving page's shadow, 0x99000000. */
 export const TURN_SHADOW_COLOR = "rgba(0, 0, 0, 0.6)";
+
+/** A page at its place; the box colour shows only where there is no page yet. */
+export function layFlat(ctx: Canvas2D, image: Drawable | null, width: number, height: number): void {
+  if (image) {
+    ctx.drawImage(image, 0, 0, width, height);
+    return;
+  }
+  ctx.fillStyle = TURN_BOX_COLOR;
+  ctx.fillRect(0, 0, width, height);
+}
 
 /** A blur radius as the canvas's shadowBlur, which is twice the Gaussian's deviation. */
 export function shadowBlurOf(radius: number): number {
@@ -18,7 +28,7 @@ export function shadowBlurOf(radius: number): number {
  * The shadow that falls to the right of a full-height page, painted once: a moving page draws it at its
  * right edge instead of blurring every frame.
  */
-export function paintEdgeShadow(pages: PageBitmaps, radius: number): { bitmap: Bitmap; width: number } {
+export function paintEdgeShadow(pages: PageBitmaps, radius: number): { bitmap: Drawable; width: number } {
   const blur = shadowBlurOf(radius);
   const width = Math.ceil(blur * 1.5);
   const dpr = pages.dpr;
@@ -34,7 +44,7 @@ export function paintEdgeShadow(pages: PageBitmaps, radius: number): { bitmap: B
     ctx.fillStyle = "#000";
     ctx.fillRect(-pages.width - far, -width, pages.width, pages.height + 2 * width);
   }
-  return { bitmap, width };
+  return { bitmap: freeze(bitmap).image, width };
 }
 
 /**
@@ -46,7 +56,7 @@ export class CoverAnimationPageState extends HorizontalTurnAnimationPageState {
   dragOffset = 0;
   protected animFrom = 0;
   protected animTo = 0;
-  private shadow: { bitmap: Bitmap; width: number } | null = null;
+  private shadow: { bitmap: Drawable; width: number } | null = null;
 
   /** The plain view keeps the page still and leaves `isMoving` alone. */
   protected get movesPage(): boolean {
@@ -125,11 +135,9 @@ export class CoverAnimationPageState extends HorizontalTurnAnimationPageState {
   draw(ctx: Canvas2D): void {
     const frozen = this.inTurn;
     const { W, H } = this;
-    ctx.fillStyle = TURN_BOX_COLOR;
-    ctx.fillRect(0, 0, W, H);
     const resting = this.turnType === PageChageType.next ? "next" : "cur";
     const rest = this.pages.get(resting, frozen);
-    if (rest) ctx.drawImage(rest, 0, 0, W, H);
+    layFlat(ctx, rest, W, H);
     if (this.turnType === PageChageType.none) return;
     const moving = this.pages.get(this.turnType === PageChageType.next ? "cur" : "prev", frozen);
     if (!moving) return;
@@ -140,10 +148,7 @@ export class CoverAnimationPageState extends HorizontalTurnAnimationPageState {
   }
 
   override dispose(): void {
-    if (this.shadow) {
-      this.shadow.bitmap.width = 0;
-      this.shadow.bitmap.height = 0;
-    }
+    discard(this.shadow?.bitmap ?? null);
     super.dispose();
   }
 }
@@ -162,8 +167,6 @@ export class NoneAnimationPageState extends CoverAnimationPageState {
   override draw(ctx: Canvas2D): void {
     const role = this.turnType === PageChageType.next ? "next" : this.turnType === PageChageType.prev ? "prev" : "cur";
     const page = this.pages.get(role, this.inTurn);
-    ctx.fillStyle = TURN_BOX_COLOR;
-    ctx.fillRect(0, 0, this.W, this.H);
-    if (page) ctx.drawImage(page, 0, 0, this.W, this.H);
+    layFlat(ctx, page, this.W, this.H);
   }
 }

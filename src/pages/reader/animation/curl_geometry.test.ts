@@ -4,10 +4,12 @@ import {
   anchorForY,
   anchorOffset,
   calcLine,
+  clipToRect,
   curlPath,
   flapPolygon,
   flapRotation,
   frontPolygon,
+  liftedPolygon,
   type Point,
   reflectOntoFlap,
 } from "./curl_geometry";
@@ -189,6 +191,22 @@ describe("clip polygons", () => {
   });
 });
 
+const area = (ps: Point[]): number =>
+  Math.abs(ps.reduce((sum, p, i) => sum + p.x * ps[(i + 1) % ps.length].y - ps[(i + 1) % ps.length].x * p.y, 0)) / 2;
+
+it.each([
+  [Anchor.top, { x: 175, y: 100 }],
+  [Anchor.top, { x: -100, y: 100 }],
+  [Anchor.top, { x: -300, y: 400 }],
+  [Anchor.bottom, { x: 175, y: 712 }],
+  [Anchor.bottom, { x: -100, y: 700 }],
+  [Anchor.center, { x: 100, y: 406 }],
+])("front and lifted part of a %s fold through %o make up the page", (anchor, p) => {
+  const fold = calcLine(anchor, p, W, H);
+  expect(area(frontPolygon(fold, W, H)) + area(liftedPolygon(fold, W, H))).toBeCloseTo(W * H, 3);
+  expect(area(liftedPolygon(fold, W, H))).toBeGreaterThan(0);
+});
+
 describe("anchor band and animated path", () => {
   it.each([
     [0.2 * H, Anchor.top],
@@ -242,5 +260,52 @@ describe("anchor band and animated path", () => {
     expect(path.start).toEqual(p);
     expect(path.end).toEqual(end);
     expect(500 * path.factor).toBeCloseTo(ms, 6);
+  });
+});
+
+describe("cutting a polygon to the screen", () => {
+  it.each([
+    {
+      name: "inside stays as it is",
+      poly: [
+        [10, 10],
+        [100, 10],
+        [50, 80],
+      ],
+      out: [
+        [10, 10],
+        [100, 10],
+        [50, 80],
+      ],
+    },
+    {
+      name: "a corner beyond the right edge is cut off",
+      poly: [
+        [300, 100],
+        [500, 100],
+        [300, 300],
+      ],
+      out: [
+        [300, 100],
+        [375, 100],
+        [375, 225],
+        [300, 300],
+      ],
+    },
+    {
+      name: "wholly outside leaves nothing",
+      poly: [
+        [-50, -50],
+        [-10, -50],
+        [-10, -10],
+      ],
+      out: [],
+    },
+  ])("$name", ({ poly, out }) => {
+    const pts = poly.map(([x, y]) => ({ x, y }));
+    const cut = clipToRect(pts, 0, 0, W, H).map((p) => [Math.round(p.x), Math.round(p.y)]);
+    // Same ring of points, whatever the starting one.
+    const key = (ps: number[][]) => ps.map((p) => p.join(",")).sort();
+    expect(key(cut)).toEqual(key(out));
   });
 });

@@ -121,6 +121,16 @@ export function frontPolygon(fold: Fold, width: number, height: number): Point[]
   return points;
 }
 
+/** The part of the page on the anchor's side of the fold, which has lifted away: the rest of the page. */
+export function liftedPolygon(fold: Fold, width: number, height: number): Point[] {
+  const { foldTop, foldBottom } = fold;
+  const points: Point[] = [foldTop];
+  if (foldTop.y === 0) points.push({ x: width, y: 0 });
+  if (foldBottom.y === height) points.push({ x: width, y: height });
+  points.push(foldBottom);
+  return points;
+}
+
 /**
  * The flap's region in the mirrored back face's own frame, with a margin on the sides away from the fold
  * so the back face's shadow shows there while the edge along the fold stays sharp.
@@ -172,6 +182,44 @@ export function flapTransform(anchor: Anchor, fold: Fold, width: number, height:
 
 export function applyAffine(t: Affine, p: Point): Point {
   return { x: t.a * p.x + t.c * p.y + t.e, y: t.b * p.x + t.d * p.y + t.f };
+}
+
+/**
+ * A polygon cut to a rectangle (Sutherland–Hodgman). The flap's region reaches far beyond the screen; cut to
+ * the screen, its clip covers only what can be seen, which keeps the turned drawing of the back face cheap.
+ */
+export function clipToRect(
+  points: readonly Point[],
+  left: number,
+  top: number,
+  right: number,
+  bottom: number,
+): Point[] {
+  const edges: Array<(p: Point) => number> = [
+    (p) => p.x - left,
+    (p) => right - p.x,
+    (p) => p.y - top,
+    (p) => bottom - p.y,
+  ];
+  let out: Point[] = [...points];
+  for (const inside of edges) {
+    const input = out;
+    out = [];
+    for (let i = 0; i < input.length; i++) {
+      const cur = input[i];
+      const prev = input[(i + input.length - 1) % input.length];
+      const dc = inside(cur);
+      const dp = inside(prev);
+      if (dc >= 0) {
+        if (dp < 0) out.push(lerpPoint(prev, cur, dp / (dp - dc)));
+        out.push(cur);
+      } else if (dp >= 0) {
+        out.push(lerpPoint(prev, cur, dp / (dp - dc)));
+      }
+    }
+    if (out.length === 0) break;
+  }
+  return out;
 }
 
 /** Where the turning page's own point lands on the flap: mirrored across the page's width, then placed. */

@@ -24,24 +24,49 @@ export const defaultBitmapFactory: BitmapFactory = (width, height) => {
 
 export type PageRole = "cur" | "prev" | "next";
 
+/** What a turn draws: an image bitmap where the platform has them, else a canvas. */
+export type Drawable = ImageBitmap | Bitmap;
+
+/**
+ * The painted contents of a canvas as something cheap to draw many times: an offscreen canvas hands over its
+ * pixels as an image bitmap (no copy per draw) and stays usable; another canvas is itself the picture.
+ */
+export function freeze(canvas: Bitmap): { image: Drawable; reusable: boolean } {
+  if ("transferToImageBitmap" in canvas && typeof canvas.transferToImageBitmap === "function") {
+    return { image: canvas.transferToImageBitmap(), reusable: true };
+  }
+  return { image: canvas, reusable: false };
+}
+
+/** Frees a picture's pixels at once rather than at the next collection. */
+export function discard(image: Drawable | null): void {
+  if (!image) return;
+  if ("close" in image) {
+    (image as ImageBitmap).close();
+    return;
+  }
+  const canvas = image as Bitmap;
+  canvas.width = 0;
+  canvas.height = 0;
+}
+
 interface Entry {
   page: Page | null;
-  bitmap: Bitmap | null;
+  image: Drawable | null;
   dirty: boolean;
-  /** The bitmap holds this entry's page (a reused spare does not until painted). */
-  painted: boolean;
 }
 
 /**
- * The current, previous and next page as bitmaps, painted when first needed and then kept. While a turn runs
+ * The current, previous and next page as pictures, painted when first needed and then kept. While a turn runs
  * they are held as they are, so a model change in mid-turn never repaints a moving page.
  */
 export class PageBitmaps {
   private readonly entries: Record<PageRole, Entry> = {
-    cur: { page: null, bitmap: null, dirty: true, painted: false },
-    prev: { page: null, bitmap: null, dirty: true, painted: false },
-    next: { page: null, bitmap: null, dirty: true, painted: false },
+    cur: { page: null, image: null, dirty: true },
+    prev: { page: null, image: null, dirty: true },
+    next: { page: null, image: null, dirty: true },
   };
+  private scratch: Bitmap | null = null;
   /** Painted pages so far (diagnostics). */
   paints = 0;
 
@@ -55,20 +80,17 @@ export class PageBitmaps {
 
   setPages(pages: Record<PageRole, Page>): void {
     const old = Object.values(this.entries).map((e) => ({ ...e }));
-    const taken = new Set<Bitmap>();
+    const taken = new Set<Drawable>();
     for (const role of ["cur", "prev", "next"] as const) {
-      // A page that was already painted in another role (the next page after a turn) keeps its bitmap.
-      const same = old.find((o) => o.page === pages[role] && o.bitmap && o.painted && !o.dirty && !taken.has(o.bitmap));
+      // A page already painted in another role (the next page after a turn) keeps its picture.
+      const same = old.find((o) => o.page === pages[role] && o.image && !o.dirty && !taken.has(o.image));
       const e = this.entries[role];
       e.page = pages[role];
-      e.bitmap = same?.bitmap ?? null;
+      e.image = same?.image ?? null;
       e.dirty = !same;
-      e.painted = !!same;
-      if (same?.bitmap) taken.add(same.bitmap);
+      if (same?.image) taken.add(same.image);
     }
-    // Bitmaps no role took are reused for the roles that paint afresh.
-    const spare = old.map((o) => o.bitmap).filter((b): b is Bitmap => b !== null && !taken.has(b));
-    for (const e of Object.values(this.entries)) if (!e.bitmap) e.bitmap = spare.pop() ?? null;
+    for (const o of old) if (o.image && !taken.has(o.image)) discard(o.image);
   }
 
   /** Something drawn on the pages changed: paint them again when next needed outside a turn. */
@@ -76,33 +98,34 @@ export class PageBitmaps {
     for (const e of Object.values(this.entries)) e.dirty = true;
   }
 
-  get(role: PageRole, frozen: boolean): Bitmap | null {
+  get(role: PageRole, frozen: boolean): Drawable | null {
     const e = this.entries[role];
     if (!e.page) return null;
-    if (e.bitmap && (!e.dirty || (frozen && e.painted))) return e.bitmap;
-    e.bitmap ??= this.makeBitmap(Math.round(this.width * this.dpr), Math.round(this.height * this.dpr));
-    const ctx = e.bitmap.getContext("2d") as Canvas2D | null;
+    if (e.image && (!e.dirty || frozen)) return e.image;
+    this.scratch ??= this.makeBitmap(Math.round(this.width * this.dpr), Math.round(this.height * this.dpr));
+    const ctx = this.scratch.getContext("2d") as Canvas2D | null;
     if (!ctx) return null;
     ctx.setTransform(this.dpr, 0, 0, this.dpr, 0, 0);
     ctx.clearRect(0, 0, this.width, this.height);
     this.painter.paint(ctx, e.page, this.width, this.height);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
+    const { image, reusable } = freeze(this.scratch);
+    if (!reusable) this.scratch = null;
+    discard(e.image);
+    e.image = image;
     e.dirty = false;
-    e.painted = true;
     this.paints++;
-    return e.bitmap;
+    return e.image;
   }
 
   release(): void {
     for (const e of Object.values(this.entries)) {
-      if (e.bitmap) {
-        e.bitmap.width = 0;
-        e.bitmap.height = 0;
-      }
-      e.bitmap = null;
+      discard(e.image);
+      e.image = null;
       e.page = null;
-      e.painted = false;
     }
+    discard(this.scratch);
+    this.scratch = null;
   }
 
   newBitmap(width: number, height: number): Bitmap {

@@ -1,21 +1,23 @@
 import { w } from "../../../kit/screen_adapter";
 import { LogUtil } from "../../../utils/log_util";
 import { GestureMoveDirection, type ReaderGestureData } from "../widget/reader_gesture";
-import { shadowBlurOf, TURN_BOX_COLOR, TURN_SHADOW_COLOR } from "./cover_animation_page_state";
+import { layFlat, shadowBlurOf, TURN_SHADOW_COLOR } from "./cover_animation_page_state";
 import {
   Anchor,
   anchorForY,
+  applyAffine,
   calcLine,
+  clipToRect,
   curlPath,
   type Fold,
   flapPolygon,
   flapTransform,
-  frontPolygon,
   lerpPoint,
+  liftedPolygon,
   type Point,
 } from "./curl_geometry";
 import { HorizontalTurnAnimationPageState, PageChageType } from "./horizontal_turn_animation_page_state";
-import type { Bitmap, Canvas2D, PageRole } from "./page_bitmaps";
+import { type Bitmap, type Canvas2D, type Drawable, discard, freeze, type PageRole } from "./page_bitmaps";
 
 /** The back face is kept at no more than this pixel ratio: it is drawn at half opacity and turned anyway. */
 const BACK_FACE_MAX_DPR = 2;
@@ -38,7 +40,8 @@ export class SimulationAnimationPageState extends HorizontalTurnAnimationPageSta
   animStart: Point = { x: 0, y: 0 };
   animEnd: Point = { x: 0, y: 0 };
   /** The turning page's back, made at the first curl drawn in a turn. */
-  private backFace: { bitmap: Bitmap; margin: number } | null = null;
+  private backFace: { bitmap: Drawable; margin: number } | null = null;
+  private backCanvas: Bitmap | null = null;
   private backFaceOf: PageRole | null = null;
   protected override settleAfterTurn = 2000;
 
@@ -146,19 +149,19 @@ export class SimulationAnimationPageState extends HorizontalTurnAnimationPageSta
   draw(ctx: Canvas2D): void {
     const { W, H } = this;
     const frozen = this.inTurn;
-    ctx.fillStyle = TURN_BOX_COLOR;
-    ctx.fillRect(0, 0, W, H);
     if (this.turnType === PageChageType.none) {
       const cur = this.pages.get("cur", frozen);
-      if (cur) ctx.drawImage(cur, 0, 0, W, H);
+      layFlat(ctx, cur, W, H);
       return;
     }
     const next = this.turnType === PageChageType.next;
     const under = this.pages.get(next ? "next" : "cur", frozen);
     const turning: PageRole = next ? "cur" : "prev";
     const page = this.pages.get(turning, frozen);
-    if (under) ctx.drawImage(under, 0, 0, W, H);
-    if (!page) return;
+    if (!page) {
+      layFlat(ctx, under, W, H);
+      return;
+    }
     if (this.isAnimating) {
       try {
         this.calcLine(this.currentPoint);
@@ -168,34 +171,41 @@ export class SimulationAnimationPageState extends HorizontalTurnAnimationPageSta
     }
     const fold = this.fold;
     // No fold yet (a drag that has only moved vertically) or a fold of no length: the page lies flat.
-    if (!fold || fold.flat) {
-      ctx.drawImage(page, 0, 0, W, H);
-      return;
-    }
-    ctx.save();
-    tracePolygon(ctx, frontPolygon(fold, W, H));
-    ctx.clip();
     ctx.drawImage(page, 0, 0, W, H);
+    if (!fold || fold.flat) return;
+    // The front stays where the turning page lies; the page beneath shows where it has lifted away. Drawing
+    // the whole page and then the (smaller) lifted part keeps the pixels per frame low.
+    ctx.save();
+    tracePolygon(ctx, liftedPolygon(fold, W, H));
+    ctx.clip();
+    layFlat(ctx, under, W, H);
     ctx.restore();
     const back = this.backFaceFor(turning, page);
     const t = flapTransform(this.anchor, fold, W, H);
+    const onScreen = clipToRect(
+      flapPolygon(fold, W, H, this.margin).map((p) => applyAffine(t, p)),
+      -1,
+      -1,
+      W + 1,
+      H + 1,
+    );
+    if (onScreen.length < 3) return;
     ctx.save();
-    ctx.transform(t.a, t.b, t.c, t.d, t.e, t.f);
-    tracePolygon(ctx, flapPolygon(fold, W, H, this.margin));
+    tracePolygon(ctx, onScreen);
     ctx.clip();
+    ctx.transform(t.a, t.b, t.c, t.d, t.e, t.f);
     ctx.drawImage(back.bitmap, -back.margin, -back.margin, W + 2 * back.margin, H + 2 * back.margin);
     ctx.restore();
   }
 
   /** The back: the page at half opacity over the background colour, with its shadow, mirrored. */
-  private backFaceFor(role: PageRole, page: Bitmap): { bitmap: Bitmap; margin: number } {
+  private backFaceFor(role: PageRole, page: Drawable): { bitmap: Drawable; margin: number } {
     if (this.backFace && this.backFaceOf === role) return this.backFace;
     const { W, H } = this;
     const margin = this.margin;
     const dpr = Math.min(this.pages.dpr, BACK_FACE_MAX_DPR);
-    const bitmap = this.backFace?.bitmap ?? this.pages.newBitmap(1, 1);
-    bitmap.width = Math.ceil((W + 2 * margin) * dpr);
-    bitmap.height = Math.ceil((H + 2 * margin) * dpr);
+    const bitmap =
+      this.backCanvas ?? this.pages.newBitmap(Math.ceil((W + 2 * margin) * dpr), Math.ceil((H + 2 * margin) * dpr));
     const ctx = bitmap.getContext("2d") as Canvas2D | null;
     if (ctx) {
       ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
@@ -213,7 +223,10 @@ export class SimulationAnimationPageState extends HorizontalTurnAnimationPageSta
       ctx.drawImage(page, 0, 0, W, H);
       ctx.globalAlpha = 1;
     }
-    this.backFace = { bitmap, margin };
+    const frozen = freeze(bitmap);
+    this.backCanvas = frozen.reusable ? bitmap : null;
+    discard(this.backFace?.bitmap ?? null);
+    this.backFace = { bitmap: frozen.image, margin };
     this.backFaceOf = role;
     return this.backFace;
   }
@@ -228,10 +241,8 @@ export class SimulationAnimationPageState extends HorizontalTurnAnimationPageSta
   }
 
   override dispose(): void {
-    if (this.backFace) {
-      this.backFace.bitmap.width = 0;
-      this.backFace.bitmap.height = 0;
-    }
+    discard(this.backFace?.bitmap ?? null);
+    discard(this.backCanvas);
     super.dispose();
   }
 }

@@ -56,6 +56,7 @@ export function ReaderPageItem({
   scene,
   geometryRef,
   readable = false,
+  painted = true,
 }: {
   page: Page;
   scene: PageScene;
@@ -63,10 +64,12 @@ export function ReaderPageItem({
   readable?: boolean;
   /** Where the painted controls are, for the page view's hit-testing. */
   geometryRef?: { current: PageGeometry | null };
+  /** False when a page-turn view paints the page: only its description stays in the document. */
+  painted?: boolean;
 }): ReactNode {
   const canvas = useRef<HTMLCanvasElement>(null);
   useLayoutEffect(() => {
-    if (!canvas.current) return;
+    if (!painted || !canvas.current) return;
     const g = renderPage(canvas.current, page, scene, devicePixelRatio());
     if (geometryRef) geometryRef.current = g;
   });
@@ -88,7 +91,7 @@ export function ReaderPageItem({
           top: 0,
           width: L.screenWidth,
           height: L.screenHeight,
-          display: "block",
+          display: painted ? "block" : "none",
         }}
       />
       {readable ? (
