@@ -13,6 +13,8 @@ export interface ContentConfig {
   shortSpeech: boolean;
   /** Milliseconds since the epoch; tests hand in their own clock. */
   now: () => number;
+  /** Threads that encode speech; 0 encodes on the server's own thread (the benchmark's baseline) [a small pool]. */
+  speechThreads?: number;
 }
 
 function randomSmsCode(): string {
@@ -28,6 +30,9 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env, root = proce
     testControl: env.DEVSERVER_TEST_CONTROL === "1",
     shortSpeech: env.DEVSERVER_SHORT_SPEECH === "1",
     now: () => Date.now(),
+    ...(env.DEVSERVER_SPEECH_THREADS && /^\d{1,2}$/.test(env.DEVSERVER_SPEECH_THREADS)
+      ? { speechThreads: Number(env.DEVSERVER_SPEECH_THREADS) }
+      : {}),
   };
 }
 

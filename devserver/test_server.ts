@@ -10,6 +10,8 @@ export interface TestServerOptions {
   fullSpeech?: boolean;
   /** The server's clock, in milliseconds since the epoch. */
   now?: () => number;
+  /** Threads that encode speech; 0 encodes on the server's own thread. */
+  speechThreads?: number;
 }
 
 export interface TestServer {
@@ -25,6 +27,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
   const config = configForTests({
     ...(opts.smsCode !== undefined ? { smsCode: opts.smsCode } : {}),
     ...(opts.now ? { now: opts.now } : {}),
+    ...(opts.speechThreads !== undefined ? { speechThreads: opts.speechThreads } : {}),
     shortSpeech: opts.fullSpeech !== true,
   });
   const running = await startContentServer({ port: 0, config, appRoot: opts.appRoot });

@@ -10,9 +10,13 @@ const routeNames = (page: Page) =>
 const exits = (page: Page) =>
   page.evaluate(() => (window.__platformLog ?? []).filter((c) => c.channel === "system" && c.method === "exit").length);
 
-async function toMain(openApp: (p?: Record<string, unknown>) => Promise<Page>, page: Page) {
+async function startApp(openApp: (p?: Record<string, unknown>) => Promise<Page>, page: Page) {
   await page.addInitScript(() => localStorage.setItem("sp:privacy_accept", "true"));
   await openApp({ startAnswer: "startover", splashAd: "noFill", interstitialAd: "fail" });
+}
+
+async function toMain(openApp: (p?: Record<string, unknown>) => Promise<Page>, page: Page) {
+  await startApp(openApp, page);
   await expect(page.locator('[data-route="/main"]')).toBeVisible();
 }
 
@@ -60,7 +64,7 @@ test.describe("minors' mode", () => {
 
   test("a restart with the mode on opens the zone, whose books open in the reader", async ({ openApp, page }) => {
     await page.addInitScript(() => localStorage.setItem("sp:adolescent_switch_state", "true"));
-    await toMain(openApp, page);
+    await startApp(openApp, page);
     // The featured tab, once ready, sends a user in minors' mode to the zone.
     await expect(page.getByTestId("adolescent-zone")).toBeVisible();
     await page.getByTestId("zone-book").first().tap();
@@ -91,7 +95,7 @@ test.describe("minors' mode", () => {
       localStorage.setItem("sp:adolescent_switch_state", "true");
       localStorage.setItem("sp:2026-03-07", "2399");
     });
-    await toMain(openApp, page);
+    await startApp(openApp, page);
     await page.clock.runFor(3000);
     const lock = page.getByTestId("indulge-dialog");
     await expect(lock).toBeVisible();

@@ -207,10 +207,33 @@ test.describe("reader", () => {
     await page.getByTestId("confirm-ok").tap();
     await expect(page.getByText("该书籍已加入书架")).toBeVisible();
     await expect(page.getByTestId("reader")).toHaveCount(0);
+    await page.getByRole("button", { name: "书架" }).tap();
+    await expect(page.locator('[data-tab="0"]').getByText("星河长明").first()).toBeVisible();
+    await page.getByRole("button", { name: "精选" }).tap();
     await openFirstBook(page);
     await expect(page.getByTestId("book-shelf-btn")).toHaveText("已加入书架");
     await page.keyboard.press("Escape");
     await expect(page.getByTestId("reader")).toHaveCount(0);
     await expect(page.getByTestId("confirm-dialog")).toHaveCount(0);
+  });
+});
+
+test.describe("at 412 x 915", () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  test("the featured tab, the first page, the chapter end and the exit prompt", async ({ openApp }) => {
+    const page = await openFeatured(openApp);
+    await screenshot(page, "featured-tab-412");
+    await openFirstBook(page);
+    await startReading(page);
+    await screenshot(page, "reader-first-page-412");
+    const total = Number((await pageLabel(page)).split("/")[1]);
+    for (let i = 1; i < total; i++) await tapThird(page, 2);
+    await expect.poll(() => pageLabel(page)).toBe(`${total}/${total}`);
+    await expect(page.getByTestId("reader-page")).toHaveAttribute("data-ad", /video|vip/);
+    await screenshot(page, "reader-chapter-end-412");
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("confirm-dialog")).toBeVisible();
+    await screenshot(page, "reader-exit-prompt-412");
   });
 });

@@ -6,14 +6,14 @@ import { BusinessError, badRequest, ok } from "./reply.ts";
 let requests = 0;
 
 export const speechRoutes: Record<string, Route> = {
-  "/book/tencentTtsCreate": openRoute((ctx) => {
+  "/book/tencentTtsCreate": openRoute(async (ctx) => {
     const text = textOf(ctx.body, "text");
     const speed = intOf(ctx.body, "Speed");
     const voice = intOf(ctx.body, "VoiceType");
     if (text.trim() === "") throw new BusinessError(400, "合成文本不能为空");
     if (!SPEED_FACTORS.has(speed)) throw badRequest("Speed");
     if (!VOICE_TYPES.has(voice)) throw badRequest("VoiceType");
-    const audio = speechBase64(text, voice, speed, ctx.config.shortSpeech);
+    const audio = await speechBase64(text, voice, speed, ctx.config.shortSpeech, ctx.config.speechThreads);
     requests += 1;
     const ids = { SessionId: `dev-s-${requests}`, Subtitles: [], RequestId: `dev-r-${requests}` };
     return ok(ctx.state.speechUnderData ? { data: audio, ...ids } : { Audio: audio, ...ids });

@@ -1,8 +1,5 @@
-import { Mp3Encoder } from "@breezystack/lamejs";
-
-const SAMPLE_RATE = 16_000;
-const KBPS = 32;
-const FRAME = 1152;
+import { defaultPoolSize, SpeechPool } from "./speech_pool.ts";
+import { toneMp3 } from "./tone_mp3.ts";
 
 /** Speed codes of the speech service and how much faster than normal each speaks. */
 export const SPEED_FACTORS: ReadonlyMap<number, number> = new Map([
@@ -26,38 +23,31 @@ export function speechSeconds(chars: number, speed: number, short: boolean): num
   return natural / factor;
 }
 
-/** A soft tone of the given length, as MP3; each voice hums at its own pitch. */
-export function toneMp3(seconds: number, voice: number): Uint8Array {
-  const total = Math.max(FRAME, Math.round(seconds * SAMPLE_RATE));
-  const pcm = new Int16Array(total);
-  const pitch = 200 + (voice % 13) * 15;
-  const fade = Math.min(800, Math.floor(total / 4));
-  for (let i = 0; i < total; i++) {
-    const edge = Math.min(1, i / fade, (total - 1 - i) / fade);
-    pcm[i] = Math.round(Math.sin((2 * Math.PI * pitch * i) / SAMPLE_RATE) * 1800 * edge);
+const cache = new Map<string, Promise<string>>();
+const CACHE_LIMIT = 200;
+const pools = new Map<number, SpeechPool>();
+
+/** The pool of that many threads, started on first use and shared by every server of the process. */
+function speechPool(threads: number): SpeechPool {
+  let pool = pools.get(threads);
+  if (!pool) {
+    pool = new SpeechPool(threads);
+    pools.set(threads, pool);
   }
-  const encoder = new Mp3Encoder(1, SAMPLE_RATE, KBPS);
-  const chunks: Uint8Array[] = [];
-  for (let i = 0; i < total; i += FRAME) {
-    const out = encoder.encodeBuffer(pcm.subarray(i, i + FRAME));
-    if (out.length > 0) chunks.push(new Uint8Array(out));
-  }
-  const tail = encoder.flush();
-  if (tail.length > 0) chunks.push(new Uint8Array(tail));
-  const bytes = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
-  let at = 0;
-  for (const c of chunks) {
-    bytes.set(c, at);
-    at += c.length;
-  }
-  return bytes;
+  return pool;
 }
 
-const cache = new Map<string, string>();
-const CACHE_LIMIT = 200;
-
-/** The Base64 MP3 for a paragraph, the same bytes for the same text, voice and speed. */
-export function speechBase64(text: string, voice: number, speed: number, short: boolean): string {
+/**
+ * The Base64 MP3 for a paragraph, the same bytes for the same text, voice and speed. Encoding runs in the pool's
+ * worker threads, so other requests go on meanwhile; a clip asked for again while it is encoded is encoded once.
+ */
+export function speechBase64(
+  text: string,
+  voice: number,
+  speed: number,
+  short: boolean,
+  threads = defaultPoolSize(),
+): Promise<string> {
   const key = `${voice}|${speed}|${short ? 1 : 0}|${text}`;
   const hit = cache.get(key);
   if (hit !== undefined) {
@@ -66,8 +56,14 @@ export function speechBase64(text: string, voice: number, speed: number, short: 
     cache.set(key, hit);
     return hit;
   }
-  const b64 = Buffer.from(toneMp3(speechSeconds([...text].length, speed, short), voice)).toString("base64");
+  const seconds = speechSeconds([...text].length, speed, short);
+  const clip =
+    threads > 0
+      ? speechPool(threads).encode(seconds, voice)
+      : Promise.resolve(Buffer.from(toneMp3(seconds, voice)).toString("base64"));
+  // A failed encoding is not kept: the next request tries again.
+  clip.catch(() => cache.delete(key));
   if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
-  cache.set(key, b64);
-  return b64;
+  cache.set(key, clip);
+  return clip;
 }
