@@ -301,7 +301,7 @@ test("header: a WeChat-only user is shown as 未登录; a lifetime member reads 
   await expect(mineTab(page).getByTestId("mine-vip-tag")).toHaveCount(0);
   await server.control("/__dev/user", { token, is_vip: 1, is_forever_vip: 1 });
   // Choosing the tab again refreshes the record.
-  await page.getByRole("button", { name: "书架" }).tap();
+  await page.getByRole("navigation").getByRole("button", { name: "书架" }).tap();
   await page.getByRole("button", { name: "我的" }).tap();
   await expect(mineTab(page).getByTestId("mine-vip-expiry")).toHaveText("会员有效期止：永久有效");
 });
@@ -315,7 +315,7 @@ test("purchase switch off: a member sees no membership card, mark or expiry; men
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem("sp:token") ?? '""') as string);
   await server.control("/__dev/user", { token, is_vip: 1, vip_expire_time: "2099-12-31 00:00:00" });
   await openMine(page);
-  await page.getByRole("button", { name: "书架" }).tap();
+  await page.getByRole("navigation").getByRole("button", { name: "书架" }).tap();
   await page.getByRole("button", { name: "我的" }).tap();
   await expect(mineTab(page).getByTestId("mine-name")).toHaveText("134****4000");
   await expect(mineTab(page).getByTestId("mine-vip-card")).toHaveCount(0);

@@ -118,3 +118,24 @@ test.describe("bookshelf tab", () => {
     expect(asks[n]).toMatchObject({ page: 1 });
   });
 });
+
+test.describe("on a wider phone", () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  test("the shelf grid and the management page scale with the width and nothing spills sideways", async ({
+    openApp,
+    page,
+    server,
+  }) => {
+    await openAsUser(openApp, page, server, { shelf: 7 });
+    await expect(page.getByTestId("shelf-book")).toHaveCount(7);
+    const tile = await page.getByTestId("shelf-book").first().boundingBox();
+    expect(tile?.width).toBeCloseTo((94 * 412) / 375, 0);
+    await screenshot(page, "bookshelf-412");
+    await page.getByTestId("shelf-manage").tap();
+    await expect(page.getByTestId("manage-book")).toHaveCount(7);
+    await screenshot(page, "shelf-manage-412");
+    const [scroll, client] = await page.getByTestId("bookrack-manage").evaluate((e) => [e.scrollWidth, e.clientWidth]);
+    expect(scroll).toBeLessThanOrEqual(client);
+  });
+});

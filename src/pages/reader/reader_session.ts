@@ -208,6 +208,9 @@ export class ReaderSession extends Controller implements ReaderContainer {
     void LxPlugin.onDeactivateVolumeKeyListener().catch(() => {});
     this.setting?.onDeactivateListenBookTimer();
     this.setting?.onDeactivateAutoPageTimer();
+    // Read-aloud ends with the reader, without a redraw of the closing screen.
+    this.data?.readAloud.doClickCloseAudio({ isRefreshUI: false });
+    this.data?.readAloud.onDeactivateManualSetListenTimeDown();
     GlobalViewManager.hideGlobalView();
   }
 
