@@ -3,6 +3,7 @@ import { AdolescentBaseController } from "./common/adolescent_base_controller";
 import { appCourierContext } from "./common/app_courier_context";
 import { bindReadAloudToApp } from "./common/read_aloud_binding";
 import { bindReaderToApp } from "./common/reader_host_binding";
+import { bindReaderMenuToApp } from "./common/reader_menu_binding";
 import { GlobalConfig } from "./config/global_config";
 import { installCourierContext } from "./courier/core/courier_context";
 import { fetchTransport } from "./courier/core/transport";
@@ -42,4 +43,6 @@ export function composeApp(): void {
   // The reader engine's membership rules, loading overlay and feed-ad question.
   bindReaderToApp();
   bindReadAloudToApp();
+  // The reader's gate dialogs and its downloaded fonts.
+  bindReaderMenuToApp();
 }
