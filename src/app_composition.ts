@@ -42,7 +42,7 @@ export function composeApp(): void {
   adolescentSwitchOwner.find = () => Registry.find(LPMineLogic);
   // The reader engine's membership rules, loading overlay and feed-ad question.
   bindReaderToApp();
-  bindReadAloudToApp();
   // The reader's gate dialogs and its downloaded fonts.
   bindReaderMenuToApp();
+  bindReadAloudToApp();
 }
