@@ -85,7 +85,8 @@ export function ReaderMenuChapterList(): ReactElement {
         onTap={() => {
           data.book.chapterIndex = row.chapterIndex ?? 0;
           data.book.pageIndex = 0;
-          void data.init(data.book, setting.isSimplified);
+          // The position is stored at once: leaving right after the jump reopens this chapter.
+          void data.init(data.book, setting.isSimplified).then(() => data.onUpdateDB());
           close();
         }}
       />,

@@ -18,6 +18,7 @@ export interface BookmarkTarget {
   init(book: NovelBookBean, isSimplified: boolean): Promise<NovelBookBean>;
   pagesOf(chapter: Chapter | null): Page[];
   setPage(index: number): void;
+  onUpdateDB(): void;
   notifyListeners(): void;
 }
 
@@ -63,7 +64,11 @@ export async function jumpToBookMark(target: BookmarkTarget, bookmark: BookmarkI
   const content = bookmark.content ?? "";
   const pages = target.pagesOf(target.curChapterData);
   const at = pages.findIndex((p) => p.sectionList.some((s) => s.text.trim() === content));
-  if (at < 0 || content === "") return;
+  if (at < 0 || content === "") {
+    // Found nowhere: the chapter's first page is the stored position.
+    target.onUpdateDB();
+    return;
+  }
   target.setPage(at);
   target.highlightText = content;
   target.notifyListeners();
