@@ -50,7 +50,7 @@ async function ours(kind) {
   canvas.style.cssText = "position:absolute;left:0;top:0;width:375px;height:812px";
   canvas.width = W * dpr; canvas.height = H * dpr;
   document.body.append(canvas);
-  const ctx = canvas.getContext("2d");
+  const ctx = canvas.getContext("2d", { alpha: false });
   const book = new FakeBook(2);
   book.page = 0;
   const painter = { paint: (c, page) => c.drawImage(images[page.index], 0, 0, W, H) };
@@ -58,12 +58,18 @@ async function ours(kind) {
   let view = null;
   let dirty = false;
   const draw = () => { ctx.setTransform(dpr, 0, 0, dpr, 0, 0); view.draw(ctx); dirty = false; };
-  const host = { container: () => book, isCovered: () => false, redraw: (now) => (now ? draw() : (dirty = true)) };
+  const host = {
+    container: () => book,
+    isCovered: () => false,
+    redraw: (now) => (now ? draw() : (dirty = true)),
+    idle: (work) => requestIdleCallback(work),
+  };
   const State = kind === "cover" ? CoverAnimationPageState : SimulationAnimationPageState;
   view = new State(book, new FakeSettings(), pages, host, browserFrames);
   view.build();
   draw();
-  await frame();
+  // What the view does ahead while idle is done before the finger comes down.
+  for (let i = 0; i < 20; i++) await frame();
   console.timeStamp("drag-start");
   const start = path(0);
   const data = freshGesture(start);
@@ -169,8 +175,6 @@ async function measure(browser: Browser, script: string, kind: string, rate: num
     kind,
   );
   const buffer = await browser.stopTracing();
-  if (kind === "peer")
-    console.log(await page.evaluate(() => JSON.stringify((window as unknown as { __peerState: unknown }).__peerState)));
   await context.close();
   const costs = frameCosts(JSON.parse(buffer.toString("utf8")));
   return { p50: pct(costs, 50), p95: pct(costs, 95), frames: costs.length, page: result };

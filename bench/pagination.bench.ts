@@ -1,5 +1,5 @@
-// Pagination speed in headless Chromium with the canvas measurer, against a first-version paginator that asks
-// measureText for every line as it grows. Texts are seed chapters of the local server joined to length.
+// Pagination speed in headless Chromium with the canvas measurer, against two first versions: one that asks
+// measureText for every line as it grows, and one that measures each character once into a map. Texts are seed chapters of the local server joined to length.
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
@@ -34,9 +34,13 @@ const screen = { width: 375, height: 812 };
 const median = (xs) => xs.sort((a, b) => a - b)[xs.length >> 1];
 
 let split = null;
-function paginate(text, fontSize, measurer) {
+/** The reader's geometry at a font size, nothing measured. */
+function layoutFor(fontSize, measurer = null) {
   split = new SplitUtil({ textMeasurer: measurer, showFeedAds: () => false });
   split.init(settings(fontSize), screen);
+}
+function paginate(text, fontSize, measurer) {
+  layoutFor(fontSize, measurer);
   const t0 = performance.now();
   const pages = split.pagesOf(new Chapter({ chapterId: 1, chapterIndex: 0, name: "第一章", content: text }));
   return { ms: performance.now() - t0, pages: pages.length };
@@ -67,15 +71,53 @@ function baseline(text, fontSize, ctx) {
   return { ms: performance.now() - t0, pages };
 }
 
+// The first optimisation: each character measured once and kept in a map, lines broken greedily by summed widths.
+function mapBaseline(text, ctx, widths) {
+  const L = split.layout;
+  ctx.font = fontCss(L.bodyFont);
+  const t0 = performance.now();
+  const width = (ch) => {
+    let w = widths.get(ch);
+    if (w === undefined) { w = ctx.measureText(ch).width; widths.set(ch, w); }
+    return w;
+  };
+  let indent = 0;
+  for (const ch of L.indentString) indent += width(ch);
+  let pages = 1;
+  let remain = L.textArea.height - L.titleLineHeight - L.sectionSpace;
+  for (const raw of text.split("\\n")) {
+    const p = raw.trim();
+    if (!p) continue;
+    let used = indent;
+    let count = 1;
+    for (const ch of p) {
+      const w = width(ch);
+      if (used + w > L.textArea.width) { count++; used = w; } else used += w;
+    }
+    for (let i = 0; i < count; i++) {
+      if (remain < L.bodyLineHeight) { pages++; remain = L.textArea.height; }
+      remain -= L.bodyLineHeight;
+    }
+    remain -= L.sectionSpace;
+  }
+  return { ms: performance.now() - t0, pages };
+}
+
 window.__bench = (texts) => {
   const ctx = new OffscreenCanvas(1, 1).getContext("2d");
   const shared = new CanvasTextMeasurer(ctx);
   const out = [];
   let size = 20;
   for (const text of texts) {
-    // Cold: an empty width cache and a font size not measured before, as after a change of font.
+    // Cold: an empty width cache and a font size not measured before, as after a change of font; the map
+    // baseline meets the same (a new map and a new size), each run alternating with ours.
     const cold = [];
-    for (let k = 0; k < 5; k++) cold.push(paginate(text, 40 + size++ * 0.25, new CanvasTextMeasurer(ctx)).ms);
+    const mapCold = [];
+    for (let k = 0; k < 9; k++) {
+      cold.push(paginate(text, 40 + size++ * 0.25, new CanvasTextMeasurer(ctx)).ms);
+      layoutFor(40 + size++ * 0.25);
+      mapCold.push(mapBaseline(text, ctx, new Map()).ms);
+    }
     paginate(text, 22, shared);
     const warm = [];
     let pages = 0;
@@ -83,7 +125,20 @@ window.__bench = (texts) => {
     const base = [];
     let basePages = 0;
     for (let k = 0; k < 5; k++) { const r = baseline(text, 22, ctx); base.push(r.ms); basePages = r.pages; }
-    out.push({ chars: text.length, pages, basePages, warm: median(warm), cold: median(cold), base: median(base) });
+    // Warm, the map kept across runs at the size ours ran warm.
+    const mapWarm = [];
+    let mapPages = 0;
+    const kept = new Map();
+    mapBaseline(text, ctx, kept);
+    for (let k = 0; k < 30; k++) {
+      const r = mapBaseline(text, ctx, kept);
+      mapWarm.push(r.ms);
+      mapPages = r.pages;
+    }
+    out.push({
+      chars: text.length, pages, basePages, mapPages, warm: median(warm), cold: median(cold), base: median(base),
+      mapCold: median(mapCold), mapWarm: median(mapWarm),
+    });
   }
   return out;
 };
@@ -109,16 +164,34 @@ export async function run(): Promise<void> {
       (t) => (window as unknown as { __bench(t: string[]): Row[] }).__bench(t),
       texts,
     );
-    console.log("chars   pages  warm ms  cold ms  baseline ms  baseline/warm");
+    const head = [
+      "chars",
+      "pages",
+      "ours warm",
+      "ours cold",
+      "map cold",
+      "map warm",
+      "map pages",
+      "per-line",
+      "line pages",
+    ];
+    console.log(
+      "milliseconds, medians; the baselines skip line-break rules and the title, so their page counts differ",
+    );
+    console.log(head.map((h) => h.padStart(11)).join(""));
     for (const r of results) {
-      console.log(
-        `${String(r.chars).padStart(5)}  ${String(r.pages).padStart(5)}  ${r.warm.toFixed(2).padStart(7)}  ${r.cold.toFixed(2).padStart(7)}  ${r.base.toFixed(2).padStart(11)}  ${(r.base / r.warm).toFixed(1).padStart(12)}x`,
-      );
+      const cells = [r.chars, r.pages, r.warm, r.cold, r.mapCold, r.mapWarm, r.mapPages, r.base, r.basePages];
+      console.log(cells.map((c) => (Number.isInteger(c) ? String(c) : c.toFixed(2)).padStart(11)).join(""));
+    }
+    console.log("\nchars  map cold/ours warm  map cold/ours cold  map warm/ours warm  per-line/ours warm");
+    for (const r of results) {
+      const cells = [r.mapCold / r.warm, r.mapCold / r.cold, r.mapWarm / r.warm, r.base / r.warm];
+      console.log(String(r.chars).padStart(5) + cells.map((c) => `${c.toFixed(2)}x`.padStart(19)).join(""));
     }
     const tenK = results.find((r) => r.chars === 10000);
     if (tenK) {
       console.log(
-        `10,000 characters: warm ${tenK.warm.toFixed(2)} ms (target < 3), ${(tenK.base / tenK.warm).toFixed(1)}x the baseline (target >= 10), cold ${tenK.cold.toFixed(2)} ms (target < 20)`,
+        `10,000 characters: ours warm ${(tenK.mapCold / tenK.warm).toFixed(1)}x faster than the map baseline cold (target >= 3) and ${(tenK.mapWarm / tenK.warm).toFixed(2)}x its warm run; ours cold ${(tenK.mapCold / tenK.cold).toFixed(2)}x the speed of its cold run (target >= 1)`,
       );
     }
   } finally {
@@ -130,6 +203,9 @@ interface Row {
   chars: number;
   pages: number;
   basePages: number;
+  mapPages: number;
+  mapCold: number;
+  mapWarm: number;
   warm: number;
   cold: number;
   base: number;

@@ -1,4 +1,4 @@
-import type { Page, Request } from "@playwright/test";
+import type { Locator, Page, Request } from "@playwright/test";
 import { type AppServer, expect, screenshot, test } from "./fixtures";
 
 const QUIET = { startAnswer: "startover", splashAd: "noFill", interstitialCloseMs: 50, wechatDelayMs: 50 };
@@ -30,6 +30,13 @@ async function start(
 }
 
 const mineTab = (page: Page) => page.getByTestId("mine-tab");
+
+/** Two taps landing before the screen has answered the first. */
+const tapTwiceAtOnce = (target: Locator) =>
+  target.evaluate((e) => {
+    (e as HTMLElement).click();
+    (e as HTMLElement).click();
+  });
 
 /** What a member gate of the reader does for a non-member. */
 const openFromGate = (page: Page) =>
@@ -193,7 +200,8 @@ test("membership: a gate opens the centre as a sheet, the purchase follows the l
   await expect(centre.getByTestId("vip-buy")).toHaveText(/15元/);
   await screenshot(page, "vip-centre");
 
-  await centre.getByTestId("vip-buy").tap();
+  // A quick double tap opens one login page, not two stacked.
+  await tapTwiceAtOnce(centre.getByTestId("vip-buy"));
   await smsLogin(page, server);
   // No further tap: the order for the selected plan goes out once the login is done.
   const cashier = page.getByTestId("sim-alipay-sheet");
@@ -301,7 +309,7 @@ test("header: a WeChat-only user is shown as 未登录; a lifetime member reads 
   await expect(mineTab(page).getByTestId("mine-vip-tag")).toHaveCount(0);
   await server.control("/__dev/user", { token, is_vip: 1, is_forever_vip: 1 });
   // Choosing the tab again refreshes the record.
-  await page.getByRole("button", { name: "书架" }).tap();
+  await page.getByRole("navigation").getByRole("button", { name: "书架" }).tap();
   await page.getByRole("button", { name: "我的" }).tap();
   await expect(mineTab(page).getByTestId("mine-vip-expiry")).toHaveText("会员有效期止：永久有效");
 });
@@ -315,7 +323,7 @@ test("purchase switch off: a member sees no membership card, mark or expiry; men
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem("sp:token") ?? '""') as string);
   await server.control("/__dev/user", { token, is_vip: 1, vip_expire_time: "2099-12-31 00:00:00" });
   await openMine(page);
-  await page.getByRole("button", { name: "书架" }).tap();
+  await page.getByRole("navigation").getByRole("button", { name: "书架" }).tap();
   await page.getByRole("button", { name: "我的" }).tap();
   await expect(mineTab(page).getByTestId("mine-name")).toHaveText("134****4000");
   await expect(mineTab(page).getByTestId("mine-vip-card")).toHaveCount(0);

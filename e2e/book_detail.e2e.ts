@@ -95,6 +95,28 @@ test.describe("book detail page", () => {
     await expect(page.getByTestId("book-detail")).toHaveCount(0);
   });
 
+  test("without a network the page shows its own view, whose button opens the network settings", async ({
+    openApp,
+    page,
+    server,
+    context,
+  }) => {
+    await openAsUser(openApp, page, server);
+    await openDetail(page, 1001);
+    await context.setOffline(true);
+    const off = page.getByTestId("detail-no-network");
+    await expect(off.getByText("网络异常，请检查网络设置后重试")).toBeVisible();
+    await screenshot(page, "book-detail-no-network");
+    await off.getByText("查看网络设置").tap();
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window.__platformLog ?? []).filter((c) => c.method === "onWirelessSetting").length),
+      )
+      .toBe(1);
+    await context.setOffline(false);
+    await expect(page.getByTestId("detail-content")).toBeVisible();
+  });
+
   test("a similar book opens the reader over the main page", async ({ openApp, page, server }) => {
     await openAsUser(openApp, page, server);
     await openDetail(page, 1001);

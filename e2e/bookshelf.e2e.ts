@@ -57,6 +57,12 @@ test.describe("bookshelf tab", () => {
     };
     await page.getByTestId("shelf-sort").tap();
     await expect(page.locator('[data-testid="sort-row"][data-current="1"]')).toHaveText("按最近阅读顺序排序");
+    const menu = await page.getByTestId("sort-menu").boundingBox();
+    const button = await page.getByTestId("shelf-sort").boundingBox();
+    expect(menu && button && menu.x >= 0 && menu.x + menu.width <= 375 && menu.y >= button.y + button.height - 1).toBe(
+      true,
+    );
+    expect(menu?.width).toBe(216);
     await screenshot(page, "bookshelf-sort-menu");
     await page.getByTestId("sort-menu").getByText("按最新更新排序").tap();
     await expect.poll(() => asks.length).toBe(2);
@@ -116,5 +122,26 @@ test.describe("bookshelf tab", () => {
     await expect(page.getByTestId("reader")).toHaveCount(0);
     await expect.poll(() => asks.length).toBe(n + 1);
     expect(asks[n]).toMatchObject({ page: 1 });
+  });
+});
+
+test.describe("on a wider phone", () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  test("the shelf grid and the management page scale with the width and nothing spills sideways", async ({
+    openApp,
+    page,
+    server,
+  }) => {
+    await openAsUser(openApp, page, server, { shelf: 7 });
+    await expect(page.getByTestId("shelf-book")).toHaveCount(7);
+    const tile = await page.getByTestId("shelf-book").first().boundingBox();
+    expect(tile?.width).toBeCloseTo((94 * 412) / 375, 0);
+    await screenshot(page, "bookshelf-412");
+    await page.getByTestId("shelf-manage").tap();
+    await expect(page.getByTestId("manage-book")).toHaveCount(7);
+    await screenshot(page, "shelf-manage-412");
+    const [scroll, client] = await page.getByTestId("bookrack-manage").evaluate((e) => [e.scrollWidth, e.clientWidth]);
+    expect(scroll).toBeLessThanOrEqual(client);
   });
 });

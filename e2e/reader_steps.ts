@@ -5,7 +5,8 @@ export type OpenApp = (p?: Record<string, unknown>) => Promise<Page>;
 
 /** Past the consent and the splash advertisement, onto the featured tab. */
 export async function openFeatured(openApp: OpenApp, profile = {}): Promise<Page> {
-  const page = await openApp({ startAnswer: "showYinSi", splashAd: "noFill", ...profile });
+  // Tab switches show no interstitial, so taps reach the tabs.
+  const page = await openApp({ startAnswer: "showYinSi", splashAd: "noFill", interstitialAd: "fail", ...profile });
   await page.getByTestId("privacy-sheet").getByText("已阅读并同意").tap();
   await toFeatured(page);
   return page;

@@ -78,6 +78,31 @@ test.describe("reading history", () => {
     });
   }
 
+  test("a sideways drag turns between the shelf and the history, and the header follows", async ({
+    openApp,
+    page,
+    server,
+  }) => {
+    await openAsUser(openApp, page, server, { shelf: 2, history: 1 });
+    await expect(page.getByTestId("shelf-book")).toHaveCount(2);
+    const drag = async (dx: number) => {
+      await page.mouse.move(200, 400);
+      await page.mouse.down();
+      for (let i = 1; i <= 10; i++) await page.mouse.move(200 + (dx * i) / 10, 402);
+      await page.mouse.up();
+    };
+    await drag(-250);
+    await expect(page.getByTestId("record-entry")).toBeInViewport();
+    // The header's buttons cross-fade with the inner tab.
+    await expect(page.getByTestId("record-edit").locator("..")).toHaveCSS("opacity", "1");
+    await expect(page.getByTestId("shelf-sort").locator("..")).toHaveCSS("opacity", "0");
+    // The drag's end is not a tap on the entry under it.
+    await expect(page.getByTestId("reader")).toHaveCount(0);
+    await drag(250);
+    await expect(page.getByTestId("shelf-book").first()).toBeInViewport();
+    await expect(page.getByTestId("shelf-sort").locator("..")).toHaveCSS("opacity", "1");
+  });
+
   test("edit mode: select all, add to the shelf with chapter 0 each; delete needs a selection and no confirmation", async ({
     openApp,
     page,

@@ -4,6 +4,7 @@ import { appCourierContext } from "./common/app_courier_context";
 import { bindReadAloudToApp } from "./common/read_aloud_binding";
 import { bindReaderGatesToApp } from "./common/reader_gate_binding";
 import { bindReaderToApp } from "./common/reader_host_binding";
+import { bindReaderMenuToApp } from "./common/reader_menu_binding";
 import { GlobalConfig } from "./config/global_config";
 import { installCourierContext } from "./courier/core/courier_context";
 import { fetchTransport } from "./courier/core/transport";
@@ -42,6 +43,8 @@ export function composeApp(): void {
   adolescentSwitchOwner.find = () => Registry.find(LPMineLogic);
   // The reader engine's membership rules, loading overlay and feed-ad question.
   bindReaderToApp();
+  // The reader's gate dialogs and its downloaded fonts.
+  bindReaderMenuToApp();
   bindReadAloudToApp();
   bindReaderGatesToApp();
 }

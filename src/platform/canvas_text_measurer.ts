@@ -17,7 +17,7 @@ export interface MeasureContext {
  * measured per font and reused; every other grapheme is measured once and cached.
  */
 export class CanvasTextMeasurer implements TextMeasurer {
-  /** Fonts kept at once; each holds a 512 KB table, and a font-size slider visits many sizes. */
+  /** Fonts kept at once; a font-size slider visits many sizes. */
   static readonly maxFonts = 8;
   private readonly fonts = new Map<string, FontWidths>();
 
@@ -46,22 +46,29 @@ export class CanvasTextMeasurer implements TextMeasurer {
     // The font made first goes first: the fonts in use are the ones made last.
     if (this.fonts.size >= CanvasTextMeasurer.maxFonts) this.fonts.delete(this.fonts.keys().next().value as string);
     const ctx = this.ctx;
-    // Single code units by index, longer graphemes by text.
-    const units = new Float64Array(0x10000).fill(-1);
+    // Single code units by index, in pages of 256 made on first use (a page change of font size makes a fresh
+    // table, and a whole 64K table would cost more to fill than the chapter's measuring); longer graphemes by text.
+    const pages: (Float64Array | undefined)[] = [];
     const others = new Map<string, number>();
     let ideograph = -1;
     const measure = (g: string): number => {
-      ctx.font = css;
+      // Setting the font parses it; another font may have been set on the shared context meanwhile.
+      if (ctx.font !== css) ctx.font = css;
       return ctx.measureText(g).width;
     };
     const unit = (c: number): number => {
-      let v = units[c];
+      let page = pages[c >> 8];
+      if (page === undefined) {
+        page = new Float64Array(256).fill(-1);
+        pages[c >> 8] = page;
+      }
+      let v = page[c & 0xff];
       if (v >= 0) return v;
       if (isIdeograph(c)) {
         if (ideograph < 0) ideograph = measure("正");
         v = ideograph;
       } else v = measure(String.fromCharCode(c));
-      units[c] = v;
+      page[c & 0xff] = v;
       return v;
     };
     const grapheme = (g: string): number => {

@@ -19,3 +19,24 @@ export const ScreenBrightness = {
     appBrightnessOverride.value = null;
   },
 };
+
+/** The system's brightness as the browser stands in for it (the device reports its own). */
+export const simulatedSystemBrightness = signal(0.6);
+
+/** Reading and following the system's brightness. */
+export const SystemBrightness = {
+  read(): Promise<number> {
+    return Promise.resolve(simulatedSystemBrightness.value);
+  },
+  /** Reports every later change; answers the unsubscribe. */
+  onChange(listener: (v: number) => void): () => void {
+    let first = true;
+    return simulatedSystemBrightness.subscribe((v) => {
+      if (first) {
+        first = false;
+        return;
+      }
+      listener(v);
+    });
+  },
+};

@@ -1,4 +1,6 @@
 import { App } from "@capacitor/app";
+import { StatusBar } from "@capacitor/status-bar";
+import { MethodChannel } from "./channels/method_channel";
 import { isNativePlatform } from "./native";
 import { recordPlatformCall } from "./platform_log";
 
@@ -9,6 +11,9 @@ export interface SystemUiOverlayStyle {
   statusBarBrightness: "light" | "dark";
   statusBarIconBrightness: "light" | "dark";
 }
+
+/** The app's own Android shell plugin, which also carries the navigation bar's immersive mode. */
+const shellChannel = new MethodChannel("lx_hostkit_plugin");
 
 /**
  * Orientation, status bar, text zoom and process exit. On the device these are
@@ -31,6 +36,12 @@ export const SystemChrome = {
     overlays: readonly ("top" | "bottom")[] = ["top", "bottom"],
   ): void {
     recordPlatformCall("system", "setEnabledSystemUIMode", mode === "manual" ? { mode, overlays } : mode);
+    if (!isNativePlatform()) return;
+    const top = mode === "edgeToEdge" || (mode === "manual" && overlays.includes("top"));
+    const bottom = mode === "edgeToEdge" || (mode === "manual" && overlays.includes("bottom"));
+    void (top ? StatusBar.show() : StatusBar.hide()).catch(() => {});
+    // The navigation bar has no Capacitor plugin: the Android shell's immersive mode hides it.
+    void shellChannel.invokeMethod("setNavigationBarVisible", { visible: bottom }).catch(() => {});
   },
   /** The system font size must not change the app's texts. */
   fixTextZoom(): void {

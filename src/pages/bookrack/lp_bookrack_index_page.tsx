@@ -1,9 +1,10 @@
-import { type ReactElement, useEffect, useRef } from "react";
+import { type ReactElement, useEffect } from "react";
 import { Navigator } from "../../kit/navigator";
 import { Registry } from "../../kit/registry";
 import { sp, w } from "../../kit/screen_adapter";
 import { useSignalValue } from "../../kit/signals";
 import { kAppThemeColor } from "../../style/style";
+import { SwipePager } from "../../widgets/swipe_pager";
 import { mainTabHooks } from "../main/main_tab_hooks";
 import { AssetImage } from "./bookrack_parts";
 import { LPBookrackIndexLogic } from "./lp_bookrack_index_logic";
@@ -13,15 +14,16 @@ import { SortType } from "./my_bookrack/sort_type";
 import { MyReadRecordLogic } from "./my_read_record/my_read_record_logic";
 import { MyReadRecordPage } from "./my_read_record/my_read_record_page";
 
-function SortMenu({ top, current }: { top: number; current: SortType }): ReactElement {
+/** The sort popup, under its button (viewport coordinates: the dialog layer centres its body). */
+function SortMenu({ top, right, current }: { top: number; right: number; current: SortType }): ReactElement {
   const theme = kAppThemeColor().css;
   return (
     <div
       data-testid="sort-menu"
       style={{
-        position: "absolute",
+        position: "fixed",
         top,
-        right: w(12),
+        right,
         width: 216,
         background: "#fff",
         borderRadius: 10,
@@ -103,8 +105,9 @@ function HeaderButtons({ logic }: { logic: LPBookrackIndexLogic }): ReactElement
           icon="bookrack_icon_sort.png"
           onTap={(el) => {
             const current = Registry.find(MyBookrackLogic)?.sortType ?? SortType.readSort;
-            const top = el.getBoundingClientRect().bottom;
-            void Navigator.dialog(() => <SortMenu top={top} current={current} />, {
+            const box = el.getBoundingClientRect();
+            const right = Math.max(w(12), document.documentElement.clientWidth - box.right);
+            void Navigator.dialog(() => <SortMenu top={box.bottom} right={right} current={current} />, {
               barrierColor: "transparent",
               name: "/sortMenu",
             });
@@ -142,7 +145,6 @@ export function LPBookrackIndexPage1(): ReactElement {
   const shelf = Registry.putIfAbsent(MyBookrackLogic, () => new MyBookrackLogic(), { permanent: true });
   const history = Registry.putIfAbsent(MyReadRecordLogic, () => new MyReadRecordLogic(), { permanent: true });
   const tab = useSignalValue(logic.tabIndex);
-  const pager = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
     mainTabHooks.reloadShelf = () => void Registry.find(MyBookrackLogic)?.loadData();
@@ -151,11 +153,6 @@ export function LPBookrackIndexPage1(): ReactElement {
       void Registry.find(MyReadRecordLogic)?.loadData();
     };
   }, []);
-
-  useEffect(() => {
-    const el = pager.current;
-    if (el && Math.round(el.scrollLeft / el.clientWidth) !== tab) el.scrollTo({ left: tab * el.clientWidth });
-  }, [tab]);
 
   return (
     <div
@@ -195,30 +192,16 @@ export function LPBookrackIndexPage1(): ReactElement {
           <HeaderButtons logic={logic} />
         </div>
       </div>
-      <div
-        ref={pager}
-        onScroll={(e) => {
-          const el = e.currentTarget;
-          const i = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
-          if (i !== logic.tabIndex.peek() && Math.abs(el.scrollLeft - i * el.clientWidth) < 2) logic.tabIndex.value = i;
-        }}
-        style={{
-          flex: "1 1 0",
-          minHeight: 0,
-          display: "flex",
-          overflowX: "auto",
-          overflowY: "hidden",
-          scrollSnapType: "x mandatory",
-          scrollbarWidth: "none",
-          overscrollBehaviorX: "contain",
-        }}
-      >
-        <div style={{ flex: "0 0 100%", height: "100%", scrollSnapAlign: "start" }}>
-          <MyBookrackPage logic={shelf} />
-        </div>
-        <div style={{ flex: "0 0 100%", height: "100%", scrollSnapAlign: "start" }}>
-          <MyReadRecordPage logic={history} />
-        </div>
+      <div style={{ flex: "1 1 0", minHeight: 0 }}>
+        <SwipePager
+          testId="bookrack-pages"
+          count={2}
+          index={tab}
+          onIndexChange={(i) => {
+            logic.tabIndex.value = i;
+          }}
+          renderPage={(i) => (i === 0 ? <MyBookrackPage logic={shelf} /> : <MyReadRecordPage logic={history} />)}
+        />
       </div>
     </div>
   );

@@ -3,26 +3,17 @@ import { useUpdate } from "../../kit/controller";
 import { ScreenGroups } from "../../routes/screen_groups";
 import { LPBookrackIndexPage1 } from "../bookrack/lp_bookrack_index_page";
 import { LPHomePage } from "../home/lp_home_page";
-import { PlaceholderPage } from "../placeholder/placeholder_page";
 import type { LPMainLogic } from "./main_logic";
 
 /** The tab contents, built once and kept alive; only the current one shows. */
 export const tabContents: Array<() => ReactNode> = [
   () => <LPBookrackIndexPage1 />,
   () => <LPHomePage />,
-  () => <TabPlaceholder title="听书" />,
+  // The listen tab comes with the listening screens' chunk.
+  () => ScreenGroups.listening.route("ListenBookListPage")({}),
   // The mine tab comes with the account screens' chunk.
   () => ScreenGroups.account.route("LPMinePage")({}),
 ];
-
-function TabPlaceholder({ title }: { title: string }): ReactNode {
-  return (
-    <div style={{ height: "100%", overflowY: "auto" }}>
-      <PlaceholderPage route={title} />
-      <input aria-label={`${title}输入`} style={{ margin: 24 }} />
-    </div>
-  );
-}
 
 export function MainTabs({ logic }: { logic: LPMainLogic }): ReactNode {
   useUpdate(logic, "page");

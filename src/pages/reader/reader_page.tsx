@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useReducer, useState } from "react";
 import { Navigator, type RouteArgs, type RouteFactory } from "../../kit/navigator";
-import { useModel, useWatchModel } from "../../kit/notifier_context";
+import { useWatchModel } from "../../kit/notifier_context";
 import { Registry } from "../../kit/registry";
 import { useWillPop } from "../../kit/route_context";
 import { screenHeight, screenWidth, w } from "../../kit/screen_adapter";
@@ -135,17 +135,11 @@ function LoadingView(): ReactNode {
 }
 
 function ListenButton({ session }: { session: ReaderSession }): ReactNode {
-  const data = useModel(ReaderDataModel);
-  const open = async (): Promise<void> => {
-    data.setFeedViewRequesting(true);
-    await Navigator.toNamed("/listenBook", { category: session.bookItem?.category ?? null });
-    if (data.isInit && data.curPage.isAdPage) data.setFeedViewRequesting(false);
-  };
   return (
     <button
       type="button"
       aria-label="听书"
-      onClick={() => void open()}
+      onClick={() => void session.openListen()}
       style={{ position: "relative", width: w(40), height: w(40), padding: 0, border: "none", background: "none" }}
     >
       <img src={assetUrl("assets/images/read_listen.png")} alt="" style={{ width: w(40), height: w(40) }} />

@@ -92,7 +92,7 @@ export class ReaderSession extends Controller implements ReaderContainer {
     data.listen = this.listen;
     if (this.listen) {
       requestAnimationFrame(() => {
-        if (!this.closed) void Navigator.toNamed("/listenBook", { category: this.bookItem?.category ?? null });
+        if (!this.closed) void this.openListen();
       });
     }
     data.bookItem = this.bookItem;
@@ -100,6 +100,14 @@ export class ReaderSession extends Controller implements ReaderContainer {
     this.later(200, () => data.onStartReadTimer());
     void this.load(data, setting);
     this.cleanups.push(onResize(() => data.setScreenSize({ width: screenWidth(), height: screenHeight() })));
+  }
+
+  /** The listen screen over the reader; the advertisement is squashed under it and back on an ad page after. */
+  async openListen(): Promise<void> {
+    const data = this.data;
+    data?.setFeedViewRequesting(true);
+    await Navigator.toNamed("/listenBook", { category: this.bookItem?.category ?? null });
+    if (!this.closed && data?.isInit && data.curPage.isAdPage) data.setFeedViewRequesting(false);
   }
 
   /** Waits (bounded) for the font, paginates for this screen and loads the book; then posts the read record. */
@@ -202,6 +210,9 @@ export class ReaderSession extends Controller implements ReaderContainer {
     this.data?.onDeactivateReadTimer();
     this.setting?.onDeactivateListenBookTimer();
     this.setting?.onDeactivateAutoPageTimer();
+    // Read-aloud ends with the reader, without a redraw of the closing screen.
+    this.data?.readAloud.doClickCloseAudio({ isRefreshUI: false });
+    this.data?.readAloud.onDeactivateManualSetListenTimeDown();
     GlobalViewManager.hideGlobalView();
   }
 

@@ -1,6 +1,6 @@
 /**
  * Browser tests (an address with "?e2e=1") open the widget test pages through
- * window.__openWidgetGallery, __openRefreshTestPage and __openThrowingPage; the pages' code is loaded only then.
+ * window.__openWidgetGallery, __openRefreshTestPage, __openThrowingPage and __loadLineProbe; the pages' code is loaded only then.
  */
 export function exposeWidgetGallery(): void {
   if (typeof location === "undefined" || new URLSearchParams(location.search).get("e2e") !== "1") return;
@@ -8,6 +8,10 @@ export function exposeWidgetGallery(): void {
   w.__openWidgetGallery = () => import("./widget_gallery_page").then((m) => m.openWidgetGallery());
   w.__openRefreshTestPage = () =>
     import("../refresh_widget/testing/refresh_test_page").then((m) => m.openRefreshTestPage());
+  (window as unknown as Record<string, unknown>).__loadLineProbe = () =>
+    import("../../pages/reader/testing/line_probe").then((m) => {
+      (window as unknown as Record<string, unknown>).__probeLines = m.probeLines;
+    });
   w.__openThrowingPage = () => import("../../kit/testing/throwing_page").then((m) => m.openThrowingPage());
   for (const kind of ["cover", "none", "simulation"]) {
     w[`__openTurnTestPage_${kind}`] = () =>

@@ -89,7 +89,8 @@ function BaseAnimationPage({
 
   useEffect(() => {
     const canvas = canvasRef.current;
-    const ctx = canvas?.getContext("2d");
+    // Every frame covers the whole canvas, so it composites as an opaque layer.
+    const ctx = canvas?.getContext("2d", { alpha: false });
     if (!canvas || !ctx) return;
     const rect = canvas.getBoundingClientRect();
     const width = rect.width || screenWidth();
@@ -98,6 +99,8 @@ function BaseAnimationPage({
     canvas.width = Math.round(width * dpr);
     canvas.height = Math.round(height * dpr);
     let frame: number | null = null;
+    let idleWork: (() => void) | null = null;
+    let idleHandle: number | null = null;
     let state: HorizontalTurnAnimationPageState | null = null;
     const drawNow = (): void => {
       if (!state) return;
@@ -111,6 +114,20 @@ function BaseAnimationPage({
         appLifecycleState() === "paused" ||
         (route !== null && Navigator.current !== route) ||
         (latest.current.isCovered?.() ?? false),
+      idle: (work) => {
+        idleWork = work;
+        if (idleHandle !== null) return;
+        const run = () => {
+          idleHandle = null;
+          const w = idleWork;
+          idleWork = null;
+          w?.();
+        };
+        idleHandle =
+          typeof requestIdleCallback === "function"
+            ? requestIdleCallback(run, { timeout: 1000 })
+            : (setTimeout(run, 300) as unknown as number);
+      },
       redraw: (now) => {
         if (now) {
           if (frame !== null) cancelAnimationFrame(frame);
@@ -146,6 +163,11 @@ function BaseAnimationPage({
       model.removeListener(rebuild);
       setting.removeListener(rebuild);
       if (frame !== null) cancelAnimationFrame(frame);
+      if (idleHandle !== null) {
+        if (typeof cancelIdleCallback === "function") cancelIdleCallback(idleHandle);
+        else clearTimeout(idleHandle);
+      }
+      idleWork = null;
       state = null;
       view.dispose();
       if (pageKey.current === handle) pageKey.current = null;

@@ -44,6 +44,8 @@ export interface TurnViewHost {
   isCovered(): boolean;
   /** Draw a frame: at once when asked from an animation frame, else at the next one. */
   redraw(now?: boolean): void;
+  /** Runs work that can wait until the main thread is idle (once per call; a later call may replace it). */
+  idle?(work: () => void): void;
 }
 
 /** The base duration of a turn, in milliseconds. */

@@ -256,3 +256,19 @@ describe("plain view after a finished turn", () => {
     expect(rig.reports).toEqual([1, 1, -1]);
   });
 });
+
+describe("page pictures", () => {
+  it.each(VIEWS)("%s: a turn paints only the page it uncovers", (_name, View) => {
+    const rig = makeRig(View as AnyView);
+    expect(rig.view.pages.paints).toBe(1);
+    rig.view.onTap(tapAt(0.9 * W));
+    vi.advanceTimersByTime(600);
+    rig.view.draw(rig.screen);
+    expect(rig.view.pages.paints).toBe(2);
+    rig.view.onTap(tapAt(0.9 * W));
+    vi.advanceTimersByTime(600);
+    rig.view.draw(rig.screen);
+    expect(rig.view.pages.paints).toBe(3);
+    expect(rig.reports).toEqual([1, 1]);
+  });
+});

@@ -42,7 +42,8 @@ export class SimulationAnimationPageState extends HorizontalTurnAnimationPageSta
   /** The turning page's back, made at the first curl drawn in a turn. */
   private backFace: { bitmap: Drawable; margin: number } | null = null;
   private backCanvas: Bitmap | null = null;
-  private backFaceOf: PageRole | null = null;
+  /** The page picture and background colour the back face was made from. */
+  private backFaceOf: { page: Drawable; color: number } | null = null;
   protected override settleAfterTurn = 2000;
 
   get margin(): number {
@@ -82,7 +83,6 @@ export class SimulationAnimationPageState extends HorizontalTurnAnimationPageSta
       this.anchor = Anchor.center;
       this.touchPoint = { x: this.W, y: this.H / 2 };
     }
-    this.dropBackFace();
     this.beginTurn(1, PageChageType.next);
     this.startAnimation(false);
   }
@@ -92,7 +92,6 @@ export class SimulationAnimationPageState extends HorizontalTurnAnimationPageSta
     this.turnType = PageChageType.prev;
     this.anchor = Anchor.center;
     this.touchPoint = { x: -this.W, y: this.H / 2 };
-    this.dropBackFace();
     this.beginTurn(-1, PageChageType.prev);
     this.startAnimation(true);
   }
@@ -100,7 +99,6 @@ export class SimulationAnimationPageState extends HorizontalTurnAnimationPageSta
   onMove(data: ReaderGestureData): void {
     if (this.isAnimating) this.resetAnimation();
     if (this.turnType === PageChageType.none) {
-      this.dropBackFace();
       if (data.firstHorizontal === GestureMoveDirection.left) {
         this.turnType = PageChageType.next;
         this.anchor = anchorForY(data.startPosition.y, this.H);
@@ -180,7 +178,7 @@ export class SimulationAnimationPageState extends HorizontalTurnAnimationPageSta
     ctx.clip();
     layFlat(ctx, under, W, H);
     ctx.restore();
-    const back = this.backFaceFor(turning, page);
+    const back = this.backFaceFor(page);
     const t = flapTransform(this.anchor, fold, W, H);
     const onScreen = clipToRect(
       flapPolygon(fold, W, H, this.margin).map((p) => applyAffine(t, p)),
@@ -199,8 +197,10 @@ export class SimulationAnimationPageState extends HorizontalTurnAnimationPageSta
   }
 
   /** The back: the page at half opacity over the background colour, with its shadow, mirrored. */
-  private backFaceFor(role: PageRole, page: Drawable): { bitmap: Drawable; margin: number } {
-    if (this.backFace && this.backFaceOf === role) return this.backFace;
+  private backFaceFor(page: Drawable): { bitmap: Drawable; margin: number } {
+    const color = this.setting.backgroundColor.value;
+    // Made from the same picture over the same colour, the back face would come out the same: it is kept.
+    if (this.backFace && this.backFaceOf?.page === page && this.backFaceOf.color === color) return this.backFace;
     const { W, H } = this;
     const margin = this.margin;
     const dpr = Math.min(this.pages.dpr, BACK_FACE_MAX_DPR);
@@ -227,12 +227,18 @@ export class SimulationAnimationPageState extends HorizontalTurnAnimationPageSta
     this.backCanvas = frozen.reusable ? bitmap : null;
     discard(this.backFace?.bitmap ?? null);
     this.backFace = { bitmap: frozen.image, margin };
-    this.backFaceOf = role;
+    this.backFaceOf = { page, color };
     return this.backFace;
   }
 
-  private dropBackFace(): void {
-    this.backFaceOf = null;
+  /** While idle, the back of the current page is made ahead, so the first frame of the next curl is light. */
+  override build(): void {
+    super.build();
+    this.host.idle?.(() => {
+      if (this.inTurn) return;
+      const cur = this.pages.get("cur", false);
+      if (cur) this.backFaceFor(cur);
+    });
   }
 
   override animationEnd(): void {

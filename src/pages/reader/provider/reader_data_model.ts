@@ -69,6 +69,7 @@ export class ReaderDataModel extends SaveChangeNotifier {
   /** Bumped by every init: answers for an older one never enter the lists of the current one. */
   private generation = 0;
   private readonly fetching = new Set<number>();
+  private shownError: { layout: ReaderLayout | null; page: Page } | null = null;
   /** A chapter entered backwards before it arrived: it opens on its last page when it arrives. */
   private landOnLast: number | null = null;
 
@@ -377,8 +378,13 @@ export class ReaderDataModel extends SaveChangeNotifier {
 
   /** A fresh page for a missing chapter. */
   private errorPage(): Page {
+    // One error page per layout, so that views keyed by the page they show (its painted controls) find it again.
+    const layout = this.layout;
+    if (this.shownError && this.shownError.layout === layout) return this.shownError.page;
     const chapter = new Chapter({ chapterId: 0, chapterIndex: 0, name: SplitUtil.errorChapterName, content: null });
-    return this.splitUtil.errorPage(chapter);
+    const page = this.splitUtil.errorPage(chapter);
+    this.shownError = { layout, page };
+    return page;
   }
 
   /** Loads the chapter at a position ahead of need, unless it is loaded already. */

@@ -5,6 +5,7 @@ import { SaveChangeNotifier } from "../class/save_change_notifier";
 import { ReaderThemeUtils } from "../theme/reader_theme_utils";
 import type { ReaderThemeModel } from "../theme/theme";
 import { themes } from "../theme/theme";
+import { isSafeFontFileName } from "../utils/font_names";
 import { NovelUtil } from "../utils/novel_util";
 import { readerHost } from "./reader_host";
 import {
@@ -14,6 +15,7 @@ import {
   TurnAnimationType,
 } from "./reader_setting_fields";
 
+export { isSafeFontFileName } from "../utils/font_names";
 export { TurnAnimationType } from "./reader_setting_fields";
 
 export const READER_SETTING_KEY = "_readerSettingKey";
@@ -272,11 +274,4 @@ export class ReaderSettingModel extends SaveChangeNotifier implements StoredRead
       return false;
     }
   }
-}
-
-/** A font family usable as a file name in the font folder: no separators, no parent steps, no control characters. */
-export function isSafeFontFileName(family: string): boolean {
-  if (!family || family === "." || family === "..") return false;
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
-  return !/[/\\\u0000-\u001f]/.test(family) && !family.includes("..");
 }

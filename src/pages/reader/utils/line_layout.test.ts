@@ -26,19 +26,36 @@ describe("line breaking", () => {
       text: "x".repeat(25),
       out: ["x".repeat(20), "x".repeat(5)],
     },
-    {
-      name: "dialogue breaks between a closing and the next opening quote",
-      text: "甲".repeat(7) + "。”“乙丙”",
-      out: ["甲".repeat(7) + "。”", "“乙丙”"],
-    },
-    {
-      name: "single quotes open and close like double ones",
-      text: "甲".repeat(7) + "。’‘乙丙’",
-      out: ["甲".repeat(7) + "。’", "‘乙丙’"],
-    },
     { name: "an ellipsis pair is not split", text: "甲".repeat(9) + "……乙", out: ["甲".repeat(8), "甲……乙"] },
   ])("$name", ({ text, out }) => {
     expect(lines(text)).toEqual(out);
+  });
+
+  it.each([
+    // 。” and ”“ each lose half a mark, so the line holds one more ideograph; a quote pair never breaks apart.
+    {
+      text: "甲".repeat(7) + "。”“乙丙”",
+      out: ["甲".repeat(7) + "。”“乙", "丙”"],
+      runs: [
+        [8, 75],
+        [9, 80],
+      ],
+    },
+    // An opening mark after an opening one loses its empty left half.
+    {
+      text: "甲“《乙》”",
+      out: ["甲“《乙》”"],
+      runs: [
+        [2, 15],
+        [5, 40],
+      ],
+    },
+    // ！ and ？ are full glyphs: nothing is narrowed after them.
+    { text: "甲？“乙", out: ["甲？“乙"], runs: null },
+  ])("narrows adjacent full-width punctuation in $text as Chromium does", ({ text, out, runs }) => {
+    const l = layoutText(text, font, 1.5, 100, m).lines;
+    expect(l.map((x) => x.text)).toEqual(out);
+    expect(l[0].runs?.map((r) => [r.start, r.x]) ?? null).toEqual(runs);
   });
 
   it("keeps graphemes whole and answers height as lines × size × factor", () => {

@@ -7,6 +7,11 @@ export interface LineBox {
   readonly end: number;
   readonly text: string;
   readonly width: number;
+  /**
+   * Where the line's text is drawn in pieces because full-width punctuation was narrowed: each run starts at an
+   * offset into `text` and is drawn at x; absent when the line is drawn in one piece from x 0.
+   */
+  readonly runs?: readonly { readonly start: number; readonly x: number }[];
 }
 
 /** A text broken into lines at one width; drawn line by line exactly as it was measured. */
@@ -86,14 +91,20 @@ export function snapToGrapheme(text: string, offset: number): number {
 
 const isHanging = (c: number): boolean => c === 0x20 || c === 0x09;
 
+// Full-width punctuation whose glyph has an empty half: opening marks on the left, closing marks on the right.
+const OPENING = new Set(Array.from("“‘（《「【〈『〔〖［｛", (c) => c.charCodeAt(0)));
+const CLOSING = new Set(Array.from("”’）》」】〉』〕〗］｝，。、：；", (c) => c.charCodeAt(0)));
+const MIDDLE = new Set(Array.from("·・", (c) => c.charCodeAt(0)));
+
 /**
- * Chinese text uses “ ‘ as opening and ” ’ as closing marks, but the line-breaking rules class them as ambiguous
- * quotes that nothing may break around, so “。”“” runs never break and dialogue lines end far short of the width.
- * Breaks are found on a copy with full-width brackets (one code unit each) in their place, as Chromium lays out
- * zh text.
+ * Adjacent full-width punctuation is set closer, as Chromium lays out Chinese text: a closing mark before an
+ * opening, closing or middle mark loses its empty half, and so does an opening mark after an opening or middle
+ * one. Answers which glyph loses half its advance: "first", "second" or null.
  */
-export function tailorQuotes(text: string): string {
-  return text.replace(/[\u201C\u2018\u201D\u2019]/g, (q) => (q === "\u201C" || q === "\u2018" ? "\uFF08" : "\uFF09"));
+export function trimmedOfPair(first: number, second: number): "first" | "second" | null {
+  if (CLOSING.has(first) && (OPENING.has(second) || CLOSING.has(second) || MIDDLE.has(second))) return "first";
+  if ((OPENING.has(first) || MIDDLE.has(first)) && OPENING.has(second)) return "second";
+  return null;
 }
 
 /**
@@ -120,11 +131,26 @@ export function layoutText(
   let x = 0; // width of the line so far, hanging spaces included
   let content = 0; // width of the line so far without its trailing hanging spaces
 
+  /** Pieces of the line being filled, when punctuation in it was narrowed (offsets into the text). */
+  let runs: Array<{ start: number; x: number }> = [];
+
   const pushLine = (end: number): void => {
-    lines.push({ start: lineStart, end, text: text.slice(lineStart, end), width: content });
+    const line: LineBox = { start: lineStart, end, text: text.slice(lineStart, end), width: content };
+    lines.push(runs.length > 0 ? { ...line, runs: runs.map((r) => ({ start: r.start - lineStart, x: r.x })) } : line);
     lineStart = end;
     x = 0;
     content = 0;
+    runs = [];
+  };
+
+  /** How much a grapheme at i (single code unit) is narrowed after the one before it on the same line. */
+  const trimBefore = (i: number): number => {
+    if (i <= 0) return 0;
+    const a = text.charCodeAt(i - 1);
+    const b = text.charCodeAt(i);
+    const which = trimmedOfPair(a, b);
+    if (which === null) return 0;
+    return widthOf.unit(which === "first" ? a : b) / 2;
   };
 
   // Next grapheme boundary after i; k is the grapheme's index in starts.
@@ -147,7 +173,28 @@ export function layoutText(
     }
   };
 
-  const breaker = new LineBreaker(tailorQuotes(text));
+  /** Width of the graphemes [from, to) set on one line, narrowed pairs inside included, and where it is cut. */
+  const measure = (from: number, to: number, k0: number) => {
+    let tw = 0;
+    let cw = 0;
+    const cuts: Array<{ at: number; x: number }> = [];
+    for (let i = from, k = k0; i < to; k++) {
+      const next = nextOf(i, k);
+      if (i > from && next - i === 1) {
+        const t = trimBefore(i);
+        if (t > 0) {
+          tw -= t;
+          cuts.push({ at: i, x: tw });
+        }
+      }
+      tw += widthAt(i, next);
+      if (!isHanging(text.charCodeAt(i))) cw = tw;
+      i = next;
+    }
+    return { tw, cw, cuts };
+  };
+
+  const breaker = new LineBreaker(text);
   let pos = 0;
   for (let bk = breaker.nextBreak(); bk; bk = breaker.nextBreak()) {
     const end = bk.position;
@@ -158,19 +205,18 @@ export function layoutText(
       while (starts[endIndex] < end) endIndex++;
       if (starts[endIndex] !== end) continue;
     }
-    let tw = 0;
-    let cw = 0;
-    for (let i = pos, k = gi; i < end; k++) {
-      const next = nextOf(i, k);
-      tw += widthAt(i, next);
-      if (!isHanging(text.charCodeAt(i))) cw = tw;
-      i = next;
-    }
-    if (x + cw > limit && pos > lineStart) pushLine(pos);
-    if (x + cw > limit) placeBroken(pos, end);
+    const seg = measure(pos, end, gi);
+    // Set after what is on the line, the segment's first glyph may close up to the last one.
+    const joint = pos > lineStart && (!starts || starts[gi + 1] - pos === 1) ? trimBefore(pos) : 0;
+    if (x - joint + seg.cw > limit && pos > lineStart) pushLine(pos);
+    const shift = pos > lineStart ? -joint : 0;
+    if (x + shift + seg.cw > limit) placeBroken(pos, end);
     else {
-      if (cw > 0) content = x + cw;
-      x += tw;
+      const x0 = x + shift;
+      if (shift !== 0) runs.push({ start: pos, x: x0 });
+      for (const c of seg.cuts) runs.push({ start: c.at, x: x0 + c.x });
+      if (seg.cw > 0) content = x0 + seg.cw;
+      x = x0 + seg.tw;
     }
     pos = end;
     gi = endIndex;

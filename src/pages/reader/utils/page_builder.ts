@@ -52,7 +52,7 @@ export function sliceLayout(l: TextLayout, from: number, to: number, text: strin
   const lines: LineBox[] = [];
   for (let k = from; k < to; k++) {
     const b = l.lines[k];
-    lines.push({ start: b.start - shift, end: b.end - shift, text: b.text, width: b.width });
+    lines.push({ start: b.start - shift, end: b.end - shift, text: b.text, width: b.width, runs: b.runs });
   }
   return { text, font: l.font, lines, lineHeight: l.lineHeight, height: lines.length * l.lineHeight };
 }

@@ -1,3 +1,4 @@
+import { fontAlias } from "./font_names";
 import type { FontSpec } from "./text_measurer";
 
 /** The settings that decide where text goes on a page (all in logical pixels). */
@@ -75,8 +76,10 @@ export function readerLayout(settings: ReaderLayoutSettings, screen: { width: nu
   const footerTop = screen.height - settings.footerBottomOffset - footerHeight;
   const textBottom = footerTop - settings.contentBottomlPadding;
   const textWidth = Math.max(0, Math.floor(screen.width - 2 * settings.contentHorizontalPadding));
-  const bodyFont: FontSpec = { size: settings.fontSize, weight: 400, family: settings.fontFamily };
-  const titleFont: FontSpec = { size: settings.fontSize + w(6), weight: 700, family: settings.fontFamily };
+  // A downloaded family is drawn under its registered alias, never under the server's name.
+  const family = settings.fontFamily ? fontAlias(settings.fontFamily) : null;
+  const bodyFont: FontSpec = { size: settings.fontSize, weight: 400, family };
+  const titleFont: FontSpec = { size: settings.fontSize + w(6), weight: 700, family };
   return {
     screenWidth: screen.width,
     screenHeight: screen.height,

@@ -195,7 +195,13 @@ export class SplitUtil {
       const cutLine = head.lines[last];
       if (cutLine.end !== o) {
         const part = this.body(cutLine.text.slice(0, o - cutLine.start)).lines[0];
-        (head.lines as LineBox[])[last] = { start: cutLine.start, end: o, text: part.text, width: part.width };
+        (head.lines as LineBox[])[last] = {
+          start: cutLine.start,
+          end: o,
+          text: part.text,
+          width: part.width,
+          runs: part.runs,
+        };
       }
       b.put(p.slice(0, j), head, { isStart: true, isSpace: true, index: -2 }, false);
       b.nextPage();

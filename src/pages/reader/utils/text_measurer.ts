@@ -27,9 +27,22 @@ export interface TextMeasurer {
 /** The app's CJK font stack; a downloaded family goes first. The CJK family leads so punctuation takes CJK widths. */
 export const READER_FONT_STACK = '"Noto Sans CJK SC", "PingFang SC", "Noto Sans SC", "Source Han Sans SC", sans-serif';
 
+/**
+ * The name a downloaded family is registered under: the server's family names (which may hold quotes or commas)
+ * never enter a font text.
+ */
+export function fontAlias(family: string): string {
+  let h = 2166136261;
+  for (let i = 0; i < family.length; i++) {
+    h ^= family.charCodeAt(i);
+    h = Math.imul(h, 16777619);
+  }
+  return `rf_${(h >>> 0).toString(16)}`;
+}
+
 /** The canvas/CSS font string for a font: the page view draws with exactly this text. */
 export function fontCss(font: FontSpec): string {
-  const family = font.family ? `"${font.family.replace(/["\\]/g, "\\$&")}", ${READER_FONT_STACK}` : READER_FONT_STACK;
+  const family = font.family ? `${fontAlias(font.family)}, ${READER_FONT_STACK}` : READER_FONT_STACK;
   return `${font.weight} ${font.size}px ${family}`;
 }
 

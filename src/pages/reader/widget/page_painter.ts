@@ -190,7 +190,18 @@ function paintSections(ctx: Ctx2D, page: Page, s: PageScene, g: PageGeometry): v
     ctx.fillStyle = lit ? HIGHLIGHT_COLOR : s.textColor;
     for (let k = 0; k < l.lines.length; k++) {
       const y = area.top + section.top + k * l.lineHeight + l.lineHeight / 2;
-      ctx.fillText(l.lines[k].text, area.left, y);
+      const line = l.lines[k];
+      if (!line.runs) {
+        ctx.fillText(line.text, area.left, y);
+        continue;
+      }
+      // Narrowed punctuation: each piece at the place the layout gave it.
+      const runs = line.runs;
+      if (runs[0].start > 0) ctx.fillText(line.text.slice(0, runs[0].start), area.left, y);
+      for (let r = 0; r < runs.length; r++) {
+        const piece = line.text.slice(runs[r].start, runs[r + 1]?.start ?? line.text.length);
+        ctx.fillText(piece, area.left + runs[r].x, y);
+      }
     }
   }
   ctx.restore();

@@ -1,14 +1,2 @@
-import type { ReactNode } from "react";
-import { LogUtil } from "../../../utils/log_util";
-
-/** The reader menu's place in the reader; the menu itself comes with the reader's panels. */
-export const ReaderMenu = Object.assign(
-  function ReaderMenu(): ReactNode {
-    return null;
-  },
-  {
-    show(): void {
-      LogUtil.d("reader menu: not available yet");
-    },
-  },
-);
+// The menu over the reader's pages; kept here for the views that open it from the pages.
+export { ReaderMenu } from "../menu/reader_menu";

@@ -2,6 +2,8 @@
 export interface ShelfList {
   readonly bookrackList: readonly { readonly id?: number | null }[];
   loadData(): unknown;
+  /** Calls the listener whenever the list changes; answers the function that stops it. */
+  listen?(listener: () => void): () => void;
 }
 
 let locate: () => ShelfList | null = () => null;
@@ -37,8 +39,13 @@ export const ShelfLink = {
   changed(): void {
     for (const l of [...listeners]) l();
   },
+  /** Hears the shelf's own list changes (when it is there) and `changed`. */
   listen(l: () => void): () => void {
     listeners.add(l);
-    return () => listeners.delete(l);
+    const off = ShelfLink.find()?.listen?.(l);
+    return () => {
+      listeners.delete(l);
+      off?.();
+    };
   },
 };

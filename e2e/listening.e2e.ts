@@ -1,0 +1,144 @@
+import type { Page, Request } from "@playwright/test";
+import { expect, screenshot, test } from "./fixtures";
+
+interface Handles {
+  __app: { Navigator: { stack: { name: string }[] } };
+}
+
+type OpenApp = (p?: Record<string, unknown>) => Promise<Page>;
+
+const routes = (page: Page) =>
+  page.evaluate(() => (window as unknown as Handles).__app.Navigator.stack.map((e) => e.name));
+
+/** Speech requests as sent: the text and the speed code. */
+function speechRequests(page: Page): Array<{ text: string; speed: number; voice: number }> {
+  const seen: Array<{ text: string; speed: number; voice: number }> = [];
+  page.on("request", (r: Request) => {
+    if (new URL(r.url()).pathname !== "/book/tencentTtsCreate") return;
+    const body = r.postDataJSON() as { text: string; Speed: number; VoiceType: number };
+    seen.push({ text: body.text, speed: body.Speed, voice: body.VoiceType });
+  });
+  return seen;
+}
+
+/** Straight onto the main page (consent given before), then the listen tab. */
+async function openListenTab(openApp: OpenApp, page: Page, settings?: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((s) => {
+    localStorage.setItem("sp:privacy_accept", "true");
+    // The store keeps every value as JSON: the settings text is encoded once more.
+    if (s) localStorage.setItem("mmkv:_readerSettingKey", JSON.stringify(JSON.stringify(s)));
+  }, settings ?? null);
+  await openApp({ startAnswer: "startover", splashAd: "noFill", rewardCloseMs: 50 });
+  await page.getByRole("navigation").getByRole("button", { name: "听书", exact: true }).tap();
+  await expect(page.getByTestId("listen-book").first()).toBeVisible();
+}
+
+/** "立即播放" on the first book: the reader opens, and the listen screen over it once the book is loaded. */
+async function playNow(page: Page): Promise<void> {
+  await page.getByTestId("listen-play-now").first().tap();
+  await expect(page.getByTestId("listen-page")).toBeVisible();
+  await expect(page.getByTestId("listen-chapter")).not.toHaveText("加载中");
+}
+
+const footerPage = async (page: Page) =>
+  ((await page.getByTestId("reader-footer").textContent()) ?? "").trim().split(" ")[0];
+
+test("立即播放 opens the reader and the listen screen; speech follows the pages; speed steps; back leaves the book", async ({
+  openApp,
+  page,
+}) => {
+  await openListenTab(openApp, page);
+  await screenshot(page, "listen-tab");
+  const asked = speechRequests(page);
+  await playNow(page);
+  expect(await routes(page)).toEqual(["/main", "/anonymous", "/listenBook"]);
+  await expect(page.getByTestId("listen-speed")).toHaveText("1.0倍速");
+  await page.getByRole("button", { name: "播放" }).tap();
+  await expect(page.getByRole("button", { name: "暂停" })).toBeVisible();
+  await expect(page.getByTestId("listen-marquee")).not.toHaveText("");
+  expect(asked[0]).toMatchObject({ speed: 0, voice: 10510000 });
+  await screenshot(page, "listen-screen");
+
+  // The reader under the screen follows the speech onto its next page by itself.
+  const first = await footerPage(page);
+  await expect.poll(() => footerPage(page), { timeout: 20_000 }).not.toBe(first);
+
+  // Each tap of the speed chip while playing restarts the section at the next speed.
+  for (const [label, code] of [
+    ["1.2", 1],
+    ["1.5", 2],
+    ["2.5", 6],
+    ["0.6", -2],
+    ["0.8", -1],
+    ["1.0", 0],
+  ] as const) {
+    const before = asked.length;
+    await page.getByTestId("listen-speed").tap();
+    await expect(page.getByTestId("listen-speed")).toHaveText(`${label}倍速`);
+    await expect.poll(() => asked.slice(before).some((a) => a.speed === code)).toBe(true);
+  }
+
+  // Opened from the listen tab, back leaves the listen screen and the reader together.
+  await page.getByRole("button", { name: "返回" }).tap();
+  await expect.poll(() => routes(page)).toEqual(["/main"]);
+  const after = asked.length;
+  await page.waitForTimeout(2500);
+  expect(asked.length).toBe(after);
+});
+
+test("the sleep sheet starts a count-down shown on its chip, and 不限 stops it", async ({ openApp, page }) => {
+  await openListenTab(openApp, page);
+  await playNow(page);
+  await page.getByTestId("listen-sleep").tap();
+  const sheet = page.getByTestId("time-down-sheet");
+  await expect(sheet.getByRole("button", { name: "不限" })).toHaveAttribute("aria-pressed", "true");
+  await sheet.getByRole("button", { name: "30分钟" }).tap();
+  await screenshot(page, "listen-sleep-sheet");
+  await sheet.getByTestId("time-down-ok").tap();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId("listen-sleep")).toHaveText(/^(30:00|29:5\d)$/);
+  await expect(page.getByTestId("listen-sleep")).toHaveText(/^29:5\d$/);
+  await page.getByTestId("listen-sleep").tap();
+  await expect(sheet.getByRole("button", { name: "30分钟" })).toHaveAttribute("aria-pressed", "true");
+  await sheet.getByRole("button", { name: "不限" }).tap();
+  await sheet.getByTestId("time-down-ok").tap();
+  await expect(page.getByTestId("listen-sleep")).toHaveText("不限");
+});
+
+test("with no allowance left play opens the time-out dialog and asks no speech; its video and the unlock add time", async ({
+  openApp,
+  page,
+}) => {
+  await openListenTab(openApp, page, { fontSize: 22, listenBookTime: 0 });
+  const asked = speechRequests(page);
+  await playNow(page);
+  await expect(page.getByTestId("listen-allowance")).toHaveText("试听到期: 00:00");
+  await page.getByRole("button", { name: "播放" }).tap();
+  const dialog = page.getByTestId("listen-time-out-dialog");
+  await expect(dialog).toBeVisible();
+  await screenshot(page, "listen-time-out-dialog");
+  // "边听边读" meets the same gate and the screen stays.
+  await page.keyboard.press("Escape");
+  await expect(dialog).toBeVisible();
+  expect(asked).toEqual([]);
+
+  await dialog.getByTestId("listen-time-out-video").tap();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId("listen-allowance")).toHaveText("试听中: 60:00");
+  await page.getByTestId("listen-unlock").tap();
+  await expect(page.getByTestId("listen-unlock")).toHaveText(/解锁30min试听/);
+  await expect(page.getByTestId("listen-allowance")).toHaveText("试听中: 01:30:00");
+  expect(asked).toEqual([]);
+
+  await page.getByRole("button", { name: "边听边读" }).tap();
+  await expect.poll(() => routes(page)).toEqual(["/main", "/anonymous"]);
+  await expect.poll(() => asked.length).toBeGreaterThan(0);
+});
+
+test("边听边读 with the allowance used up opens the dialog and keeps the screen", async ({ openApp, page }) => {
+  await openListenTab(openApp, page, { fontSize: 22, listenBookTime: 0 });
+  await playNow(page);
+  await page.getByRole("button", { name: "边听边读" }).tap();
+  await expect(page.getByTestId("listen-time-out-dialog")).toBeVisible();
+  expect(await routes(page)).toEqual(["/main", "/anonymous", "/listenBook", "/listenBookTimeOut"]);
+});

@@ -1,0 +1,47 @@
+import type { ReactNode } from "react";
+import { useWillPop } from "../../kit/route_context";
+import { sp } from "../../kit/screen_adapter";
+import { kAppThemeColor } from "../../style/style";
+import { UserUtil } from "../../utils/user_utils";
+import { DialogPage } from "./dialog_page";
+import { backClosesDialog, useCloseRoute } from "./route_close";
+
+/** The automatic-turn trial is used up: back to reading, or to the membership centre. */
+export function AutoTurnPageTimeOutDialog(): ReactNode {
+  const close = useCloseRoute();
+  useWillPop(backClosesDialog());
+  const button = { flex: 1, height: 40, borderRadius: 20, border: "none", fontSize: sp(15) } as const;
+  return (
+    <DialogPage>
+      <div
+        data-testid="auto-turn-time-out"
+        style={{
+          width: 301,
+          borderRadius: 10,
+          background: "linear-gradient(to bottom, #EBFFFE, #FCFFFF)",
+          padding: "24px 20px 20px",
+          boxSizing: "border-box",
+          textAlign: "center",
+        }}
+      >
+        <div style={{ fontSize: sp(18), fontWeight: 700, color: "#333333" }}>自动翻页体验到期</div>
+        <div style={{ fontSize: sp(14), color: "#666666", marginTop: 12 }}>开启会员继续使用自动翻页功能</div>
+        <div style={{ display: "flex", gap: 12, marginTop: 24 }}>
+          <button type="button" style={{ ...button, background: "#E0E0E0", color: "#666666" }} onClick={() => close()}>
+            返回
+          </button>
+          <button
+            type="button"
+            style={{ ...button, background: kAppThemeColor().css, color: "#FFFFFF" }}
+            onClick={() => {
+              close();
+              UserUtil.showVipCenter();
+            }}
+          >
+            开通会员
+          </button>
+        </div>
+      </div>
+    </DialogPage>
+  );
+}
