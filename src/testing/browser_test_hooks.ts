@@ -18,5 +18,10 @@ export function installBrowserTestHooks(): void {
   if (new URLSearchParams(location.search).get("e2e") === "1") {
     w.__openAdsE2E = () => import("../widgets/feed_ads/testing/ads_e2e_page").then((m) => m.openAdsE2EPage());
   }
+  // One speech request through the app's pipeline, decoded: the section-gap benchmark's baseline.
+  w.__speech = async (text: string) => {
+    const m = await import("../pages/reader/provider/read_aloud_services");
+    return m.speechBytes(await m.readAloudServices.requestSpeech(0, text, 10510000));
+  };
   exposeWidgetGallery();
 }

@@ -4,6 +4,7 @@ import { GetBooksList } from "../../generated_code/swagger_models";
 import { Navigator } from "../../kit/navigator";
 import { Registry } from "../../kit/registry";
 import { KeyValueStore, MemoryBackend } from "../../platform/kv_store";
+import { MyToast } from "../../utils/toast_utils";
 import { LPSearchLogic } from "./lp_search_logic";
 import { MySearchRecordController } from "./search_record/my_search_record_controller";
 
@@ -25,10 +26,10 @@ function heldReplies() {
   return (keyword: string, r: GetBooksList | null) => pending.get(keyword)?.(r);
 }
 
-async function open(): Promise<LPSearchLogic> {
+async function open(args: Record<string, unknown> = {}): Promise<LPSearchLogic> {
   let logic: LPSearchLogic | null = null;
   void Navigator.push(() => {
-    logic = Registry.put(LPSearchLogic, new LPSearchLogic());
+    logic = Registry.put(LPSearchLogic, new LPSearchLogic(args));
     return null;
   }, {});
   if (!logic) throw new Error("not opened");
@@ -66,6 +67,18 @@ describe("LPSearchLogic replies", () => {
     answer("c", reply("c1"));
     await new Promise((r) => setTimeout(r, 0));
     expect([logic.isResult.peek(), names(logic)]).toEqual([false, []]);
+  });
+
+  it.each([
+    [{ keywords: "长街" }, ["长街"], "长街"],
+    [{ keywords: "" }, [], ""],
+    [{ keywords: 3 }, [], ""],
+  ])("the route argument %j searches %j at once, without a toast", async (args, asked, field) => {
+    heldReplies();
+    const toast = vi.spyOn(MyToast, "show");
+    const logic = await open(args);
+    expect(vi.mocked(ApiService.getBookList).mock.calls.map((c) => c[1]?.keyword)).toEqual(asked);
+    expect([logic.text.peek(), toast.mock.calls.length]).toEqual([field, 0]);
   });
 
   it("a search that fails shows the empty results", async () => {

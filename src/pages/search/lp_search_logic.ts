@@ -30,8 +30,13 @@ export class LPSearchLogic extends Controller {
    */
   #generation = 0;
 
+  /** The route's arguments, handed in by its factory (a lazily built page may be built after another push). */
+  constructor(private readonly args: Record<string, unknown> = Navigator.arguments) {
+    super();
+  }
+
   override onInit(): void {
-    const args = Navigator.arguments;
+    const args = this.args;
     void this.getSearchBooksList();
     this.getSearchModelList();
     const keywords = args.keywords;

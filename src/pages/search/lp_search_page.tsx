@@ -219,7 +219,7 @@ function LPSearchPage({ logic }: { logic: LPSearchLogic }): ReactElement {
 }
 
 /** The "/search" route: a new controller for every visit. */
-export function searchRoute(): ReactElement {
-  const logic = Registry.put(LPSearchLogic, new LPSearchLogic());
+export function searchRoute(args: Record<string, unknown>): ReactElement {
+  const logic = Registry.put(LPSearchLogic, new LPSearchLogic(args));
   return <LPSearchPage logic={logic} />;
 }

@@ -8,8 +8,8 @@ import type { GroupModule } from "../screen_group";
 /** Search and book detail. */
 export const libraryGroup: GroupModule = {
   pages: {
-    [AppRoutes.search]: () => searchRoute(),
-    [AppRoutes.bookDetail]: () => bookDetailRoute(),
+    [AppRoutes.search]: (args) => searchRoute(args),
+    [AppRoutes.bookDetail]: (args) => bookDetailRoute(args),
     [LibraryPages.bookrackManage]: () => MyBookrackManagePage.route(),
   },
 };

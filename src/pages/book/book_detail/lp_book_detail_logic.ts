@@ -55,12 +55,16 @@ export class LPBookDetailLogic extends Controller {
   /** This book's own reading position, for "阅读至"; null when it was never opened here. */
   position: NovelBookBean | null = null;
 
-  constructor(private readonly deps: BookDetailDeps = bookDetailDeps) {
+  constructor(
+    private readonly deps: BookDetailDeps = bookDetailDeps,
+    /** The route's arguments, handed in by its factory. */
+    private readonly args: Record<string, unknown> = Navigator.arguments,
+  ) {
     super();
   }
 
   override onInit(): void {
-    const id = Navigator.arguments.bookId;
+    const id = this.args.bookId;
     if (typeof id === "number" && Number.isInteger(id)) this.bookId = id;
     this.getBookInfo();
     void this.deps.findRow(this.bookId).then(

@@ -236,7 +236,7 @@ function LPBookDetailPage({ logic }: { logic: LPBookDetailLogic }): ReactElement
 }
 
 /** The "/book/detail" route: a new controller for every visit. */
-export function bookDetailRoute(): ReactElement {
-  const logic = Registry.put(LPBookDetailLogic, new LPBookDetailLogic());
+export function bookDetailRoute(args: Record<string, unknown>): ReactElement {
+  const logic = Registry.put(LPBookDetailLogic, new LPBookDetailLogic(undefined, args));
   return <LPBookDetailPage logic={logic} />;
 }
