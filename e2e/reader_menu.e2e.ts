@@ -193,6 +193,45 @@ test.describe("reader menu", () => {
     await expect(mode("无动画")).toHaveAttribute("aria-pressed", "true");
   });
 
+  test("a used-up automatic-turn trial ends with its dialog, and then asks for membership", async ({
+    openApp,
+    page,
+    server,
+  }) => {
+    await openReader(openApp, page, server);
+    await openSettings(page);
+    // Any change stores the whole settings object; then two seconds of trial are left, as if the rest was used.
+    await tapText(page, "关闭");
+    await expect.poll(() => page.evaluate(() => localStorage.getItem("mmkv:_readerSettingKey"))).toContain("fontSize");
+    await page.evaluate(() => {
+      const key = "mmkv:_readerSettingKey";
+      // The store keeps each value as JSON; this value is itself a JSON text.
+      const stored = JSON.parse(JSON.parse(localStorage.getItem(key) ?? '"{}"') as string) as Record<string, unknown>;
+      localStorage.setItem(key, JSON.stringify(JSON.stringify({ ...stored, autoPageDownTime: 2 })));
+    });
+    await page.reload();
+    await page.getByRole("button", { name: "精选" }).tap();
+    await page.getByTestId("home-list-urban").getByTestId("home-book").first().tap();
+    await page.getByTestId("intro-start").tap();
+    await expect(page.getByTestId("book-intro")).not.toBeInViewport();
+    await openSettings(page);
+    await tapText(page, "自动翻页");
+    await expect(page.getByTestId("reader-menu-trial")).toHaveText(/试用: 00:0[12]/);
+    const dialog = page.getByTestId("auto-turn-time-out");
+    await expect(dialog).toBeVisible({ timeout: 8000 });
+    await expect(dialog).toContainText("开启会员继续使用自动翻页功能");
+    await screenshot(page, "auto-turn-time-out-dialog");
+    await dialog.getByText("返回").tap();
+    await expect(dialog).toHaveCount(0);
+    await menu(page).getByRole("button", { name: "收起" }).tap();
+    await expect(menu(page).getByRole("button", { name: "自动翻页", exact: true })).toHaveAttribute(
+      "aria-pressed",
+      "false",
+    );
+    await tapText(page, "自动翻页");
+    await expect(page.getByTestId("reader-menu-auto-turn")).toHaveCount(0);
+  });
+
   test("a server font downloads with its progress, is chosen and lays the chapter out again", async ({
     openApp,
     page,
@@ -265,14 +304,14 @@ for (const [width, top, bottom] of [
       const minus = menu(page).getByRole("button", { name: "字号减小" });
       const pages = await pageCount(page);
       await plus.tap();
-      await expect.poll(() => pageCount(page)).toBeGreaterThan(pages);
       await expect.poll(() => position(page)).toEqual({ chapter: "0", page: "0" });
       for (let i = 0; i < 10; i++) await plus.tap();
       await expect(size).toHaveText(String(top));
+      await expect.poll(() => pageCount(page)).toBeGreaterThan(pages);
       const atTop = await pageCount(page);
       for (let i = 0; i < 16; i++) await minus.tap();
       await expect(size).toHaveText(String(bottom));
-      expect(await pageCount(page)).toBeLessThan(atTop);
+      await expect.poll(() => pageCount(page)).toBeLessThan(atTop);
       await screenshot(page, `reader-menu-font-size-${width}`);
     });
   });

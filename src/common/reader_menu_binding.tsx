@@ -1,10 +1,10 @@
 import { buildSettings, resolveBaseUrl } from "../config/build_settings";
-import { bindReaderHost } from "../pages/reader/provider/reader_host";
+import { bindReaderHost, readerHost } from "../pages/reader/provider/reader_host";
 import { fontAlias } from "../pages/reader/utils/font_names";
 import { fontFolder, registerRuntimeFont } from "../platform/font_folder";
 import { DownloadUtils } from "../utils/download_utils";
 import { AutoTurnPageTimeOutDialog } from "../widgets/dialog/auto_turn_page_time_out_dialog";
-import { openReaderDialog, registerReaderDialog } from "../widgets/dialog/reader_dialogs";
+import { hasReaderDialog, openReaderDialog, registerReaderDialog } from "../widgets/dialog/reader_dialogs";
 
 function contentOrigin(): string {
   try {
@@ -18,8 +18,10 @@ function contentOrigin(): string {
 export function bindReaderMenuToApp(): void {
   DownloadUtils.bind({ folder: fontFolder(), fetcher: (url) => fetch(url), contentOrigin });
   registerReaderDialog("AutoTurnPageTimeOutDialog", () => <AutoTurnPageTimeOutDialog />);
+  const other = readerHost.openDialog;
   bindReaderHost({
-    openDialog: (d) => openReaderDialog(d),
+    // Dialogs registered here open here; the others go where they went before.
+    openDialog: (d) => (hasReaderDialog(d) ? openReaderDialog(d) : other(d)),
     readFontFile: (family) => DownloadUtils.read(family),
     registerFont: (family, bytes) => registerRuntimeFont(fontAlias(family), bytes),
   });

@@ -10,6 +10,7 @@ import { batterySource } from "../../platform/battery";
 import { appBrightnessOverride } from "../../platform/screen_brightness";
 import { SystemChrome } from "../../platform/system_chrome";
 import { FShowVipWidget } from "../../widgets/f_wdigets/f_show_vip_widget";
+import { readerDrawer } from "./menu/reader_menu_openers";
 import { ReaderDataModel } from "./provider/reader_data_model";
 import { ReaderSettingModel } from "./provider/reader_setting_model";
 import { ReaderSession } from "./reader_session";
@@ -36,6 +37,13 @@ export function ReaderPage({ session }: { session: ReaderSession }): ReactNode {
   const [, bump] = useReducer((n: number) => n + 1, 0);
   useState(() => session.start(data, setting));
   useEffect(() => ShelfLink.listen(bump), []);
+  useEffect(() => {
+    const drawer = readerDrawer(data, setting);
+    data.scaffoldKey = drawer;
+    return () => {
+      if (data.scaffoldKey === drawer) data.scaffoldKey = null;
+    };
+  }, [data, setting]);
   useWillPop(session.popGuard);
   useEffect(() => {
     SystemChrome.setSystemUIOverlayStyle({

@@ -11,6 +11,10 @@ export function registerReaderDialog(name: string, factory: DialogFactory, optio
   factories.set(name, { factory, options: { barrierDismissible: false, ...options } });
 }
 
+export function hasReaderDialog(name: string): boolean {
+  return factories.has(name);
+}
+
 /** Opens a registered dialog; one that is not there yet is logged and skipped. */
 export function openReaderDialog(name: string, args: Record<string, unknown> = {}): void {
   const found = factories.get(name);

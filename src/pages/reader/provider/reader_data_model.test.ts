@@ -90,6 +90,8 @@ describe("opening a book", () => {
     const { model } = await open(new FakeSource(null));
     expect(model.curPage.sectionList.map((s) => s.text)).toEqual(["404", "出错了,章节不存在"]);
     expect([model.pageNum, model.nextChapter(), model.prevChapter(), model.chapterIndex]).toEqual([0, false, false, 0]);
+    // The same page each time, so a view finds the controls it painted on it.
+    expect(model.curPage).toBe(model.nextPage);
   });
 });
 

@@ -45,9 +45,9 @@ export async function onPageRetry(
   setting: ReaderSettingModel,
   connectivity: Parameters<typeof isOffline>[0],
 ): Promise<void> {
-  const init = data.init(data.book, setting.isSimplified);
+  await data.init(data.book, setting.isSimplified);
+  // After the reload, whose failures clear the toasts on screen.
   if (isOffline(connectivity)) showToast("网络连接失败");
-  await init;
 }
 
 /** Whether a page is an ad page without text of its own. */
