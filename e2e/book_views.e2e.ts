@@ -114,9 +114,11 @@ test.describe("pull-to-refresh list and book views", () => {
         touchPoints: type === "touchEnd" ? [] : [{ x, y, id: 1 }],
       });
     await touch("touchStart", y0);
-    for (let i = 1; i <= 15; i++) await touch("touchMove", y0 + i * 14);
+    // Small steps, as a real finger reports them, then larger ones.
+    for (let i = 1; i <= 10; i++) await touch("touchMove", y0 + i * 2);
+    for (let i = 1; i <= 15; i++) await touch("touchMove", y0 + 20 + i * 14);
     await expect(header(list)).toHaveText("松开立即刷新");
-    await touch("touchEnd", y0 + 210);
+    await touch("touchEnd", y0 + 230);
     await expect(header(list)).toHaveText("正在加载中");
     await expect(page.getByTestId("events")).toHaveText("refresh");
   });

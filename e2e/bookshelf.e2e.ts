@@ -57,6 +57,12 @@ test.describe("bookshelf tab", () => {
     };
     await page.getByTestId("shelf-sort").tap();
     await expect(page.locator('[data-testid="sort-row"][data-current="1"]')).toHaveText("按最近阅读顺序排序");
+    const menu = await page.getByTestId("sort-menu").boundingBox();
+    const button = await page.getByTestId("shelf-sort").boundingBox();
+    expect(menu && button && menu.x >= 0 && menu.x + menu.width <= 375 && menu.y >= button.y + button.height - 1).toBe(
+      true,
+    );
+    expect(menu?.width).toBe(216);
     await screenshot(page, "bookshelf-sort-menu");
     await page.getByTestId("sort-menu").getByText("按最新更新排序").tap();
     await expect.poll(() => asks.length).toBe(2);

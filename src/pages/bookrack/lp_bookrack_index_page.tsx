@@ -14,15 +14,16 @@ import { SortType } from "./my_bookrack/sort_type";
 import { MyReadRecordLogic } from "./my_read_record/my_read_record_logic";
 import { MyReadRecordPage } from "./my_read_record/my_read_record_page";
 
-function SortMenu({ top, current }: { top: number; current: SortType }): ReactElement {
+/** The sort popup, under its button (viewport coordinates: the dialog layer centres its body). */
+function SortMenu({ top, right, current }: { top: number; right: number; current: SortType }): ReactElement {
   const theme = kAppThemeColor().css;
   return (
     <div
       data-testid="sort-menu"
       style={{
-        position: "absolute",
+        position: "fixed",
         top,
-        right: w(12),
+        right,
         width: 216,
         background: "#fff",
         borderRadius: 10,
@@ -104,8 +105,9 @@ function HeaderButtons({ logic }: { logic: LPBookrackIndexLogic }): ReactElement
           icon="bookrack_icon_sort.png"
           onTap={(el) => {
             const current = Registry.find(MyBookrackLogic)?.sortType ?? SortType.readSort;
-            const top = el.getBoundingClientRect().bottom;
-            void Navigator.dialog(() => <SortMenu top={top} current={current} />, {
+            const box = el.getBoundingClientRect();
+            const right = Math.max(w(12), document.documentElement.clientWidth - box.right);
+            void Navigator.dialog(() => <SortMenu top={box.bottom} right={right} current={current} />, {
               barrierColor: "transparent",
               name: "/sortMenu",
             });

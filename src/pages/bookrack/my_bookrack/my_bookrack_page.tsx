@@ -99,7 +99,13 @@ export function MyBookrackPage({ logic }: { logic: MyBookrackLogic }): ReactElem
     return (
       <div data-testid="shelf-empty" style={{ height: "100%", overflowY: "auto", padding: `${w(20)}px 0` }}>
         <div style={{ padding: `0 ${w(86)}px` }}>
-          <FColorBtn text="去发现更多作品" height={w(40)} fontSize={sp(14)} onTap={() => logic.onClickAddBook()} />
+          <FColorBtn
+            text="去发现更多作品"
+            width={w(375 - 2 * 86)}
+            height={w(40)}
+            fontSize={sp(14)}
+            onTap={() => logic.onClickAddBook()}
+          />
         </div>
         <EmptyShelfView top={70} text="暂无作品，就等你发现了">
           <AssetImage name="bookrack_book_pedestal.png" width={w(375)} height={w(64)} />
