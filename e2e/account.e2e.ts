@@ -1,4 +1,4 @@
-import type { Page, Request } from "@playwright/test";
+import type { Locator, Page, Request } from "@playwright/test";
 import { type AppServer, expect, screenshot, test } from "./fixtures";
 
 const QUIET = { startAnswer: "startover", splashAd: "noFill", interstitialCloseMs: 50, wechatDelayMs: 50 };
@@ -30,6 +30,13 @@ async function start(
 }
 
 const mineTab = (page: Page) => page.getByTestId("mine-tab");
+
+/** Two taps landing before the screen has answered the first. */
+const tapTwiceAtOnce = (target: Locator) =>
+  target.evaluate((e) => {
+    (e as HTMLElement).click();
+    (e as HTMLElement).click();
+  });
 
 /** What a member gate of the reader does for a non-member. */
 const openFromGate = (page: Page) =>
@@ -193,7 +200,8 @@ test("membership: a gate opens the centre as a sheet, the purchase follows the l
   await expect(centre.getByTestId("vip-buy")).toHaveText(/15元/);
   await screenshot(page, "vip-centre");
 
-  await centre.getByTestId("vip-buy").tap();
+  // A quick double tap opens one login page, not two stacked.
+  await tapTwiceAtOnce(centre.getByTestId("vip-buy"));
   await smsLogin(page, server);
   // No further tap: the order for the selected plan goes out once the login is done.
   const cashier = page.getByTestId("sim-alipay-sheet");

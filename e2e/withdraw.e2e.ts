@@ -109,8 +109,14 @@ test.describe("withdrawal", () => {
     await refreshProfile(page);
     await toNamed(page, "/withdraw");
     await expect(button(page)).toHaveText("立即提现");
-    // A blacklisted user is asked for the details at once, without the verification video.
-    await button(page).tap();
+    // A blacklisted user is asked for the details at once, without the verification video;
+    // two taps landing before the page answers the first open one dialog.
+    await button(page).evaluate((e) => {
+      (e as HTMLElement).click();
+      (e as HTMLElement).click();
+    });
+    await expect(page.getByTestId("withdraw-auth")).toBeVisible();
+    expect(await routeNames(page)).toEqual(["/main", "/withdraw", "/dialogWithdrawAuthentication"]);
     await page.getByTestId("auth-agree").tap();
     await page.getByTestId("auth-name").fill("李四");
     await page.getByTestId("auth-mobile").fill("13900000000");
@@ -253,6 +259,7 @@ test.describe("settings, about and feedback", () => {
     await expect(sw).toHaveAttribute("data-on", "true");
     await sw.tap();
     await expect(sw).toHaveAttribute("data-on", "false");
+    await expect(page.getByTestId("more-setting-adolescent").locator("[data-asset]")).toBeVisible();
     await screenshot(page, "more-setting");
   });
 });

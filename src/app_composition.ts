@@ -2,6 +2,7 @@ import { GroMoreUtils } from "./ad_bridge/gromore_utils";
 import { AdolescentBaseController } from "./common/adolescent_base_controller";
 import { appCourierContext } from "./common/app_courier_context";
 import { bindReadAloudToApp } from "./common/read_aloud_binding";
+import { bindReaderGatesToApp } from "./common/reader_gate_binding";
 import { bindReaderToApp } from "./common/reader_host_binding";
 import { bindReaderMenuToApp } from "./common/reader_menu_binding";
 import { GlobalConfig } from "./config/global_config";
@@ -45,4 +46,5 @@ export function composeApp(): void {
   // The reader's gate dialogs and its downloaded fonts.
   bindReaderMenuToApp();
   bindReadAloudToApp();
+  bindReaderGatesToApp();
 }

@@ -10,11 +10,13 @@ import { batterySource } from "../../platform/battery";
 import { appBrightnessOverride } from "../../platform/screen_brightness";
 import { SystemChrome } from "../../platform/system_chrome";
 import { FShowVipWidget } from "../../widgets/f_wdigets/f_show_vip_widget";
+import { readerDrawer } from "./menu/reader_menu_openers";
 import { ReaderDataModel } from "./provider/reader_data_model";
 import { ReaderSettingModel } from "./provider/reader_setting_model";
 import { ReaderSession } from "./reader_session";
 import { BookFirstWidget } from "./widget/book_first_widget";
 import { DraggableViewWidget } from "./widget/draggable_view_widget";
+import { ListenProgressView } from "./widget/listen_progress_view";
 import { ReaderItemSystemInfo } from "./widget/reader_item_system_info";
 import { ReaderMenu } from "./widget/reader_menu_slot";
 import { ReaderTurnView } from "./widget/reader_turn_view";
@@ -35,6 +37,13 @@ export function ReaderPage({ session }: { session: ReaderSession }): ReactNode {
   const [, bump] = useReducer((n: number) => n + 1, 0);
   useState(() => session.start(data, setting));
   useEffect(() => ShelfLink.listen(bump), []);
+  useEffect(() => {
+    const drawer = readerDrawer(data, setting);
+    data.scaffoldKey = drawer;
+    return () => {
+      if (data.scaffoldKey === drawer) data.scaffoldKey = null;
+    };
+  }, [data, setting]);
   useWillPop(session.popGuard);
   useEffect(() => {
     SystemChrome.setSystemUIOverlayStyle({
@@ -84,16 +93,24 @@ function ReaderPageContainer({ session }: { session: ReaderSession }): ReactNode
   const data = useWatchModel(ReaderDataModel);
   useBattery();
   const width = screenWidth();
+  // While read-aloud is open the listen button becomes the listen card.
+  const card = data.readAloud.audioPlayer !== null;
   return (
     <>
       {data.isInit ? <ReaderTurnView session={session} /> : <LoadingView />}
       <DraggableViewWidget
         testId="reader-listen"
-        width={w(40)}
-        height={w(40)}
+        width={card ? w(114) : w(40)}
+        height={card ? w(150) : w(40)}
         left={width - w(60)}
         top={screenHeight() - 280}
-        child={<ListenButton session={session} />}
+        child={
+          card ? (
+            <ListenProgressView category={session.bookItem?.category ?? null} />
+          ) : (
+            <ListenButton session={session} />
+          )
+        }
       />
       <ReaderMenu />
       <div className="reader-intro" style={{ width, left: data.showBookDetails ? 0 : -width }}>

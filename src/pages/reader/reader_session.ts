@@ -97,6 +97,7 @@ export class ReaderSession extends Controller implements ReaderContainer {
     }
     data.bookItem = this.bookItem;
     data.showBookDetails = true;
+    this.later(200, () => data.onStartReadTimer());
     void this.load(data, setting);
     this.cleanups.push(onResize(() => data.setScreenSize({ width: screenWidth(), height: screenHeight() })));
   }
@@ -206,6 +207,7 @@ export class ReaderSession extends Controller implements ReaderContainer {
     ScreenBrightness.release();
     lxPluginChannel.setMethodCallHandler(null);
     void LxPlugin.onDeactivateVolumeKeyListener().catch(() => {});
+    this.data?.onDeactivateReadTimer();
     this.setting?.onDeactivateListenBookTimer();
     this.setting?.onDeactivateAutoPageTimer();
     // Read-aloud ends with the reader, without a redraw of the closing screen.

@@ -26,6 +26,9 @@ export function priceText(answer: VipConfigIndexPost$Response | null, plan: VipC
 
 const noop = (): void => {};
 
+/** Buy taps closer together than this start one login. */
+const LOGIN_TAP_GAP_MS = 800;
+
 /** The membership centre's plans, selection and agreement tick; it buys through the account actions. */
 export class VipCenterLogic extends AdBaseController {
   selectedIndex = 0;
@@ -34,6 +37,7 @@ export class VipCenterLogic extends AdBaseController {
   /** A purchase runs from the order request until the payment's result: further taps are ignored. */
   private buying = false;
   private requested = false;
+  private loginTapAt = Number.NEGATIVE_INFINITY;
 
   override onReady(): void {
     void this.onGetVipList();
@@ -79,6 +83,10 @@ export class VipCenterLogic extends AdBaseController {
       void this.onOpenVip();
       return;
     }
+    // The login page comes a moment after the tap: a quick second tap would stack a second one.
+    const now = performance.now();
+    if (now - this.loginTapAt < LOGIN_TAP_GAP_MS) return;
+    this.loginTapAt = now;
     UserUtil.instance.onLogin({ isLoginFromVipCenter: true, onSuccess: () => void this.onOpenVip() });
   };
 

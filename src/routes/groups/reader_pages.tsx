@@ -2,6 +2,8 @@ import type { ModelProvider } from "../../kit/model_scope";
 import { ReaderDataModel } from "../../pages/reader/provider/reader_data_model";
 import { ReaderSettingModel } from "../../pages/reader/provider/reader_setting_model";
 import { readerRoute } from "../../pages/reader/reader_page";
+import { DownloadBookDialog } from "../../widgets/dialog/download_book_dialog";
+import { ReadTimeDialog } from "../../widgets/dialog/read_time_dialog";
 import type { GroupModule } from "../screen_group";
 
 /** The reader has no route name of the table; it opens through this group's "reader" page. */
@@ -9,7 +11,13 @@ export const READER_PAGE = "reader";
 
 /** The reader and its engine; its two models come with it and are made on first lookup. */
 export const readerGroup: GroupModule = {
-  pages: { [READER_PAGE]: readerRoute },
+  pages: {
+    [READER_PAGE]: readerRoute,
+    ReadTimeDialog: () => <ReadTimeDialog />,
+    DownloadBookDialog: (args) => (
+      <DownloadBookDialog onCache={(args.onCache as (() => void) | undefined) ?? (() => {})} />
+    ),
+  },
   providers: [
     [ReaderDataModel, () => new ReaderDataModel()],
     [ReaderSettingModel, () => ReaderSettingModel.fromMMKV()],

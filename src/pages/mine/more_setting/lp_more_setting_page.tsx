@@ -73,7 +73,7 @@ function LPMoreSettingView({ logic }: { logic: LPMoreSettingLogic }): ReactEleme
       </SettingRow>
       <SettingRow margin="8px 16px 0" onTap={() => logic.onClickAdolescentMode()} testId="more-setting-adolescent">
         {label("青少年模式")}
-        <UIImage assetName="icon_mine_arrow_right.png" width={4} imageColor="#FF000000" />
+        <UIImage assetName="icon_mine_arrow_right.png" width={4} height={8} imageColor="#FF000000" />
       </SettingRow>
     </div>
   );

@@ -41,6 +41,7 @@ export class WithdrawLogic extends AdBaseController {
 
   /** A flow (video, dialog, submission or polling) is under way; a second tap does nothing. */
   busy = false;
+  private checking = false;
   private pollTimer: ReturnType<typeof setTimeout> | null = null;
   private loading: { close: () => void } | null = null;
   private buttonRun = 0;
@@ -152,9 +153,16 @@ export class WithdrawLogic extends AdBaseController {
   }
 
   async onWithdrawClick(): Promise<void> {
-    if (this.busy) return;
+    // Taps while the conditions are read count as one: a quick double tap must not open two flows.
+    if (this.busy || this.checking) return;
     this.isBlacklisted = AdUtil.instance.role === UserRole.blacklisted;
-    const c = await this.conditions();
+    this.checking = true;
+    let c: WithdrawConditions;
+    try {
+      c = await this.conditions();
+    } finally {
+      this.checking = false;
+    }
     const missing = firstMissing(c);
     if (missing === "login") {
       void UserUtil.instance.onLoginWechat(false, () => this.afterAccountChange());

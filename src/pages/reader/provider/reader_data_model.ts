@@ -7,8 +7,12 @@ import { SaveChangeNotifier } from "../class/save_change_notifier";
 import { NovelUtil } from "../utils/novel_util";
 import type { ReaderLayout } from "../utils/reader_layout";
 import { type PaginationPolicy, type ScreenSize, type SplitSettings, SplitUtil } from "../utils/split_util";
+import { runCaching } from "./chapter_caching";
 import { chapterFromAnswer, chapterFromRow, loadAround, loadCatalogue, rowText, storeRowText } from "./chapter_loader";
 import { ReadAloudEngine } from "./read_aloud_engine";
+import { ReadTimeGate } from "./read_time_gate";
+import { addBookMark, type BookmarkItem, jumpToBookMark } from "./reader_bookmarks";
+import { type ReaderGateServices, readerGateServices } from "./reader_gate_services";
 import { readerHost } from "./reader_host";
 import { type NovelBookBean, type NovelChapterBean, type ReaderServices, readerServices } from "./reader_services";
 
@@ -55,6 +59,9 @@ export class ReaderDataModel extends SaveChangeNotifier {
   /** Drawn in the highlight colour: the section being spoken, or a bookmark's text for a moment. */
   highlightText: string | null = null;
   sectionIndex = 0;
+  /** A caching run is under way; `downloadProgress` names its chapter and percentage. */
+  downloading = false;
+  downloadProgress = "";
   /** Called by `onResetAudioPlay`: the read-aloud engine stops its player there. */
   onAudioReset: (() => void) | null = null;
 
@@ -68,14 +75,22 @@ export class ReaderDataModel extends SaveChangeNotifier {
 
   /** The chapters' pages for the current settings and screen. */
   readonly splitUtil: SplitUtil;
+  private readonly readTimeGate: ReadTimeGate;
   /** Reads the open chapter aloud; the listen screen and the reader's listen card drive it. */
   readAloud: ReadAloudEngine;
 
   constructor(
     private readonly services: ReaderServices = readerServices,
     policy: PaginationPolicy = readerHost,
+    private readonly gate: ReaderGateServices = readerGateServices,
   ) {
     super();
+    this.readTimeGate = new ReadTimeGate({
+      isVip: () => readerHost.isVip(),
+      getReadTime: () => gate.getReadTime(),
+      setReadTime: (s) => gate.setReadTime(s),
+      openDialog: () => readerHost.openDialog("ReadTimeDialog"),
+    });
     this.splitUtil = new SplitUtil(policy);
     this.splitUtil.onPagesDropped = () => this.onPagesDropped();
     this.readAloud = new ReadAloudEngine(this);
@@ -277,6 +292,36 @@ export class ReaderDataModel extends SaveChangeNotifier {
   openBookMark(): void {
     this.setDrawerBookMark(true);
     this.scaffoldKey?.openDrawer();
+  }
+
+  setDownloading(flag: boolean): void {
+    this.downloading = flag;
+    this.notifyListeners();
+  }
+
+  /** Caches the texts the catalogue lacks in the current script: `downloadCount` of them, or all. */
+  doClickDownload(downloadCount?: number | null): Promise<void> {
+    return runCaching(this, this.services, this.gate, downloadCount);
+  }
+
+  /** Posts a bookmark of the current page. */
+  addBookMark(isSimplified: boolean): Promise<void> {
+    return addBookMark(this, this.gate, isSimplified);
+  }
+
+  /** Opens a bookmark's chapter at the page holding its text. */
+  jumpToBookMark(bookmark: BookmarkItem): Promise<void> {
+    return jumpToBookMark(this, bookmark);
+  }
+
+  /** The reading-time gate of this opening starts counting (non-members only). */
+  onStartReadTimer(): void {
+    this.readTimeGate.start();
+  }
+
+  /** The reader closes: the gate stops, and the next opening counts again. */
+  onDeactivateReadTimer(): void {
+    this.readTimeGate.reset();
   }
 
   /** Stops speech highlighting and starts the page's sections from the top. */

@@ -1,0 +1,192 @@
+import type { Page, Request } from "@playwright/test";
+import { type AppServer, expect, screenshot, test } from "./fixtures";
+import { openAsUser } from "./library_app";
+
+type OpenApp = (profile?: Record<string, unknown>, path?: string) => Promise<Page>;
+
+interface Handles {
+  __app: { Navigator: { stack: { name: string }[] } };
+}
+
+const routes = (page: Page) =>
+  page.evaluate(() => (window as unknown as Handles).__app.Navigator.stack.map((e) => e.name));
+
+/** Chapter ids the app asks for one at a time, in order. */
+function chapterRequests(page: Page): number[] {
+  const seen: number[] = [];
+  page.on("request", (r: Request) => {
+    if (new URL(r.url()).pathname !== "/book/getBookChapterInfo") return;
+    seen.push(Number((r.postDataJSON() as { chapterId: number }).chapterId));
+  });
+  return seen;
+}
+
+/** Opens the first featured book (320 chapters) as a fresh user, a member when asked; answers the token. */
+async function openBook(
+  openApp: OpenApp,
+  page: Page,
+  server: AppServer,
+  o: { member?: boolean; readTime?: number; profile?: Record<string, unknown> } = {},
+): Promise<string> {
+  if (o.readTime !== undefined) {
+    await page.addInitScript((t) => {
+      if (sessionStorage.getItem("readTimeSeeded") === "1") return;
+      sessionStorage.setItem("readTimeSeeded", "1");
+      localStorage.setItem("sp:read_time", JSON.stringify(t));
+    }, o.readTime);
+  }
+  const { token } = await openAsUser(openApp, page, server, {}, o.profile);
+  if (o.member) {
+    await server.control("/__dev/user", { token, is_vip: 1, vip_expire_time: "2099-12-31 23:59:59" });
+    await page.reload();
+    await expect(page.locator('[data-route="/main"]')).toBeVisible();
+  }
+  await page.getByRole("button", { name: "精选" }).tap();
+  await page.getByTestId("home-list-urban").getByTestId("home-book").first().tap();
+  await expect(page.getByTestId("reader-page-text")).toBeAttached();
+  return token;
+}
+
+const drawer = (page: Page) => page.getByTestId("chapter-list");
+const rowAt = (page: Page, i: number) => drawer(page).locator(`[data-testid="chapter-row"][data-index="${i}"]`);
+
+/** Scrolls the chapter list so that row i is in view. */
+async function scrollToRow(page: Page, i: number): Promise<void> {
+  await drawer(page)
+    .getByTestId("chapter-list-rows")
+    .evaluate((el, top) => {
+      el.scrollTop = top;
+      el.dispatchEvent(new Event("scroll"));
+    }, i * 53);
+  await expect(rowAt(page, i)).toBeVisible();
+}
+
+test.describe("chapter list", () => {
+  test("lists the book virtually, reverses, jumps to a chapter that the next opening keeps", async ({
+    openApp,
+    page,
+    server,
+  }) => {
+    await openBook(openApp, page, server);
+    await page.getByTestId("intro-catalogue").tap();
+    await expect(drawer(page).getByTestId("chapter-list-info")).toHaveText("共320章");
+    await expect(rowAt(page, 0)).toContainText("在读");
+    expect(await drawer(page).getByTestId("chapter-row").count()).toBeLessThan(60);
+    await screenshot(page, "chapter-list");
+
+    await drawer(page).getByText("倒序").tap();
+    await expect(drawer(page).getByTestId("chapter-list-order")).toHaveText("正序");
+    await expect(drawer(page).getByTestId("chapter-row").first()).toHaveAttribute("data-index", "319");
+    await drawer(page).getByText("正序").tap();
+
+    await scrollToRow(page, 120);
+    await rowAt(page, 120).tap();
+    await expect(drawer(page)).toHaveCount(0);
+    await expect(page.getByTestId("reader-page").last()).toHaveAttribute("data-chapter", "120");
+    await expect(page.getByTestId("reader-page").last()).toHaveAttribute("data-page", "0");
+
+    // Opening the book again lands on chapter 120.
+    await page.keyboard.press("Escape");
+    if (await page.getByTestId("confirm-cancel").isVisible()) await page.getByTestId("confirm-cancel").tap();
+    await page.getByTestId("home-list-urban").getByTestId("home-book").first().tap();
+    await expect(page.getByTestId("reader-page").last()).toHaveAttribute("data-chapter", "120");
+  });
+
+  test("a non-member's caching asks for a video, then caches 50 chapters in order that read offline", async ({
+    openApp,
+    page,
+    server,
+  }) => {
+    await openBook(openApp, page, server, { profile: { rewardCloseMs: 100 } });
+    const asked = chapterRequests(page);
+    // The first chapters answer slowly, so the run can be watched.
+    await server.control("/__dev/fault", { path: "/book/getBookChapterInfo", mode: "delay", delayMs: 1500, count: 2 });
+    await page.getByTestId("intro-catalogue").tap();
+    await drawer(page).getByTestId("chapter-list-cache").tap();
+    const dialog = page.getByTestId("download-book-dialog");
+    await expect(dialog).toBeVisible();
+    await screenshot(page, "download-book-dialog");
+    // Back does nothing while it is open.
+    await page.keyboard.press("Escape");
+    await expect(dialog).toBeVisible();
+    await dialog.getByTestId("download-book-video").tap();
+    await dialog
+      .getByTestId("download-book-video")
+      .tap({ timeout: 500 })
+      .catch(() => {});
+    await expect(dialog).toHaveCount(0);
+    await expect(drawer(page).getByTestId("chapter-list-info")).toContainText("正在下载");
+    await expect(drawer(page).getByTestId("chapter-list-info")).toContainText("%）");
+    await screenshot(page, "chapter-list-caching");
+    // A second caching during the run is refused.
+    await drawer(page).getByTestId("chapter-list-cache").tap();
+    await page.getByTestId("download-book-dialog").getByTestId("download-book-video").tap();
+    await expect(page.getByText("正在下载中,请稍后")).toBeVisible();
+    await expect(page.getByText("已下载50章")).toBeVisible({ timeout: 20_000 });
+    await expect(drawer(page).getByTestId("chapter-list-info")).toHaveText("共320章");
+    // The opening loaded chapters 0-2; the first 50 lacking follow them.
+    expect(asked).toHaveLength(50);
+    expect(asked).toEqual([...asked].sort((a, b) => a - b));
+    await scrollToRow(page, 52);
+    await expect(rowAt(page, 52)).toContainText("已缓存");
+    await scrollToRow(page, 53);
+    await expect(rowAt(page, 53)).not.toContainText("已缓存");
+
+    // With the server unreachable a cached chapter still reads.
+    await page.context().setOffline(true);
+    await scrollToRow(page, 40);
+    await rowAt(page, 40).tap();
+    await expect(page.getByTestId("reader-page").last()).toHaveAttribute("data-chapter", "40");
+    await expect(page.getByTestId("reader-page-text")).not.toContainText("404");
+    await expect(page.getByTestId("reader-page-text").locator("p").first()).toBeAttached();
+    await page.context().setOffline(false);
+  });
+});
+
+test.describe("reading-time gate", () => {
+  test("a non-member meets the dialog at 1500 seconds, once; its video lets reading go on", async ({
+    openApp,
+    page,
+    server,
+  }) => {
+    await page.clock.install();
+    await openBook(openApp, page, server, { profile: { rewardCloseMs: 100 } });
+    await page.getByTestId("intro-start").tap();
+    const dialog = page.getByTestId("read-time-dialog");
+    let seconds = 0;
+    for (; seconds < 1600 && !(await dialog.isVisible()); seconds++) await page.clock.runFor(1000);
+    expect(seconds).toBeGreaterThan(1490);
+    expect(seconds).toBeLessThanOrEqual(1502);
+    expect(await page.evaluate(() => localStorage.getItem("sp:read_time"))).toBe("0");
+    await screenshot(page, "read-time-dialog");
+    await page.keyboard.press("Escape");
+    await expect(dialog).toBeVisible();
+    await dialog.getByTestId("read-time-video").tap();
+    await dialog
+      .getByTestId("read-time-video")
+      .tap({ timeout: 300 })
+      .catch(() => {});
+    await page.clock.runFor(2000);
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId("reader")).toBeVisible();
+    // The gate does not count again within this opening.
+    for (let i = 0; i < 5; i++) await page.clock.runFor(1000);
+    expect(await page.evaluate(() => localStorage.getItem("sp:read_time"))).toBe("0");
+  });
+
+  test("'回首页' leaves the reader for the main page; a member meets no gate", async ({ openApp, page, server }) => {
+    await openBook(openApp, page, server, { readTime: 1497 });
+    const dialog = page.getByTestId("read-time-dialog");
+    await expect(dialog).toBeVisible({ timeout: 8000 });
+    await dialog.getByText("回首页").tap();
+    await expect(page.getByTestId("reader")).toHaveCount(0);
+    expect(await routes(page)).toEqual(["/main"]);
+  });
+
+  test("a member's reading is not counted", async ({ openApp, page, server }) => {
+    await openBook(openApp, page, server, { member: true, readTime: 1499 });
+    await page.waitForTimeout(3000);
+    await expect(page.getByTestId("read-time-dialog")).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem("sp:read_time"))).toBe("1499");
+  });
+});

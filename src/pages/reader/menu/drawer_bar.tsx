@@ -1,0 +1,42 @@
+import type { ReactElement, ReactNode } from "react";
+
+/** The 54-high bar of a reader drawer below the status bar: back arrow, bold title, an optional end view. */
+export function DrawerBar({
+  title,
+  onBack,
+  end,
+}: {
+  title: string;
+  onBack: () => void;
+  end?: ReactNode;
+}): ReactElement {
+  return (
+    <div style={{ paddingTop: "env(safe-area-inset-top, 0px)", flexShrink: 0 }}>
+      <div style={{ height: 54, position: "relative", display: "flex", alignItems: "center", padding: "0 16px" }}>
+        <button
+          type="button"
+          aria-label="返回"
+          onClick={onBack}
+          style={{ border: "none", background: "none", padding: 0, width: 32, height: 32 }}
+        >
+          <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M15 5 L8 12 L15 19" fill="none" stroke="#222" strokeWidth="2.2" strokeLinecap="round" />
+          </svg>
+        </button>
+        <span
+          style={{
+            position: "absolute",
+            left: "50%",
+            transform: "translateX(-50%)",
+            fontWeight: 700,
+            fontSize: 17,
+            color: "#000",
+          }}
+        >
+          {title}
+        </span>
+        <span style={{ marginLeft: "auto" }}>{end}</span>
+      </div>
+    </div>
+  );
+}

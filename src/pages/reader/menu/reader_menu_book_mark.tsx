@@ -1,0 +1,170 @@
+import { type ReactElement, useEffect, useReducer, useState } from "react";
+import { ApiService } from "../../../courier/services/api_service";
+import type { BookMarkList$Data$Data$Item } from "../../../generated_code/records/bookmark_font_records";
+import { Navigator } from "../../../kit/navigator";
+import { useWatchModel } from "../../../kit/notifier_context";
+import { h, w } from "../../../kit/screen_adapter";
+import { assetUrl } from "../../../platform/assets";
+import { useCloseRoute } from "../../../widgets/dialog/route_close";
+import { FColorBtn } from "../../../widgets/f_wdigets/f_btn";
+import { MyRefresh } from "../../../widgets/refresh_widget/my_refresh";
+import { RefreshController } from "../../../widgets/refresh_widget/refresh_controller";
+import { BookmarkPages, type PageOutcome } from "../provider/bookmark_pages";
+import { ReaderDataModel } from "../provider/reader_data_model";
+import type { ReaderSettingModel } from "../provider/reader_setting_model";
+import { DrawerBar } from "./drawer_bar";
+
+type Bookmark = BookMarkList$Data$Data$Item;
+
+function report(controller: RefreshController, outcome: PageOutcome): void {
+  if (outcome === "refreshed") controller.refreshCompleted();
+  else if (outcome === "loaded") controller.loadComplete();
+  else if (outcome === "ended") {
+    controller.loadComplete();
+    controller.loadNoData();
+  } else controller.loadFailed();
+}
+
+/** The side drawer "书签": the open book's bookmarks, ten a page; a tap jumps, the edit icon offers deletion. */
+export function ReaderMenuBookMark({ bookId, setting }: { bookId: number; setting: ReaderSettingModel }): ReactElement {
+  const data = useWatchModel(ReaderDataModel);
+  const close = useCloseRoute();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [selected, setSelected] = useState<Bookmark | null>(null);
+  const [state] = useState(() => {
+    const pages = new BookmarkPages<Bookmark>({
+      fetch: async (page) => {
+        const reply = await ApiService.getBookMarkList(bookId, setting.isSimplified, page);
+        return reply ? (reply.data?.data ?? []) : null;
+      },
+      remove: async (ids) => (await ApiService.deleteBookMark(ids)) !== null,
+    });
+    return { pages, controller: new RefreshController(false) };
+  });
+  const { pages, controller } = state;
+
+  useEffect(() => {
+    pages.listen(redraw);
+    void pages.first().then((o) => o !== "failed" && report(controller, o));
+  }, [pages, controller]);
+
+  const onEdit = async (bookmark: Bookmark): Promise<void> => {
+    setSelected(bookmark);
+    const remove = await Navigator.bottomSheet<boolean>(() => <DeleteSheet />, { name: "/bookMarkDelete" });
+    setSelected(null);
+    if (remove === true) await pages.delete(bookmark);
+  };
+
+  const nameOf = (b: Bookmark): string =>
+    data.chapterBeanList.find((r) => r.chapterId === b.chapterId)?.chapterName ?? "";
+
+  return (
+    <div
+      data-testid="bookmark-list"
+      style={{ width: w(320), height: "100%", background: "#F4F9F9", display: "flex", flexDirection: "column" }}
+    >
+      <DrawerBar title="书签" onBack={() => close()} />
+      {pages.items.length === 0 ? (
+        <div style={{ display: "flex", flexDirection: "column", alignItems: "center", paddingTop: h(120) }}>
+          <img src={assetUrl("assets/images/bookmark_empty.png")} alt="" style={{ width: 140 }} />
+          <span style={{ marginTop: 12, color: "#666666", fontSize: 14 }}>暂无书签</span>
+        </div>
+      ) : (
+        <MyRefresh
+          controller={controller}
+          onLoading={() => void pages.more().then((o) => report(controller, o))}
+          style={{ flex: 1 }}
+        >
+          <div style={{ padding: "12px 16px", display: "flex", flexDirection: "column", gap: 14 }}>
+            {pages.items.map((b) => (
+              <BookmarkCard
+                key={b.id ?? `c:${b.content ?? ""}`}
+                bookmark={b}
+                chapterName={nameOf(b)}
+                selected={selected !== null && b.equals(selected)}
+                onTap={() => {
+                  close();
+                  void data.jumpToBookMark(b);
+                }}
+                onEdit={() => void onEdit(b)}
+              />
+            ))}
+          </div>
+        </MyRefresh>
+      )}
+    </div>
+  );
+}
+
+function BookmarkCard(p: {
+  bookmark: Bookmark;
+  chapterName: string;
+  selected: boolean;
+  onTap: () => void;
+  onEdit: () => void;
+}): ReactElement {
+  const line = { overflow: "hidden", textOverflow: "ellipsis" } as const;
+  return (
+    <div
+      data-testid="bookmark-card"
+      onClick={p.onTap}
+      style={{ position: "relative", background: "#fff", borderRadius: 8, padding: 14 }}
+    >
+      <div style={{ ...line, whiteSpace: "nowrap", fontWeight: 700, color: "#000", fontSize: 15, marginRight: 40 }}>
+        {p.chapterName || "\u00a0"}
+      </div>
+      <div
+        style={{
+          ...line,
+          marginTop: 8,
+          color: "#666666",
+          fontSize: 13,
+          display: "-webkit-box",
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: "vertical",
+        }}
+      >
+        {p.bookmark.content ?? ""}
+      </div>
+      <div style={{ marginTop: 8, color: "#999999", fontSize: 11 }}>{p.bookmark.createTime ?? ""}</div>
+      <button
+        type="button"
+        data-testid="bookmark-edit"
+        aria-label="编辑"
+        aria-pressed={p.selected}
+        onClick={(e) => {
+          e.stopPropagation();
+          p.onEdit();
+        }}
+        style={{ position: "absolute", top: 0, right: 0, border: "none", background: "none", padding: 0 }}
+      >
+        <img
+          src={assetUrl(p.selected ? "assets/images/bookmark_edit_selected.png" : "assets/images/bookmark_edit.png")}
+          alt=""
+          style={{ width: 47, display: "block" }}
+        />
+      </button>
+    </div>
+  );
+}
+
+/** "删除" closes with true; "取消" or a tap outside close without a result. */
+function DeleteSheet(): ReactElement {
+  const close = useCloseRoute();
+  return (
+    <div
+      data-testid="bookmark-delete-sheet"
+      style={{
+        background: "#fff",
+        borderRadius: "10px 10px 0 0",
+        padding: "24px 15px",
+        display: "flex",
+        flexDirection: "column",
+        gap: 10,
+      }}
+    >
+      <FColorBtn text="删除" color="#FFF41708" onTap={() => close(true)} />
+      <FColorBtn text="取消" color="#FFE8E8E8" fontColor="#FF999999" onTap={() => close()} />
+    </div>
+  );
+}

@@ -1,0 +1,65 @@
+import { LogUtil } from "../../../utils/log_util";
+import { rowText, storeRowText } from "./chapter_loader";
+import type { ReaderGateServices } from "./reader_gate_services";
+import type { NovelChapterBean, ReaderServices } from "./reader_services";
+
+/** The part of the reader model a caching run reads and reports to. */
+export interface CachingTarget {
+  readonly downloading: boolean;
+  downloadProgress: string;
+  readonly chapterBeanList: readonly NovelChapterBean[];
+  readonly isSimplified: boolean;
+  setDownloading(flag: boolean): void;
+  notifyListeners(): void;
+}
+
+/** The progress line of chapter k of n: its name and how far the run has come, as a whole percentage. */
+export function cachingProgress(name: string, k: number, n: number): string {
+  return `${name}（${Math.round((k / n) * 100)}%）`;
+}
+
+/**
+ * Fetches and stores, one chapter at a time, the texts the catalogue lacks in the current script, in catalogue
+ * order: at most `downloadCount` of them, all when no count is given. Every text goes into the column of the
+ * script it was asked in, so a switch of script during the run stores nothing in the wrong column. The run
+ * always ends idle, and its toast counts only the chapters stored.
+ */
+export async function runCaching(
+  target: CachingTarget,
+  services: ReaderServices,
+  gate: ReaderGateServices,
+  downloadCount?: number | null,
+): Promise<void> {
+  if (target.downloading) {
+    gate.toast("正在下载中,请稍后", true);
+    return;
+  }
+  target.setDownloading(true);
+  try {
+    const isSimplified = target.isSimplified;
+    const lacking = target.chapterBeanList.filter((r) => rowText(r, isSimplified) === null);
+    if (lacking.length === 0) {
+      gate.toast("已经全部缓存");
+      return;
+    }
+    const n = Math.min(Math.max(0, downloadCount ?? lacking.length), lacking.length);
+    let stored = 0;
+    for (let k = 0; k < n; k++) {
+      const row = lacking[k];
+      target.downloadProgress = cachingProgress(row.chapterName ?? "", k, n);
+      target.notifyListeners();
+      const answer = await services.source.fetchChapter(row.chapterId ?? 0, isSimplified).catch((e: unknown) => {
+        LogUtil.e("caching: a chapter request failed", e);
+        return null;
+      });
+      const text = answer?.content;
+      if (!text) continue;
+      storeRowText(services, row, isSimplified, text);
+      stored++;
+      target.notifyListeners();
+    }
+    gate.toast(stored > 0 ? `已下载${stored}章` : "网络连接失败");
+  } finally {
+    target.setDownloading(false);
+  }
+}

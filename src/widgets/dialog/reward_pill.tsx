@@ -1,0 +1,56 @@
+import { type ReactElement, useRef } from "react";
+import { w } from "../../kit/screen_adapter";
+import { kAppThemeColor } from "../../style/style";
+import { FPlayIconWidget } from "../f_wdigets/f_play_icon_widget";
+
+/**
+ * The outlined pill of a gate dialog that plays a rewarded video. After the first tap it ignores taps until the
+ * dialog goes, so a second video (and a second reward) can never be asked for.
+ */
+export function RewardPill({ text, testId, onTap }: { text: string; testId: string; onTap: () => void }): ReactElement {
+  const pending = useRef(false);
+  const theme = kAppThemeColor();
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={() => {
+        if (pending.current) return;
+        pending.current = true;
+        onTap();
+      }}
+      style={{
+        height: 44,
+        width: w(240),
+        borderRadius: 22,
+        border: `1px solid ${theme.css}`,
+        background: "transparent",
+        color: theme.css,
+        fontSize: 16,
+        fontWeight: 600,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      {text}
+      <FPlayIconWidget padding="0 0 0 8px" width={20} asset="assets/images/read_time_dialog_play.png" />
+    </button>
+  );
+}
+
+/** The white cross on a gate dialog card's top right corner. */
+export function DialogCloseCross({ onTap }: { onTap: () => void }): ReactElement {
+  return (
+    <button
+      type="button"
+      aria-label="关闭"
+      onClick={onTap}
+      style={{ position: "absolute", top: 0, right: 0, width: 32, height: 32, border: "none", background: "none" }}
+    >
+      <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+        <path d="M6 6 L18 18 M18 6 L6 18" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" />
+      </svg>
+    </button>
+  );
+}
