@@ -17,8 +17,8 @@ function listRequests(page: Page): Array<{ page: number; category: string }> {
   page.on("request", (r: Request) => {
     if (new URL(r.url()).pathname !== "/book/getBooksListApp") return;
     const body = r.postDataJSON() as { page: number; category?: string };
-    // The listen tab's list asks without a category.
-    if (body.category !== undefined) seen.push({ page: Number(body.page), category: body.category });
+    // The listen tab asks the same list without a category.
+    if (body.category) seen.push({ page: Number(body.page), category: body.category });
   });
   return seen;
 }
