@@ -10,16 +10,16 @@ type Answer = (names: string[]) => void;
 function held(method: "getBookShelfList" | "getBookReadRecordList"): Answer[] {
   const pending: Answer[] = [];
   vi.spyOn(ApiService, method).mockImplementation(
-    () =>
+    (): never =>
       new Promise((resolve) =>
         pending.push((names) =>
           resolve({
             code: 200,
             msg: "ok",
             data: { total: names.length, data: names.map((book_name, i) => ({ id: i + 1, bookName: book_name })) },
-          } as never),
+          }),
         ),
-      ),
+      ) as never,
   );
   return pending;
 }
