@@ -89,18 +89,32 @@ async function withProfile<T>(rate: number, run: (page: Page) => Promise<T>): Pr
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[xs.length >> 1];
 const ms = (n: number): string => `${Math.round(n).toLocaleString("en")} ms`;
 
+/** One start-up as a new user: consent sheet shown, then the tap and the four tabs. */
+async function appRun(url: string, rate: number): Promise<[number, number]> {
+  await fetch(`${url}/__dev/reset`, { method: "POST", body: "{}" });
+  return withProfile(rate, async (page) => {
+    await page.goto(`${url}/`);
+    const shown = await mark(page, "consent");
+    await page.getByTestId("privacy-sheet").getByText("已阅读并同意").tap();
+    const tapped = await mark(page, "tap");
+    return [shown, (await mark(page, "tabs")) - tapped];
+  });
+}
+
 export async function run(): Promise<void> {
   if (!process.argv.includes("--no-build")) execFileSync("npm", ["run", "build"], { cwd: root, stdio: "ignore" });
+  // --compare=DIR also measures another build (an earlier one) in the same run, interleaved.
+  const compareDir = process.argv.find((a) => a.startsWith("--compare="))?.slice("--compare=".length);
   const floorDir = mkdtempSync(join(tmpdir(), "startup-floor-"));
   await buildFloor(floorDir);
-  const app = await startTestServer();
+  const apps = [{ name: "this build", server: await startTestServer() }];
+  if (compareDir) apps.push({ name: "compared", server: await startTestServer({ appRoot: compareDir }) });
   const floor = await startTestServer({ appRoot: floorDir });
   try {
     const rows: string[][] = [];
     for (const rate of RATES) {
-      const consent: number[] = [];
-      const tabs: number[] = [];
       const floors: number[] = [];
+      const runs = apps.map(() => ({ consent: [] as number[], tabs: [] as number[] }));
       for (let i = 0; i < RUNS; i++) {
         floors.push(
           await withProfile(rate, async (page) => {
@@ -108,28 +122,26 @@ export async function run(): Promise<void> {
             return mark(page, "floor");
           }),
         );
-        await fetch(`${app.url}/__dev/reset`, { method: "POST", body: "{}" });
-        const [c, t] = await withProfile(rate, async (page) => {
-          await page.goto(`${app.url}/`);
-          const shown = await mark(page, "consent");
-          await page.getByTestId("privacy-sheet").getByText("已阅读并同意").tap();
-          const tapped = await mark(page, "tap");
-          return [shown, (await mark(page, "tabs")) - tapped];
-        });
-        consent.push(c);
-        tabs.push(t);
+        for (const [k, app] of apps.entries()) {
+          const [c, t] = await appRun(app.server.url, rate);
+          runs[k].consent.push(c);
+          runs[k].tabs.push(t);
+        }
       }
       const f = median(floors);
-      const c = median(consent);
-      const t = median(tabs);
-      const total = median(consent.map((x, k) => x + tabs[k]));
-      rows.push([`${rate}x`, ms(f), ms(c), (c / f).toFixed(2), ms(t), ms(total), (total / f).toFixed(2)]);
+      for (const [k, app] of apps.entries()) {
+        const { consent, tabs } = runs[k];
+        const c = median(consent);
+        const t = median(tabs);
+        const total = median(consent.map((x, j) => x + tabs[j]));
+        rows.push([`${rate}x`, app.name, ms(f), ms(c), (c / f).toFixed(2), ms(t), ms(total), (total / f).toFixed(2)]);
+      }
     }
-    const head = ["CPU", "floor", "consent sheet", "÷ floor", "tap → tabs", "consent + main", "÷ floor"];
+    const head = ["CPU", "build", "floor", "consent sheet", "÷ floor", "tap → tabs", "consent + main", "÷ floor"];
     console.log(`start-up, median of ${RUNS}, fresh profile each run (budget at 4x: sheet ≤ 800 ms, both ≤ 1,500 ms)`);
-    for (const r of [head, ...rows]) console.log(r.map((c, k) => c.padStart(k === 0 ? 4 : 15)).join(""));
+    for (const r of [head, ...rows]) console.log(r.map((c, k) => c.padStart(k === 0 ? 4 : k === 1 ? 12 : 15)).join(""));
   } finally {
-    await app.close();
+    for (const app of apps) await app.server.close();
     await floor.close();
     rmSync(floorDir, { recursive: true, force: true });
   }

@@ -142,3 +142,61 @@ test("边听边读 with the allowance used up opens the dialog and keeps the scr
   await expect(page.getByTestId("listen-time-out-dialog")).toBeVisible();
   expect(await routes(page)).toEqual(["/main", "/anonymous", "/listenBook", "/listenBookTimeOut"]);
 });
+
+test("voice picker, chapter buttons, the marquee of the section read, and 边听边读 back to the reader still reading", async ({
+  openApp,
+  page,
+}) => {
+  await openListenTab(openApp, page);
+  const asked = speechRequests(page);
+  await playNow(page);
+  await page.getByRole("button", { name: "上一章" }).tap();
+  await expect(page.getByText("没有上一章")).toBeVisible();
+
+  await page.getByRole("button", { name: "播放" }).tap();
+  await expect(page.getByRole("button", { name: "暂停" })).toBeVisible();
+  await page.getByTestId("listen-voice").tap();
+  await page.locator("[data-picker-row='5']").tap();
+  await page.waitForTimeout(600);
+  const before = asked.length;
+  await page.getByTestId("picker-ok").tap();
+  await expect(page.getByTestId("listen-voice")).toHaveText("智莉");
+  await expect.poll(() => asked.slice(before).some((a) => a.voice === 1005)).toBe(true);
+
+  // A paragraph wider than the line scrolls once a second has passed, at 40 px a second in whole seconds
+  // (the text may have moved on since the cycle began: its keyframes tell how far that cycle scrolls).
+  await page.waitForTimeout(1500);
+  const cycle = await page.getByTestId("listen-marquee").evaluate((box) => {
+    const line = box.firstElementChild as HTMLElement;
+    return line.getAnimations().map((a) => {
+      const effect = a.effect as KeyframeEffect;
+      const to = String(effect.getKeyframes().at(-1)?.transform ?? "");
+      return { extent: -Number.parseFloat(to.replace("translateX(", "")), ms: Number(effect.getTiming().duration) };
+    });
+  });
+  expect(cycle).toHaveLength(1);
+  expect(cycle[0].extent).toBeGreaterThan(40);
+  expect(cycle[0].ms).toBe(Math.max(1, Math.floor(cycle[0].extent / 40)) * 1000);
+
+  await page.getByRole("button", { name: "下一章" }).tap();
+  await expect(page.getByTestId("listen-chapter")).toHaveText(/^第2章/);
+  await expect(page.getByRole("button", { name: "播放" })).toBeVisible();
+  await page.getByRole("button", { name: "边听边读" }).tap();
+  await expect.poll(() => routes(page)).toEqual(["/main", "/anonymous"]);
+  const heard = asked.length;
+  await expect.poll(() => asked.length).toBeGreaterThan(heard);
+  // On the reader the floating button is the listen card while read-aloud is open.
+  const card = page.getByTestId("reader-listen-card");
+  await expect(card.getByRole("button", { name: "暂停听书" })).toBeVisible();
+  await screenshot(page, "listen-read-along");
+  await card.getByRole("button", { name: "暂停听书" }).tap();
+  await expect(card.getByRole("button", { name: "继续听书" })).toBeVisible();
+  await card.getByRole("button", { name: "继续听书" }).tap();
+  await expect(card.getByRole("button", { name: "暂停听书" })).toBeVisible();
+  await card.getByRole("button", { name: "关闭听书" }).tap();
+  await expect(card).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "听书" })).toBeVisible();
+  const closed = asked.length;
+  await page.waitForTimeout(2500);
+  expect(asked.length).toBe(closed);
+});

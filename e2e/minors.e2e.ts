@@ -52,7 +52,8 @@ test.describe("minors' mode", () => {
     // The back key keeps the zone; only the exit button leaves it.
     await page.keyboard.press("Escape");
     await expect(page.getByTestId("adolescent-zone")).toBeVisible();
-    await page.getByTestId("zone-exit").tap();
+    // A double tap asks for the PIN once.
+    await page.getByTestId("zone-exit").dblclick();
     await expect(page.getByText("将同时关闭时间锁")).toBeVisible();
     await typePin(page, "pin-input", "0000");
     await expect(page.getByText("密码输入错误")).toBeVisible();

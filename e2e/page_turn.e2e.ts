@@ -50,8 +50,13 @@ for (const [mode, turnAnimationType] of [
     expect(await pageLabel(page)).toBe(`2/${total}`);
     await drag(page, { x: 60, y: 420 }, { x: 300, y: 420 });
     await at(page, 1, total);
+    // Before the book's first page there is none: the reader says so and stays.
+    await drag(page, { x: 60, y: 420 }, { x: 300, y: 420 });
+    await expect(page.getByText("已是第一页")).toBeVisible();
+    expect(await pageLabel(page)).toBe(`1/${total}`);
     // The middle third opens the menu and turns nothing.
     await tapThird(page, 1);
+    await expect(page.getByTestId("reader-menu")).toBeVisible();
     await page.waitForTimeout(700);
     expect(await pageLabel(page)).toBe(`1/${total}`);
   });

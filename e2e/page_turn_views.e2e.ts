@@ -27,6 +27,19 @@ for (const kind of ["cover", "none", "simulation"]) {
   });
 }
 
+/** The colour the page-turn canvas shows at a point, as red, green and blue. */
+function pixel(page: Page, x: number, y: number): Promise<number[]> {
+  return page.evaluate(
+    ([px, py]) => {
+      const c = document.querySelector('[data-testid="page-turn"]') as HTMLCanvasElement;
+      const ratio = c.width / c.getBoundingClientRect().width;
+      const d = c.getContext("2d")?.getImageData(Math.round(px * ratio), Math.round(py * ratio), 1, 1).data;
+      return d ? [d[0], d[1], d[2]] : [];
+    },
+    [x, y],
+  );
+}
+
 test("a curl half way, from the corner and from the edge", async ({ openApp }) => {
   const page = await openTurns(openApp, "simulation");
   const f = await Finger.down(page, { x: 340, y: 760 });
@@ -40,6 +53,12 @@ test("a curl half way, from the corner and from the edge", async ({ openApp }) =
   await g.moveTo({ x: 100, y: 400 });
   await page.waitForTimeout(100);
   await screenshot(page, "curl_edge_drag");
+  // The fold stands half way between the finger and the right edge (x = 237.5): the next page shows to its
+  // right, the turning page's front to the left of the finger.
+  // (The flap's shadow falls a little way past its edge.)
+  expect(await pixel(page, 300, 60)).toEqual([0xc9, 0xe4, 0xca]);
+  expect(await pixel(page, 330, 700)).toEqual([0xc9, 0xe4, 0xca]);
+  expect(await pixel(page, 20, 60)).toEqual([0xef, 0xdf, 0xc5]);
   await g.up();
   await expect(page.getByTestId("turn-state")).toContainText("page 2");
 });

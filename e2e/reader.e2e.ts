@@ -16,8 +16,9 @@ function listRequests(page: Page): Array<{ page: number; category: string }> {
   const seen: Array<{ page: number; category: string }> = [];
   page.on("request", (r: Request) => {
     if (new URL(r.url()).pathname !== "/book/getBooksListApp") return;
-    const body = r.postDataJSON() as { page: number; category: string };
-    seen.push({ page: Number(body.page), category: body.category });
+    const body = r.postDataJSON() as { page: number; category?: string };
+    // The listen tab asks the same list without a category.
+    if (body.category) seen.push({ page: Number(body.page), category: body.category });
   });
   return seen;
 }

@@ -96,6 +96,17 @@ test.describe("reader menu", () => {
 
     await openSettings(page);
     await screenshot(page, "reader-menu-setting");
+    // Not a member: 开启 leads to the membership centre and the keys stay off.
+    await tapText(page, "开启");
+    await expect(menu(page).getByRole("button", { name: "关闭", exact: true })).toHaveAttribute("aria-pressed", "true");
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("reader-menu-setting")).toBeVisible();
+    // A spacing chip lays the chapter out again and keeps the page.
+    await tapText(page, "行距设置");
+    await tapText(page, "大");
+    await expect(menu(page).getByRole("button", { name: "大" })).toHaveAttribute("aria-pressed", "true");
+    await expect.poll(() => position(page)).toEqual({ chapter: "0", page: "1" });
+    await menu(page).getByRole("button", { name: "收起" }).tap();
     const panels: Array<[string, string, string]> = [
       ["行距设置", "reader-menu-layout", "reader-menu-layout"],
       ["切换字体", "reader-menu-fonts", "reader-menu-fonts"],
@@ -142,6 +153,10 @@ test.describe("reader menu", () => {
     await openReader(openApp, page, server, true);
     await openSettings(page);
     const mode = (label: string) => menu(page).getByRole("button", { name: label, exact: true });
+    // A member sees no 免广告 item, and turns the volume keys on.
+    await expect(menu(page).getByText("免广告")).toHaveCount(0);
+    await mode("开启").tap();
+    await expect(mode("开启")).toHaveAttribute("aria-pressed", "true");
     const turn = page.getByTestId("page-turn");
     await expect(turn).toHaveAttribute("data-turn", "cover");
     await mode("仿真翻页").tap();

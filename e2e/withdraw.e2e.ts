@@ -153,6 +153,9 @@ test.describe("withdrawal", () => {
     await expect(rows).toHaveCount(10);
     await expect(rows.first().getByText("提现审核中")).toBeVisible();
     await expect(rows.nth(2).getByText("提现失败")).toBeVisible();
+    // A record of an unknown status shows no status text, yet takes the same height.
+    const heights = await rows.evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().height)));
+    expect(new Set(heights).size).toBe(1);
     await screenshot(page, "withdraw-records");
     const list = page.getByTestId("withdraw-record-list");
     await list.evaluate((e) => {

@@ -50,6 +50,8 @@ export class AdolescentBaseController extends Controller {
   private networkBase: { time: number; at: number } | null = null;
   /** Bumped at every start and stop, so an answer for an earlier start changes nothing. */
   private generation = 0;
+  /** A switch's PIN entries are open or about to open. */
+  private switching = false;
 
   constructor(private readonly now: () => number = monotonicNow) {
     super();
@@ -76,7 +78,16 @@ export class AdolescentBaseController extends Controller {
 
   /** The only way to switch the mode: answers at once, the PIN entries start 200 ms later. */
   onChangeAdolescentMode(target: boolean, onDone: () => void): void {
-    setTimeout(() => void this.runSwitch(target, onDone), DIALOG_DELAY_MS);
+    // One switch at a time: a double tap on a switching button must not stack a second PIN entry.
+    if (this.switching) return;
+    this.switching = true;
+    setTimeout(() => {
+      void this.runSwitch(target, onDone)
+        .catch((e: unknown) => LogUtil.d("minors' mode switch failed", e))
+        .finally(() => {
+          this.switching = false;
+        });
+    }, DIALOG_DELAY_MS);
   }
 
   private async runSwitch(target: boolean, onDone: () => void): Promise<void> {

@@ -16,6 +16,7 @@ import { ReaderSettingModel } from "./provider/reader_setting_model";
 import { ReaderSession } from "./reader_session";
 import { BookFirstWidget } from "./widget/book_first_widget";
 import { DraggableViewWidget } from "./widget/draggable_view_widget";
+import { ListenProgressView } from "./widget/listen_progress_view";
 import { ReaderItemSystemInfo } from "./widget/reader_item_system_info";
 import { ReaderMenu } from "./widget/reader_menu_slot";
 import { ReaderTurnView } from "./widget/reader_turn_view";
@@ -92,16 +93,24 @@ function ReaderPageContainer({ session }: { session: ReaderSession }): ReactNode
   const data = useWatchModel(ReaderDataModel);
   useBattery();
   const width = screenWidth();
+  // While read-aloud is open the listen button becomes the listen card.
+  const card = data.readAloud.audioPlayer !== null;
   return (
     <>
       {data.isInit ? <ReaderTurnView session={session} /> : <LoadingView />}
       <DraggableViewWidget
         testId="reader-listen"
-        width={w(40)}
-        height={w(40)}
+        width={card ? w(114) : w(40)}
+        height={card ? w(150) : w(40)}
         left={width - w(60)}
         top={screenHeight() - 280}
-        child={<ListenButton session={session} />}
+        child={
+          card ? (
+            <ListenProgressView category={session.bookItem?.category ?? null} />
+          ) : (
+            <ListenButton session={session} />
+          )
+        }
       />
       <ReaderMenu />
       <div className="reader-intro" style={{ width, left: data.showBookDetails ? 0 : -width }}>

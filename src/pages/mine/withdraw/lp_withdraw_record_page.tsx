@@ -17,7 +17,8 @@ function RecordRow({ item }: { item: WithdrawList$List$Item }): ReactElement {
     <div data-testid="withdraw-record" style={{ padding: "0 14px" }}>
       <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center", paddingTop: 14 }}>
         <div>
-          <div style={{ color, fontSize: sp(16), fontWeight: 600 }}>{s.text}</div>
+          {/* An unknown status keeps its line, so every record is as tall as the others. */}
+          <div style={{ color, fontSize: sp(16), fontWeight: 600, minHeight: "1lh" }}>{s.text}</div>
           <div style={{ marginTop: 1, color: colorCss("#FFC1C1C1"), fontSize: sp(12), fontWeight: 600 }}>
             {item.createTime ?? ""}
           </div>

@@ -113,7 +113,9 @@ export abstract class HorizontalTurnAnimationPageState {
       else if (command === "prev") this.prevPage();
     });
     this.ensureTicker();
-    if (!this.checkPageUpdate() && !this.inTurn) this.pages.markDirty();
+    // How pages look apart from the position (colours, highlight, clock) is the owner's to report: see
+    // `repaintPages` of the page view.
+    this.checkPageUpdate();
     this.host.redraw();
   }
 

@@ -108,7 +108,7 @@ export function ReaderMenuAutoTurnPageSettingView({ menu, onBack }: PanelProps):
           label="翻页速度"
           min={0.5}
           max={5}
-          step={0.1}
+          step={0.01}
           value={setting.autoPageSpeed}
           onChange={(v) => actions.onAutoSpeed(v)}
         />

@@ -186,12 +186,13 @@ export class ReadAloudEngine {
     return request;
   }
 
-  /** Fetches, in order, the speech of the sections that have none; ends at the first failure. */
+  /** Fetches, in order, the speech of the sections that have none; ends at the first failure or a stop. */
   async onPreRequestTTS(sections: readonly Section[]): Promise<void> {
+    const s = this.session;
     for (const section of sections) {
       const text = section.text.trim();
       if (!text || this.ttsRequesting.has(text) || this.cached(section)) continue;
-      if (!(await this.audioOf(section))) return;
+      if (!(await this.audioOf(section)) || s !== this.session) return;
     }
   }
 
