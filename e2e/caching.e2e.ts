@@ -199,6 +199,7 @@ async function tapMiddle(page: Page): Promise<void> {
 
 /** Opens the reader menu and taps one of its items. */
 async function menuItem(page: Page, text: string): Promise<void> {
+  await expect(page.getByTestId("book-intro")).not.toBeInViewport();
   if (!(await page.getByTestId("reader-menu-bottom").isVisible())) await tapMiddle(page);
   await page.getByTestId("reader-menu").getByText(text, { exact: true }).tap();
 }
@@ -250,18 +251,17 @@ test.describe("from the reader menu", () => {
   }) => {
     const token = await openBook(openApp, page, server, { member: true });
     await page.getByTestId("intro-start").tap();
-    await tapMiddle(page);
-    await expect(page.getByTestId("reader-menu-bottom")).toBeVisible();
+    await expect(page.getByTestId("book-intro")).not.toBeInViewport();
     // Two pages on, then a bookmark there.
-    await page.keyboard.press("Escape");
     const box = await page.getByTestId("reader-page-view").boundingBox();
     if (!box) throw new Error("no page view");
     for (let i = 0; i < 2; i++) await page.touchscreen.tap(box.x + box.width * 0.85, box.y + box.height / 2);
     await expect(shownPage(page)).toHaveAttribute("data-page", "2");
     await menuItem(page, "加书签");
     await expect(page.getByText("添加书签成功")).toBeVisible();
-    // Back to the first page, then to the bookmark through the drawer.
-    await page.keyboard.press("Escape");
+    // The menu closes on a tap outside it; back to the first page, then to the bookmark through the drawer.
+    await tapMiddle(page);
+    await expect(page.getByTestId("reader-menu-bottom")).toHaveCount(0);
     for (let i = 0; i < 2; i++) await page.touchscreen.tap(box.x + box.width * 0.15, box.y + box.height / 2);
     await expect(shownPage(page)).toHaveAttribute("data-page", "0");
     await menuItem(page, "书签");
@@ -275,7 +275,7 @@ test.describe("from the reader menu", () => {
 
     // A delete the server refuses keeps the card; "取消" deletes nothing; a delete that works empties the list.
     await menuItem(page, "书签");
-    await server.control("/__dev/fault", { path: "/book/deleteBookMark", mode: "http500" });
+    await server.control("/__dev/fault", { path: "/book/delBookMark", mode: "http500" });
     await list.getByTestId("bookmark-edit").tap();
     await expect(list.getByTestId("bookmark-edit")).toHaveAttribute("aria-pressed", "true");
     await screenshot(page, "bookmark-delete-sheet");
