@@ -226,6 +226,21 @@ test.describe("from the reader menu", () => {
     await screenshot(page, "chapter-list-at-120");
   });
 
+  test("a non-member's '缓存' in the menu opens the caching dialog, whose cross closes it", async ({
+    openApp,
+    page,
+    server,
+  }) => {
+    await openBook(openApp, page, server);
+    await page.getByTestId("intro-start").tap();
+    await menuItem(page, "缓存");
+    const dialog = page.getByTestId("download-book-dialog");
+    await expect(dialog).toBeVisible();
+    await dialog.getByLabel("关闭").tap();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId("reader")).toBeVisible();
+  });
+
   test("a member caches every chapter; a second '缓存' during the run is refused", async ({
     openApp,
     page,
