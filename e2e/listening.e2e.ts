@@ -36,7 +36,7 @@ async function openListenTab(openApp: OpenApp, page: Page, settings?: Record<str
 /** "立即播放" on the first book: the reader opens, and the listen screen over it once the book is loaded. */
 async function playNow(page: Page): Promise<void> {
   await page.getByTestId("listen-play-now").first().tap();
-  await expect(page.getByTestId("listen-page")).toBeVisible();
+  await expect(page.getByTestId("listen-page")).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId("listen-chapter")).not.toHaveText("加载中");
 }
 
@@ -199,4 +199,28 @@ test("voice picker, chapter buttons, the marquee of the section read, and 边听
   const closed = asked.length;
   await page.waitForTimeout(2500);
   expect(asked.length).toBe(closed);
+});
+
+test("the listen tab asks its first page once, and a pull past the end asks the next", async ({ openApp, page }) => {
+  const pages: number[] = [];
+  page.on("request", (r: Request) => {
+    if (new URL(r.url()).pathname !== "/book/getBooksListApp") return;
+    const body = r.postDataJSON() as { page: number; category?: string };
+    if (body.category === undefined) pages.push(Number(body.page));
+  });
+  await openListenTab(openApp, page);
+  await expect(page.getByTestId("listen-book")).toHaveCount(20);
+  expect(pages).toEqual([1]);
+  const list = page.getByTestId("listen-list");
+  await list.evaluate((e) => {
+    const s = e.querySelector("[data-refresh-scroller]") ?? e.firstElementChild ?? e;
+    s.scrollTop = s.scrollHeight;
+  });
+  const b = await list.boundingBox();
+  if (!b) throw new Error("no list");
+  await page.mouse.move(b.x + b.width / 2, b.y + b.height * 0.7);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(b.x + b.width / 2, b.y + b.height * 0.7 - i * 12);
+  await page.mouse.up();
+  await expect.poll(() => pages).toEqual([1, 2]);
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useState } from "react";
 import { useUpdate } from "../../kit/controller";
 import { ScreenGroups } from "../../routes/screen_groups";
 import { LPBookrackIndexPage1 } from "../bookrack/lp_bookrack_index_page";
@@ -10,10 +10,16 @@ export const tabContents: Array<() => ReactNode> = [
   () => <LPBookrackIndexPage1 />,
   () => <LPHomePage />,
   // The listen tab comes with the listening screens' chunk.
-  () => ScreenGroups.listening.route("ListenBookListPage")({}),
+  () => <GroupTab name="ListenBookListPage" />,
   // The mine tab comes with the account screens' chunk.
   () => ScreenGroups.account.route("LPMinePage")({}),
 ];
+
+/** A tab from the listening chunk, made once: its arrival does not build the tab a second time. */
+function GroupTab({ name }: { name: string }): ReactNode {
+  const [content] = useState(() => ScreenGroups.listening.route(name)({}));
+  return content;
+}
 
 export function MainTabs({ logic }: { logic: LPMainLogic }): ReactNode {
   useUpdate(logic, "page");

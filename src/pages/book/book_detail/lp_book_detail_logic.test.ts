@@ -79,7 +79,9 @@ describe("LPBookDetailLogic", () => {
       is_book_shelf: 1,
       chapter_count: 30,
     });
-    await logic.onClickSimilarBookItem(item);
+    // A quick second tap opens no second reader.
+    await Promise.all([logic.onClickSimilarBookItem(item), logic.onClickSimilarBookItem(item)]);
+    expect(readerRoute).toHaveBeenCalledTimes(1);
     expect(readerRoute).toHaveBeenCalledWith("reader");
     expect(Navigator.stack.map((e) => e.name)).toEqual(["/main", "/anonymous"]);
     const args = Navigator.current?.args as { book: { id: number; bookId: number }; bookItem: object };

@@ -54,6 +54,7 @@ export class LPBookDetailLogic extends Controller {
   similar: GetSimilarBooksList$Data$Item[] = [];
   /** This book's own reading position, for "阅读至"; null when it was never opened here. */
   position: NovelBookBean | null = null;
+  #opening = false;
 
   constructor(
     private readonly deps: BookDetailDeps = bookDetailDeps,
@@ -116,6 +117,9 @@ export class LPBookDetailLogic extends Controller {
   }
 
   async onClickSimilarBookItem(item: GetSimilarBooksList$Data$Item): Promise<void> {
+    // A second tap while the first one still finds its row would open a second reader.
+    if (this.#opening) return;
+    this.#opening = true;
     const info = similarBookInfo(item);
     let row: NovelBookBean;
     try {
@@ -123,6 +127,7 @@ export class LPBookDetailLogic extends Controller {
     } catch (e) {
       // Like opening a book anywhere else: a failed lookup opens nothing and shows nothing.
       LogUtil.e("similar book not opened", e);
+      this.#opening = false;
       return;
     }
     const minors = Registry.find(LPMineLogic)?.adolescentSwitch.peek() === true;

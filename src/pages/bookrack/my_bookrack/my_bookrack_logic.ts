@@ -3,6 +3,7 @@ import type { BookShelfList$Data$Data$Item } from "../../../generated_code/swagg
 import { Controller } from "../../../kit/controller";
 import { Registry } from "../../../kit/registry";
 import { UserUtil } from "../../../utils/user_utils";
+import { PageReplies } from "../../../widgets/refresh_widget/page_replies";
 import { RefreshController } from "../../../widgets/refresh_widget/refresh_controller";
 import { LPHomeLogic } from "../../home/lp_home_logic";
 import { LPMainLogic } from "../../main/main_logic";
@@ -15,6 +16,7 @@ export class MyBookrackLogic extends Controller {
   readonly pageSize = 20;
   page = 1;
   readonly refreshController = new RefreshController();
+  readonly #replies = new PageReplies();
   sortType = SortType.fromIndex(UserUtil.getBookRackSort());
 
   override onInit(): void {
@@ -22,8 +24,13 @@ export class MyBookrackLogic extends Controller {
   }
 
   async loadData({ isLoad = false }: { isLoad?: boolean } = {}): Promise<void> {
+    const ticket = this.#replies.start(!isLoad);
     this.page = isLoad ? this.page + 1 : 1;
     const reply = await ApiService.getBookShelfList(this.page, this.sortType.fields);
+    if (this.#replies.isStale(ticket)) {
+      if (isLoad) this.refreshController.loadComplete();
+      return;
+    }
     const received = reply?.data?.data ?? [];
     if (!isLoad) this.list = [];
     // Any short page ends paging here, a first page too.

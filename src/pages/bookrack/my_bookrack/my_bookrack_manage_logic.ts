@@ -4,6 +4,7 @@ import { Controller } from "../../../kit/controller";
 import { Registry } from "../../../kit/registry";
 import { MyToast } from "../../../utils/toast_utils";
 import { ConfirmDialog } from "../../../widgets/f_wdigets/confirm_dialog";
+import { PageReplies } from "../../../widgets/refresh_widget/page_replies";
 import { RefreshController } from "../../../widgets/refresh_widget/refresh_controller";
 import { MyBookrackLogic } from "./my_bookrack_logic";
 import { ShelfSelection } from "./shelf_selection";
@@ -15,6 +16,7 @@ export class MyBookrackManageLogic extends Controller {
   page = 1;
   readonly bookrack = Registry.find(MyBookrackLogic);
   readonly refreshController = new RefreshController();
+  readonly #replies = new PageReplies();
   readonly selection = new ShelfSelection();
   list: BookShelfList$Data$Data$Item[] = [];
 
@@ -23,9 +25,14 @@ export class MyBookrackManageLogic extends Controller {
   }
 
   async loadData({ isLoad = false }: { isLoad?: boolean } = {}): Promise<void> {
+    const ticket = this.#replies.start(!isLoad);
     this.page = isLoad ? this.page + 1 : 1;
     const reply = await ApiService.getBookShelfList(this.page);
     if (this.isClosed) return;
+    if (this.#replies.isStale(ticket)) {
+      if (isLoad) this.refreshController.loadComplete();
+      return;
+    }
     this.total = reply?.data?.total ?? 0;
     const received = reply?.data?.data ?? [];
     if (!isLoad) this.list = [];

@@ -3,6 +3,7 @@ import type { ReadRecordList$Data$Data$Item } from "../../../generated_code/swag
 import { Controller } from "../../../kit/controller";
 import { Registry } from "../../../kit/registry";
 import { MyToast } from "../../../utils/toast_utils";
+import { PageReplies } from "../../../widgets/refresh_widget/page_replies";
 import { RefreshController } from "../../../widgets/refresh_widget/refresh_controller";
 import { LPHomeLogic } from "../../home/lp_home_logic";
 import { LPBookrackIndexLogic } from "../lp_bookrack_index_logic";
@@ -19,14 +20,20 @@ export class MyReadRecordLogic extends Controller {
   isEditMode = false;
   isAllSelect = false;
   readonly refreshController = new RefreshController();
+  readonly #replies = new PageReplies();
 
   override onInit(): void {
     void this.loadData();
   }
 
   async loadData({ isLoad = false }: { isLoad?: boolean } = {}): Promise<void> {
+    const ticket = this.#replies.start(!isLoad);
     this.page = isLoad ? this.page + 1 : 1;
     const reply = await ApiService.getBookReadRecordList(this.page);
+    if (this.#replies.isStale(ticket)) {
+      if (isLoad) this.refreshController.loadComplete();
+      return;
+    }
     const received = reply?.data?.data ?? [];
     if (!isLoad) {
       this.rows = [];
