@@ -234,6 +234,14 @@ test.describe("settings, about and feedback", () => {
     await page.getByTestId("feedback-submit").tap();
     await expect(page.getByText("请输入联系方式")).toBeVisible();
     await page.getByTestId("feedback-contact").fill("12345@qq.com");
+    // Ten blanks pass the page's count, the server refuses them: nothing is thanked, nothing lost.
+    await page.getByTestId("feedback-content").fill(" ".repeat(10));
+    await page.getByTestId("feedback-submit").tap();
+    await page.getByTestId("submit-ok").tap();
+    await expect(page.getByText("请填写反馈内容")).toBeVisible();
+    await expect(page.getByTestId("feedback-contact")).toHaveValue("12345@qq.com");
+    expect(await routeNames(page)).toEqual(["/main", "/feedback"]);
+    await page.getByTestId("feedback-content").fill("一二三四五六七八九十");
     await page.getByTestId("feedback-submit").tap();
     await page.getByTestId("submit-cancel").tap();
     await expect(page.getByTestId("feedback-content")).toHaveValue("一二三四五六七八九十");
