@@ -190,3 +190,165 @@ test.describe("reading-time gate", () => {
     expect(await page.evaluate(() => localStorage.getItem("sp:read_time"))).toBe("1499");
   });
 });
+
+async function tapMiddle(page: Page): Promise<void> {
+  const box = await page.getByTestId("reader-page-view").boundingBox();
+  if (!box) throw new Error("no page view");
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Opens the reader menu and taps one of its items. */
+async function menuItem(page: Page, text: string): Promise<void> {
+  await expect(page.getByTestId("book-intro")).not.toBeInViewport();
+  if (!(await page.getByTestId("reader-menu-bottom").isVisible())) await tapMiddle(page);
+  await page.getByTestId("reader-menu").getByText(text, { exact: true }).tap();
+}
+
+const shownPage = (page: Page) => page.getByTestId("reader-page").last();
+
+test.describe("from the reader menu", () => {
+  test("the chapter list of a book read at chapter 120 scrolls there after a second", async ({
+    openApp,
+    page,
+    server,
+  }) => {
+    await openBook(openApp, page, server);
+    await page.getByTestId("intro-catalogue").tap();
+    await scrollToRow(page, 120);
+    await rowAt(page, 120).tap();
+    await expect(shownPage(page)).toHaveAttribute("data-chapter", "120");
+    await menuItem(page, "目录");
+    const rows = drawer(page).getByTestId("chapter-list-rows");
+    await page.waitForTimeout(700);
+    expect(await rows.evaluate((e) => e.scrollTop)).toBe(0);
+    await expect.poll(() => rows.evaluate((e) => e.scrollTop), { timeout: 3000 }).toBe(120 * 53);
+    await expect(rowAt(page, 120)).toContainText("在读");
+    await screenshot(page, "chapter-list-at-120");
+  });
+
+  test("a non-member's '缓存' in the menu opens the caching dialog, whose cross closes it", async ({
+    openApp,
+    page,
+    server,
+  }) => {
+    await openBook(openApp, page, server);
+    await page.getByTestId("intro-start").tap();
+    await menuItem(page, "缓存");
+    const dialog = page.getByTestId("download-book-dialog");
+    await expect(dialog).toBeVisible();
+    await dialog.getByLabel("关闭").tap();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId("reader")).toBeVisible();
+  });
+
+  test("a member caches every chapter; a second '缓存' during the run is refused", async ({
+    openApp,
+    page,
+    server,
+  }) => {
+    await openBook(openApp, page, server, { member: true });
+    const asked = chapterRequests(page);
+    await server.control("/__dev/fault", { path: "/book/getBookChapterInfo", mode: "delay", delayMs: 1500, count: 1 });
+    await page.getByTestId("intro-catalogue").tap();
+    await drawer(page).getByTestId("chapter-list-cache").tap();
+    await expect(page.getByTestId("download-book-dialog")).toHaveCount(0);
+    await expect(drawer(page).getByTestId("chapter-list-info")).toContainText("正在下载");
+    await drawer(page).getByTestId("chapter-list-cache").tap();
+    await expect(page.getByText("正在下载中,请稍后")).toBeVisible();
+    await expect(page.getByText("已下载317章")).toBeVisible({ timeout: 40_000 });
+    expect(asked).toHaveLength(317);
+  });
+
+  test("a bookmark is added on a page, listed with its chapter, jumped to and deleted", async ({
+    openApp,
+    page,
+    server,
+  }) => {
+    const token = await openBook(openApp, page, server, { member: true });
+    await page.getByTestId("intro-start").tap();
+    await expect(page.getByTestId("book-intro")).not.toBeInViewport();
+    // Two pages on, then a bookmark there.
+    const box = await page.getByTestId("reader-page-view").boundingBox();
+    if (!box) throw new Error("no page view");
+    for (let i = 0; i < 2; i++) await page.touchscreen.tap(box.x + box.width * 0.85, box.y + box.height / 2);
+    await expect(shownPage(page)).toHaveAttribute("data-page", "2");
+    await menuItem(page, "加书签");
+    await expect(page.getByText("添加书签成功")).toBeVisible();
+    // The menu closes on a tap outside it; back to the first page, then to the bookmark through the drawer.
+    await tapMiddle(page);
+    await expect(page.getByTestId("reader-menu-bottom")).toHaveCount(0);
+    for (let i = 0; i < 2; i++) await page.touchscreen.tap(box.x + box.width * 0.15, box.y + box.height / 2);
+    await expect(shownPage(page)).toHaveAttribute("data-page", "0");
+    await menuItem(page, "书签");
+    const list = page.getByTestId("bookmark-list");
+    await expect(list.getByTestId("bookmark-card")).toHaveCount(1);
+    await expect(list.getByTestId("bookmark-card")).toContainText("第1章");
+    await screenshot(page, "bookmark-drawer");
+    await list.getByTestId("bookmark-card").tap();
+    await expect(list).toHaveCount(0);
+    await expect(shownPage(page)).toHaveAttribute("data-page", "2");
+
+    // A delete the server refuses keeps the card; "取消" deletes nothing; a delete that works empties the list.
+    await menuItem(page, "书签");
+    await server.control("/__dev/fault", { path: "/book/delBookMark", mode: "http500" });
+    await list.getByTestId("bookmark-edit").tap();
+    await expect(list.getByTestId("bookmark-edit")).toHaveAttribute("aria-pressed", "true");
+    await screenshot(page, "bookmark-delete-sheet");
+    await page.getByTestId("bookmark-delete-sheet").getByText("删除").tap();
+    await expect(list.getByTestId("bookmark-card")).toHaveCount(1);
+    await expect(list.getByTestId("bookmark-edit")).toHaveAttribute("aria-pressed", "false");
+    await list.getByTestId("bookmark-edit").tap();
+    await page.getByTestId("bookmark-delete-sheet").getByText("取消").tap();
+    await expect(list.getByTestId("bookmark-card")).toHaveCount(1);
+    await list.getByTestId("bookmark-edit").tap();
+    await page.getByTestId("bookmark-delete-sheet").getByText("删除").tap();
+    await expect(list.getByText("暂无书签")).toBeVisible();
+    await screenshot(page, "bookmark-empty");
+    void token;
+  });
+
+  test("bookmark pages end only at an empty page; a failed page is asked again", async ({ openApp, page, server }) => {
+    const { token } = await openAsUser(openApp, page, server);
+    await server.control("/__dev/seed", { token, kind: "bookmarks", count: 17, bookId: 1001 });
+    await server.control("/__dev/user", { token, is_vip: 1, vip_expire_time: "2099-12-31 23:59:59" });
+    const asked = bodiesPages(page);
+    await page.getByRole("button", { name: "精选" }).tap();
+    await page.getByTestId("home-list-urban").getByTestId("home-book").first().tap();
+    await page.getByTestId("intro-start").tap();
+    await menuItem(page, "书签");
+    const list = page.getByTestId("bookmark-list");
+    await expect(list.getByTestId("bookmark-card")).toHaveCount(10);
+    await server.control("/__dev/fault", { path: "/book/bookMarkList", mode: "http500" });
+    await pullUp(page, list);
+    await expect(list.getByText("加载失败！点击重试")).toBeVisible();
+    await list.getByText("加载失败！点击重试").tap();
+    await expect(list.getByTestId("bookmark-card")).toHaveCount(17);
+    await pullUp(page, list);
+    await expect(list.getByText("没有更多数据了")).toBeVisible();
+    expect(asked).toEqual([1, 2, 2, 3]);
+  });
+});
+
+function bodiesPages(page: Page): number[] {
+  const seen: number[] = [];
+  page.on("request", (r: Request) => {
+    if (new URL(r.url()).pathname === "/book/bookMarkList")
+      seen.push(Number((r.postDataJSON() as { page: number }).page));
+  });
+  return seen;
+}
+
+/** Pulls a list up past its end with a drag. */
+async function pullUp(page: Page, list: ReturnType<Page["getByTestId"]>): Promise<void> {
+  const b = await list.boundingBox();
+  if (!b) throw new Error("no list");
+  await list.evaluate((e) => {
+    for (const s of e.querySelectorAll("*")) if (s.scrollHeight > s.clientHeight) s.scrollTop = s.scrollHeight;
+  });
+  const x = b.x + b.width / 2;
+  const y = b.y + b.height * 0.7;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y - i * 12);
+  await page.mouse.up();
+}

@@ -1,16 +1,16 @@
 import { ApiService } from "../courier/services/api_service";
-import { Navigator } from "../kit/navigator";
 import { showToast } from "../kit/toast";
 import { bindReaderGateServices } from "../pages/reader/provider/reader_gate_services";
-import { bindReaderHost, readerHost } from "../pages/reader/provider/reader_host";
 import { ScreenGroups } from "../routes/screen_groups";
 import { UserUtil } from "../utils/user_utils";
+import { registerReaderDialog } from "../widgets/dialog/reader_dialogs";
 
 const READ_TIME_DIALOG = "ReadTimeDialog";
+const DOWNLOAD_BOOK_DIALOG = "DownloadBookDialog";
 
 /**
  * Hands caching, bookmarks and the reading-time gate their toasts, the stored reading time and the bookmark
- * request, and opens the reading-time dialog for the reader engine (other dialogs go where they went before).
+ * request, and registers the reading-time and caching dialogs, which come with the reader's chunk.
  * Called once by the composition root.
  */
 export function bindReaderGatesToApp(): void {
@@ -22,18 +22,9 @@ export function bindReaderGatesToApp(): void {
     addBookMark: async (bookId, chapterId, content, isSimplified) =>
       (await ApiService.addBookMark(bookId, chapterId, content, isSimplified)) === null ? null : 200,
   });
-  const other = readerHost.openDialog;
-  bindReaderHost({
-    openDialog: (dialog) => {
-      if (dialog !== READ_TIME_DIALOG) {
-        other(dialog);
-        return;
-      }
-      if (Navigator.stack.some((e) => e.name === "/readTime")) return;
-      void Navigator.dialog(() => ScreenGroups.reader.route(READ_TIME_DIALOG)({}), {
-        barrierDismissible: false,
-        name: "/readTime",
-      });
-    },
+  registerReaderDialog(READ_TIME_DIALOG, () => ScreenGroups.reader.route(READ_TIME_DIALOG)({}), { name: "/readTime" });
+  // The menu passes its caching action with the dialog.
+  registerReaderDialog(DOWNLOAD_BOOK_DIALOG, (args) => ScreenGroups.reader.route(DOWNLOAD_BOOK_DIALOG)(args), {
+    name: "/downloadBook",
   });
 }

@@ -54,6 +54,10 @@ function fakeData(opts: { chapters?: number; adPage?: boolean } = {}) {
     nextChapter: vi.fn(() => d.chapterIndex < d.chapterBeanList.length - 1),
     openChapterList: vi.fn(),
     openBookMark: vi.fn(),
+    doClickDownload: vi.fn(async () => {}),
+    addBookMark: vi.fn(async () => {}),
+    downloading: false,
+    downloadProgress: "",
     setShowBookDetails: vi.fn(),
     readAloud: { doClickCloseAudio: vi.fn() },
   };

@@ -28,16 +28,6 @@ export interface MenuPorts {
   forceLeave(): void;
 }
 
-/** Operations of the open book that later features add to the data model; absent ones are skipped. */
-interface OptionalDataOps {
-  addBookMark?: (isSimplified: boolean) => unknown;
-  doClickDownload?: (downloadCount?: number) => unknown;
-  downloading?: boolean;
-  downloadProgress?: string;
-}
-
-const optional = (data: ReaderDataModel): OptionalDataOps => data as unknown as OptionalDataOps;
-
 /** The delay after a turn-mode change before the speed is set again, which restarts the turn ticker. */
 export const SPEED_REAPPLY_MS = 200;
 const FONT_STEP = 2;
@@ -135,19 +125,18 @@ export class ReaderMenuState extends ChangeNotifier {
       this.ports.showVipCenter();
       return;
     }
-    if (this.data) optional(this.data).addBookMark?.call(this.data, this.setting?.isSimplified ?? true);
+    void this.data?.addBookMark(this.setting?.isSimplified ?? true);
   }
 
   onCache(): void {
     const data = this.data;
     if (!data) return;
-    const cache = optional(data).doClickDownload;
     if (this.ports.isVip()) {
       this.setShowType(MenuShowType.main);
-      cache?.call(data);
+      void data.doClickDownload();
       return;
     }
-    this.ports.openDialog("DownloadBookDialog", { onCache: () => cache?.call(data, 50) });
+    this.ports.openDialog("DownloadBookDialog", { onCache: () => void data.doClickDownload(50) });
   }
 
   onDetails(): void {
@@ -160,8 +149,8 @@ export class ReaderMenuState extends ChangeNotifier {
 
   /** The chapter-caching banner of the bottom area, or null while nothing is being cached. */
   get downloadBanner(): string | null {
-    const d = this.data ? optional(this.data) : null;
-    return d?.downloading ? `正在下载${d.downloadProgress ?? ""}` : null;
+    const d = this.data;
+    return d?.downloading ? `正在下载${d.downloadProgress}` : null;
   }
 
   // The main view.
