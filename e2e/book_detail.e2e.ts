@@ -125,3 +125,18 @@ test.describe("book detail page", () => {
     expect(await names(page)).toEqual(["/main", "/anonymous"]);
   });
 });
+
+test.describe("book detail on a wider phone", () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  test("the bar, head and read button scale with the width", async ({ openApp, page, server }) => {
+    await openAsUser(openApp, page, server);
+    await openDetail(page, 1001);
+    const scale = 412 / 375;
+    const head = await page.getByTestId("detail-head").boundingBox();
+    const button = await page.getByTestId("detail-read-button").boundingBox();
+    expect([head?.y, head?.height, button?.width, button?.height].map((v) => Math.round(v ?? 0))).toEqual(
+      [(96 + 16) * scale, 162 * scale, 100 * scale, 34 * scale].map(Math.round),
+    );
+  });
+});

@@ -224,3 +224,22 @@ test("the listen tab asks its first page once, and a pull past the end asks the 
   await page.mouse.up();
   await expect.poll(() => pages).toEqual([1, 2]);
 });
+
+test("目录 lists the chapters; a chapter tapped opens at its start with read-aloud stopped", async ({
+  openApp,
+  page,
+}) => {
+  await openListenTab(openApp, page);
+  await playNow(page);
+  await page.getByRole("button", { name: "播放" }).tap();
+  await expect(page.getByRole("button", { name: "暂停" })).toBeVisible();
+  await page.getByRole("button", { name: "目录" }).tap();
+  const drawer = page.getByTestId("listen-chapter-drawer");
+  await expect(drawer.getByRole("button").nth(2)).toBeVisible();
+  await screenshot(page, "listen-chapter-drawer");
+  const third = (await drawer.getByRole("button").nth(2).textContent()) ?? "";
+  await drawer.getByRole("button").nth(2).tap();
+  await expect(drawer).toHaveCount(0);
+  await expect(page.getByTestId("listen-chapter")).toHaveText(third);
+  await expect(page.getByRole("button", { name: "播放" })).toBeVisible();
+});

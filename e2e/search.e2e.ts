@@ -31,6 +31,11 @@ test.describe("search", () => {
     for (const t of ["星河", " 星河", "星河"]) await search(page, t);
     await page.getByTestId("search-clear").tap();
     expect(await chips(page)).toEqual(["星河", " 星河"]);
+    // A long text stays inside the history card: the page never scrolls sideways.
+    await search(page, "长街".repeat(30));
+    await page.getByTestId("search-clear").tap();
+    const home = page.getByTestId("search-home");
+    expect(await home.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
     for (let i = 1; i <= 20; i++) await search(page, `词${i}`);
     await page.getByTestId("search-clear").tap();
     const all = await chips(page);

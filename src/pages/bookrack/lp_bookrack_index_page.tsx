@@ -128,7 +128,7 @@ function HeaderButtons({ logic }: { logic: LPBookrackIndexLogic }): ReactElement
           style={{ border: "none", background: "none", padding: w(6), marginLeft: "auto", display: "flex" }}
         >
           {editing ? (
-            <span style={{ color: "#fff", fontSize: 14 }}>取消</span>
+            <span style={{ color: "#fff", fontSize: sp(14) }}>取消</span>
           ) : (
             <AssetImage name="bookrack_icon_record_edit.png" width={w(24)} height={w(24)} />
           )}

@@ -122,7 +122,12 @@ function HistoryBlock({ logic }: { logic: LPSearchLogic }): ReactNode {
               fontSize: sp(13),
               color: theme.css,
               background: theme.withOpacity(0.1).css,
+              // Spaces as typed; a long text is cut inside the card, never spilling sideways.
               whiteSpace: "pre",
+              maxWidth: "100%",
+              boxSizing: "border-box",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
               cursor: "pointer",
             }}
           >

@@ -96,7 +96,7 @@ export function BookDetailHead({ d }: { d: GetBookInfo | null }): ReactElement {
             {d.tags.replaceAll(",", "·")}
           </div>
         ) : null}
-        <div style={{ marginTop: "auto", height: 50, display: "flex", alignItems: "center", gap: w(14) }}>
+        <div style={{ marginTop: "auto", height: w(50), display: "flex", alignItems: "center", gap: w(14) }}>
           <div style={{ display: "flex", flexDirection: "column", gap: 4, minWidth: 0 }}>
             <span style={{ fontSize: sp(12), color: "#999999" }}>作者</span>
             <span style={{ ...oneLine, fontSize: sp(14), color: "#333333" }}>{d?.author ?? ""}</span>
@@ -131,11 +131,11 @@ export function BookDetailHead({ d }: { d: GetBookInfo | null }): ReactElement {
               left: 0,
               right: 0,
               bottom: 0,
-              height: 30,
+              height: w(30),
               background: kAppColor("#88000000").css,
               color: "#fff",
               fontSize: sp(12),
-              lineHeight: "30px",
+              lineHeight: `${w(30)}px`,
               textAlign: "center",
             }}
           >

@@ -182,10 +182,11 @@ function Content({ logic }: { logic: LPBookDetailLogic }): ReactElement {
             {reading && logic.position ? `阅读至${(logic.position.chapterIndex ?? 0) + 1}章` : ""}
           </span>
           <span
+            data-testid="detail-read-button"
             style={{
-              width: 100,
-              height: 34,
-              borderRadius: 17,
+              width: w(100),
+              height: w(34),
+              borderRadius: w(17),
               background: kAppColor(BLUE).css,
               color: "#fff",
               fontSize: sp(14),
@@ -211,12 +212,19 @@ function LPBookDetailPage({ logic }: { logic: LPBookDetailLogic }): ReactElement
       style={{ position: "relative", height: "100%", background: "#fff", display: "flex", flexDirection: "column" }}
     >
       <div
-        style={{ position: "absolute", left: 0, right: 0, top: 0, height: 230, background: kAppColor("#88EDF4FF").css }}
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          top: 0,
+          height: w(230),
+          background: kAppColor("#88EDF4FF").css,
+        }}
       />
       <div
         style={{
           position: "relative",
-          height: 96,
+          height: w(96),
           flexShrink: 0,
           background: "#fff",
           display: "flex",
