@@ -144,6 +144,11 @@ test.describe("withdrawal", () => {
   test("the records page lists ten a page and says when there are no more", async ({ openApp, page, server }) => {
     await toMain(openApp, page);
     await toNamed(page, "/withdraw");
+    // The second tap of a double tap on the rules link reaches nothing beneath the page it opened.
+    await page.getByText("提现规则").dblclick();
+    await page.waitForTimeout(400);
+    expect(await routeNames(page)).toEqual(["/main", "/withdraw", "/webView"]);
+    await page.keyboard.press("Escape");
     await page.getByTestId("withdraw-records").tap();
     await expect(page.getByText("没有数据")).toBeVisible();
     await page.keyboard.press("Escape");

@@ -31,7 +31,8 @@ export function MainTabs({ logic }: { logic: LPMainLogic }): ReactNode {
           // biome-ignore lint/suspicious/noArrayIndexKey: the four tabs are fixed
           key={i}
           data-tab={i}
-          style={{ position: "absolute", inset: 0, visibility: i === shown ? "visible" : "hidden" }}
+          // The shown tab inherits: while a page lies above the main page, none of it can be seen or tapped.
+          style={{ position: "absolute", inset: 0, visibility: i === shown ? "inherit" : "hidden" }}
         >
           {content()}
         </div>
