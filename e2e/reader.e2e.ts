@@ -110,6 +110,12 @@ test.describe("reader", () => {
     const page = await openFeatured(openApp);
     await openFirstBook(page);
     await screenshot(page, "reader-intro");
+    // The intro lies over the floating listen button: a tap there stays on the intro.
+    const listen = await page.getByTestId("reader-listen").boundingBox();
+    if (!listen) throw new Error("no listen button");
+    await page.touchscreen.tap(listen.x + listen.width / 2, listen.y + listen.height / 2);
+    await page.waitForTimeout(300);
+    expect(await routes(page)).not.toContain("/listenBook");
     await startReading(page);
     expect(await bookRows(page, 1001)).toMatchObject({ bookId: 1001, chapterIndex: 0, pageIndex: 0 });
     const text = page.getByTestId("reader-page-text");

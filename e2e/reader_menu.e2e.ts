@@ -96,6 +96,9 @@ test.describe("reader menu", () => {
 
     await openSettings(page);
     await screenshot(page, "reader-menu-setting");
+    // Unselected turn modes read in the theme's secondary colour, not white on white.
+    for (const label of ["仿真翻页", "自动翻页", "无动画"])
+      await expect(menu(page).getByRole("button", { name: label })).toHaveCSS("color", "rgb(93, 87, 75)");
     // Not a member: 开启 leads to the membership centre and the keys stay off.
     await tapText(page, "开启");
     await expect(menu(page).getByRole("button", { name: "关闭", exact: true })).toHaveAttribute("aria-pressed", "true");

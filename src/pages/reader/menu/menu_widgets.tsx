@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
-import { colorCss } from "../../../brick/types";
+import { type ColorValue, colorCss } from "../../../brick/types";
 import { sp, w } from "../../../kit/screen_adapter";
 import { assetUrl } from "../../../platform/assets";
 import { kAppThemeColor } from "../../../style/style";
@@ -66,7 +66,7 @@ export function PanelTitle({ title, onBack }: { title: string; onBack: () => voi
 export function OptionButton(p: {
   label: string;
   selected: boolean;
-  unselectedColor: string;
+  unselectedColor: ColorValue;
   vipTag?: boolean;
   onTap: () => void;
 }): ReactNode {

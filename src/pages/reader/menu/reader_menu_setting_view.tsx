@@ -15,7 +15,6 @@ export function ReaderMenuSettingView({ menu }: { menu: ReaderMenuState }): Reac
   const actions = new ReaderMenuSettings(menu);
   const theme = kAppThemeColor().css;
   const current = ReaderThemeUtils.themeIndex;
-  const secondary = setting.secondaryColor.css;
   return (
     <div className="reader-menu-setting" data-testid="reader-menu-setting">
       <div className="reader-menu-line">
@@ -26,7 +25,7 @@ export function ReaderMenuSettingView({ menu }: { menu: ReaderMenuState }): Reac
               key={b.mode}
               label={b.label}
               selected={actions.isTurnSelected(i)}
-              unselectedColor={secondary}
+              unselectedColor={setting.secondaryColor}
               vipTag={b.vipTag}
               onTap={() => actions.onTurnButton(i)}
             />
