@@ -241,7 +241,7 @@ test.describe("from the reader menu", () => {
     await expect(page.getByTestId("reader")).toBeVisible();
   });
 
-  test("a member caches every chapter; a second '缓存' during the run is refused", async ({
+  test("a member caches every chapter, a second '缓存' during the run is refused; marks follow the script", async ({
     openApp,
     page,
     server,
@@ -257,6 +257,30 @@ test.describe("from the reader menu", () => {
     await expect(page.getByText("正在下载中,请稍后")).toBeVisible();
     await expect(page.getByText("已下载317章")).toBeVisible({ timeout: 40_000 });
     expect(asked).toHaveLength(317);
+    await scrollToRow(page, 100);
+    await expect(rowAt(page, 100)).toContainText("已缓存");
+
+    // In traditional script the same chapters lack their text.
+    await drawer(page).getByLabel("返回").tap();
+    await expect(drawer(page)).toHaveCount(0);
+    await page.getByTestId("intro-start").tap();
+    await menuItem(page, "阅读设置");
+    await page.getByTestId("reader-menu").getByText("更多设置").tap();
+    const traditional = page.getByTestId("reader-menu-traditional-switch");
+    // The panel slides in first; a tap during the slide is not a tap on the switch.
+    await expect(async () => {
+      await traditional.tap();
+      await expect(traditional).toHaveAttribute("aria-checked", "true", { timeout: 1000 });
+    }).toPass();
+    // The switch reports its change once its move has finished.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem("mmkv:_readerSettingKey") ?? ""))
+      .toMatch(/"isSimplified\\?":false/);
+    await tapMiddle(page);
+    await expect(page.getByTestId("reader-menu-bottom")).toHaveCount(0);
+    await menuItem(page, "目录");
+    await scrollToRow(page, 100);
+    await expect(rowAt(page, 100)).not.toContainText("已缓存");
   });
 
   test("a bookmark is added on a page, listed with its chapter, jumped to and deleted", async ({

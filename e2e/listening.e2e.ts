@@ -234,11 +234,12 @@ test("目录 lists the chapters; a chapter tapped opens at its start with read-a
   await page.getByRole("button", { name: "播放" }).tap();
   await expect(page.getByRole("button", { name: "暂停" })).toBeVisible();
   await page.getByRole("button", { name: "目录" }).tap();
-  const drawer = page.getByTestId("listen-chapter-drawer");
-  await expect(drawer.getByRole("button").nth(2)).toBeVisible();
+  const drawer = page.getByTestId("chapter-list");
+  const row = drawer.locator('[data-testid="chapter-row"][data-index="2"]');
+  await expect(row).toBeVisible();
   await screenshot(page, "listen-chapter-drawer");
-  const third = (await drawer.getByRole("button").nth(2).textContent()) ?? "";
-  await drawer.getByRole("button").nth(2).tap();
+  const third = (await row.locator("span").first().textContent()) ?? "";
+  await row.tap();
   await expect(drawer).toHaveCount(0);
   await expect(page.getByTestId("listen-chapter")).toHaveText(third);
   await expect(page.getByRole("button", { name: "播放" })).toBeVisible();

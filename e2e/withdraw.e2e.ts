@@ -151,6 +151,8 @@ test.describe("withdrawal", () => {
     await page.keyboard.press("Escape");
     await page.getByTestId("withdraw-records").tap();
     await expect(page.getByText("没有数据")).toBeVisible();
+    // Nothing of the withdrawal page beneath shows through the records page, not even while it slides in.
+    await expect(page.getByText("新人专享")).toBeHidden();
     await page.keyboard.press("Escape");
     await server.control("/__dev/seed", { token: await storedToken(page), kind: "withdrawals", count: 12 });
     await page.getByTestId("withdraw-records").tap();

@@ -13,10 +13,10 @@ import { BookImageWidget } from "../../widgets/book_widget/book_image_widget";
 import { BookTagWidget } from "../../widgets/book_widget/book_tag_widget";
 import { ListenBookTimeDownSheet } from "../../widgets/dialog/listen_book_time_down_sheet";
 import { MarqueeView } from "../../widgets/marquee_view";
+import { ReaderMenuChapterList } from "../reader/menu/reader_menu_chapter_list";
 import { ReaderDataModel } from "../reader/provider/reader_data_model";
 import { ReaderSettingModel } from "../reader/provider/reader_setting_model";
 import { BookShelfBtn } from "../reader/widget/book_shelf_btn";
-import { ListenChapterDrawer } from "./listen_chapter_drawer";
 import { ListenPlayerCard } from "./listen_player_card";
 import { DEFAULT_SPEED, DEFAULT_VOICE, indexOfCode, LPListenBookLogic } from "./lp_listen_book_logic";
 import "./listen_book.css";
@@ -45,7 +45,7 @@ export function LPListenBookPage({ logic }: { logic: LPListenBookLogic }): React
     [setting],
   );
   useEffect(() => {
-    logic.scaffoldKey = { openDrawer: () => void Navigator.drawer(() => <ListenChapterDrawer />, { side: "left" }) };
+    logic.scaffoldKey = { openDrawer: () => void Navigator.drawer(() => <ReaderMenuChapterList />, { side: "left" }) };
   }, [logic]);
   // Opened with the reader to listen, the screen's back leaves the book as well.
   const guard = useCallback((): boolean => {

@@ -123,7 +123,7 @@ function TierCard({ logic, tier, index }: { logic: WithdrawLogic; tier: Withdraw
           fontSize: 10,
           fontWeight: 500,
           lineHeight: "16px",
-          visibility: badge.text === "" ? "hidden" : "visible",
+          visibility: badge.text === "" ? "hidden" : "inherit",
         }}
       >
         {badge.text}
