@@ -124,6 +124,15 @@ test.describe("reader menu", () => {
       if (id === "reader-menu-fonts") await expect(page.getByTestId("reader-menu-font").nth(1)).toBeVisible();
       if (id === "reader-menu-auto-turn")
         await expect(page.getByTestId("reader-menu-trial")).toHaveText(/试用: 0[23]:\d\d/);
+      if (id === "reader-menu-more") {
+        // A switch turned on shows in the theme colour, not white on the white panel.
+        const single = page.getByTestId("reader-menu-single-hand-switch");
+        await single.tap();
+        await expect(single).toHaveAttribute("aria-checked", "true");
+        await expect(single.locator("div").first()).toHaveCSS("background-color", "rgb(12, 215, 196)");
+        await single.tap();
+        await expect(single).toHaveAttribute("aria-checked", "false");
+      }
       await screenshot(page, shot);
       if (id === "reader-menu-auto-turn") await tapText(page, "退出自动翻页");
       else await menu(page).getByRole("button", { name: "收起" }).tap();

@@ -27,7 +27,8 @@ export function MyRowItem({
   testId,
   ...box
 }: MyRowItemProps): ReactNode {
-  const theme = kAppThemeColor().css;
+  // A colour, not its CSS text: switch colours are read as the app's hex texts.
+  const theme = kAppThemeColor();
   return (
     <UIContainer
       {...box}
