@@ -245,6 +245,26 @@ test.describe("at 412 x 915", () => {
   });
 });
 
+/** How many device pixels the page canvas holds per displayed pixel, across and down. */
+const canvasScale = (page: Page) =>
+  page.getByTestId("page-turn").evaluate((c) => {
+    const canvas = c as HTMLCanvasElement;
+    const rect = canvas.getBoundingClientRect();
+    return [canvas.width / rect.width, canvas.height / rect.height].map((v) => Math.round(v * 100) / 100);
+  });
+
+test("a screen that changes size draws its pages sharp at the new size, footer included", async ({ openApp }) => {
+  const page = await openFeatured(openApp);
+  await openFirstBook(page);
+  await startReading(page);
+  await page.setViewportSize({ width: 412, height: 915 });
+  await expect.poll(async () => (await page.getByTestId("page-turn").boundingBox())?.height).toBe(915);
+  // A bitmap of the old size would be stretched, blurred and cut off at the old screen's foot.
+  await expect.poll(() => canvasScale(page)).toEqual([2, 2]);
+  await expect.poll(() => pageLabel(page)).toMatch(/^1\/4$/);
+  await screenshot(page, "reader-resized-412");
+});
+
 test("a chapter that did not load shows the no-network block offline, whose retry says so; online it reads as text", async ({
   openApp,
   server,

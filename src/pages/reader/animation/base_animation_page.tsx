@@ -1,7 +1,7 @@
-import { type CSSProperties, type ReactElement, useEffect, useRef } from "react";
+import { type CSSProperties, type ReactElement, useEffect, useRef, useSyncExternalStore } from "react";
 import { Navigator } from "../../../kit/navigator";
 import { useRoute } from "../../../kit/route_context";
-import { screenHeight, screenWidth } from "../../../kit/screen_adapter";
+import { onScreenSizeChange, screenFactors, screenHeight, screenWidth } from "../../../kit/screen_adapter";
 import { appLifecycleState } from "../../../platform/app_lifecycle";
 import { TurnAnimationType } from "../provider/reader_setting_model";
 import type { ReaderGestureData } from "../widget/reader_gesture";
@@ -86,6 +86,8 @@ function BaseAnimationPage({
   const route = useRoute();
   const latest = useRef({ container, isCovered });
   latest.current = { container, isCovered };
+  // A new screen size (the system bars hidden, a split screen) needs bitmaps of the new size.
+  const screen = useSyncExternalStore(onScreenSizeChange, screenFactors, screenFactors);
 
   useEffect(() => {
     const canvas = canvasRef.current;
@@ -93,8 +95,8 @@ function BaseAnimationPage({
     const ctx = canvas?.getContext("2d", { alpha: false });
     if (!canvas || !ctx) return;
     const rect = canvas.getBoundingClientRect();
-    const width = rect.width || screenWidth();
-    const height = rect.height || screenHeight();
+    const width = rect.width || screen.width || screenWidth();
+    const height = rect.height || screen.height || screenHeight();
     const dpr = pagePixelRatio();
     canvas.width = Math.round(width * dpr);
     canvas.height = Math.round(height * dpr);
@@ -172,7 +174,7 @@ function BaseAnimationPage({
       view.dispose();
       if (pageKey.current === handle) pageKey.current = null;
     };
-  }, [kind, pageKey, painter, model, setting, route]);
+  }, [kind, pageKey, painter, model, setting, route, screen]);
 
   return <canvas ref={canvasRef} style={CANVAS_STYLE} data-testid="page-turn" data-turn={kind} />;
 }

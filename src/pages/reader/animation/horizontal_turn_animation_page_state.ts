@@ -1,4 +1,5 @@
 import { LogUtil } from "../../../utils/log_util";
+import type { Page } from "../class/page";
 import type { Subscription } from "../class/page_command_stream";
 import type { ReaderDataModel } from "../provider/reader_data_model";
 import type { ReaderSettingModel } from "../provider/reader_setting_model";
@@ -69,6 +70,7 @@ export abstract class HorizontalTurnAnimationPageState {
   /** How long after a turn `isMoving` is cleared (the cover and curl views differ). */
   protected settleAfterTurn = 1000;
   private shownWindow: readonly unknown[] = [];
+  private shownCur: Page | null = null;
   private subscription: Subscription | null = null;
   private settleTimer: ReturnType<typeof setTimeout> | null = null;
   private turnStartedAt = 0;
@@ -146,7 +148,10 @@ export abstract class HorizontalTurnAnimationPageState {
     LogUtil.d("page view shows", this.shownChapter, this.shownPage, "model", m.chapterIndex, m.page);
     const sameWindow =
       this.shownWindow.length === m.chapterWindow.length && m.chapterWindow.every((c, i) => c === this.shownWindow[i]);
-    if (m.page === this.shownPage && m.chapterIndex === this.shownChapter && sameWindow) return false;
+    // Pages cut again for a new layout (a resize, a font that arrived) are new pages at the same position;
+    // a running turn keeps the pictures it started with and takes them at its end.
+    const samePages = this.shownCur === m.curPage || this.inTurn;
+    if (m.page === this.shownPage && m.chapterIndex === this.shownChapter && sameWindow && samePages) return false;
     this.initPage();
     return true;
   }
@@ -156,7 +161,8 @@ export abstract class HorizontalTurnAnimationPageState {
     this.shownPage = m.page;
     this.shownChapter = m.chapterIndex;
     this.shownWindow = [...m.chapterWindow];
-    this.pages.setPages({ cur: m.curPage, prev: m.prevPage, next: m.nextPage });
+    this.shownCur = m.curPage;
+    this.pages.setPages({ cur: this.shownCur, prev: m.prevPage, next: m.nextPage });
   }
 
   /** The shared start of a turn: complete a running one, then set what this one reports. */

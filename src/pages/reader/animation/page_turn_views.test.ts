@@ -271,4 +271,22 @@ describe("page pictures", () => {
     expect(rig.view.pages.paints).toBe(3);
     expect(rig.reports).toEqual([1, 1]);
   });
+
+  it.each(VIEWS)("%s: pages cut again at the same position are shown, after a running turn", (_name, View) => {
+    const rig = makeRig(View as AnyView);
+    const relayout = () => {
+      rig.book.pages.splice(0, rig.book.pages.length, ...rig.book.pages.map((p) => ({ ...p }) as typeof p));
+      rig.view.build();
+    };
+    relayout();
+    expect(rig.painted.at(-1)).toBe(rig.book.curPage);
+    // Mid-turn the moving pictures stay; the turn's end shows the new cut.
+    rig.view.onTap(tapAt(0.9 * W));
+    vi.advanceTimersByTime(100);
+    relayout();
+    vi.advanceTimersByTime(600);
+    rig.view.draw(rig.screen);
+    expect(rig.reports).toEqual([1]);
+    expect(rig.painted.at(-1)).toBe(rig.book.curPage);
+  });
 });

@@ -111,6 +111,8 @@ export interface Rig<S extends HorizontalTurnAnimationPageState> {
   reports: number[];
   covered: { value: boolean };
   screen: ReturnType<typeof recordingContext>;
+  /** Every page painted into a bitmap, in order. */
+  painted: Page[];
 }
 
 export type StateClass<S> = new (
@@ -132,7 +134,8 @@ export function makeRig<S extends HorizontalTurnAnimationPageState>(
   const reports: number[] = [];
   const covered = { value: false };
   const screen = recordingContext();
-  const painter = { paint: () => {} };
+  const painted: Page[] = [];
+  const painter = { paint: (_ctx: Canvas2D, page: Page) => void painted.push(page) };
   const pages = new PageBitmaps(painter, W, H, 2, fakeBitmap);
   let view: S | null = null;
   const host: TurnViewHost = {
@@ -147,7 +150,7 @@ export function makeRig<S extends HorizontalTurnAnimationPageState>(
   };
   view = new type(book, settings, pages, host, timerFrames);
   view.build();
-  return { view, book, settings, reports, covered, screen };
+  return { view, book, settings, reports, covered, screen, painted };
 }
 
 export function tapAt(x: number, y = H / 2): ReaderGestureData {
