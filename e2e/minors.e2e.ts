@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, screenshot, test } from "./fixtures";
+import { type AppServer, expect, screenshot, test } from "./fixtures";
 
 interface AppWindow {
   __app: { Navigator: { toNamed(n: string): void; stack: { name: string }[] } };
@@ -10,13 +10,21 @@ const routeNames = (page: Page) =>
 const exits = (page: Page) =>
   page.evaluate(() => (window.__platformLog ?? []).filter((c) => c.channel === "system" && c.method === "exit").length);
 
-async function startApp(openApp: (p?: Record<string, unknown>) => Promise<Page>, page: Page) {
+/**
+ * Minors' mode locks the app at night by the device and network time, so every test runs at a
+ * fixed daytime: the page's clock and the local server's time service alike.
+ */
+async function startApp(openApp: (p?: Record<string, unknown>) => Promise<Page>, page: Page, server: AppServer) {
+  await server.control("/__dev/time", { fixed: "2026-03-07 10:00:00" });
+  if (!clockInstalled.has(page)) await page.clock.install({ time: new Date("2026-03-07T10:00:00+08:00") });
   await page.addInitScript(() => localStorage.setItem("sp:privacy_accept", "true"));
   await openApp({ startAnswer: "startover", splashAd: "noFill", interstitialAd: "fail" });
 }
 
-async function toMain(openApp: (p?: Record<string, unknown>) => Promise<Page>, page: Page) {
-  await startApp(openApp, page);
+const clockInstalled = new WeakSet<Page>();
+
+async function toMain(openApp: (p?: Record<string, unknown>) => Promise<Page>, page: Page, server: AppServer) {
+  await startApp(openApp, page, server);
   await expect(page.locator('[data-route="/main"]')).toBeVisible();
 }
 
@@ -30,8 +38,9 @@ test.describe("minors' mode", () => {
   test("switching on from the mine tab sets the PIN twice and opens the zone; leaving asks the PIN", async ({
     openApp,
     page,
+    server,
   }) => {
-    await toMain(openApp, page);
+    await toMain(openApp, page, server);
     await page.getByRole("button", { name: "我的", exact: true }).tap();
     await page.getByText("青少年模式", { exact: true }).tap();
     await expect(page.getByTestId("adolescent-offer")).toBeVisible();
@@ -63,9 +72,13 @@ test.describe("minors' mode", () => {
     await expect(page.getByTestId("adolescent-zone")).toBeHidden();
   });
 
-  test("a restart with the mode on opens the zone, whose books open in the reader", async ({ openApp, page }) => {
+  test("a restart with the mode on opens the zone, whose books open in the reader", async ({
+    openApp,
+    page,
+    server,
+  }) => {
     await page.addInitScript(() => localStorage.setItem("sp:adolescent_switch_state", "true"));
-    await startApp(openApp, page);
+    await startApp(openApp, page, server);
     // The featured tab, once ready, sends a user in minors' mode to the zone.
     await expect(page.getByTestId("adolescent-zone")).toBeVisible();
     await page.getByTestId("zone-book").first().tap();
@@ -75,8 +88,9 @@ test.describe("minors' mode", () => {
   test("the introduction needs the guideline ticked; its words open the guideline without ticking", async ({
     openApp,
     page,
+    server,
   }) => {
-    await toMain(openApp, page);
+    await toMain(openApp, page, server);
     await page.evaluate(() => {
       void (window as unknown as AppWindow).__app.Navigator.toNamed("/adolescentIntro");
     });
@@ -90,13 +104,14 @@ test.describe("minors' mode", () => {
     await screenshot(page, "minors-intro");
   });
 
-  test("the lock dialog's only button ends the app", async ({ openApp, page }) => {
+  test("the lock dialog's only button ends the app", async ({ openApp, page, server }) => {
     await page.clock.install({ time: new Date("2026-03-07T10:00:00+08:00") });
+    clockInstalled.add(page);
     await page.addInitScript(() => {
       localStorage.setItem("sp:adolescent_switch_state", "true");
       localStorage.setItem("sp:2026-03-07", "2399");
     });
-    await startApp(openApp, page);
+    await startApp(openApp, page, server);
     await page.clock.runFor(3000);
     const lock = page.getByTestId("indulge-dialog");
     await expect(lock).toBeVisible();
