@@ -134,8 +134,8 @@ test.describe("reader", () => {
     await expect.poll(() => pageLabel(page)).toBe(`2/${total}`);
     await expect.poll(async () => (await bookRows(page, 1001))?.pageIndex).toBe(1);
 
-    // Leaving asks once today to add the book; leaving without adding.
-    await page.keyboard.press("Escape");
+    // Leaving by the header's back arrow asks once today to add the book; leaving without adding.
+    await page.touchscreen.tap(28, 66);
     await expect(page.getByTestId("confirm-dialog")).toBeVisible();
     await expect(page.getByTestId("confirm-dialog")).toContainText("喜欢这本书就加入书架吧");
     await screenshot(page, "reader-exit-prompt");

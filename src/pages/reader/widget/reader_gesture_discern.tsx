@@ -49,6 +49,11 @@ export function ReaderGestureDiscern({
         pointer.current = null;
         recognizer.current?.pointerUp();
       }}
+      // No click after a touch: a control under the finger that a tap just opened (the exit prompt's
+      // barrier) would take it as its own tap.
+      onTouchEnd={(e) => {
+        if (e.cancelable) e.preventDefault();
+      }}
       onPointerCancel={(e) => {
         if (!mine(e)) return;
         pointer.current = null;
