@@ -9,7 +9,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: 4,
-  retries: 0,
+  // On CI a test that fails once is run again and reported as flaky, not hidden; locally none.
+  retries: process.env.CI ? 1 : 0,
   reporter: [["list"]],
   use: {
     ...phoneProfile,

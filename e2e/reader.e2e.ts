@@ -31,6 +31,8 @@ async function pullUp(page: Page, list: Locator): Promise<void> {
     const s = e.querySelector("[data-refresh-scroller]") ?? e.firstElementChild ?? e;
     s.scrollTop = s.scrollHeight;
   });
+  // Let the list see its new scroll offset before the drag starts (a busy machine may lag a frame).
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   const x = b.x + b.width / 2;
   const y = b.y + b.height * 0.7;
   await page.mouse.move(x, y);
