@@ -187,6 +187,10 @@ test.describe("reader", () => {
     await expect(last).toHaveAttribute("data-ad", /video|vip/);
     const sections = await page.getByTestId("reader-page-text").locator("p").count();
     await expect(page.getByTestId("reader-feed-overlay")).toContainText("模拟信息流广告");
+    // Once the page rests, the advertisement takes its height over the slot.
+    await expect
+      .poll(async () => (await page.getByTestId("reader-feed-overlay").boundingBox())?.height ?? 0)
+      .toBeGreaterThan(0);
     await screenshot(page, sections === 0 ? "reader-ad-page" : "reader-ad-slot-under-text");
 
     // A member: no slot on the chapter's last page.
