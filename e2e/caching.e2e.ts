@@ -183,6 +183,35 @@ test.describe("reading-time gate", () => {
     expect(await routes(page)).toEqual(["/main"]);
   });
 
+  for (const rewardVideo of ["invalid", "fail"]) {
+    test(`a video that cannot play (${rewardVideo}) leaves '继续看小说' answering`, async ({
+      openApp,
+      page,
+      server,
+    }) => {
+      await openBook(openApp, page, server, { readTime: 1497, profile: { rewardVideo } });
+      const dialog = page.getByTestId("read-time-dialog");
+      await expect(dialog).toBeVisible({ timeout: 8000 });
+      await page.evaluate(() => {
+        const w = window as unknown as { __asks: number; __app: { mainLogic(): Record<string, unknown> } };
+        const logic = w.__app.mainLogic();
+        const ask = (logic.showRewardAction as (o: unknown) => Promise<void>).bind(logic);
+        w.__asks = 0;
+        logic.showRewardAction = (o: unknown) => {
+          w.__asks++;
+          return ask(o);
+        };
+      });
+      const asks = () => page.evaluate(() => (window as unknown as { __asks: number }).__asks);
+      await dialog.getByTestId("read-time-video").tap();
+      await expect.poll(asks).toBe(1);
+      await page.waitForTimeout(600);
+      await dialog.getByTestId("read-time-video").tap();
+      await expect.poll(asks).toBe(2);
+      await expect(dialog).toBeVisible();
+    });
+  }
+
   test("a member's reading is not counted", async ({ openApp, page, server }) => {
     await openBook(openApp, page, server, { member: true, readTime: 1499 });
     await page.waitForTimeout(3000);

@@ -269,6 +269,23 @@ describe("rewarded video", () => {
     expect(calls).toEqual(expected);
   });
 
+  it.each<[string, () => unknown]>([
+    ["answers false", () => false],
+    [
+      "fails",
+      () => {
+        throw new PlatformException("SIM_NO_AD");
+      },
+    ],
+  ])("a video the host %s to show ends as invalid, and a later close grants nothing", async (_n, answer) => {
+    host.answer("showRewardVideoAd", answer);
+    const c = controller();
+    const calls = await requestReward(c);
+    await flush();
+    host.send("rewardType", "onClose", "r1");
+    expect(calls).toEqual(["invalid"]);
+  });
+
   it("a second request with the same uuid adds no entry but asks the host again", async () => {
     const c = controller();
     const first = await requestReward(c, "same");

@@ -161,7 +161,21 @@ export class AdBaseController extends BaseController {
       onInValid: o.onInValid,
       onClose: o.onReward,
     });
-    void GroMoreUtils.instance.showRewardVideoAd(o.uuid).catch((e: unknown) => LogUtil.d(e));
+    // A video that could not be shown never reports again: it ends as invalid, so its caller can offer it anew.
+    const notShown = (): void => {
+      if (!this.pending.some((e) => e.adUUID === o.uuid)) return;
+      this.drop(o.uuid);
+      run(o.onInValid);
+    };
+    void GroMoreUtils.instance
+      .showRewardVideoAd(o.uuid)
+      .then((shown) => {
+        if (!shown) notShown();
+      })
+      .catch((e: unknown) => {
+        LogUtil.d(e);
+        notShown();
+      });
   }
 
   async onCheckShowFeedAd(): Promise<boolean> {

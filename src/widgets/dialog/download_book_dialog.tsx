@@ -72,13 +72,17 @@ export function DownloadBookDialog({ onCache }: { onCache: () => void }): ReactE
           <RewardPill
             text="免费缓存50章"
             testId="download-book-video"
-            onTap={() =>
-              onShowRewardVideo(LPMainLogic, () => {
-                if (rewarded.current) return;
-                rewarded.current = true;
-                close();
-                onCache();
-              })
+            onTap={(rearm) =>
+              onShowRewardVideo(
+                LPMainLogic,
+                () => {
+                  if (rewarded.current) return;
+                  rewarded.current = true;
+                  close();
+                  onCache();
+                },
+                rearm,
+              )
             }
           />
         </div>

@@ -48,12 +48,16 @@ export function ReadTimeDialog(): ReactElement {
           <RewardPill
             text="继续看小说"
             testId="read-time-video"
-            onTap={() =>
-              onShowRewardVideo(LPMainLogic, () => {
-                if (closed.current) return;
-                closed.current = true;
-                close();
-              })
+            onTap={(rearm) =>
+              onShowRewardVideo(
+                LPMainLogic,
+                () => {
+                  if (closed.current) return;
+                  closed.current = true;
+                  close();
+                },
+                rearm,
+              )
             }
           />
         </div>

@@ -4,10 +4,19 @@ import { kAppThemeColor } from "../../style/style";
 import { FPlayIconWidget } from "../f_wdigets/f_play_icon_widget";
 
 /**
- * The outlined pill of a gate dialog that plays a rewarded video. After the first tap it ignores taps until the
- * dialog goes, so a second video (and a second reward) can never be asked for.
+ * The outlined pill of a gate dialog that plays a rewarded video. After a tap it ignores taps until the dialog
+ * goes, so a second video (and a second reward) can never be asked for; `onTap` is handed `rearm` for a video
+ * that could not be played, which makes the pill answer again.
  */
-export function RewardPill({ text, testId, onTap }: { text: string; testId: string; onTap: () => void }): ReactElement {
+export function RewardPill({
+  text,
+  testId,
+  onTap,
+}: {
+  text: string;
+  testId: string;
+  onTap: (rearm: () => void) => void;
+}): ReactElement {
   const pending = useRef(false);
   const theme = kAppThemeColor();
   return (
@@ -17,7 +26,9 @@ export function RewardPill({ text, testId, onTap }: { text: string; testId: stri
       onClick={() => {
         if (pending.current) return;
         pending.current = true;
-        onTap();
+        onTap(() => {
+          pending.current = false;
+        });
       }}
       style={{
         height: 44,

@@ -7,13 +7,18 @@ const noop = (): void => {};
 /**
  * Plays a rewarded video through the registered controller of the type (the main controller
  * for every caller) and runs the action when the video closes, or at once when none is played.
- * Without such a controller it does nothing.
+ * `onInValid` runs instead when the video could not be played. Without such a controller it does nothing.
  */
 export function onShowRewardVideo(action: () => unknown): void;
-export function onShowRewardVideo<T extends AdBaseController>(type: ClassKey<T>, action: () => unknown): void;
+export function onShowRewardVideo<T extends AdBaseController>(
+  type: ClassKey<T>,
+  action: () => unknown,
+  onInValid?: () => void,
+): void;
 export function onShowRewardVideo<T extends AdBaseController>(
   a: ClassKey<T> | (() => unknown),
   b?: () => unknown,
+  onInValid: () => void = noop,
 ): void {
   const type = (b ? a : AdBaseController) as ClassKey<T>;
   const action = (b ?? a) as () => unknown;
@@ -25,7 +30,7 @@ export function onShowRewardVideo<T extends AdBaseController>(
   void controller.showRewardAction({
     uuid: crypto.randomUUID(),
     onClose: noop,
-    onInValid: noop,
+    onInValid,
     onShow: noop,
     onReward: action,
   });

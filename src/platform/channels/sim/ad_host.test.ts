@@ -64,7 +64,6 @@ describe("simulated rewarded video", () => {
     ["skipped: closed without a reward event", { rewardCloseMs: 100, rewardVideo: "skip" }, [["onShow", "onClose"]]],
     ["never closes", { rewardCloseMs: 100, rewardVideo: "never" }, []],
     ["invalid", { rewardVideo: "invalid" }, [["invalid"]]],
-    ["show call answers false", { rewardVideo: "fail" }, []],
   ])("%s", async (_n, p, expected) => {
     start(p);
     const grants = await watch();
@@ -72,6 +71,13 @@ describe("simulated rewarded video", () => {
     expect(grants).toEqual([]);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(grants).toEqual(expected);
+  });
+
+  it("a show call answering false ends the video as invalid at once", async () => {
+    start({ rewardVideo: "fail" });
+    const grants = await watch();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(grants).toEqual([["invalid"]]);
   });
 
   it("waits for the close tap when it does not close by itself", async () => {
