@@ -1,5 +1,6 @@
 import type { Page, Request } from "@playwright/test";
 import { expect, screenshot, test } from "./fixtures";
+import { openGallery } from "./kit_gallery";
 
 interface Handles {
   __app: { Navigator: { stack: { name: string }[] } };
@@ -243,4 +244,21 @@ test("目录 lists the chapters; a chapter tapped opens at its start with read-a
   await expect(drawer).toHaveCount(0);
   await expect(page.getByTestId("listen-chapter")).toHaveText(third);
   await expect(page.getByRole("button", { name: "播放" })).toBeVisible();
+});
+
+test("a marquee whose text turns short while scrolled shows the new text from its start", async ({ openApp }) => {
+  const page = await openGallery(openApp);
+  const marquee = page.getByTestId("sample-marquee");
+  await marquee.scrollIntoViewIfNeeded();
+  const inside = () =>
+    marquee.evaluate((box) => {
+      const text = (box.firstElementChild as HTMLElement).firstElementChild as HTMLElement;
+      return text.getBoundingClientRect().left - box.getBoundingClientRect().left;
+    });
+  // Once the long line has moved well past the short text's width, the short text comes.
+  await expect.poll(inside, { timeout: 5000 }).toBeLessThan(-100);
+  await page.getByTestId("sample-marquee-swap").tap();
+  await expect.poll(inside, { timeout: 250 }).toBeGreaterThanOrEqual(-0.5);
+  await page.waitForTimeout(600);
+  expect(await inside()).toBeGreaterThanOrEqual(-0.5);
 });

@@ -17,6 +17,7 @@ import { ConfirmDialog } from "../f_wdigets/confirm_dialog";
 import { FColorBtn, FOutlineBtn } from "../f_wdigets/f_btn";
 import { FServiceDialog } from "../f_wdigets/f_service_dialog";
 import { FluNoNetworkWidget } from "../flu_no_network_widget";
+import { MarqueeViewSample } from "../marquee_view_sample";
 import { MyAppBar } from "../my_app_bar";
 import { MySwitch } from "../my_switch";
 import { NoNetworkWidget } from "../no_network_widget";
@@ -236,6 +237,7 @@ function WidgetGalleryPage({ logic }: { logic: GalleryLogic }): ReactElement {
             <DialogSection log={log} />
             <ViewSection log={log} logic={logic} />
             <KitSection log={log} />
+            <MarqueeViewSample />
           </div>
         </div>
       }
