@@ -368,8 +368,13 @@ test.describe("from the reader menu", () => {
     await page.getByRole("button", { name: "精选" }).tap();
     await page.getByTestId("home-list-urban").getByTestId("home-book").first().tap();
     await page.getByTestId("intro-start").tap();
+    // The first page fails: the drawer says so rather than "暂无书签", and a tap asks it again.
+    await server.control("/__dev/fault", { path: "/book/bookMarkList", mode: "http500" });
     await menuItem(page, "书签");
     const list = page.getByTestId("bookmark-list");
+    await expect(list.getByText("加载失败！点击重试")).toBeVisible();
+    await expect(list.getByText("暂无书签")).toHaveCount(0);
+    await list.getByText("加载失败！点击重试").tap();
     await expect(list.getByTestId("bookmark-card")).toHaveCount(10);
     await server.control("/__dev/fault", { path: "/book/bookMarkList", mode: "http500" });
     await pullUp(page, list);
@@ -378,7 +383,7 @@ test.describe("from the reader menu", () => {
     await expect(list.getByTestId("bookmark-card")).toHaveCount(17);
     await pullUp(page, list);
     await expect(list.getByText("没有更多数据了")).toBeVisible();
-    expect(asked).toEqual([1, 2, 2, 3]);
+    expect(asked).toEqual([1, 1, 2, 2, 3]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useReducer, useState } from "react";
+import { type ReactElement, useCallback, useEffect, useReducer, useState } from "react";
 import { ApiService } from "../../../courier/services/api_service";
 import type { BookMarkList$Data$Data$Item } from "../../../generated_code/records/bookmark_font_records";
 import { Navigator } from "../../../kit/navigator";
@@ -42,11 +42,17 @@ export function ReaderMenuBookMark({ bookId, setting }: { bookId: number; settin
     return { pages, controller: new RefreshController(false) };
   });
   const { pages, controller } = state;
+  // A first page that did not arrive is not an empty list: it says so and is asked again on a tap.
+  const [firstFailed, setFirstFailed] = useState(false);
+  const loadFirst = useCallback(() => {
+    setFirstFailed(false);
+    void pages.first().then((o) => (o === "failed" ? setFirstFailed(true) : report(controller, o)));
+  }, [pages, controller]);
 
   useEffect(() => {
     pages.listen(redraw);
-    void pages.first().then((o) => o !== "failed" && report(controller, o));
-  }, [pages, controller]);
+    loadFirst();
+  }, [pages, loadFirst]);
 
   const onEdit = async (bookmark: Bookmark): Promise<void> => {
     setSelected(bookmark);
@@ -67,7 +73,17 @@ export function ReaderMenuBookMark({ bookId, setting }: { bookId: number; settin
       {pages.items.length === 0 ? (
         <div style={{ display: "flex", flexDirection: "column", alignItems: "center", paddingTop: h(120) }}>
           <img src={assetUrl("assets/images/bookmark_empty.png")} alt="" style={{ width: 140 }} />
-          <span style={{ marginTop: 12, color: "#666666", fontSize: 14 }}>暂无书签</span>
+          {firstFailed ? (
+            <button
+              type="button"
+              onClick={loadFirst}
+              style={{ marginTop: 12, color: "#666666", fontSize: 14, border: "none", background: "none" }}
+            >
+              加载失败！点击重试
+            </button>
+          ) : (
+            <span style={{ marginTop: 12, color: "#666666", fontSize: 14 }}>暂无书签</span>
+          )}
         </div>
       ) : (
         <MyRefresh
