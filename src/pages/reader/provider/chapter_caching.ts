@@ -18,6 +18,24 @@ export function cachingProgress(name: string, k: number, n: number): string {
   return `${name}（${Math.round((k / n) * 100)}%）`;
 }
 
+const liveRows = new WeakMap<readonly NovelChapterBean[], Map<number, NovelChapterBean>>();
+
+/**
+ * The reader's own row of a chapter: a jump or a change of script during the run loads the catalogue afresh,
+ * and a text stored only in the row the run started from would be missing from what the reader and the
+ * chapter list see (and a whole-row write from that old row would clear the other script's column).
+ */
+function liveRow(target: CachingTarget, row: NovelChapterBean): NovelChapterBean {
+  const list = target.chapterBeanList;
+  let byId = liveRows.get(list);
+  if (!byId) {
+    byId = new Map(list.map((r) => [r.chapterId ?? 0, r]));
+    liveRows.set(list, byId);
+  }
+  const live = byId.get(row.chapterId ?? 0);
+  return live && live.bookId === row.bookId ? live : row;
+}
+
 /**
  * Fetches and stores, one chapter at a time, the texts the catalogue lacks in the current script, in catalogue
  * order: at most `downloadCount` of them, all when no count is given. Every text goes into the column of the
@@ -54,7 +72,7 @@ export async function runCaching(
       });
       const text = answer?.content;
       if (!text) continue;
-      storeRowText(services, row, isSimplified, text);
+      storeRowText(services, liveRow(target, row), isSimplified, text);
       stored++;
       target.notifyListeners();
     }

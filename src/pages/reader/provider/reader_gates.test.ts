@@ -76,6 +76,20 @@ describe("caching chapters", () => {
     expect(toasts.at(-1)).toBe("已下载4章");
   });
 
+  it("a chapter opened during the run still sees every text the run stores", async () => {
+    const { model, source, book } = await opened(7);
+    source.holdNext = true;
+    const run = model.doClickDownload();
+    await vi.waitFor(() => expect(source.singleCalls.length).toBe(1));
+    // A jump from the chapter list reloads the catalogue rows while the first answer is on its way.
+    await model.init(book, true);
+    source.releaseAll();
+    await run;
+    expect(model.chapterBeanList.map((r) => r.content === textOf(r.chapterIndex ?? -1, true))).toEqual(
+      Array(7).fill(true),
+    );
+  });
+
   it.each([
     { failing: [4], toast: "已下载2章" },
     { failing: [3, 4, 5], toast: "网络连接失败" },
