@@ -262,3 +262,33 @@ test("a marquee whose text turns short while scrolled shows the new text from it
   await page.waitForTimeout(600);
   expect(await inside()).toBeGreaterThanOrEqual(-0.5);
 });
+
+test("the allowance running out while listening pauses speech even when its dialog is closed at once", async ({
+  openApp,
+  page,
+}) => {
+  await openListenTab(openApp, page, { fontSize: 22, listenBookTime: 2 });
+  await playNow(page);
+  await page.getByRole("button", { name: "播放" }).tap();
+  await expect(page.getByRole("button", { name: "暂停" })).toBeVisible();
+  const dialog = page.getByTestId("listen-time-out-dialog");
+  // A quick hand closes it before its pause is due.
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const seen = new MutationObserver(() => {
+          const close = document.querySelector('[data-testid="listen-time-out-dialog"] button[aria-label="关闭"]');
+          if (!(close instanceof HTMLElement)) return;
+          seen.disconnect();
+          setTimeout(() => {
+            close.click();
+            done();
+          }, 50);
+        });
+        seen.observe(document.body, { childList: true, subtree: true });
+      }),
+  );
+  await expect(dialog).toHaveCount(0);
+  await page.waitForTimeout(400);
+  await expect(page.getByRole("button", { name: "播放" })).toBeVisible();
+});

@@ -23,8 +23,17 @@ export function ListenBookTimeOutDialog(): ReactElement {
   const close = useCloseRoute();
   const theme = kAppThemeColor();
   useEffect(() => {
-    const t = setTimeout(() => data.readAloud.doClickPaused(), 200);
-    return () => clearTimeout(t);
+    let paused = false;
+    const pause = () => {
+      paused = true;
+      data.readAloud.doClickPaused();
+    };
+    const t = setTimeout(pause, 200);
+    return () => {
+      clearTimeout(t);
+      // Closed sooner: speech must not go on past the used-up allowance.
+      if (!paused) pause();
+    };
   }, [data]);
   return (
     <DialogPage>
