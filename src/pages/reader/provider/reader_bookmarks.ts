@@ -28,6 +28,8 @@ export interface BookmarkItem {
   readonly content?: string | null;
 }
 
+const posting = new WeakSet<BookmarkTarget>();
+
 /**
  * Posts a bookmark holding the trimmed text of the current page's first section (the title on a chapter's first
  * page). Nothing is sent from a page without text of a loaded chapter: the error page, an advertisement page.
@@ -41,10 +43,17 @@ export async function addBookMark(
   const page = target.curPage;
   const first = page.sectionList[0];
   if (!chapter || chapter.chapterId === 0 || page.isAdPage || !first) return;
-  const code = await gate
-    .addBookMark(target.book.bookId ?? 0, chapter.chapterId, first.text.trim(), isSimplified)
-    .catch(() => null);
-  gate.toast(code === 200 ? "添加书签成功" : "添加书签失败");
+  // A double tap would store the same bookmark twice.
+  if (posting.has(target)) return;
+  posting.add(target);
+  try {
+    const code = await gate
+      .addBookMark(target.book.bookId ?? 0, chapter.chapterId, first.text.trim(), isSimplified)
+      .catch(() => null);
+    gate.toast(code === 200 ? "添加书签成功" : "添加书签失败");
+  } finally {
+    posting.delete(target);
+  }
 }
 
 /**

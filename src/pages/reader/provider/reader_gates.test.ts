@@ -130,6 +130,22 @@ describe("bookmarks", () => {
     expect(toasts).toEqual(["添加书签成功", "添加书签失败"]);
   });
 
+  it("a second tap while the first bookmark is on its way sends nothing", async () => {
+    const { model } = await opened(4);
+    let posts = 0;
+    bindReaderGateServices({
+      addBookMark: async () => {
+        posts++;
+        await new Promise((r) => setTimeout(r, 20));
+        return 200;
+      },
+    });
+    await Promise.all([model.addBookMark(true), model.addBookMark(true)]);
+    await model.addBookMark(true);
+    expect(posts).toBe(2);
+    expect(toasts).toEqual(["添加书签成功", "添加书签成功"]);
+  });
+
   it("sends nothing from the error page", async () => {
     const source = FakeSource.ofLength(4);
     source.failing.add(idOf(0));
