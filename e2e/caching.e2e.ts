@@ -374,6 +374,7 @@ test.describe("from the reader menu", () => {
     const list = page.getByTestId("bookmark-list");
     await expect(list.getByText("加载失败！点击重试")).toBeVisible();
     await expect(list.getByText("暂无书签")).toHaveCount(0);
+    await screenshot(page, "bookmark-first-page-failed");
     await list.getByText("加载失败！点击重试").tap();
     await expect(list.getByTestId("bookmark-card")).toHaveCount(10);
     await server.control("/__dev/fault", { path: "/book/bookMarkList", mode: "http500" });
