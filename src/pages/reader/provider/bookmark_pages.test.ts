@@ -48,4 +48,25 @@ describe("bookmark pages", () => {
     expect(removed).toEqual([[1]]);
     expect(list.items.map((i) => i.id)).toEqual(c.left);
   });
+
+  it.each([1, 10, 11])("after %i deletions the next pages skip and repeat nothing", async (deleted) => {
+    // A server that pages its current list by ten, as the real one does.
+    let stored = marks(1, 35);
+    const asked: number[] = [];
+    const list = new BookmarkPages<BookmarkEntry>({
+      fetch: async (page) => {
+        asked.push(page);
+        return stored.slice((page - 1) * 10, page * 10);
+      },
+      remove: async (ids) => {
+        stored = stored.filter((m) => !ids.includes(m.id ?? 0));
+        return true;
+      },
+    });
+    await list.first();
+    await list.more();
+    for (let k = 0; k < deleted; k++) await list.delete(list.items[0]);
+    while ((await list.more()) !== "ended") {}
+    expect(list.items.map((i) => i.id)).toEqual(stored.map((m) => m.id));
+  });
 });

@@ -12,6 +12,9 @@ export interface BookmarkPagesPorts<T> {
   remove(ids: readonly number[]): Promise<boolean>;
 }
 
+/** Bookmarks a page request asks for. */
+const PAGE_SIZE = 10;
+
 /** What a page request did: the list to show for a first page, a page added, the end reached, or a failure. */
 export type PageOutcome = "refreshed" | "loaded" | "ended" | "failed";
 
@@ -23,6 +26,8 @@ export type PageOutcome = "refreshed" | "loaded" | "ended" | "failed";
 export class BookmarkPages<T extends BookmarkEntry> {
   items: T[] = [];
   page = 1;
+  /** Bookmarks deleted since the last page arrived. */
+  private deleted = 0;
   private onChange: () => void = () => {};
 
   constructor(private readonly ports: BookmarkPagesPorts<T>) {}
@@ -39,22 +44,28 @@ export class BookmarkPages<T extends BookmarkEntry> {
 
   /** The page after the last one that arrived. */
   more(): Promise<PageOutcome> {
-    this.page += 1;
-    return this.fetchPage();
+    // Each deletion moved the server's later bookmarks one place up: the page holding the first unseen one is
+    // asked, and what was already shown is dropped from it.
+    const back = Math.ceil(this.deleted / PAGE_SIZE);
+    this.page = Math.max(1, this.page + 1 - back);
+    return this.fetchPage(back);
   }
 
-  private async fetchPage(): Promise<PageOutcome> {
+  private async fetchPage(back = 0): Promise<PageOutcome> {
     const page = this.page;
     const got = await this.ports.fetch(page).catch(() => null);
     if (!got) {
       // The same page is asked again next time.
-      if (page > 1) this.page = page - 1;
+      if (page > 1) this.page = page - 1 + back;
       return "failed";
     }
-    this.items = [...this.items, ...got];
+    this.deleted = 0;
+    const shown = new Set(this.items.map((i) => i.id ?? null).filter((id) => id !== null));
+    const fresh = got.filter((i) => i.id === null || i.id === undefined || !shown.has(i.id));
+    this.items = [...this.items, ...fresh];
     this.onChange();
-    if (page === 1) return "refreshed";
-    return got.length === 0 ? "ended" : "loaded";
+    if (page === 1 && back === 0) return "refreshed";
+    return fresh.length === 0 ? "ended" : "loaded";
   }
 
   /** Deletes one bookmark; it leaves the list only when the server confirms. Answers whether it went. */
@@ -62,6 +73,7 @@ export class BookmarkPages<T extends BookmarkEntry> {
     const ok = await this.ports.remove([item.id ?? 0]).catch(() => false);
     if (!ok) return false;
     this.items = this.items.filter((i) => i !== item);
+    this.deleted += 1;
     this.onChange();
     return true;
   }
