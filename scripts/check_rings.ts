@@ -46,7 +46,7 @@ export const RULES: RingRules = {
 const isIn = (file: string, prefixes: readonly string[]) =>
   prefixes.some((p) => (p.endsWith("/") ? file.startsWith(p) : file === p));
 
-/** Module specifiers a file needs at run time: static imports and re-exports that are not type-only, and dynamic imports. */
+/** Module paths a file needs at run time: static imports and re-exports that are not type-only, and dynamic imports. */
 export function runtimeImports(fileName: string, text: string): string[] {
   const sf = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, true);
   const found: string[] = [];
@@ -85,9 +85,9 @@ export function runtimeImports(fileName: string, text: string): string[] {
   return found;
 }
 
-/** The repository file a relative specifier names, or null when none of the usual endings exists. */
-export function resolveSpecifier(from: string, spec: string, exists: (file: string) => boolean): string | null {
-  const bare = spec.replace(/\?.*$/, "");
+/** The repository file a relative import path names, or null when none of the usual endings exists. */
+export function resolveImportPath(from: string, importPath: string, exists: (file: string) => boolean): string | null {
+  const bare = importPath.replace(/\?.*$/, "");
   const base = posix.normalize(posix.join(posix.dirname(from), bare));
   const candidates = [base, base + ".ts", base + ".tsx", base + "/index.ts", base.replace(/\.js$/, ".ts")];
   return candidates.find((c) => exists(c)) ?? null;
@@ -100,12 +100,12 @@ export interface Violation {
 
 function upwardImports(file: string, files: ReadonlyMap<string, string>, rules: RingRules): Violation[] {
   const out: Violation[] = [];
-  for (const spec of runtimeImports(file, files.get(file) ?? "")) {
-    if (!spec.startsWith(".")) {
-      if (rules.forbiddenPackages.some((re) => re.test(spec))) out.push({ file, imports: spec });
+  for (const imported of runtimeImports(file, files.get(file) ?? "")) {
+    if (!imported.startsWith(".")) {
+      if (rules.forbiddenPackages.some((re) => re.test(imported))) out.push({ file, imports: imported });
       continue;
     }
-    const target = resolveSpecifier(file, spec, (f) => files.has(f));
+    const target = resolveImportPath(file, imported, (f) => files.has(f));
     if (target === null) continue; // assets and the like; the type check catches a missing module
     if (!isIn(target, rules.core) && !isIn(target, rules.allowed)) out.push({ file, imports: target });
   }
