@@ -4,7 +4,6 @@ import { Chapter } from "../class/chapter";
 import type { Page } from "../class/page";
 import { PageCommandStream } from "../class/page_command_stream";
 import { SaveChangeNotifier } from "../class/save_change_notifier";
-import { NovelUtil } from "../utils/novel_util";
 import type { ReaderLayout } from "../utils/reader_layout";
 import { type PaginationPolicy, type ScreenSize, type SplitSettings, SplitUtil } from "../utils/split_util";
 import { runCaching } from "./chapter_caching";
@@ -13,7 +12,7 @@ import { ReadAloudEngine } from "./read_aloud_engine";
 import { ReadTimeGate } from "./read_time_gate";
 import { addBookMark, type BookmarkItem, jumpToBookMark } from "./reader_bookmarks";
 import { type ReaderGateServices, readerGateServices } from "./reader_gate_services";
-import { readerHost } from "./reader_host";
+import { readerHost, readerStore } from "./reader_host";
 import { type NovelBookBean, type NovelChapterBean, type ReaderServices, readerServices } from "./reader_services";
 
 export const READER_DATA_KEY = "readerDataKey";
@@ -346,9 +345,9 @@ export class ReaderDataModel extends SaveChangeNotifier {
   }
 
   protected override save(options?: { isAll?: boolean }): void {
-    NovelUtil.data.setString(READER_DATA_KEY, this.toString());
+    readerStore().setString(READER_DATA_KEY, this.toString());
     if (options?.isAll) {
-      NovelUtil.data.setString(READER_CHAPTER_LIST_KEY, JSON.stringify(this.chapterList.map((c) => c.toJson())));
+      readerStore().setString(READER_CHAPTER_LIST_KEY, JSON.stringify(this.chapterList.map((c) => c.toJson())));
     }
   }
 
@@ -359,7 +358,7 @@ export class ReaderDataModel extends SaveChangeNotifier {
       this.pagesOf(c);
       return c.toJson();
     });
-    NovelUtil.data.setString(READER_CHAPTER_CONTENT_KEY, JSON.stringify(slots));
+    readerStore().setString(READER_CHAPTER_CONTENT_KEY, JSON.stringify(slots));
   }
 
   /** The position snapshot. */

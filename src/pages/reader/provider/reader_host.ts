@@ -1,4 +1,5 @@
 import { LogUtil } from "../../../utils/log_util";
+import { ReaderStore } from "../utils/novel_util";
 import { FixedWidthTextMeasurer, type TextMeasurer } from "../utils/text_measurer";
 
 /** The dialogs the reader engine opens; their views come with the reader's menus. */
@@ -73,4 +74,9 @@ export function bindReaderHost(partial: Partial<ReaderHost>): void {
 /** Back to the defaults (tests). */
 export function resetReaderHost(): void {
   Object.assign(readerHost, defaults());
+}
+
+/** The reader's store over the host's store as it is now, so a store bound later is the one written. */
+export function readerStore(): ReaderStore {
+  return new ReaderStore(readerHost.store);
 }

@@ -6,8 +6,7 @@ import { ReaderThemeUtils } from "../theme/reader_theme_utils";
 import type { ReaderThemeModel } from "../theme/theme";
 import { themes } from "../theme/theme";
 import { isSafeFontFileName } from "../utils/font_names";
-import { NovelUtil } from "../utils/novel_util";
-import { readerHost } from "./reader_host";
+import { readerHost, readerStore } from "./reader_host";
 import {
   decodeSettingsInto,
   encodeSettings,
@@ -89,7 +88,7 @@ export class ReaderSettingModel extends SaveChangeNotifier implements StoredRead
 
   /** The stored settings; the defaults when nothing usable is stored or the stored object has no font size. */
   static fromMMKV(): ReaderSettingModel {
-    const map = NovelUtil.data.getJsonMap();
+    const map = readerStore().getJsonMap();
     const size = map.fontSize;
     if (typeof size !== "number" || !Number.isFinite(size) || size <= 0) return new ReaderSettingModel();
     return ReaderSettingModel.fromJson(map);
@@ -106,7 +105,7 @@ export class ReaderSettingModel extends SaveChangeNotifier implements StoredRead
   }
 
   protected override save(): void {
-    NovelUtil.data.setString(READER_SETTING_KEY, JSON.stringify(this.toJson()));
+    readerStore().setString(READER_SETTING_KEY, JSON.stringify(this.toJson()));
   }
 
   get indentString(): string {

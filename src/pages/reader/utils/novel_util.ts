@@ -1,10 +1,12 @@
-import { readerHost } from "../provider/reader_host";
+import type { ReaderKeyValueStore } from "../provider/reader_host";
 
-/** The reader's own store: settings and the position snapshots, as JSON text. */
-class ReaderStore {
+/** The reader's own store: settings and the position snapshots, as JSON text, over the store it is handed. */
+export class ReaderStore {
+  constructor(private readonly store: ReaderKeyValueStore) {}
+
   /** The stored settings object; {} when nothing, or nothing readable, is stored. */
   getJsonMap(): Record<string, unknown> {
-    const raw = readerHost.store.getString("_readerSettingKey") ?? "{}";
+    const raw = this.store.getString("_readerSettingKey") ?? "{}";
     try {
       const v: unknown = JSON.parse(raw);
       return v !== null && typeof v === "object" && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
@@ -14,11 +16,11 @@ class ReaderStore {
   }
 
   getString(key: string): string | null {
-    return readerHost.store.getString(key);
+    return this.store.getString(key);
   }
 
   setString(key: string, text: string): void {
-    readerHost.store.setString(key, text);
+    this.store.setString(key, text);
   }
 }
 
@@ -31,13 +33,7 @@ class ReaderClock {
   }
 }
 
-/** The reader's store and clock formatter. */
+/** The reader's clock formatter. */
 export class NovelUtil {
-  private static store: ReaderStore | null = null;
   static readonly date = new ReaderClock();
-
-  static get data(): ReaderStore {
-    NovelUtil.store ??= new ReaderStore();
-    return NovelUtil.store;
-  }
 }
