@@ -4,6 +4,7 @@ import { Navigator } from "../../kit/navigator";
 import { sp, w } from "../../kit/screen_adapter";
 import { assetUrl } from "../../platform/assets";
 import { kAppColor, kAppThemeColor } from "../../style/style";
+import { FFeedWidget } from "../../widgets/feed_ads/f_feed_widget";
 
 /** An image of the app's own assets ("assets/images/..."). */
 export function AssetImage(p: { name: string; width?: number | string; height?: number }): ReactElement {
@@ -125,5 +126,18 @@ export function BackArrow({ testId }: { testId: string }): ReactElement {
     >
       <img src={BrickKit.imageUrl("icon_common_black_back2.png")} alt="" width={w(20)} />
     </button>
+  );
+}
+
+/** An empty list in its scroll box: the picture and text, then a feed strip. */
+export function EmptyListWithFeed({ text, testId }: { text: string; testId?: string }): ReactElement {
+  return (
+    <div data-testid={testId} style={{ height: "100%", overflowY: "auto" }}>
+      <EmptyShelfView top={80} text={text}>
+        <div style={{ alignSelf: "stretch" }}>
+          <FFeedWidget tabIndex={0} margin={{ left: w(16), right: w(16) }} />
+        </div>
+      </EmptyShelfView>
+    </div>
   );
 }

@@ -4,10 +4,9 @@ import { Registry } from "../../../kit/registry";
 import { sp, w } from "../../../kit/screen_adapter";
 import { kAppThemeColor } from "../../../style/style";
 import { BookImageWidget } from "../../../widgets/book_widget/book_image_widget";
-import { FFeedWidget } from "../../../widgets/feed_ads/f_feed_widget";
 import { MyAppBar } from "../../../widgets/my_app_bar";
 import { MyRefresh } from "../../../widgets/refresh_widget/my_refresh";
-import { EditBar, EmptyShelfView, SelectMark } from "../bookrack_parts";
+import { EditBar, EmptyListWithFeed, SelectMark } from "../bookrack_parts";
 import { MyBookrackManageLogic } from "./my_bookrack_manage_logic";
 
 function TotalLabel({ total }: { total: number }): ReactElement {
@@ -95,13 +94,7 @@ function ManageView({ logic }: { logic: MyBookrackManageLogic }): ReactElement {
       />
       <div style={{ flex: "1 1 0", minHeight: 0 }}>
         {logic.list.length === 0 ? (
-          <div style={{ height: "100%", overflowY: "auto" }}>
-            <EmptyShelfView top={80} text="暂无作品，就等你发现了">
-              <div style={{ alignSelf: "stretch" }}>
-                <FFeedWidget tabIndex={0} margin={{ left: w(16), right: w(16) }} />
-              </div>
-            </EmptyShelfView>
-          </div>
+          <EmptyListWithFeed text="暂无作品，就等你发现了" />
         ) : (
           <MyRefresh
             testId="manage-list"

@@ -5,7 +5,7 @@ import { kAppColor, kAppThemeColor } from "../../../style/style";
 import { BookImageWidget } from "../../../widgets/book_widget/book_image_widget";
 import { FFeedWidget } from "../../../widgets/feed_ads/f_feed_widget";
 import { MyRefresh } from "../../../widgets/refresh_widget/my_refresh";
-import { EditBar, EmptyShelfView, SelectMark } from "../bookrack_parts";
+import { EditBar, EmptyListWithFeed, SelectMark } from "../bookrack_parts";
 import { MyReadRecordLogic } from "./my_read_record_logic";
 import type { MyReadRecordDataItem } from "./read_record_rows";
 
@@ -98,13 +98,7 @@ export function MyReadRecordPage({ logic }: { logic: MyReadRecordLogic }): React
   useUpdate(logic, MyReadRecordLogic.idList);
   const body =
     logic.rows.length === 0 ? (
-      <div data-testid="record-empty" style={{ height: "100%", overflowY: "auto" }}>
-        <EmptyShelfView top={80} text="还没有浏览记录，就等你发现了">
-          <div style={{ alignSelf: "stretch" }}>
-            <FFeedWidget tabIndex={0} margin={{ left: w(16), right: w(16) }} />
-          </div>
-        </EmptyShelfView>
-      </div>
+      <EmptyListWithFeed testId="record-empty" text="还没有浏览记录，就等你发现了" />
     ) : (
       <MyRefresh
         testId="record-list"
