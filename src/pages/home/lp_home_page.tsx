@@ -1,5 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
-import { ApiService } from "../../courier/services/api_service";
+import { type ReactNode, useEffect, useState } from "react";
 import type { GetBooksList$Data$Data$Item } from "../../generated_code/records/book_list_records";
 import { useUpdate } from "../../kit/controller";
 import { Registry } from "../../kit/registry";
@@ -8,7 +7,7 @@ import { kAppSubTextColor, kAppTextColor } from "../../style/style";
 import { BookImageWidget } from "../../widgets/book_widget/book_image_widget";
 import { FFeedWidget } from "../../widgets/feed_ads/f_feed_widget";
 import { MyRefresh } from "../../widgets/refresh_widget/my_refresh";
-import { PAGE_SIZE, RefreshController } from "../../widgets/refresh_widget/refresh_controller";
+import { usePagedBooks } from "../../widgets/refresh_widget/use_paged_books";
 import { SwipePager } from "../../widgets/swipe_pager";
 import { BookCategory } from "./book_category";
 import { type HomeBannerItem, LPHomeLogic } from "./lp_home_logic";
@@ -90,33 +89,14 @@ export function LPHomePage(): ReactNode {
 
 /** One category: the banner carousel, the feed strip and the paged grid of its books. */
 function HomeCateGoryView({ logic, category }: { logic: LPHomeLogic; category: BookCategory }): ReactNode {
-  const controller = useMemo(() => new RefreshController(true), []);
-  const [items, setItems] = useState<readonly GetBooksList$Data$Data$Item[]>([]);
-  const page = useRef(1);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const loadData = async (isLoad = false): Promise<void> => {
-    page.current = isLoad ? page.current + 1 : 1;
-    const answer = await ApiService.getBooksListApp(page.current, { category: category.serverName }).catch(() => null);
-    if (!alive.current) return;
-    // A failed request counts as an empty page.
-    const received = answer?.data?.data ?? [];
-    controller.reportPage({ refresh: !isLoad, received: received.length, pageSize: PAGE_SIZE });
-    setItems((old) => (isLoad ? [...old, ...received] : received));
-  };
+  const { controller, books: items, loadData } = usePagedBooks(category.serverName);
 
   return (
     <MyRefresh
       testId={`home-list-${category.name}`}
       controller={controller}
-      onRefresh={() => void loadData(false)}
-      onLoading={() => void loadData(true)}
+      onRefresh={() => void loadData()}
+      onLoading={() => void loadData({ isLoad: true })}
       style={{ height: "100%" }}
     >
       <div style={{ padding: "12px 16px" }}>

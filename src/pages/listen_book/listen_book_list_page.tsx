@@ -1,6 +1,5 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import type { ReactNode } from "react";
 import { GlobalConfig } from "../../config/global_config";
-import { ApiService } from "../../courier/services/api_service";
 import type { GetBooksList$Data$Data$Item } from "../../generated_code/records/book_list_records";
 import { w } from "../../kit/screen_adapter";
 import { assetUrl } from "../../platform/assets";
@@ -9,7 +8,7 @@ import { BookTagWidget } from "../../widgets/book_widget/book_tag_widget";
 import { FColorBtn } from "../../widgets/f_wdigets/f_btn";
 import { FFeedWidget } from "../../widgets/feed_ads/f_feed_widget";
 import { MyRefresh } from "../../widgets/refresh_widget/my_refresh";
-import { PAGE_SIZE, RefreshController } from "../../widgets/refresh_widget/refresh_controller";
+import { usePagedBooks } from "../../widgets/refresh_widget/use_paged_books";
 import { LPHomeLogic } from "../home/lp_home_logic";
 
 /** The listen tab's place among the main page's tabs. */
@@ -17,26 +16,7 @@ const LISTEN_TAB = 2;
 
 /** The listen tab: a banner and the promoted books, each with "立即播放". */
 export function ListenBookListPage(): ReactNode {
-  const controller = useMemo(() => new RefreshController(true), []);
-  const [books, setBooks] = useState<readonly GetBooksList$Data$Data$Item[]>([]);
-  const page = useRef(1);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const loadData = async ({ isLoad = false }: { isLoad?: boolean } = {}): Promise<void> => {
-    page.current = isLoad ? page.current + 1 : 1;
-    const answer = await ApiService.getBooksListApp(page.current).catch(() => null);
-    if (!alive.current) return;
-    // No answer counts as an empty page.
-    const list = answer?.data?.data ?? [];
-    controller.reportPage({ refresh: !isLoad, received: list.length, pageSize: PAGE_SIZE });
-    setBooks((old) => (isLoad ? [...old, ...list] : list));
-  };
+  const { controller, books, loadData } = usePagedBooks();
 
   return (
     <div
