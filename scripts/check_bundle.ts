@@ -13,7 +13,7 @@ export interface BundleLimits {
 
 export const defaultLimits: BundleLimits = {
   maxGzipBytes: 250_000,
-  deferred: ["node_modules/linebreak/", "src/pages/reader/utils/split_util.ts", "src/routes/groups/"],
+  deferred: ["node_modules/linebreak/", "src/reader_engine/utils/split_util.ts", "src/routes/groups/"],
 };
 
 interface ManifestChunk {

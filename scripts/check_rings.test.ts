@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { findViolations, type RingRules, RULES } from "./check_rings";
 
-const rules: RingRules = { ...RULES, temporary: ["src/pages/reader/utils/old.ts"] };
+const rules: RingRules = { ...RULES, temporary: ["src/reader_engine/utils/old.ts"] };
 
 // A small tree: one core module, the outside files core may use, and the rings above.
 const base: Record<string, string> = {
@@ -12,7 +12,7 @@ const base: Record<string, string> = {
   "src/utils/user_utils.ts": "export class UserUtil {}\n",
   "src/kit/loading.ts": `import { signal } from "@preact/signals-core";\n`,
   "src/kit/change_notifier.ts": "export class ChangeNotifier {}\n",
-  "src/pages/reader/utils/old.ts": `import { w } from "../../../kit/loading";\n`,
+  "src/reader_engine/utils/old.ts": `import { w } from "../../kit/loading";\n`,
   "src/pages/home/home_page.tsx": `import { ApiService } from "../../courier/core/client";\n`,
 };
 
@@ -61,8 +61,8 @@ describe("ring check", () => {
   });
 
   it("asks for a tolerated file's entry to go once the file is clean", () => {
-    expect(check({ "src/pages/reader/utils/old.ts": `import { LogUtil } from "../../../utils/log_util";` })).toEqual([
-      { file: "src/pages/reader/utils/old.ts", imports: "nothing upward any more: drop its temporary entry" },
+    expect(check({ "src/reader_engine/utils/old.ts": `import { LogUtil } from "../../utils/log_util";` })).toEqual([
+      { file: "src/reader_engine/utils/old.ts", imports: "nothing upward any more: drop its temporary entry" },
     ]);
   });
 

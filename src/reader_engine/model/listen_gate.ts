@@ -1,6 +1,6 @@
+import type { ReaderSettingModel } from "../../pages/reader/provider/reader_setting_model";
 import type { ReaderDataModel } from "./reader_data_model";
 import { readerHost } from "./reader_host";
-import type { ReaderSettingModel } from "./reader_setting_model";
 
 /** What a press of play came to. */
 export type ListenStart = "started" | "timeOut" | "notLoaded";
