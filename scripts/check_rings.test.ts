@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { findViolations, type RingRules, RULES } from "./check_rings";
+import { coreFolders, findViolations, type RingRules, RULES } from "./check_rings";
 
 const rules: RingRules = { ...RULES, temporary: ["src/reader_engine/utils/old.ts"] };
 
@@ -52,6 +52,30 @@ describe("ring check", () => {
     `import { buildSettings } from "../../config/build_settings";`,
   ])("allows %s", (text) => {
     expect(check({ "src/courier/core/planted.ts": text })).toEqual([]);
+  });
+
+  it.each([
+    {
+      name: "a screen",
+      text: `import { ReaderPage } from "../../pages/reader/reader_page";`,
+      bad: "src/pages/reader/reader_page.tsx",
+    },
+    { name: "the kit", text: `import { EasyLoading } from "../../kit/loading";`, bad: "src/kit/loading.ts" },
+    { name: "app state", text: `import { UserUtil } from "../../utils/user_utils";`, bad: "src/utils/user_utils.ts" },
+  ])("fails on $name imported by the reader data model", ({ text, bad }) => {
+    const file = "src/reader_engine/model/reader_data_model.ts";
+    const tree = { "src/pages/reader/reader_page.tsx": "export const ReaderPage = 1;\n", [file]: text };
+    expect(check(tree)).toEqual([{ file, imports: bad }]);
+  });
+
+  it("takes core from the folders the core type check includes, and refuses file entries", () => {
+    expect(coreFolders(`{ "include": ["src/courier", "src/reader_engine/"] }`)).toEqual([
+      "src/courier/",
+      "src/reader_engine/",
+    ]);
+    expect(RULES.core).toContain("src/reader_engine/");
+    expect(() => coreFolders(`{ "include": ["src/courier", "src/pages/reader/x.ts"] }`)).toThrow(/folders only/);
+    expect(() => coreFolders(`{ "include": ["src/**/*.ts"] }`)).toThrow(/folders only/);
   });
 
   it("holds the outside files core may use to the same rule", () => {

@@ -16,24 +16,25 @@ export interface RingRules {
   temporary: readonly string[];
 }
 
+/**
+ * The core ring's folders, read from the `include` list of tsconfig.core.json so the type check
+ * without the DOM and this check hold the same border. Only folders may be listed there.
+ */
+export function coreFolders(
+  tsconfigText = readFileSync(join(import.meta.dirname, "..", "tsconfig.core.json"), "utf8"),
+): string[] {
+  const include = (JSON.parse(tsconfigText) as { include?: unknown }).include;
+  const folder = (e: unknown): e is string => typeof e === "string" && !/\.[a-z]+$/i.test(e) && !e.includes("*");
+  if (!Array.isArray(include) || !include.every(folder)) {
+    throw new Error("tsconfig.core.json: include must list the core folders only");
+  }
+  return include.map((f) => `${f.replace(/\/$/, "")}/`);
+}
+
 export const RULES: RingRules = {
-  core: [
-    "src/courier/",
-    "src/generated_code/",
-    "src/db_manager/",
-    "src/reader_engine/class/",
-    "src/reader_engine/utils/",
-    "src/reader_engine/model/chapter_loader.ts",
-    "src/reader_engine/model/reader_host.ts",
-    "src/reader_engine/model/reader_services.ts",
-    "src/reader_engine/model/reader_setting_fields.ts",
-    "src/reader_engine/model/read_aloud_engine.ts",
-    "src/reader_engine/model/read_aloud_services.ts",
-  ],
+  core: coreFolders(),
   allowed: [
     "src/config/build_settings.ts",
-    "src/config/answer_config.ts",
-    "src/config/product_config.ts",
     "src/utils/log_util.ts",
     "src/kit/change_notifier.ts",
     "src/style/color.ts",
