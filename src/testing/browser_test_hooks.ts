@@ -7,8 +7,8 @@ import { UserUtil } from "../utils/user_utils";
 import { exposeWidgetGallery } from "../widgets/gallery/expose_gallery";
 
 /**
- * What the development panel and the browser tests reach through `window`. Only builds that carry
- * the simulated hosts call this; the feed-view test page only with "?e2e=1" in the address.
+ * What the browser tests and benches reach through `window`. Only the browser tests' build
+ * (dist-test/) calls this; the feed-view test page only with "?e2e=1" in the address.
  */
 export function installBrowserTestHooks(): void {
   const w = window as unknown as Record<string, unknown>;
