@@ -35,6 +35,11 @@ describe("ring check", () => {
     },
     { name: "a re-export", text: `export { UserUtil } from "../../utils/user_utils";`, bad: "src/utils/user_utils.ts" },
     { name: "a dynamic import", text: `const m = () => import("../../kit/loading");`, bad: "src/kit/loading.ts" },
+    {
+      name: "the build settings",
+      text: `import { buildSettings } from "../../config/build_settings";`,
+      bad: "src/config/build_settings.ts",
+    },
     { name: "React", text: `import { useState } from "react";`, bad: "react" },
     { name: "a Capacitor plugin", text: `import { App } from "@capacitor/app";`, bad: "@capacitor/app" },
   ])("fails on $name from a core file", ({ text, bad }) => {
@@ -49,7 +54,6 @@ describe("ring check", () => {
     `export type { UserUtil } from "../../utils/user_utils";`,
     `import { LogUtil } from "../../utils/log_util";`,
     `import { ChangeNotifier } from "../../kit/change_notifier";`,
-    `import { buildSettings } from "../../config/build_settings";`,
   ])("allows %s", (text) => {
     expect(check({ "src/courier/core/planted.ts": text })).toEqual([]);
   });

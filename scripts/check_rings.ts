@@ -33,12 +33,7 @@ export function coreFolders(
 
 export const RULES: RingRules = {
   core: coreFolders(),
-  allowed: [
-    "src/config/build_settings.ts",
-    "src/utils/log_util.ts",
-    "src/kit/change_notifier.ts",
-    "src/style/color.ts",
-  ],
+  allowed: ["src/utils/log_util.ts", "src/kit/change_notifier.ts", "src/style/color.ts"],
   forbiddenPackages: [/^react(-dom)?(\/|$)/, /^@capacitor\//],
   // Nothing may be added here: a core file that needs something upward is handed it instead.
   temporary: [],
