@@ -24,9 +24,7 @@ export class AppCourierClient {
     this._client = new CourierHttpClient({
       baseUrl: c.product().baseUrl,
       services: [Swagger.create()],
-      converter: new CommonConverter(toastOnBusinessError, c.passwordSalt, decodeReply, (msg) =>
-        c.showError(msg),
-      ),
+      converter: new CommonConverter(toastOnBusinessError, c.passwordSalt, decodeReply, (msg) => c.showError(msg)),
       errorConverter: new ErrorResponseConverter(),
       headerInterceptor: new BasePostHeaderInterceptor(() => c.token(), c),
       logger: new NetworkLogger(),
