@@ -1,9 +1,9 @@
 // Runs inside the bench's page: the reader's paginator and the map baseline on one canvas with the reader's font,
 // warm (widths measured before) and cold (an empty cache and a font size never measured), on the same texts.
-import { Chapter } from "../src/pages/reader/class/chapter.ts";
-import type { Page } from "../src/pages/reader/class/page.ts";
-import { SplitUtil } from "../src/pages/reader/utils/split_util.ts";
-import { type FontSpec, fontCss } from "../src/pages/reader/utils/text_measurer.ts";
+import { Chapter } from "../src/reader_engine/class/chapter.ts";
+import type { Page } from "../src/reader_engine/class/page.ts";
+import { SplitUtil } from "../src/reader_engine/utils/split_util.ts";
+import { type FontSpec, fontCss } from "../src/reader_engine/utils/text_measurer.ts";
 import { CanvasTextMeasurer } from "../src/platform/canvas_text_measurer.ts";
 import { type BaselineMeasures, baselinePaginate } from "./pagination_baseline.ts";
 
