@@ -105,6 +105,28 @@ export function baselineLines(text: string, maxWidth: number, width: (c: number)
   return lines;
 }
 
+/** A paragraph's lines; when the page cut it inside a line, the rest laid out again from the cut. */
+export interface BaselineParagraph {
+  lines: BaselineLine[];
+  cut: number;
+  rest: BaselineLine[] | null;
+}
+
+export interface BaselinePages {
+  pages: number;
+  paragraphs: BaselineParagraph[];
+  titleWidth: number;
+}
+
+/** Where every paragraph's lines end, offsets into indent + paragraph. */
+export function baselineBreaks(r: BaselinePages): number[][] {
+  return r.paragraphs.map((p) => {
+    if (!p.rest) return p.lines.map((l) => l.end);
+    const rest = p.rest.map((l) => p.cut + l.end);
+    return [...p.lines.filter((l) => l.end < p.cut).map((l) => l.end), p.cut, ...rest];
+  });
+}
+
 /** Index of the line holding the code unit at `offset`. */
 function lineAt(lines: BaselineLine[], offset: number): number {
   let k = 0;
@@ -122,17 +144,16 @@ export function baselinePaginate(
   m: BaselineMeasures,
   width: (c: number) => number,
   titleWidth: (c: number) => number,
-): { pages: number; breaks: number[][]; lines: number; titleWidth: number } {
+): BaselinePages {
   // The title is measured too, to be cut with an ellipsis where it is too wide.
   let title = 0;
   for (let i = 0; i < chapter.name.length; i++) title += titleWidth(chapter.name.charCodeAt(i));
-  const breaks: number[][] = [];
+  const paragraphs: BaselineParagraph[] = [];
   const one = m.lineHeight;
   const perLine = Math.floor((m.width + EPS) / width(0x6b63)) + 1;
   const perPage = Math.max(1, Math.floor((m.height + EPS) / one));
   const indent = m.indent.length;
   let pages = 1;
-  let lineCount = 0;
   let remain = m.height - m.titleHeight - m.sectionSpace;
   let fresh = false;
   const newPage = (): void => {
@@ -144,7 +165,7 @@ export function baselinePaginate(
     const p = raw.trim();
     if (!p) continue;
     const lines = baselineLines(m.indent + p, m.width, width);
-    let ends = lines.map((l) => l.end);
+    const paragraph: BaselineParagraph = { lines, cut: -1, rest: null };
     const h = lines.length * one;
     for (;;) {
       if (one > remain) newPage();
@@ -176,7 +197,8 @@ export function baselinePaginate(
       else {
         // Cut inside a line: the rest is laid out again from the cut.
         const rest = baselineLines(p.slice(j), m.width, width);
-        ends = [...ends.slice(0, last), o, ...rest.map((l) => o + l.end)];
+        paragraph.cut = o;
+        paragraph.rest = rest;
         left = rest.length;
       }
       if (left === 0) {
@@ -190,8 +212,7 @@ export function baselinePaginate(
       fresh = false;
       break;
     }
-    breaks.push(ends);
-    lineCount += ends.length;
+    paragraphs.push(paragraph);
   }
-  return { pages, breaks, lines: lineCount, titleWidth: title };
+  return { pages, paragraphs, titleWidth: title };
 }

@@ -1,11 +1,12 @@
 // Runs inside the bench's page: the reader's paginator and the map baseline on one canvas with the reader's font,
 // warm (widths measured before) and cold (an empty cache and a font size never measured), on the same texts.
+
+import { CanvasTextMeasurer } from "../src/platform/canvas_text_measurer.ts";
 import { Chapter } from "../src/reader_engine/class/chapter.ts";
 import type { Page } from "../src/reader_engine/class/page.ts";
 import { SplitUtil } from "../src/reader_engine/utils/split_util.ts";
 import { type FontSpec, fontCss } from "../src/reader_engine/utils/text_measurer.ts";
-import { CanvasTextMeasurer } from "../src/platform/canvas_text_measurer.ts";
-import { type BaselineMeasures, baselinePaginate } from "./pagination_baseline.ts";
+import { type BaselineMeasures, baselineBreaks, baselinePaginate } from "./pagination_baseline.ts";
 
 export interface PaginationRow {
   chars: number;
@@ -53,10 +54,9 @@ function splitFor(fontSize: number, measurer: CanvasTextMeasurer): SplitUtil {
   return split;
 }
 
-function paginate(text: string, fontSize: number, measurer: CanvasTextMeasurer): Page[] {
-  return splitFor(fontSize, measurer).pagesOf(
-    new Chapter({ chapterId: 1, chapterIndex: 0, name: NAME, content: text }),
-  );
+/** A chapter's pages made afresh (not the ones `pagesOf` keeps), by a paginator for the size and measurer. */
+function paginate(text: string, split: SplitUtil): Page[] {
+  return split.splitPage(new Chapter({ chapterId: 1, chapterIndex: 0, name: NAME, content: text }));
 }
 
 const NAME = "第一章";
@@ -132,15 +132,19 @@ function compare(ours: number[][], base: number[][]): { differing: number; first
 
 const lineCount = (b: number[][]): number => b.reduce((n, p) => n + p.length, 0);
 
-/** Times `work` in batches long enough for the page's coarse clock; answers the median per run. */
-function timed(samples: number, batch: number, work: (k: number) => void): number {
-  const ms: number[] = [];
-  for (let s = 0; s < samples; s++) {
-    const t0 = performance.now();
-    for (let b = 0; b < batch; b++) work(s * batch + b);
-    ms.push((performance.now() - t0) / batch);
-  }
-  return median(ms);
+/**
+ * Times two works in batches long enough for the page's coarse clock, sample by sample in turn so both meet the
+ * same load of a shared machine; answers the median per run of each.
+ */
+function timedInTurn(samples: number, batch: number, a: () => void, b: () => void): [number, number] {
+  const ms: [number[], number[]] = [[], []];
+  for (let s = 0; s < samples; s++)
+    [a, b].forEach((work, k) => {
+      const t0 = performance.now();
+      for (let r = 0; r < batch; r++) work();
+      ms[k].push((performance.now() - t0) / batch);
+    });
+  return [median(ms[0]), median(ms[1])];
 }
 
 export function runPagination(texts: string[]): PaginationRow[] {
@@ -150,7 +154,7 @@ export function runPagination(texts: string[]): PaginationRow[] {
   const warmSize = 22;
   for (const text of texts) {
     const batch = Math.max(1, Math.round(60000 / text.length));
-    const samples = 15;
+    const samples = 21;
     // Cold: a fresh cache and a size not measured before, ours and the baseline alternating run by run.
     const coldSizes: number[] = [];
     const oursColdMs: number[] = [];
@@ -158,8 +162,9 @@ export function runPagination(texts: string[]): PaginationRow[] {
     for (let k = 0; k < 9; k++) {
       const mine = (size += 0.25);
       coldSizes.push(mine);
+      const split = splitFor(mine, new CanvasTextMeasurer(ctx));
       let t0 = performance.now();
-      paginate(text, mine, new CanvasTextMeasurer(ctx));
+      paginate(text, split);
       oursColdMs.push(performance.now() - t0);
       const theirs = (size += 0.25);
       const run = baseline(ctx, text, theirs, [new Map(), new Map()]);
@@ -168,21 +173,20 @@ export function runPagination(texts: string[]): PaginationRow[] {
       baseColdMs.push(performance.now() - t0);
     }
     // Warm: the widths measured by a first run kept, at the reader's default size.
-    const shared = new CanvasTextMeasurer(ctx);
-    const oursPages = paginate(text, warmSize, shared);
+    const shared = splitFor(warmSize, new CanvasTextMeasurer(ctx));
+    const oursPages = paginate(text, shared);
     const kept = [new Map<number, number>(), new Map<number, number>()];
     const warmBaseline = baseline(ctx, text, warmSize, kept);
     const base = warmBaseline();
-    const oursWarm = timed(samples, batch, () => paginate(text, warmSize, shared));
-    const baseWarm = timed(samples, batch, warmBaseline);
+    const [oursWarm, baseWarm] = timedInTurn(samples, batch, () => paginate(text, shared), warmBaseline);
 
     const oursBreaks = breaksOfPages(oursPages);
-    const baseBreaks = base.breaks;
+    const baseBreaks = baselineBreaks(base);
     const warmDiff = compare(oursBreaks, baseBreaks);
     const coldSize = coldSizes[0];
     const coldDiff = compare(
-      breaksOfPages(paginate(text, coldSize, new CanvasTextMeasurer(ctx))),
-      baseline(ctx, text, coldSize, [new Map(), new Map()])().breaks,
+      breaksOfPages(paginate(text, splitFor(coldSize, new CanvasTextMeasurer(ctx)))),
+      baselineBreaks(baseline(ctx, text, coldSize, [new Map(), new Map()])()),
     );
     rows.push({
       chars: text.length,
