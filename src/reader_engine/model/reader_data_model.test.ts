@@ -210,6 +210,27 @@ describe("moving", () => {
     expect(redraw).toHaveBeenCalled();
   });
 
+  it("keeps only the chapters near the current one over a long read, and comes back to the others", async () => {
+    const source = FakeSource.ofLength(20);
+    const { model } = await open(source);
+    for (let k = 0; k < 12; k++) {
+      model.nextChapter();
+      await vi.waitFor(() => expect(model.chapterWindow[2]?.chapterIndex).toBe(k + 2));
+    }
+    expect(model.chapterIndex).toBe(12);
+    expect(model.chapterList.map((c) => c.chapterIndex)).toEqual([10, 11, 12, 13, 14]);
+    const requests = source.singleCalls.length + source.batchCalls.length;
+    // Back to chapters let go: their texts are the stored ones, asked of no server.
+    for (let k = 0; k < 4; k++) {
+      model.prevChapter(false);
+      await vi.waitFor(() => expect(model.chapterWindow[0]?.chapterIndex).toBe(11 - k - 1));
+    }
+    expect(model.chapterIndex).toBe(8);
+    expect(model.curPage.sectionList[1].text.startsWith("简8段0")).toBe(true);
+    expect(model.chapterList.map((c) => c.chapterIndex)).toEqual([6, 7, 8, 9, 10]);
+    expect(source.singleCalls.length + source.batchCalls.length).toBe(requests);
+  });
+
   it("squashes the advertisement before its page and shows it on the ad page", async () => {
     const { model, book, policy } = await open(FakeSource.ofLength(2));
     policy.showFeedAds = () => true;

@@ -17,6 +17,8 @@ import { type NovelBookBean, type NovelChapterBean, type ReaderServices, readerS
 
 export const READER_DATA_KEY = "readerDataKey";
 export const READER_CHAPTER_LIST_KEY = "readerData_chapterListKey";
+/** Chapters kept loaded on either side of the current one: the window's neighbours and the next prefetch. */
+const KEPT_CHAPTER_DISTANCE = 2;
 export const READER_CHAPTER_CONTENT_KEY = "readerData_chapterContentKey11";
 
 /** The reader screen's drawer, opened for the chapter list or the bookmarks. */
@@ -212,6 +214,7 @@ export class ReaderDataModel extends SaveChangeNotifier {
     else if (this.chapterIndex + 2 === length) this.chapterWindow = [current, next, null];
     this.page = 0;
     this.chapterIndex += 1;
+    this.forgetFarChapters();
     this.onUpdateDB();
     this.saveChange();
     this.saveChapterContent();
@@ -229,6 +232,7 @@ export class ReaderDataModel extends SaveChangeNotifier {
     if (this.chapterWindow[1]) this.setPage(toLast ? this.pageNum : 0);
     else this.page = 0;
     this.chapterIndex -= 1;
+    this.forgetFarChapters();
     // Entered before its text arrived: it opens on its last page when it does.
     this.landOnLast = toLast && !this.chapterWindow[1] ? this.chapterIndex : null;
     this.onUpdateDB();
@@ -435,6 +439,17 @@ export class ReaderDataModel extends SaveChangeNotifier {
       LogUtil.e("reader: fetching a chapter failed", e);
       done(null);
     });
+  }
+
+  /**
+   * Lets go of chapters beyond the window and the next prefetch on either side, with their pages: a long read
+   * would otherwise keep every chapter it passed. Their texts are in the database and come back from there.
+   */
+  private forgetFarChapters(): void {
+    const list = this._chapterList;
+    const near = (c: Chapter): boolean =>
+      Math.abs(c.chapterIndex - this.chapterIndex) <= KEPT_CHAPTER_DISTANCE || this.chapterWindow.includes(c);
+    if (list && !list.every(near)) this._chapterList = list.filter(near);
   }
 
   /** Adds a loaded chapter; when the window waits for it, it takes its slot and the views redraw. */
