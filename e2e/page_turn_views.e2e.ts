@@ -62,3 +62,28 @@ test("a curl half way, from the corner and from the edge", async ({ openApp }) =
   await g.up();
   await expect(page.getByTestId("turn-state")).toContainText("page 2");
 });
+
+test("a curl drawn frame over frame shows the pixels of the same fold drawn whole", async ({ openApp, page }) => {
+  await openApp({}, "/?e2e=1");
+  await page.waitForFunction(() => "__loadCurlFrames" in window);
+  await page.evaluate(() => (window as unknown as { __loadCurlFrames(): Promise<void> }).__loadCurlFrames());
+  type Differences = (path: { x: number; y: number }[], checks: number[]) => number[];
+  // From the bottom corner across the page (the fold passes from the right edge to the top), from the top
+  // corner, and from the middle of the right edge; checked early, half way and late in each drag.
+  const drags = [
+    { from: { x: 360, y: 790 }, to: { x: -200, y: 420 } },
+    { from: { x: 365, y: 30 }, to: { x: -150, y: 300 } },
+    { from: { x: 360, y: 400 }, to: { x: -300, y: 430 } },
+  ];
+  for (const { from, to } of drags) {
+    const path = Array.from({ length: 41 }, (_, i) => ({
+      x: from.x + ((to.x - from.x) * i) / 40,
+      y: from.y + ((to.y - from.y) * i) / 40,
+    }));
+    const differences = await page.evaluate(
+      (p) => (window as unknown as { __curlFrameDifferences: Differences }).__curlFrameDifferences(p, [3, 20, 40]),
+      path,
+    );
+    expect(differences, `drag from ${from.x},${from.y}`).toEqual([0, 0, 0]);
+  }
+});
