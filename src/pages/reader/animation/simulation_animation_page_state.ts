@@ -3,6 +3,7 @@ import { LogUtil } from "../../../utils/log_util";
 import { GestureMoveDirection, type ReaderGestureData } from "../widget/reader_gesture";
 import { layFlat, shadowBlurOf, TURN_SHADOW_COLOR } from "./cover_animation_page_state";
 import {
+  type Affine,
   Anchor,
   anchorForY,
   applyAffine,
@@ -194,7 +195,7 @@ export class SimulationAnimationPageState extends HorizontalTurnAnimationPageSta
       return;
     }
     const back = this.backFaceFor(page);
-    const t = flapTransform(this.anchor, fold, W, H);
+    const t = this.onDevicePixels(flapTransform(this.anchor, fold, W, H));
     const flap = clipToRect(
       flapPolygon(fold, W, H, this.margin).map((p) => applyAffine(t, p)),
       -1,
@@ -240,6 +241,19 @@ export class SimulationAnimationPageState extends HorizontalTurnAnimationPageSta
       ctx.restore();
     }
     if (damage) ctx.restore();
+  }
+
+  /**
+   * A flap that is only shifted (the vertical fold of the middle anchor) is placed on whole device pixels: it is
+   * then copied rather than resampled, several times cheaper, and its text stays as sharp as the page's.
+   */
+  private onDevicePixels(t: Affine): Affine {
+    if (t.a !== 1 || t.b !== 0 || t.c !== 0 || t.d !== 1) return t;
+    // The back face's picture starts a margin to the left of and above its page.
+    const m = this.margin;
+    const dpr = this.pages.dpr;
+    const snap = (v: number): number => Math.round((v - m) * dpr) / dpr + m;
+    return { ...t, e: snap(t.e), f: snap(t.f) };
   }
 
   private sameScene(a: CurlFrame, b: CurlFrame): boolean {
