@@ -23,12 +23,12 @@ function lines(name: string, per: number, max: number): string[] {
   return out;
 }
 
-/** A drawn cover (3:4) with the book's name; the colours follow from the id. */
+/** A drawn cover in the app's cover-box proportion (117:150), with the book's name; colours follow the id. */
 export function coverSvg(id: number, name: string | null, author: string | null, wide: boolean): string {
   const rand = seededRandom(id * 13);
   const [dark, light] = PALETTES[id % PALETTES.length];
-  const w = wide ? 686 : 300;
-  const h = wide ? 280 : 400;
+  const w = wide ? 686 : 351;
+  const h = wide ? 280 : 450;
   const title = name ?? "无题";
   const rows = wide ? lines(title, 12, 1) : lines(title, 5, 3);
   const size = wide ? 44 : 46;
@@ -38,7 +38,7 @@ export function coverSvg(id: number, name: string | null, author: string | null,
   }).join("");
   const text = rows
     .map((row, i) => {
-      const y = wide ? h / 2 + 14 : 120 + i * (size + 12);
+      const y = wide ? h / 2 + 14 : 135 + i * (size + 12);
       const x = wide ? 48 : w / 2;
       const anchor = wide ? "start" : "middle";
       return `<text x="${x}" y="${y}" font-size="${size}" font-weight="700" fill="#FFFFFF" text-anchor="${anchor}">${escapeXml(row)}</text>`;
