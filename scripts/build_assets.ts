@@ -1,6 +1,7 @@
 // Renders every drawn image under assets_src/ to the picture of the same path under public/:
 // "name.svg" becomes a lossless "name.png", "name.webp.svg" (smooth gradients) a lossy "name.webp".
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { createRequire } from "node:module";
 import { dirname, join, relative } from "node:path";
 import { Resvg } from "@resvg/resvg-js";
 import { decodePng, encodePng, encodeWebp, type Pixels } from "./picture_codec";
@@ -16,9 +17,15 @@ function walk(dir: string): string[] {
   });
 }
 
+// Words in a drawn picture are set in a font from npm, so every machine renders the same pixels.
+const textFont = createRequire(import.meta.url).resolve("@expo-google-fonts/noto-sans-sc/700Bold/NotoSansSC_700Bold.ttf");
+
 function render(svgFile: string): Pixels {
-  const png = new Resvg(readFileSync(svgFile, "utf8"), { font: { loadSystemFonts: false } }).render().asPng();
-  return decodePng(png);
+  const svg = readFileSync(svgFile, "utf8");
+  const font = svg.includes("<text")
+    ? { loadSystemFonts: false, fontFiles: [textFont], defaultFontFamily: "Noto Sans SC" }
+    : { loadSystemFonts: false };
+  return decodePng(new Resvg(svg, { font }).render().asPng());
 }
 
 let count = 0;
