@@ -18,7 +18,9 @@ function walk(dir: string): string[] {
 }
 
 // Words in a drawn picture are set in a font from npm, so every machine renders the same pixels.
-const textFont = createRequire(import.meta.url).resolve("@expo-google-fonts/noto-sans-sc/700Bold/NotoSansSC_700Bold.ttf");
+const textFont = createRequire(import.meta.url).resolve(
+  "@expo-google-fonts/noto-sans-sc/700Bold/NotoSansSC_700Bold.ttf",
+);
 
 function render(svgFile: string): Pixels {
   const svg = readFileSync(svgFile, "utf8");
