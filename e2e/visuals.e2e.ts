@@ -119,6 +119,18 @@ for (const viewport of [
         await screenshot(page, at(id));
         await menu(page).getByRole("button", { name: "收起" }).tap();
       }
+      // Leaving asks to add the book, in the confirmation whose advertisement spans its card.
+      await tapMiddle(page);
+      await expect(menu(page)).toHaveCount(0);
+      await page.keyboard.press("Escape");
+      const prompt = page.getByTestId("confirm-dialog");
+      await expect(prompt).toContainText("喜欢这本书就加入书架吧");
+      await expect.poll(async () => (await box(prompt.getByTestId("feed-strip"))).height).toBeGreaterThan(100);
+      expect((await box(prompt.getByTestId("feed-strip"))).width).toBeCloseTo(
+        (await box(prompt.getByTestId("confirm-card"))).width,
+        0,
+      );
+      await screenshot(page, at("reader-exit-prompt"));
     });
 
     test("listen tab, listen screen and voice picker", async ({ openApp, page }) => {
