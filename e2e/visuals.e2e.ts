@@ -61,6 +61,19 @@ for (const viewport of [
       await screenshot(page, at("confirm-dialog"));
     });
 
+    test("the main page's second consent sheet shows its feed advertisement", async ({ openApp, page }) => {
+      // The splash went on without consent: the main page asks again, with an advertisement under the text.
+      await openApp({ startAnswer: "startover", splashAd: "noFill" });
+      await expect(page.locator('[data-route="/main"]')).toBeAttached();
+      const sheet = page.getByTestId("privacy-sheet");
+      await expect(sheet).toBeVisible();
+      await expect(sheet.getByTestId("sim-feed-card")).toBeVisible();
+      const [ad, panel] = [await box(sheet.getByTestId("sim-feed-card")), await box(sheet)];
+      expect(ad.x).toBeGreaterThanOrEqual(panel.x);
+      expect(ad.x + ad.width).toBeLessThanOrEqual(panel.x + panel.width + 0.5);
+      await screenshot(page, at("main-consent-sheet"));
+    });
+
     test("reader menu: the top bar covers the header, the turn modes fit and read, panels clear the bottom", async ({
       openApp,
       page,
