@@ -151,6 +151,8 @@ for (const viewport of [
       await openApp({ startAnswer: "startover", splashAd: "noFill", rewardCloseMs: 50 });
       await page.getByRole("navigation").getByRole("button", { name: "听书", exact: true }).tap();
       await expect(page.getByTestId("listen-book").first()).toBeVisible();
+      // A tap while the first load's "刷新成功" header folds away is taken by the list's pull gesture.
+      await expect(page.getByText("刷新成功")).toBeHidden();
       await screenshot(page, at("listen-tab"));
       await page.getByTestId("listen-play-now").first().tap();
       await expect(page.getByTestId("listen-page")).toBeVisible({ timeout: 20_000 });
