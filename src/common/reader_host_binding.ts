@@ -1,4 +1,3 @@
-import { GlobalConfig } from "../config/global_config";
 import { EasyLoading } from "../kit/loading";
 import { Registry } from "../kit/registry";
 import { toasts } from "../kit/toast";
@@ -11,16 +10,16 @@ import { CanvasTextMeasurer } from "../platform/canvas_text_measurer";
 import { readFontFile, registerFont } from "../platform/runtime_fonts";
 import { MmkvUtil } from "../platform/stores";
 import { LxPlugin } from "../plugin/lx_plugin";
+import type { AppServices } from "../services/app_services";
 import { DBUtils } from "../utils/db_utils";
 import { LogUtil } from "../utils/log_util";
 import { UserUtil } from "../utils/user_utils";
-import { AdMainLink } from "../widgets/feed_ads/main_ad_link";
 
 /**
  * Hands the reader engine what it asks of the app: its store, the database, the text measurer, the feed-ad
  * question, membership rules, the loading overlay and the volume keys. Called once by the composition root.
  */
-export function bindReaderToApp(): void {
+export function bindReaderToApp(services: Pick<AppServices, "mainTabs">): void {
   bindReaderHost({
     store: {
       getString: (key) => MmkvUtil.getString(key),
@@ -29,9 +28,9 @@ export function bindReaderToApp(): void {
       },
     },
     textMeasurer: CanvasTextMeasurer.create() ?? new FixedWidthTextMeasurer(),
-    showFeedAds: () => AdMainLink.find()?.showFeed ?? false,
+    showFeedAds: () => services.mainTabs.feedController()?.showFeed ?? false,
     isVip: () => UserUtil.isVip(),
-    isShowVipEntrance: () => GlobalConfig.isShowVipEntrance(),
+    isShowVipEntrance: () => UserUtil.isShowVipEntrance(),
     showLoading: () => EasyLoading.show(),
     dismissAll: () => {
       EasyLoading.dismiss();

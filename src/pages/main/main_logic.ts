@@ -14,6 +14,7 @@ import { type LifecycleState, onAppLifecycle } from "../../platform/app_lifecycl
 import { SpUtil } from "../../platform/stores";
 import { exitApp } from "../../platform/system_chrome";
 import { AppRoutes } from "../../routes/app_routes";
+import type { AppServices } from "../../services/app_services";
 import { kAppThemeColor } from "../../style/style";
 import { AdUtil } from "../../utils/ad_utils";
 import { readOr } from "../../utils/run_action";
@@ -38,11 +39,13 @@ export class LPMainLogic extends AdBaseController implements AdMainController {
   userInfo: MyCustomerInfoItem | null = null;
   timeLimit = 30;
   private stopLifecycle: (() => void) | null = null;
+  private stopAccount: (() => void) | null = null;
   private readonly temporaryTimers = new Set<ReturnType<typeof setInterval>>();
 
-  constructor() {
+  constructor(private readonly services: Pick<AppServices, "minorsGuard" | "consentFeedAd">) {
     super();
-    Registry.putIfAbsent(AdolescentBaseController, () => new AdolescentBaseController(), { permanent: true });
+    // The guard counts use from the main page on, for the rest of the process.
+    Registry.putIfAbsent(AdolescentBaseController, () => services.minorsGuard, { permanent: true });
   }
 
   get bottomList(): NaviModel[] {
@@ -71,6 +74,8 @@ export class LPMainLogic extends AdBaseController implements AdMainController {
 
   override onInit(): void {
     super.onInit();
+    // This controller shows the user record: every profile refresh redraws it.
+    this.stopAccount = UserUtil.listenToAccount(this);
     this.refreshUserInfo();
     void UserUtil.instance.initConnectivity();
     void UserUtil.instance.getShowImageInCarrierNetwork();
@@ -94,6 +99,8 @@ export class LPMainLogic extends AdBaseController implements AdMainController {
   override onClose(): void {
     this.stopLifecycle?.();
     this.stopLifecycle = null;
+    this.stopAccount?.();
+    this.stopAccount = null;
     this.cancelTimer();
     for (const t of this.temporaryTimers) clearInterval(t);
     this.temporaryTimers.clear();
@@ -168,8 +175,8 @@ export class LPMainLogic extends AdBaseController implements AdMainController {
       this.canWithdraw = true;
       this.cancelTimer();
     }
+    // The withdrawal page follows this id for its button.
     this.update(["idWithdrawCountdown"]);
-    mainTabHooks.updateWithdrawButton();
   }
 
   /** Counts a running temporary membership down; at its end the feed advertisements come back. */
@@ -227,7 +234,7 @@ export class LPMainLogic extends AdBaseController implements AdMainController {
       themeColor: kAppThemeColor(),
       btnStartColor: kAppThemeColor(),
       btnEndColor: kAppThemeColor(),
-      adView: showFeed ? mainTabHooks.consentFeedAd() : undefined,
+      adView: showFeed ? this.services.consentFeedAd() : undefined,
       onAgree: () => {
         void SpUtil.setBool("privacy_accept", true);
         onNext?.();

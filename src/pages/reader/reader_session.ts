@@ -24,9 +24,6 @@ export interface ReaderContainer {
   pageChange(delta: number): Promise<void>;
 }
 
-/** One process-wide slot holding the open reader's container. */
-export const readerContainerSlot: { current: ReaderContainer | null } = { current: null };
-
 /** The longest wait for the reader's font before the first pagination. */
 const FONT_WAIT_MS = 3000;
 
@@ -62,7 +59,6 @@ export class ReaderSession extends Controller implements ReaderContainer {
   override onInit(): void {
     LogUtil.d("初始化reader页面 args: ", { book: this.book, bookItem: this.bookItem?.toJson(), listen: this.listen });
     ReaderPresence._opened();
-    readerContainerSlot.current = this;
     SystemChrome.setEnabledSystemUIMode("manual", []);
     lxPluginChannel.setMethodCallHandler((call) => {
       const data = this.data;
@@ -201,7 +197,6 @@ export class ReaderSession extends Controller implements ReaderContainer {
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     for (const c of this.cleanups.splice(0)) c();
-    if (readerContainerSlot.current === this) readerContainerSlot.current = null;
     ReaderPresence._closed();
     SystemChrome.setEnabledSystemUIMode("manual", ["top", "bottom"]);
     ScreenBrightness.release();

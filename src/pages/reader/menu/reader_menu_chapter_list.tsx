@@ -11,8 +11,8 @@ import { rowText } from "../provider/chapter_loader";
 import { ReaderDataModel } from "../provider/reader_data_model";
 import type { NovelChapterBean } from "../provider/reader_services";
 import { ReaderSettingModel } from "../provider/reader_setting_model";
+import { showDownloadBookDialog } from "./download_book_opener";
 import { DrawerBar } from "./drawer_bar";
-import { showDownloadBookDialog } from "./reader_menu_openers";
 
 /** One row and its divider. */
 const ROW = 52;

@@ -1,10 +1,9 @@
 import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef } from "react";
-import { GlobalConfig } from "../../../config/global_config";
 import { useWatchModel } from "../../../kit/notifier_context";
 import { useSignalValue } from "../../../kit/signals";
 import { kAppThemeColor } from "../../../style/style";
 import { UserUtil } from "../../../utils/user_utils";
-import { AdMainLink, useOptionalUpdate } from "../../../widgets/feed_ads/main_ad_link";
+import { useMainAdController, useOptionalUpdate } from "../../../widgets/feed_ads/main_ad_link";
 import type { Page } from "../class/page";
 import { ReaderDataModel } from "../provider/reader_data_model";
 import { ReaderSettingModel } from "../provider/reader_setting_model";
@@ -22,7 +21,7 @@ export function usePageScene(): PageScene | null {
   const data = useWatchModel(ReaderDataModel);
   const setting = useWatchModel(ReaderSettingModel);
   const connectivity = useSignalValue(UserUtil.instance.connectivity);
-  const main = AdMainLink.find();
+  const main = useMainAdController();
   useOptionalUpdate(main, "idShowPlayIcon");
   const [, bump] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
@@ -43,7 +42,7 @@ export function usePageScene(): PageScene | null {
     data,
     connectivity,
     themeColor: kAppThemeColor().css,
-    isShowVipEntrance: GlobalConfig.isShowVipEntrance(),
+    isShowVipEntrance: UserUtil.isShowVipEntrance(),
     showPlayIcon: main?.showPlayIcon ?? false,
   });
 }
