@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { composeApp } from "./app_composition";
 import { courierContext } from "./courier/core/courier_context";
 import { Navigator } from "./kit/navigator";
-import { readerHost } from "./pages/reader/provider/reader_host";
+import { readerHost } from "./reader_engine/model/reader_host";
 import { ServicesContext, useServices } from "./services/services_context";
 import { UserUtil } from "./utils/user_utils";
 

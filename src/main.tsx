@@ -18,4 +18,4 @@ void Config.init(() => {
   createRoot(el).render(<AppView services={services} />);
 });
 
-if (__SIM_HOSTS__) installBrowserTestHooks();
+if (__TEST_HOOKS__) installBrowserTestHooks();

@@ -2,7 +2,7 @@ import { type ReactElement, useState } from "react";
 import { useModel } from "../../kit/notifier_context";
 import { w } from "../../kit/screen_adapter";
 import type { NaviModel } from "../../pages/listen_book/lp_listen_book_logic";
-import { ReaderDataModel } from "../../pages/reader/provider/reader_data_model";
+import { ReaderDataModel } from "../../reader_engine/model/reader_data_model";
 import { kAppTextColor, kAppThemeColor } from "../../style/style";
 import { FColorBtn } from "../f_wdigets/f_btn";
 import { useCloseRoute } from "./route_close";

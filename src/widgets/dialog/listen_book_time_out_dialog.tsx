@@ -1,9 +1,9 @@
 import { type ReactElement, useEffect } from "react";
 import { useModel, useWatchModel } from "../../kit/notifier_context";
 import { w } from "../../kit/screen_adapter";
-import { ReaderDataModel } from "../../pages/reader/provider/reader_data_model";
 import { ReaderSettingModel } from "../../pages/reader/provider/reader_setting_model";
 import { assetUrl } from "../../platform/assets";
+import { ReaderDataModel } from "../../reader_engine/model/reader_data_model";
 import { useServices } from "../../services/services_context";
 import { kAppThemeColor } from "../../style/style";
 import { FColorBtn } from "../f_wdigets/f_btn";
