@@ -19,12 +19,16 @@ const PACKAGE = { appName: "雪松小说", version: "1.0.0", buildNumber: "7" };
 describe("composition root", () => {
   it("importing the app's modules installs nothing; start-up's one call builds every service", () => {
     expect(() => courierContext()).toThrow();
+    // An unbound reader host grants nothing: asking it for membership fails.
+    expect(() => readerHost.isVip()).toThrow(/"reader host" is not bound/);
     const services = composeApp(PACKAGE);
     expect(courierContext()).toBe(services.courier);
     expect(services.courier.token()).toBe(UserUtil.getToken());
     expect(services.packageInfo).toBe(PACKAGE);
     expect(services.navigator).toBe(Navigator);
-    expect(services.readerHost).toBe(readerHost);
+    UserUtil.instance.isOpenPay = true;
+    expect(readerHost.isVip()).toBe(false);
+    expect(readerHost.isShowVipEntrance()).toBe(true);
     // Before the main page is built no screen can reach it, and switching tabs does nothing.
     expect(services.mainTabs.current()).toBeNull();
     expect(() => services.mainTabs.switchTab(1)).not.toThrow();

@@ -3,7 +3,7 @@ import { AdolescentBaseController } from "./common/adolescent_base_controller";
 import { appCourierContext } from "./common/app_courier_context";
 import { bindReadAloudToApp } from "./common/read_aloud_binding";
 import { bindReaderGatesToApp } from "./common/reader_gate_binding";
-import { bindReaderToApp } from "./common/reader_host_binding";
+import { appReaderHost, bindReaderToApp } from "./common/reader_host_binding";
 import { bindReaderMenuToApp } from "./common/reader_menu_binding";
 import { installCourierContext } from "./courier/core/courier_context";
 import { fetchTransport } from "./courier/core/transport";
@@ -13,7 +13,7 @@ import { Registry } from "./kit/registry";
 import { LPMainLogic } from "./pages/main/main_logic";
 import type { PackageInfo } from "./platform/package_info";
 import { MmkvUtil, SpUtil } from "./platform/stores";
-import { readerHost } from "./reader_engine/model/reader_host";
+import { bindReaderHost } from "./reader_engine/model/reader_host";
 import { ScreenGroups } from "./routes/screen_groups";
 import type { AppServices } from "./services/app_services";
 import type { MainTabs } from "./services/main_tabs";
@@ -74,7 +74,7 @@ export function composeApp(packageInfo: PackageInfo): AppServices {
       return GroMoreUtils.instance;
     },
     navigator: Navigator,
-    readerHost,
+    readerHost: appReaderHost({ mainTabs }),
     stores: { preferences: SpUtil, mmkv: MmkvUtil },
     dialogs,
     minorsGuard,
@@ -86,8 +86,9 @@ export function composeApp(packageInfo: PackageInfo): AppServices {
     consentFeedAd: () => null,
   };
 
-  // The reader engine's membership rules, loading overlay and feed-ad question.
-  bindReaderToApp(services);
+  // The reader engine gets its whole host at once, and its shelf rules and database.
+  bindReaderHost(services.readerHost);
+  bindReaderToApp();
   // The reader's gate dialogs and its downloaded fonts.
   bindReaderMenuToApp();
   bindReadAloudToApp();

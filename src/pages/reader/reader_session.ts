@@ -9,7 +9,6 @@ import { ScreenBrightness } from "../../platform/screen_brightness";
 import { SystemChrome } from "../../platform/system_chrome";
 import { LxPlugin, lxPluginChannel } from "../../plugin/lx_plugin";
 import type { ReaderDataModel } from "../../reader_engine/model/reader_data_model";
-import { bindReaderHost } from "../../reader_engine/model/reader_host";
 import { LogUtil } from "../../utils/log_util";
 import { UserUtil } from "../../utils/user_utils";
 import { ConfirmDialog } from "../../widgets/f_wdigets/confirm_dialog";
@@ -75,7 +74,7 @@ export class ReaderSession extends Controller implements ReaderContainer {
     if (this.data) return;
     this.data = data;
     this.setting = setting;
-    bindReaderHost({ reinsertFeedOverlay: GlobalViewManager.reinsert });
+    data.feedOverlay = GlobalViewManager;
     if (isOnShelf(data) || ShelfLink.holds(this.bookItem?.id)) {
       void ApiService.addBookShelf(this.bookId).catch(() => null);
     }
