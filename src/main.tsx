@@ -3,7 +3,7 @@ import { AppView } from "./app";
 import { composeApp } from "./app_composition";
 import { Config } from "./common/config";
 import { GlobalConfig } from "./config/global_config";
-import { installBrowserTestHooks } from "./testing/browser_test_hooks";
+import { exposeServicesForTests, installBrowserTestHooks } from "./testing/browser_test_hooks";
 import { DBUtils } from "./utils/db_utils";
 
 // The database opens alongside the whole start-up; the splash still waits for it at its own step.
@@ -14,6 +14,7 @@ void Config.init(() => {
   if (!el) throw new Error("no #root element");
   // The one composition root: every service is built here, after the configuration and the package information.
   const services = composeApp(GlobalConfig.packageInfo);
+  if (__TEST_HOOKS__) exposeServicesForTests(services);
   // No StrictMode: route factories and controller lifecycles must run exactly once.
   createRoot(el).render(<AppView services={services} />);
 });
