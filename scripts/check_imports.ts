@@ -4,10 +4,9 @@
 //    of one screen may import another screen's views or types, never a controller at run time.
 //  - any import circle among src/ modules at run time: static imports, re-exports and dynamic imports that
 //    are not type-only. Shared actions are handed in as services instead.
-import { readdirSync, readFileSync, statSync } from "node:fs";
-import { join, relative, sep } from "node:path";
+import { join } from "node:path";
 import { pathToFileURL } from "node:url";
-import { resolveImportPath, runtimeImports } from "./check_rings";
+import { readSources, resolveImportPath, runtimeImports } from "./check_rings";
 
 /** The screen folder a file belongs to, or null outside src/pages/. */
 export function screenOf(file: string): string | null {
@@ -105,18 +104,9 @@ export function productFiles(all: ReadonlyMap<string, string>): Map<string, stri
   return new Map([...all].filter(([f]) => !/\.test\.tsx?$/.test(f) && !f.split("/").includes("testing")));
 }
 
-function walk(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const p = join(dir, name);
-    return statSync(p).isDirectory() ? walk(p) : /\.tsx?$/.test(name) ? [p] : [];
-  });
-}
-
 function main(): void {
   const root = join(import.meta.dirname, "..");
-  const all = new Map<string, string>();
-  for (const f of walk(join(root, "src"))) all.set(relative(root, f).split(sep).join("/"), readFileSync(f, "utf8"));
-  const graph = importGraph(productFiles(all));
+  const graph = importGraph(productFiles(readSources(root)));
   const crossings = crossScreenControllers(graph);
   const circles = importCircles(graph);
   for (const c of crossings)

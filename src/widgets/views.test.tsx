@@ -63,11 +63,8 @@ describe("FShowVipWidget", () => {
     [false, "<b>开通会员</b>"],
   ])("for a member (%s) shows %j", (vip, html) => {
     vi.spyOn(UserUtil, "isVip").mockReturnValue(vip);
-    const services = testServices({
-      mainTabs: { current: () => null, feedController: () => null, switchTab: () => {} },
-    });
     const view = (
-      <ServicesContext value={services}>
+      <ServicesContext value={testServices()}>
         <FShowVipWidget child={<b>开通会员</b>} />
       </ServicesContext>
     );

@@ -11,13 +11,14 @@ export const closedDialogs: AdolescentDialogs = {
 };
 
 /**
- * The services a test hands in: the given ones, a guard with closed dialogs, no consent-sheet ad;
+ * The services a test hands in: the given ones, a guard with closed dialogs, no main page, no consent-sheet ad;
  * any other service throws at its first use, naming it.
  */
 export function testServices(given: Partial<AppServices> = {}): AppServices {
   const base: Partial<AppServices> = {
     minorsGuard: new AdolescentBaseController(closedDialogs),
     consentFeedAd: () => null,
+    mainTabs: { current: () => null, feedController: () => null, switchTab: () => {} },
     ...given,
   };
   return new Proxy(base, {

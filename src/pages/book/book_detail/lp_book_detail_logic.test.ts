@@ -24,10 +24,7 @@ let minorsOn = false;
 
 function open(args: Record<string, unknown>, d = deps()): LPBookDetailLogic {
   let logic: LPBookDetailLogic | null = null;
-  const services = testServices({
-    minorsMode: { on: signal(minorsOn), flip: () => {} },
-    mainTabs: { current: () => null, feedController: () => null, switchTab: () => {} },
-  });
+  const services = testServices({ minorsMode: { on: signal(minorsOn), flip: () => {} } });
   void Navigator.push(() => {
     logic = Registry.put(LPBookDetailLogic, new LPBookDetailLogic(services, d));
     return null;
