@@ -1,3 +1,4 @@
+import { createElement } from "react";
 import { GroMoreUtils } from "./ad_bridge/gromore_utils";
 import { AdolescentBaseController } from "./common/adolescent_base_controller";
 import { appCourierContext } from "./common/app_courier_context";
@@ -23,6 +24,7 @@ import { createVipCenterOpener } from "./services/vip_center_opener";
 import { DBUtils } from "./utils/db_utils";
 import { UserUtil } from "./utils/user_utils";
 import { adolescentDialogs } from "./widgets/dialog/adolescent/password_dialogs";
+import { FeedAdsPage } from "./widgets/feed_ads/feed_ads_page";
 
 /** The app's own way of opening a book: details from the server, the row from the database, the reader's chunk. */
 const openBookDeps: OpenBookDeps = {
@@ -83,7 +85,8 @@ export function composeApp(packageInfo: PackageInfo): AppServices {
     openBook: createOpenBook(openBookDeps),
     loadReader: openBookDeps.loadReader,
     vipCenter: createVipCenterOpener(),
-    consentFeedAd: () => null,
+    // The consent sheet's feed view is its own, made with the sheet.
+    consentFeedAd: () => createElement(FeedAdsPage),
   };
 
   // The reader engine gets its whole host at once, and its shelf rules and database.

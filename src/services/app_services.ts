@@ -42,7 +42,7 @@ export interface AppServices {
   readonly loadReader: OpenBookDeps["loadReader"];
   /** The membership centre. */
   readonly vipCenter: VipCenterOpener;
-  /** A feed advertisement under the consent sheet; none yet. */
+  /** The feed advertisement under the consent sheet. */
   readonly consentFeedAd: () => ReactNode;
 }
 
