@@ -5,11 +5,10 @@
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import { chapterText } from "../devserver/seed/prose.ts";
-import { MmkvUtil } from "../src/platform/stores.ts";
-import { bindReaderHost, resetReaderHost } from "../src/reader_engine/model/reader_host.ts";
 import type { CatalogueItem, ChapterTextItem, ReaderSource } from "../src/reader_engine/model/reader_services.ts";
 import type { FakeSource } from "../src/reader_engine/testing/reader_test_fixtures.ts";
 import { readerWorld } from "../src/reader_engine/testing/reader_test_fixtures.ts";
+import { resetTestReaderHost } from "../src/reader_engine/testing/test_reader_host.ts";
 
 const BOOK = 1001;
 const CHAPTERS = 30;
@@ -45,8 +44,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 export async function run(): Promise<void> {
   setFlagsFromString("--expose-gc");
   const gc = runInNewContext("gc") as () => void;
-  resetReaderHost();
-  bindReaderHost({ store: MmkvUtil });
+  resetTestReaderHost();
   const heap = async (): Promise<number> => {
     for (let k = 0; k < 4; k++) {
       await settle();
@@ -81,5 +79,4 @@ export async function run(): Promise<void> {
   console.log(
     `chapters held by the model ${model.chapterList.length}; catalogue rows holding a text in memory ${texts}`,
   );
-  for (const k of MmkvUtil.keys()) void MmkvUtil.remove(k);
 }
