@@ -127,12 +127,13 @@ export const shelfRoutes: Record<string, Route> = {
          WHERE h.user_id = ? ORDER BY h.read_at DESC, b.id LIMIT ? OFFSET ?`,
       )
       .all(ctx.user.id, page.size, page.offset) as (ShelfJoin & { on_shelf: number | null })[];
-    const data = rows.map((r) => ({
-      ...shelfEntryJson(ctx.origin, r, chapterPosition(ctx.db, r.h_chapter)),
-      newest_date: formatDateTime(r.read_at ?? 0).slice(0, 16),
-      is_book_shelf: r.on_shelf === null ? 0 : 1,
-      date_str: formatDate(r.read_at ?? 0),
-    }));
+    const data = rows.map((r) => {
+      const entry = shelfEntryJson(ctx.origin, r, chapterPosition(ctx.db, r.h_chapter));
+      entry.newest_date = formatDateTime(r.read_at ?? 0).slice(0, 16);
+      entry.is_book_shelf = r.on_shelf === null ? 0 : 1;
+      entry.date_str = formatDate(r.read_at ?? 0);
+      return entry;
+    });
     return ok({ total, data });
   }),
 
