@@ -1,7 +1,8 @@
 // Fails when the script a user downloads before the first screen grows past its budget, or when it carries
-// modules that belong to a lazily loaded screen group.
-import { existsSync, readFileSync } from "node:fs";
-import { join } from "node:path";
+// modules that belong to a lazily loaded screen group, or when any of its scripts carries a browser-test global;
+// also names every picture of the build above its size budget.
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { join, relative } from "node:path";
 import { gzipSync } from "node:zlib";
 
 export interface BundleLimits {
@@ -9,11 +10,26 @@ export interface BundleLimits {
   maxGzipBytes: number;
   /** Source paths (substrings) that must stay out of the initial scripts. */
   deferred: readonly string[];
+  /** Globals only the browser tests' build may set on `window`; no script of the shipped build names them. */
+  testGlobals: readonly string[];
 }
 
 export const defaultLimits: BundleLimits = {
   maxGzipBytes: 250_000,
-  deferred: ["node_modules/linebreak/", "src/pages/reader/utils/split_util.ts", "src/routes/groups/"],
+  deferred: ["node_modules/linebreak/", "src/reader_engine/utils/split_util.ts", "src/routes/groups/"],
+  testGlobals: [
+    "__app",
+    "__stores",
+    "__db",
+    "__speech",
+    "__openAdsE2E",
+    "__openWidgetGallery",
+    "__openRefreshTestPage",
+    "__openThrowingPage",
+    "__openTurnTestPage_",
+    "__loadLineProbe",
+    "__probeLines",
+  ],
 };
 
 interface ManifestChunk {
@@ -57,10 +73,43 @@ export function checkBundle(distDir: string, limits: BundleLimits = defaultLimit
       if (hit) problems.push(`${f} carries ${hit}, which belongs to a lazily loaded chunk`);
     }
   }
+  const scripts = new Set(
+    Object.values(manifest)
+      .map((c) => c.file)
+      .filter((f) => f.endsWith(".js")),
+  );
+  for (const f of scripts) {
+    const code = readFileSync(join(distDir, f), "utf8");
+    for (const g of limits.testGlobals) {
+      // A name ending in "_" is a prefix of names built at run time.
+      const end = g.endsWith("_") ? "" : "(?![\\w$])";
+      if (new RegExp(`\\b${g}${end}`).test(code)) problems.push(`${f} names the browser-test global ${g}`);
+    }
+  }
   if (gzipBytes > limits.maxGzipBytes) {
     problems.push(`initial scripts are ${kb(gzipBytes)} gzip, above the budget of ${kb(limits.maxGzipBytes)}`);
   }
   return { files, gzipBytes, problems };
+}
+
+/** Largest picture of the app, in bytes: a well-encoded drawn picture is far below it. */
+export const maxPictureBytes = 25_000;
+
+/** Every PNG, WebP or JPEG under the build larger than `maxBytes`, as "path: size". */
+export function oversizedPictures(distDir: string, maxBytes: number = maxPictureBytes): string[] {
+  const found: string[] = [];
+  const walk = (dir: string): void => {
+    for (const name of readdirSync(dir)) {
+      const p = join(dir, name);
+      const st = statSync(p);
+      if (st.isDirectory()) walk(p);
+      else if (/\.(png|webp|jpe?g)$/i.test(name) && st.size > maxBytes) {
+        found.push(`${relative(distDir, p)}: ${kb(st.size)}, above the picture budget of ${kb(maxBytes)}`);
+      }
+    }
+  };
+  if (existsSync(distDir)) walk(distDir);
+  return found;
 }
 
 const kb = (n: number): string => `${(n / 1000).toFixed(1)} KB`;
@@ -68,6 +117,7 @@ const kb = (n: number): string => `${(n / 1000).toFixed(1)} KB`;
 if (process.argv[1]?.endsWith("check_bundle.ts")) {
   const report = checkBundle(process.argv[2] ?? "dist");
   console.log(`initial scripts: ${report.files.join(", ")} = ${kb(report.gzipBytes)} gzip`);
-  for (const p of report.problems) console.error(`bundle check: ${p}`);
-  if (report.problems.length > 0) process.exit(1);
+  const problems = [...report.problems, ...oversizedPictures(process.argv[2] ?? "dist")];
+  for (const p of problems) console.error(`bundle check: ${p}`);
+  if (problems.length > 0) process.exit(1);
 }
