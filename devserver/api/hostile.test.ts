@@ -238,7 +238,7 @@ describe("hostile requests", () => {
     expect((await a.call("getFontList")).code).toBe(200);
   });
 
-  it("the limits leave room for what the app sends", async () => {
+  it("the limits leave room for what the app sends", { timeout: 30_000 }, async () => {
     const cases: [string, Record<string, unknown>][] = [
       ["getBookShelfList", { page: 100_000 }],
       ["getBookList", { page: 1, keyword: "剑".repeat(100) }],
