@@ -5,8 +5,8 @@ export interface BodyLimits {
   /** The largest body any endpoint takes. */
   maxBytes: number;
   /**
-   * A body over `maxBytes` is still read, and dropped, up to this many bytes before it is refused: a client cut
-   * off while it sends sees a broken pipe instead of the refusal. Past it the refusal goes out at once.
+   * A body over `maxBytes` is still read, and dropped, up to this many bytes before it is refused, so that a client
+   * still sending reads the refusal instead of a broken pipe. Past it the refusal goes out at once.
    */
   drainBytes: number;
   /** A body that stops arriving for this long is given up on. */
@@ -70,7 +70,7 @@ export function readBody(req: IncomingMessage, limits: BodyLimits = DEFAULT_BODY
         settle(() => fail(tooLarge()));
         return;
       }
-      if (size > limits.maxBytes && !over) over = true;
+      if (size > limits.maxBytes) over = true;
       if (over) chunks.length = 0;
       else chunks.push(c);
       wait();
