@@ -135,7 +135,9 @@ export function fillCjkLines(text: string, widths: FontWidths, filler: LineFille
   let nextC = n > 1 ? text.charCodeAt(1) : 0;
   let nextK = t[nextC];
   if (nextK === 0 && n > 1) return false;
-  let w = widths.unit(c);
+  // One advance for the ideograph block, asked once: out of line, each call would box the width it answers.
+  const ideograph = widths.unit(0x4e00);
+  let w = c >= 0x4e00 && c <= 0x9fff ? ideograph : widths.unit(c);
   let h = half[c];
   // The segment being measured: where it starts, how it closes up to the line, its widths.
   let pos = 0;
@@ -177,17 +179,36 @@ export function fillCjkLines(text: string, widths: FontWidths, filler: LineFille
     }
     opensQuote = cls === SP ? leftOpens : (k & PI) !== 0 && (leftCls === OP || leftCls === QU || leftCls === SP);
     prevK = leftK;
-    w = widths.unit(c);
+    w = c >= 0x4e00 && c <= 0x9fff ? ideograph : widths.unit(c);
     h = half[c];
     // How much this mark closes up to the one before it (see trimAt).
     const trim = leftH === 0 || h === 0 ? 0 : leftH === CLOSING ? leftW / 2 : h === OPENING ? w / 2 : 0;
     if (brk) {
-      placeSegment(text, pos, i, pos > filler.lineStart ? joint : 0, tw, cw, widths, filler);
-      filler.beginSegment();
+      filler.tw = tw;
+      filler.cw = cw;
+      filler.joint = pos > filler.lineStart ? joint : 0;
+      if (!filler.place(pos)) placeBroken(text, pos, i, widths, filler);
+      filler.cuts = 0;
       pos = i;
       joint = trim;
       tw = w;
       cw = cls === SP ? 0 : w;
+      if (c >= 0x4e00 && c <= 0x9fff && nextC >= 0x4e00 && nextC <= 0x9fff) {
+        // Between two ideographs there is always a break: a run of them is placed in one go, all but its last,
+        // which may join what follows it. The state is then as if the loop had walked up to that last one.
+        let j = i + 2;
+        for (; j < n; j++) {
+          const d = text.charCodeAt(j);
+          if (d < 0x4e00 || d > 0x9fff) break;
+        }
+        filler.placeEach(i, j - 1, ideograph);
+        i = j - 1;
+        pos = i;
+        prevK = k;
+        nextC = j < n ? text.charCodeAt(j) : 0;
+        nextK = t[nextC];
+        if (nextK === 0 && j < n) return false;
+      }
       continue;
     }
     if (trim > 0) {
@@ -197,21 +218,15 @@ export function fillCjkLines(text: string, widths: FontWidths, filler: LineFille
     tw += w;
     if (cls !== SP) cw = tw;
   }
-  placeSegment(text, pos, n, pos > filler.lineStart ? joint : 0, tw, cw, widths, filler);
+  filler.tw = tw;
+  filler.cw = cw;
+  filler.joint = pos > filler.lineStart ? joint : 0;
+  if (!filler.place(pos)) placeBroken(text, pos, n, widths, filler);
   return true;
 }
 
-function placeSegment(
-  text: string,
-  pos: number,
-  end: number,
-  joint: number,
-  tw: number,
-  cw: number,
-  widths: FontWidths,
-  filler: LineFiller,
-): void {
-  if (filler.place(pos, joint, tw, cw)) return;
+/** A segment wider than a line, placed character by character. */
+function placeBroken(text: string, pos: number, end: number, widths: FontWidths, filler: LineFiller): void {
   for (let i = pos; i < end; i++) {
     const c = text.charCodeAt(i);
     filler.placeAlone(i, widths.unit(c), c === 0x20);
