@@ -55,14 +55,33 @@ function pairTable(): Uint8Array {
   return t;
 }
 let halves: Uint8Array | null = null;
+/** The marks and the space above, numbered from 1 (0 for any other code unit): where their widths are kept. */
+let punctuationSlots = new Uint8Array(0);
+let slotCount = 0;
+/** Widths of the marks by slot, per font, -1 until measured; each read is then a load, not a call. */
+const markWidths = new WeakMap<FontWidths, Float64Array>();
+
+function markWidthsOf(widths: FontWidths): Float64Array {
+  let a = markWidths.get(widths);
+  if (!a) {
+    a = new Float64Array(slotCount).fill(-1);
+    markWidths.set(widths, a);
+  }
+  return a;
+}
 
 function classTable(): Uint8Array {
   if (classes) return classes;
   const t = new Uint8Array(0x10000);
   t.fill(ID | EA, 0x3400, 0x4dc0);
   t.fill(ID | EA, 0x4e00, 0xa000);
+  const slot = new Uint8Array(0x10000);
+  let slots = 0;
   const put = (chars: string, value: number): void => {
-    for (const ch of chars) t[ch.charCodeAt(0)] = value;
+    for (const ch of chars) {
+      t[ch.charCodeAt(0)] = value;
+      slot[ch.charCodeAt(0)] = ++slots;
+    }
   };
   put("、。，．〉》」』】〕〗）］｝", CL | EA);
   put("：；・", NS | EA);
@@ -74,6 +93,8 @@ function classTable(): Uint8Array {
   put("—", B2);
   put(" ", SP);
   classes = t;
+  punctuationSlots = slot;
+  slotCount = slots + 1;
   return t;
 }
 
@@ -137,6 +158,8 @@ export function fillCjkLines(text: string, widths: FontWidths, filler: LineFille
   if (nextK === 0 && n > 1) return false;
   // One advance for the ideograph block, asked once: out of line, each call would box the width it answers.
   const ideograph = widths.unit(0x4e00);
+  const slot = punctuationSlots;
+  const marks = markWidthsOf(widths);
   let w = c >= 0x4e00 && c <= 0x9fff ? ideograph : widths.unit(c);
   let h = half[c];
   // The segment being measured: where it starts, how it closes up to the line, its widths.
@@ -179,7 +202,12 @@ export function fillCjkLines(text: string, widths: FontWidths, filler: LineFille
     }
     opensQuote = cls === SP ? leftOpens : (k & PI) !== 0 && (leftCls === OP || leftCls === QU || leftCls === SP);
     prevK = leftK;
-    w = c >= 0x4e00 && c <= 0x9fff ? ideograph : widths.unit(c);
+    if (c >= 0x4e00 && c <= 0x9fff) w = ideograph;
+    else {
+      const m = slot[c];
+      if (m === 0) w = widths.unit(c);
+      else if ((w = marks[m]) < 0) w = marks[m] = widths.unit(c);
+    }
     h = half[c];
     // How much this mark closes up to the one before it (see trimAt).
     const trim = leftH === 0 || h === 0 ? 0 : leftH === CLOSING ? leftW / 2 : h === OPENING ? w / 2 : 0;
