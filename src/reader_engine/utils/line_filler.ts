@@ -46,7 +46,7 @@ export class LineFiller {
   private cutX: number[] | null = null;
   /** Cuts of the segment being measured. */
   cuts = 0;
-  /** Pieces of the line being filled when punctuation in it was narrowed (offsets into the text). */
+  /** Pieces of the line being filled when punctuation in it was narrowed (offsets into the line). */
   private runs: Array<{ start: number; x: number }> | null = null;
 
   constructor(
@@ -132,9 +132,7 @@ export class LineFiller {
 
   pushLine(end: number): void {
     const start = this.lineStart;
-    const runs = this.runs;
-    const pieces = runs ? runs.map((r) => ({ start: r.start - start, x: r.x })) : undefined;
-    this.lines.push(new FilledLine(this.text, start, end, this.content, pieces));
+    this.lines.push(new FilledLine(this.text, start, end, this.content, this.runs ?? undefined));
     this.lineStart = end;
     this.x = 0;
     this.content = 0;
@@ -148,6 +146,7 @@ export class LineFiller {
   }
 
   private addRun(start: number, x: number): void {
-    (this.runs ??= []).push({ start, x });
+    // Runs are only added to the line being filled: kept with offsets into it, they are the line's own.
+    (this.runs ??= []).push({ start: start - this.lineStart, x });
   }
 }
