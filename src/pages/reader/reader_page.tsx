@@ -106,7 +106,7 @@ function ReaderPageContainer({ session }: { session: ReaderSession }): ReactNode
         top={screenHeight() - 280}
         child={
           card ? (
-            <ListenProgressView category={session.bookItem?.category ?? null} />
+            <ListenProgressView onOpen={() => void session.openListen()} />
           ) : (
             <ListenButton session={session} />
           )
