@@ -13,8 +13,8 @@ interface Probes {
 }
 
 /** Counts clip starts and lets the test hold the page's animation frames. */
-function probe(page: Page): Promise<void> {
-  return page.addInitScript(() => {
+async function probe(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     const w = window as unknown as Probes;
     w.__plays = 0;
     const play = HTMLMediaElement.prototype.play;

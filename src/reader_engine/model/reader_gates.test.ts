@@ -93,19 +93,19 @@ describe("caching chapters", () => {
   it("has every text in the database by its toast, and reloaded rows mid-run get the texts fetched before", async () => {
     const { model, source, book, rows } = await opened(40);
     const fetchChapter = source.fetchChapter.bind(source);
-    let resume: (() => void) | null = null;
+    const held: { resume?: () => void } = {};
     // The 21st request waits: by then one batch is written and the texts of a few chapters wait for theirs.
     source.fetchChapter = (id, isSimplified) =>
       source.singleCalls.length === 20
         ? new Promise((r) => {
-            resume = () => r(fetchChapter(id, isSimplified));
+            held.resume = () => r(fetchChapter(id, isSimplified));
           })
         : fetchChapter(id, isSimplified);
     const run = model.doClickDownload();
-    await vi.waitFor(() => expect(resume).not.toBeNull());
+    await vi.waitFor(() => expect(held.resume).toBeDefined());
     // A jump reloads the catalogue meanwhile.
     await model.init(book, true);
-    resume?.();
+    held.resume?.();
     await run;
     expect(toasts).toEqual(["已下载37章"]);
     expect((await rows()).filter((r) => r.content).length).toBe(40);
