@@ -1,17 +1,12 @@
 import { expect, test } from "./fixtures";
-import { openAsUser } from "./library_app";
+import { openFirstBookAsMember } from "./library_app";
 
 test("a chapter tapped in the list right after a member has cached the whole book opens within a second", async ({
   openApp,
   page,
   server,
 }) => {
-  const { token } = await openAsUser(openApp, page, server);
-  await server.control("/__dev/user", { token, is_vip: 1, vip_expire_time: "2099-12-31 23:59:59" });
-  await page.reload();
-  await page.getByRole("button", { name: "精选" }).tap();
-  await page.getByTestId("home-list-urban").getByTestId("home-book").first().tap();
-  await expect(page.getByTestId("reader-page-text")).toBeAttached();
+  await openFirstBookAsMember(openApp, page, server);
   const drawer = page.getByTestId("chapter-list");
   await page.getByTestId("intro-catalogue").tap();
   await drawer.getByTestId("chapter-list-cache").tap();

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { type AppServer, expect, screenshot, test } from "./fixtures";
-import { openAsUser } from "./library_app";
+import { openFirstBookAsMember } from "./library_app";
 import { pageLabel, startReading, tapThird } from "./reader_steps";
 
 type OpenApp = (profile?: Record<string, unknown>, path?: string) => Promise<Page>;
@@ -59,12 +59,7 @@ async function openAsMember(openApp: OpenApp, page: Page, server: AppServer, set
     // The store keeps each value as JSON; this one is itself JSON text.
     localStorage.setItem("mmkv:_readerSettingKey", JSON.stringify(JSON.stringify(stored)));
   }, settings);
-  const { token } = await openAsUser(openApp, page, server);
-  await server.control("/__dev/user", { token, is_vip: 1, vip_expire_time: "2099-12-31 23:59:59" });
-  await page.reload();
-  await page.getByRole("button", { name: "精选" }).tap();
-  await page.getByTestId("home-list-urban").getByTestId("home-book").first().tap();
-  await expect(page.getByTestId("reader-page-text")).toBeAttached();
+  await openFirstBookAsMember(openApp, page, server);
   await startReading(page);
   await expect.poll(() => pageLabel(page)).toMatch(/^1\//);
 }
