@@ -64,6 +64,11 @@ async function openAsMember(openApp: OpenApp, page: Page, server: AppServer, set
   await expect.poll(() => pageLabel(page)).toMatch(/^1\//);
 }
 
+/** Stops the page's clock a moment ahead of its time (the page's clock runs on while the test asks it). */
+async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+}
+
 /** The reader's listen button, then "边听边读" on the listen screen: back on the reader, listening. */
 async function listenAlong(page: Page): Promise<void> {
   await page.getByTestId("reader-listen").getByRole("button", { name: "听书" }).tap();
@@ -81,7 +86,7 @@ test("a tap whose turn still runs as the page's speech ends moves one page", asy
   await listenAlong(page);
   // Into the page's last clips; from here no frame comes until the test moves the clock.
   await expect.poll(() => plays(page), { timeout: 30_000 }).toBeGreaterThanOrEqual(sections - 1);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await pauseClock(page);
   await tapThird(page, 2);
   // The speech finishes the page meanwhile, and the reader moves on by itself.
   await expect.poll(() => pageLabel(page), { timeout: 15_000 }).toBe(`2/${total}`);
@@ -131,7 +136,7 @@ test("a plain turn commits on its first frame", async ({ openApp, page, server }
   await page.clock.install();
   await openAsMember(openApp, page, server, { turnAnimationType: "none" });
   const total = (await pageLabel(page)).split("/")[1];
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await pauseClock(page);
   await tapThird(page, 2);
   await page.clock.runFor(16);
   await expect.poll(() => pageLabel(page)).toBe(`2/${total}`);
