@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiService } from "../../courier/services/api_service";
 import { MmkvUtil } from "../../platform/stores";
 import { ReadAloudEngine } from "../../reader_engine/model/read_aloud_engine";
-import { bindReaderHost, resetReaderHost } from "../../reader_engine/model/reader_host";
 import { FakePort, FakeSpeech } from "../../reader_engine/testing/read_aloud_fakes";
 import { FakeSource, readerWorld } from "../../reader_engine/testing/reader_test_fixtures";
+import { bindTestReaderHost, resetTestReaderHost } from "../../reader_engine/testing/test_reader_host";
 import { CoverAnimationPageState } from "./animation/cover_animation_page_state";
 import { PageBitmaps } from "./animation/page_bitmaps";
 import { fakeBitmap, H, tapAt, W } from "./animation/testing/turn_rig";
@@ -83,8 +83,8 @@ async function listeningReader(at: { chapterIndex?: number; pageIndex?: number }
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "setInterval", "clearTimeout", "clearInterval", "Date"] });
-  resetReaderHost();
-  bindReaderHost({ store: MmkvUtil });
+  resetTestReaderHost();
+  bindTestReaderHost({ store: MmkvUtil });
   vi.spyOn(ApiService, "addBookReadRecordPost").mockResolvedValue(null);
 });
 afterEach(() => {

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MmkvUtil } from "../../platform/stores";
 import { FakePort, FakeSpeech } from "../testing/read_aloud_fakes";
 import { FakeSource, readerWorld } from "../testing/reader_test_fixtures";
+import { bindTestReaderHost, resetTestReaderHost } from "../testing/test_reader_host";
 import { startListening } from "./listen_gate";
 import { ReadAloudEngine } from "./read_aloud_engine";
 import type { ReadAloudServices } from "./read_aloud_services";
 import type { ReaderDataModel } from "./reader_data_model";
-import { bindReaderHost, resetReaderHost } from "./reader_host";
 
 async function listening(chapters = 3, at: { chapterIndex?: number; pageIndex?: number } = {}) {
   const world = await readerWorld(FakeSource.ofLength(chapters), at);
@@ -45,8 +45,8 @@ const sectionTexts = (m: ReaderDataModel) => m.curPage.sectionList.map((s) => s.
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "setInterval", "clearTimeout", "clearInterval"] });
-  resetReaderHost();
-  bindReaderHost({ store: MmkvUtil });
+  resetTestReaderHost();
+  bindTestReaderHost({ store: MmkvUtil });
 });
 afterEach(() => {
   vi.useRealTimers();
