@@ -7,7 +7,3 @@ export interface PagePosition {
 
 /** The last page of a chapter whose pages are not known yet. */
 export const LAST_PAGE = Number.MAX_SAFE_INTEGER;
-
-export function samePosition(a: PagePosition, b: PagePosition): boolean {
-  return a.chapterIndex === b.chapterIndex && a.page === b.page;
-}
