@@ -106,7 +106,9 @@ function AdsE2EPage({ logic }: { logic: AdsE2ELogic }): ReactNode {
 export function openAdsE2EPage(): void {
   GroMoreUtils.instance.eventListener();
   const logic = Registry.putIfAbsent(AdsE2ELogic, () => new AdsE2ELogic(), { permanent: true });
-  // The test page stands in for the main page while it is open.
+  // The test page stands in for the main page while it is open, and replaces the waiting splash
+  // so that the splash's start guard cannot lead on to the consent sheet over it.
   AdMainLink.bind(AdsE2ELogic);
+  Navigator.reset();
   void Navigator.push(() => <AdsE2EPage logic={logic} />, {}, "/e2e/ads");
 }
