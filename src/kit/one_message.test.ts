@@ -27,13 +27,55 @@ describe("one message at a time", () => {
   });
 
   it.each<[string, Step[], string[]]>([
-    ["a toast after the server's message", [["error", "请输入正确的姓名"], ["toast", "注销失败"]], ["注销失败"]],
-    ["the server's message after a toast", [["toast", "请输入你的名字"], ["error", "请输入正确的姓名"]], ["请输入正确的姓名"]],
-    ["a toast after a toast", [["toast", "甲"], ["toast", "乙"]], ["乙"]],
-    ["a success after an error", [["error", "甲"], ["success", "乙"]], ["乙"]],
-    ["an info after a toast", [["toast", "甲"], ["info", "乙"]], ["乙"]],
+    [
+      "a toast after the server's message",
+      [
+        ["error", "请输入正确的姓名"],
+        ["toast", "注销失败"],
+      ],
+      ["注销失败"],
+    ],
+    [
+      "the server's message after a toast",
+      [
+        ["toast", "请输入你的名字"],
+        ["error", "请输入正确的姓名"],
+      ],
+      ["请输入正确的姓名"],
+    ],
+    [
+      "a toast after a toast",
+      [
+        ["toast", "甲"],
+        ["toast", "乙"],
+      ],
+      ["乙"],
+    ],
+    [
+      "a success after an error",
+      [
+        ["error", "甲"],
+        ["success", "乙"],
+      ],
+      ["乙"],
+    ],
+    [
+      "an info after a toast",
+      [
+        ["toast", "甲"],
+        ["info", "乙"],
+      ],
+      ["乙"],
+    ],
     // A busy spinner is no message: a toast during it leaves it turning.
-    ["a toast during a spinner", [["spinner", "加载中"], ["toast", "乙"]], ["加载中", "乙"]],
+    [
+      "a toast during a spinner",
+      [
+        ["spinner", "加载中"],
+        ["toast", "乙"],
+      ],
+      ["加载中", "乙"],
+    ],
   ])("%s leaves only the newer one", (_name, steps, expected) => {
     for (const s of steps) show(s);
     expect(shown()).toEqual(expected);
