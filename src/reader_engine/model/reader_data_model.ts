@@ -25,6 +25,7 @@ export interface DrawerHandle {
 }
 
 type Slot = Chapter | null;
+type AbsentKind = "missing" | "loading" | "failed";
 
 /**
  * The open book: its catalogue, the chapters loaded so far, the window of previous, current and next chapter
@@ -68,7 +69,11 @@ export class ReaderDataModel extends SaveChangeNotifier {
   /** Bumped by every init: answers for an older one never enter the lists of the current one. */
   private generation = 0;
   private readonly fetching = new Set<number>();
-  private shownError: { layout: ReaderLayout | null; page: Page } | null = null;
+  /** The server answered this opening's catalogue; without an answer an empty catalogue is a failure, not a book. */
+  private catalogueAnswered = false;
+  /** Positions whose text the server answered without: it has no such chapter. */
+  private readonly lacking = new Set<number>();
+  private shownAbsent: { layout: ReaderLayout | null; pages: Map<string, Page> } | null = null;
   /** A chapter entered backwards before it arrived: it opens on its last page when it arrives. */
   private landOnLast: number | null = null;
 
@@ -141,6 +146,8 @@ export class ReaderDataModel extends SaveChangeNotifier {
     const generation = ++this.generation;
     this.landOnLast = null;
     this.fetching.clear();
+    this.lacking.clear();
+    this.catalogueAnswered = false;
     this.isSimplified = isSimplified;
     this.isInit = false;
     this.book = book;
@@ -150,14 +157,16 @@ export class ReaderDataModel extends SaveChangeNotifier {
     const bookId = book.bookId ?? 0;
     let rows: NovelChapterBean[] = [];
     let chapters: Chapter[] = [];
+    let answered = false;
+    let lacking: number[] = [];
     try {
-      rows = await loadCatalogue(this.services, bookId);
+      ({ rows, answered } = await loadCatalogue(this.services, bookId));
       if (generation === this.generation) {
         this.chapterBeanList = rows;
         // A stored position outside the catalogue opens at the nearest chapter.
         if (rows.length > 0) this.chapterIndex = Math.max(0, Math.min(rows.length - 1, this.chapterIndex));
       }
-      chapters = await loadAround(this.services, rows, this.chapterIndex, isSimplified);
+      ({ chapters, lacking } = await loadAround(this.services, rows, this.chapterIndex, isSimplified));
     } catch (e) {
       LogUtil.e("reader: loading the book failed", e);
     }
@@ -165,6 +174,8 @@ export class ReaderDataModel extends SaveChangeNotifier {
     if (generation !== this.generation) return book;
     this.chapterBeanList = rows;
     this._chapterList = chapters;
+    this.catalogueAnswered = answered;
+    for (const p of lacking) this.lacking.add(p);
     this.setChapter(this.chapterIndex);
     // Without a layout yet the stored page is kept; it is clamped when the pages are made.
     const stored = Math.max(0, book.pageIndex ?? 0);
@@ -201,10 +212,13 @@ export class ReaderDataModel extends SaveChangeNotifier {
     this.saveChange();
   }
 
-  /** To the next chapter's first page; false at the last chapter. */
+  /**
+   * To the next chapter's first page; false at the last chapter. A chapter that did not load is left like any
+   * other: its failure page is one page, and the chapters around the new position are asked for again.
+   */
   nextChapter(): boolean {
     const length = this.chapterBeanList.length;
-    if (this.chapterIndex + 1 >= length || !this.chapterWindow[1]) return false;
+    if (this.chapterIndex + 1 >= length) return false;
     this.setPage(0);
     this.prefetch(this.chapterIndex + 3, "end");
     const [, current, next] = this.chapterWindow;
@@ -221,7 +235,7 @@ export class ReaderDataModel extends SaveChangeNotifier {
 
   /** To the previous chapter, on its last page (or its first with toLast false); false at chapter 0. */
   prevChapter(toLast = true): boolean {
-    if (this.chapterIndex <= 0 || !this.chapterWindow[1]) return false;
+    if (this.chapterIndex <= 0 || this.chapterBeanList.length === 0) return false;
     this.prefetch(this.chapterIndex - 3, "front");
     const [previous, current] = this.chapterWindow;
     this.chapterWindow = [this.chapterIndex > 1 ? this.loaded(this.chapterIndex - 2) : null, previous, current];
@@ -244,22 +258,37 @@ export class ReaderDataModel extends SaveChangeNotifier {
     return pages.length > 0 ? pages.length - 1 : 0;
   }
 
+  /** The book's real last chapter is the current one: the server's catalogue, or the stored one, ends here. */
+  get atBookEnd(): boolean {
+    return this.catalogueKnown && this.chapterIndex + 1 >= this.chapterBeanList.length;
+  }
+
+  /** The reading position is at the book's first chapter, or the catalogue is known to be empty. */
+  get atBookStart(): boolean {
+    return this.catalogueKnown && this.chapterIndex <= 0;
+  }
+
+  /** Loads the book again at its place: the failure page's retry, and a turn while the catalogue is missing. */
+  reload(): Promise<NovelBookBean> {
+    return this.init(this.book, this.isSimplified);
+  }
+
   get curPage(): Page {
-    return this.pagesOf(this.chapterWindow[1])[this.page] ?? this.errorPage();
+    return this.pagesOf(this.chapterWindow[1])[this.page] ?? this.absentPage(this.chapterIndex);
   }
 
   get nextPage(): Page {
-    const page =
-      this.page === this.pageNum
-        ? this.pagesOf(this.chapterWindow[2])[0]
-        : this.pagesOf(this.chapterWindow[1])[this.page + 1];
-    return page ?? this.errorPage();
+    const atEnd = this.page === this.pageNum;
+    const page = atEnd ? this.pagesOf(this.chapterWindow[2])[0] : this.pagesOf(this.chapterWindow[1])[this.page + 1];
+    return page ?? this.absentPage(atEnd ? this.chapterIndex + 1 : this.chapterIndex);
   }
 
   get prevPage(): Page {
-    const page =
-      this.page === 0 ? this.pagesOf(this.chapterWindow[0]).at(-1) : this.pagesOf(this.chapterWindow[1])[this.page - 1];
-    return page ?? this.errorPage();
+    const atStart = this.page === 0;
+    const page = atStart
+      ? this.pagesOf(this.chapterWindow[0]).at(-1)
+      : this.pagesOf(this.chapterWindow[1])[this.page - 1];
+    return page ?? this.absentPage(atStart ? this.chapterIndex - 1 : this.chapterIndex);
   }
 
   setFeedViewRequesting(flag: boolean): void {
@@ -375,14 +404,42 @@ export class ReaderDataModel extends SaveChangeNotifier {
     return this.chapterList.find((c) => c.chapterIndex === position) ?? null;
   }
 
-  /** A fresh page for a missing chapter. */
-  private errorPage(): Page {
-    // One error page per layout, so that views keyed by the page they show (its painted controls) find it again.
+  /** Something the server said about the catalogue: its answer, or rows stored by an earlier opening. */
+  private get catalogueKnown(): boolean {
+    return this.catalogueAnswered || this.chapterBeanList.length > 0;
+  }
+
+  /**
+   * The page of a position whose chapter is not loaded: the "404" page where the book has no such chapter, an
+   * empty page under the chapter's name while its request is on the way, and otherwise (no answer, a broken one,
+   * a catalogue that did not come) the failure page with its retry.
+   */
+  private absentPage(position: number): Page {
+    const row = this.chapterBeanList[position];
+    // A loaded chapter without the page asked for (no layout yet, an index past its end) has no such page.
+    const kind: AbsentKind =
+      position < 0 || this.lacking.has(position) || (!row && this.catalogueKnown) || this.loaded(position)
+        ? "missing"
+        : row && this.fetching.has(row.chapterId ?? 0)
+          ? "loading"
+          : "failed";
+    // One page per layout and place, so that views keyed by the page they show (its painted controls) find it again.
     const layout = this.layout;
-    if (this.shownError && this.shownError.layout === layout) return this.shownError.page;
-    const chapter = new Chapter({ chapterId: 0, chapterIndex: 0, name: SplitUtil.errorChapterName, content: null });
-    const page = this.splitUtil.errorPage(chapter);
-    this.shownError = { layout, page };
+    if (this.shownAbsent?.layout !== layout) this.shownAbsent = { layout, pages: new Map() };
+    const key = kind === "missing" ? kind : `${kind}:${position}`;
+    const kept = this.shownAbsent.pages.get(key);
+    if (kept) return kept;
+    const page =
+      kind === "missing"
+        ? this.splitUtil.errorPage(
+            new Chapter({ chapterId: 0, chapterIndex: 0, name: SplitUtil.errorChapterName, content: null }),
+          )
+        : this.splitUtil.failurePage(
+            // Chapter id 0: no bookmark, speech or read record takes this page for the chapter's own.
+            new Chapter({ chapterId: 0, chapterIndex: position, name: row?.chapterName ?? "", content: null }),
+            kind === "failed",
+          );
+    this.shownAbsent.pages.set(key, page);
     return page;
   }
 
@@ -425,8 +482,12 @@ export class ReaderDataModel extends SaveChangeNotifier {
     const done = (item: Awaited<ReturnType<ReaderServices["source"]["fetchChapter"]>>): void => {
       readerHost.dismissAll();
       if (generation === this.generation) this.fetching.delete(chapterId);
-      // A failed request adds nothing: the chapter is asked for again the next time it is needed.
-      if (!item) return;
+      // A failed request adds nothing: the chapter is asked for again the next time it is needed. A page
+      // waiting for it now shows the failure with its retry.
+      if (!item) {
+        if (generation === this.generation) this.notifyListeners();
+        return;
+      }
       storeRowText(this.services, row, isSimplified, item.content ?? null);
       if (generation !== this.generation) return;
       this.addChapter(chapterFromAnswer({ ...item, id: item.id ?? chapterId }, position), where);
