@@ -32,6 +32,8 @@ test.describe("a chapter that does not load", () => {
       await openFirstBook(page);
       await startReading(page);
       await expect(text(page)).toContainText("网络连接失败");
+      // Under the chapter's own name, not "404".
+      await expect(text(page)).toContainText("第1章");
       await expect(text(page)).not.toContainText("出错了,章节不存在");
       if (mode === "http500") await screenshot(page, "reader-chapter-failed");
       await server.control("/__dev/fault/clear");

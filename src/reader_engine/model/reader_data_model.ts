@@ -176,6 +176,8 @@ export class ReaderDataModel extends SaveChangeNotifier {
     this._chapterList = chapters;
     this.catalogueAnswered = answered;
     for (const p of lacking) this.lacking.add(p);
+    // Pages made while the catalogue was still on its way lack the chapters' names.
+    this.shownAbsent = null;
     this.setChapter(this.chapterIndex);
     // Without a layout yet the stored page is kept; it is clamped when the pages are made.
     const stored = Math.max(0, book.pageIndex ?? 0);
