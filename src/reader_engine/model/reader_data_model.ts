@@ -1,11 +1,12 @@
 import type { GetBookInfo } from "../../generated_code/records/book_detail_records";
 import { LogUtil } from "../../utils/log_util";
-import { Chapter } from "../class/chapter";
+import type { Chapter } from "../class/chapter";
 import type { Page } from "../class/page";
 import { PageCommandStream } from "../class/page_command_stream";
 import { SaveChangeNotifier } from "../class/save_change_notifier";
 import type { ReaderLayout } from "../utils/reader_layout";
 import { type PaginationPolicy, type ScreenSize, type SplitSettings, SplitUtil } from "../utils/split_util";
+import { type AbsentKind, AbsentPages } from "./absent_pages";
 import { runCaching } from "./chapter_caching";
 import { chapterFromAnswer, chapterFromRow, loadAround, loadCatalogue, rowText, storeRowText } from "./chapter_loader";
 import { ReadAloudEngine } from "./read_aloud_engine";
@@ -25,7 +26,6 @@ export interface DrawerHandle {
 }
 
 type Slot = Chapter | null;
-type AbsentKind = "missing" | "loading" | "failed";
 
 /**
  * The open book: its catalogue, the chapters loaded so far, the window of previous, current and next chapter
@@ -73,7 +73,7 @@ export class ReaderDataModel extends SaveChangeNotifier {
   private catalogueAnswered = false;
   /** Positions whose text the server answered without: it has no such chapter. */
   private readonly lacking = new Set<number>();
-  private shownAbsent: { layout: ReaderLayout | null; pages: Map<string, Page> } | null = null;
+  private readonly absentPages: AbsentPages;
   /** A chapter entered backwards before it arrived: it opens on its last page when it arrives. */
   private landOnLast: number | null = null;
 
@@ -96,6 +96,7 @@ export class ReaderDataModel extends SaveChangeNotifier {
       openDialog: () => readerHost.openDialog("ReadTimeDialog"),
     });
     this.splitUtil = new SplitUtil(policy);
+    this.absentPages = new AbsentPages(this.splitUtil);
     this.splitUtil.onPagesDropped = () => this.onPagesDropped();
     this.readAloud = new ReadAloudEngine(this);
   }
@@ -177,7 +178,7 @@ export class ReaderDataModel extends SaveChangeNotifier {
     this.catalogueAnswered = answered;
     for (const p of lacking) this.lacking.add(p);
     // Pages made while the catalogue was still on its way lack the chapters' names.
-    this.shownAbsent = null;
+    this.absentPages.forget();
     this.setChapter(this.chapterIndex);
     // Without a layout yet the stored page is kept; it is clamped when the pages are made.
     const stored = Math.max(0, book.pageIndex ?? 0);
@@ -425,24 +426,7 @@ export class ReaderDataModel extends SaveChangeNotifier {
         : row && this.fetching.has(row.chapterId ?? 0)
           ? "loading"
           : "failed";
-    // One page per layout and place, so that views keyed by the page they show (its painted controls) find it again.
-    const layout = this.layout;
-    if (this.shownAbsent?.layout !== layout) this.shownAbsent = { layout, pages: new Map() };
-    const key = kind === "missing" ? kind : `${kind}:${position}`;
-    const kept = this.shownAbsent.pages.get(key);
-    if (kept) return kept;
-    const page =
-      kind === "missing"
-        ? this.splitUtil.errorPage(
-            new Chapter({ chapterId: 0, chapterIndex: 0, name: SplitUtil.errorChapterName, content: null }),
-          )
-        : this.splitUtil.failurePage(
-            // Chapter id 0: no bookmark, speech or read record takes this page for the chapter's own.
-            new Chapter({ chapterId: 0, chapterIndex: position, name: row?.chapterName ?? "", content: null }),
-            kind === "failed",
-          );
-    this.shownAbsent.pages.set(key, page);
-    return page;
+    return this.absentPages.page(kind, position, row?.chapterName ?? "", this.layout);
   }
 
   /** Loads the chapter at a position ahead of need, unless it is loaded already. */
