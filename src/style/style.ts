@@ -33,7 +33,7 @@ function palette(): Record<string, Color> {
     right: kAppColor("#00C853"),
     black: Colors.black,
     bcg: new Color(0xfff7f7f7),
-    notice: kAppColor("#F2FA8C16"),
+    notice: kAppColor("#FFFFE3B0"),
   };
   return named;
 }

@@ -1,8 +1,7 @@
 import type { ReactNode } from "react";
 import { sp } from "../kit/screen_adapter";
 import { useSignalValue } from "../kit/signals";
-import { Colors } from "../style/color";
-import { kAppNoticeColor } from "../style/style";
+import { kAppNoticeColor, kAppTextColor } from "../style/style";
 import type { DatabaseStorage } from "../utils/db_utils";
 import { DBUtils } from "../utils/db_utils";
 
@@ -30,7 +29,7 @@ export function StorageNotice(): ReactNode {
         zIndex: 9000,
         padding: "3px 8px",
         background: kAppNoticeColor().css,
-        color: Colors.white.css,
+        color: kAppTextColor().css,
         fontSize: sp(12),
         lineHeight: 1.4,
         textAlign: "center",
