@@ -109,6 +109,7 @@ export function openAdsE2EPage(): void {
   // The test page stands in for the main page while it is open, and replaces the waiting splash
   // so that the splash's start guard cannot lead on to the consent sheet over it.
   AdMainLink.bind(AdsE2ELogic);
-  Navigator.reset();
+  const below = [...Navigator.stack];
   void Navigator.push(() => <AdsE2EPage logic={logic} />, {}, "/e2e/ads");
+  for (const entry of below) Navigator.removeEntry(entry);
 }
