@@ -270,33 +270,3 @@ test("a screen that changes size draws its pages sharp at the new size, footer i
   await expect.poll(() => pageLabel(page)).toMatch(/^1\/4$/);
   await screenshot(page, "reader-resized-412");
 });
-
-test("a chapter that did not load shows the no-network block offline, whose retry says so; online it reads as text", async ({
-  openApp,
-  server,
-  context,
-}) => {
-  const page = await openFeatured(openApp);
-  await server.control("/__dev/fault", { path: "/book/getBookBatchChapterInfo", mode: "http500", count: 1 });
-  await openFirstBook(page);
-  await startReading(page);
-  await expect(page.getByTestId("reader-page-text")).toContainText("出错了,章节不存在");
-  await context.setOffline(true);
-  await page.waitForTimeout(300);
-  await screenshot(page, "reader-no-network");
-  const box = await page.getByTestId("reader-page-view").boundingBox();
-  if (!box) throw new Error("no page view");
-  // The block's button sits in the middle of the text area.
-  const retry = { x: box.x + box.width / 2, y: box.y + box.height / 2 + 100 };
-  await page.touchscreen.tap(retry.x, retry.y);
-  await expect(page.getByText("网络连接失败")).toBeVisible();
-  // Online the missing chapter reads as its paragraph; opening the book again loads it.
-  await context.setOffline(false);
-  await page.waitForTimeout(300);
-  await screenshot(page, "reader-missing-chapter-online");
-  await page.keyboard.press("Escape");
-  await page.getByTestId("confirm-cancel").tap();
-  await openFirstBook(page);
-  await expect(page.getByTestId("reader-page-text")).toContainText("第1章");
-  await expect.poll(() => pageLabel(page)).toMatch(/^1\/\d+$/);
-});

@@ -202,7 +202,7 @@ test.describe("settings, about and feedback", () => {
     expect(await storedToken(page)).not.toBe(first);
   });
 
-  test("account deletion: a refusal keeps the user, a success says so and logs out", async ({
+  test("account deletion: a refusal keeps the user with the server's reason, a broken reply says 注销失败, a success logs out", async ({
     openApp,
     page,
     server,
@@ -216,9 +216,15 @@ test.describe("settings, about and feedback", () => {
     await page.getByTestId("setting-delete").tap();
     await expect(page.getByText("3、账号注销后未到期的会员将会作废，请慎重。", { exact: false })).toBeVisible();
     await page.getByText("确定注销").tap();
-    await expect(page.getByText("注销失败", { exact: true })).toBeVisible();
+    await expect(page.getByText("注销失败，请稍后再试", { exact: true })).toBeVisible();
     expect(await storedToken(page)).toBe(first);
     await server.control("/__dev/switches", { unregisterFails: false });
+    // A broken reply carries no reason of the server's, so the screen says it.
+    await server.control("/__dev/fault", { path: "/center/unregister", mode: "http500" });
+    await page.getByTestId("setting-delete").tap();
+    await page.getByText("确定注销").tap();
+    await expect(page.getByText("注销失败", { exact: true })).toBeVisible();
+    expect(await storedToken(page)).toBe(first);
     await page.getByTestId("setting-delete").tap();
     await page.getByText("确定注销").tap();
     await expect(page.getByText("注销成功")).toBeVisible();
@@ -240,7 +246,11 @@ test.describe("settings, about and feedback", () => {
     await page.getByTestId("feedback-content").fill("一二三四五六七八九十");
     await page.getByTestId("feedback-submit").tap();
     await expect(page.getByText("请输入联系方式")).toBeVisible();
-    await page.getByTestId("feedback-contact").fill("12345@qq.com");
+    // The server takes a contact of up to 100 characters; the field stops there as the user types.
+    const contact = page.getByTestId("feedback-contact");
+    await contact.pressSequentially("9".repeat(96) + "@qq.com");
+    await expect(contact).toHaveValue("9".repeat(96) + "@qq.");
+    await contact.fill("12345@qq.com");
     // Ten blanks pass the page's count, the server refuses them: nothing is thanked, nothing lost.
     await page.getByTestId("feedback-content").fill(" ".repeat(10));
     await page.getByTestId("feedback-submit").tap();

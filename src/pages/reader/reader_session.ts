@@ -151,7 +151,10 @@ export class ReaderSession extends Controller implements ReaderContainer {
       void ApiService.addBookReadRecordPost(this.bookId, neighbour.chapterId ?? null).catch(() => null);
     }
     const moved = forward ? data.nextChapter() : data.prevChapter();
-    if (!moved) showToast(forward ? "已是最后一页" : "已是第一页");
+    if (moved) return;
+    if (forward ? data.atBookEnd : data.atBookStart) showToast(forward ? "已是最后一页" : "已是第一页");
+    // Without a catalogue there is no end to speak of: the turn asks for the book again.
+    else void data.reload();
   }
 
   /** The screen may leave without asking: the book is on the shelf, or it asked today already. */
