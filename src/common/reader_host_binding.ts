@@ -1,12 +1,9 @@
 import { GlobalConfig } from "../config/global_config";
 import { EasyLoading } from "../kit/loading";
-import { Registry } from "../kit/registry";
 import { toasts } from "../kit/toast";
-import { MyBookrackLogic } from "../pages/bookrack/my_bookrack/my_bookrack_logic";
 import { bindReaderHost } from "../pages/reader/provider/reader_host";
 import { bindReaderServices } from "../pages/reader/provider/reader_services";
 import { FixedWidthTextMeasurer } from "../pages/reader/utils/text_measurer";
-import { ShelfLink } from "../pages/reader/widget/shelf_link";
 import { CanvasTextMeasurer } from "../platform/canvas_text_measurer";
 import { readFontFile, registerFont } from "../platform/runtime_fonts";
 import { MmkvUtil } from "../platform/stores";
@@ -44,16 +41,6 @@ export function bindReaderToApp(): void {
         LogUtil.e("volume keys", e),
       );
     },
-  });
-  // The reader's shelf rules follow the bookshelf tab's list; its redraws tell the reader.
-  ShelfLink.bind(() => {
-    const shelf = Registry.find(MyBookrackLogic);
-    if (!shelf) return null;
-    return {
-      bookrackList: shelf.list,
-      loadData: () => shelf.loadData(),
-      listen: (l) => shelf._subscribe(MyBookrackLogic.idList, l),
-    };
   });
   // The database is opened early in start-up; the engine asks for its DAOs at each use.
   bindReaderServices({

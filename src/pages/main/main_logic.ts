@@ -10,6 +10,7 @@ import type { MyCustomerInfoItem } from "../../generated_code/swagger_models";
 import { Navigator } from "../../kit/navigator";
 import { Registry } from "../../kit/registry";
 import { BottomBarType, type NaviModel } from "../../model/navi_model";
+import { ListKeys, serverLists } from "../../model/server_lists";
 import { type LifecycleState, onAppLifecycle } from "../../platform/app_lifecycle";
 import { SpUtil } from "../../platform/stores";
 import { exitApp } from "../../platform/system_chrome";
@@ -142,7 +143,11 @@ export class LPMainLogic extends AdBaseController implements AdMainController {
     this.update(["page", "bottomBar"]);
     const type = this.bottomList[index]?.type;
     if (type === BottomBarType.home || type === BottomBarType.mine) this.refreshUserInfo();
-    else if (type === BottomBarType.bookrack) mainTabHooks.reloadShelfAndHistory();
+    else if (type === BottomBarType.bookrack) {
+      // Showing the bookshelf tab reloads its shelf and its history.
+      serverLists.invalidate(ListKeys.shelfTab);
+      serverLists.invalidate(ListKeys.history);
+    }
   }
 
   async checkIsOpenPay(): Promise<void> {
@@ -238,10 +243,5 @@ export class LPMainLogic extends AdBaseController implements AdMainController {
       extraTexts: [],
       backgroundColor: "#FFFFFF",
     });
-  }
-
-  /** Reloads the shelf's first page when its list is registered (after adding a book elsewhere). */
-  updateMyBookShelfBooks(): void {
-    mainTabHooks.reloadShelf();
   }
 }

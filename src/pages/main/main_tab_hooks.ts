@@ -5,10 +5,6 @@ import type { ReactNode } from "react";
  * their parts as they are built; until then each hook does nothing.
  */
 export const mainTabHooks = {
-  /** Reload the first page of the shelf list and of the reading history, each when registered. */
-  reloadShelfAndHistory: (): void => {},
-  /** Reload the first page of the shelf list when registered. */
-  reloadShelf: (): void => {},
   /** Ask the withdrawal page, when registered, to recompute its button. */
   updateWithdrawButton: (): void => {},
   /** A feed advertisement under the consent sheet. */

@@ -4,6 +4,7 @@ import { GetBookInfo, type GetSimilarBooksList$Data$Item } from "../../../genera
 import { Controller } from "../../../kit/controller";
 import { Navigator } from "../../../kit/navigator";
 import { Registry } from "../../../kit/registry";
+import { ListKeys, serverLists } from "../../../model/server_lists";
 import { LxPlugin } from "../../../plugin/lx_plugin";
 import { AppRoutes } from "../../../routes/app_routes";
 import { ScreenGroups } from "../../../routes/screen_groups";
@@ -12,7 +13,6 @@ import { DBUtils } from "../../../utils/db_utils";
 import { LogUtil } from "../../../utils/log_util";
 import { MyToast } from "../../../utils/toast_utils";
 import { newBookRow } from "../../home/to_book";
-import { LPMainLogic } from "../../main/main_logic";
 import { LPMineLogic } from "../../mine/mine_logic";
 
 /** What the page needs from outside; tests hand in fakes. */
@@ -113,7 +113,7 @@ export class LPBookDetailLogic extends Controller {
     MyToast.show("该书籍已加入书架");
     this.details = details.copyWith({ isBookShelf: 1 });
     this.update([LPBookDetailLogic.idInfo]);
-    Registry.find(LPMainLogic)?.updateMyBookShelfBooks();
+    serverLists.invalidate(ListKeys.shelf);
   }
 
   async onClickSimilarBookItem(item: GetSimilarBooksList$Data$Item): Promise<void> {

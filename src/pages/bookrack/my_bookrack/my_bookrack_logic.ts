@@ -1,42 +1,65 @@
+import type { ReplyOf } from "../../../courier/services/api_call";
 import { ApiService } from "../../../courier/services/api_service";
 import type { BookShelfList$Data$Data$Item } from "../../../generated_code/swagger_models";
 import { Controller } from "../../../kit/controller";
+import type { ListStore } from "../../../kit/list_store";
 import { Registry } from "../../../kit/registry";
+import { ListKeys, serverLists } from "../../../model/server_lists";
 import { UserUtil } from "../../../utils/user_utils";
-import { PageReplies } from "../../../widgets/refresh_widget/page_replies";
+import { PagedLoader } from "../../../widgets/refresh_widget/paged_loader";
 import { RefreshController } from "../../../widgets/refresh_widget/refresh_controller";
 import { LPHomeLogic } from "../../home/lp_home_logic";
 import { LPMainLogic } from "../../main/main_logic";
 import { SortType } from "./sort_type";
 
+type Entry = BookShelfList$Data$Data$Item;
+
 /** The shelf grid's controller: the user's shelf page by page in the chosen order. */
 export class MyBookrackLogic extends Controller {
   static readonly idList = "bookrackList";
-  list: BookShelfList$Data$Data$Item[] = [];
+  list: Entry[] = [];
   readonly pageSize = 20;
-  page = 1;
   readonly refreshController = new RefreshController();
-  readonly #replies = new PageReplies();
   sortType = SortType.fromIndex(UserUtil.getBookRackSort());
+  readonly #pages: PagedLoader<ReplyOf<"getBookShelfList">, Entry>;
+  #unwatch: () => void = () => {};
+
+  constructor(private readonly lists: ListStore = serverLists) {
+    super();
+    this.#pages = new PagedLoader({
+      lists,
+      key: () => ListKeys.shelfTab,
+      controller: this.refreshController,
+      // Any short page ends paging here, a first page too.
+      endsOnRefresh: true,
+      fetch: (page) => ApiService.getBookShelfList(page, this.sortType.fields),
+      entries: (reply) => reply.data?.data ?? [],
+      apply: (received, first) => {
+        this.list = first ? [...received] : [...this.list, ...received];
+        lists.publish(ListKeys.shelfTab, this.list);
+      },
+      changed: () => this.update([MyBookrackLogic.idList]),
+    });
+  }
+
+  /** The last page on screen. */
+  get page(): number {
+    return this.#pages.page;
+  }
+
+  /** The first page failed and nothing is shown. */
+  get failed(): boolean {
+    return this.#pages.failed;
+  }
 
   override onInit(): void {
+    // A change of the shelf made anywhere (the reader, the detail page, the history) reloads it.
+    this.#unwatch = this.lists.watch(ListKeys.shelfTab, () => void this.loadData());
     void this.loadData();
   }
 
-  async loadData({ isLoad = false }: { isLoad?: boolean } = {}): Promise<void> {
-    const ticket = this.#replies.start(!isLoad);
-    this.page = isLoad ? this.page + 1 : 1;
-    const reply = await ApiService.getBookShelfList(this.page, this.sortType.fields);
-    if (this.#replies.isStale(ticket)) {
-      if (isLoad) this.refreshController.loadComplete();
-      return;
-    }
-    const received = reply?.data?.data ?? [];
-    if (!isLoad) this.list = [];
-    // Any short page ends paging here, a first page too.
-    this.refreshController.reportPage({ refresh: !isLoad, received: received.length, endsOnRefresh: true });
-    this.list.push(...received);
-    this.update([MyBookrackLogic.idList]);
+  loadData({ isLoad = false }: { isLoad?: boolean } = {}): Promise<void> {
+    return this.#pages.load({ isLoad });
   }
 
   setSortType(sort: SortType): void {
@@ -46,7 +69,7 @@ export class MyBookrackLogic extends Controller {
     void this.loadData();
   }
 
-  async onClickBook(entry: BookShelfList$Data$Data$Item): Promise<void> {
+  async onClickBook(entry: Entry): Promise<void> {
     await LPHomeLogic.toBook(entry.id ?? 0);
     await this.loadData();
   }
@@ -56,6 +79,7 @@ export class MyBookrackLogic extends Controller {
   }
 
   override onClose(): void {
+    this.#unwatch();
     this.refreshController.dispose();
   }
 }

@@ -1,46 +1,62 @@
+import type { ReplyOf } from "../../../courier/services/api_call";
 import { ApiService } from "../../../courier/services/api_service";
 import type { BookShelfList$Data$Data$Item } from "../../../generated_code/swagger_models";
 import { Controller } from "../../../kit/controller";
-import { Registry } from "../../../kit/registry";
+import type { ListStore } from "../../../kit/list_store";
+import { ListKeys, serverLists } from "../../../model/server_lists";
 import { MyToast } from "../../../utils/toast_utils";
 import { ConfirmDialog } from "../../../widgets/f_wdigets/confirm_dialog";
-import { PageReplies } from "../../../widgets/refresh_widget/page_replies";
+import { PagedLoader } from "../../../widgets/refresh_widget/paged_loader";
 import { RefreshController } from "../../../widgets/refresh_widget/refresh_controller";
-import { MyBookrackLogic } from "./my_bookrack_logic";
 import { ShelfSelection } from "./shelf_selection";
+
+type Entry = BookShelfList$Data$Data$Item;
 
 /** The management page's state: the shelf in the server's plain order, its total and the picks. */
 export class MyBookrackManageLogic extends Controller {
   total = 0;
   readonly pageSize = 20;
-  page = 1;
-  readonly bookrack = Registry.find(MyBookrackLogic);
   readonly refreshController = new RefreshController();
-  readonly #replies = new PageReplies();
   readonly selection = new ShelfSelection();
-  list: BookShelfList$Data$Data$Item[] = [];
+  list: Entry[] = [];
+  readonly #pages: PagedLoader<ReplyOf<"getBookShelfList">, Entry>;
+  #unwatch: () => void = () => {};
+
+  constructor(private readonly lists: ListStore = serverLists) {
+    super();
+    this.#pages = new PagedLoader({
+      lists,
+      key: () => ListKeys.shelfManaged,
+      controller: this.refreshController,
+      endsOnRefresh: true,
+      fetch: (page) => ApiService.getBookShelfList(page),
+      entries: (reply) => reply.data?.data ?? [],
+      apply: (received, first, reply) => {
+        this.total = reply.data?.total ?? 0;
+        this.list = first ? [...received] : [...this.list, ...received];
+      },
+      changed: () => this.update(),
+      alive: () => !this.isClosed,
+    });
+  }
+
+  get page(): number {
+    return this.#pages.page;
+  }
+
+  /** The first page failed and nothing is shown. */
+  get failed(): boolean {
+    return this.#pages.failed;
+  }
 
   override onInit(): void {
+    this.#unwatch = this.lists.watch(ListKeys.shelfManaged, () => void this.loadData());
     void this.loadData();
   }
 
-  async loadData({ isLoad = false }: { isLoad?: boolean } = {}): Promise<void> {
-    const ticket = this.#replies.start(!isLoad);
-    this.page = isLoad ? this.page + 1 : 1;
-    const reply = await ApiService.getBookShelfList(this.page);
-    if (this.isClosed) return;
-    if (this.#replies.isStale(ticket)) {
-      if (isLoad) this.refreshController.loadComplete();
-      return;
-    }
-    this.total = reply?.data?.total ?? 0;
-    const received = reply?.data?.data ?? [];
-    if (!isLoad) this.list = [];
-    this.refreshController.reportPage({ refresh: !isLoad, received: received.length, endsOnRefresh: true });
-    this.list.push(...received);
-    this.update();
+  loadData({ isLoad = false }: { isLoad?: boolean } = {}): Promise<void> {
+    return this.#pages.load({ isLoad });
   }
-
   itemSelectedToggle(id: number): void {
     this.selection.toggle(id, this.list.length);
     this.update();
@@ -77,11 +93,12 @@ export class MyBookrackManageLogic extends Controller {
   #afterChange(): void {
     this.selection.clear();
     this.update();
-    void this.loadData();
-    void this.bookrack?.loadData();
+    // This list and the bookshelf tab reload.
+    this.lists.invalidate(ListKeys.shelf);
   }
 
   override onClose(): void {
+    this.#unwatch();
     this.refreshController.dispose();
   }
 }

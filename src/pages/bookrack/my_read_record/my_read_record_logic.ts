@@ -1,48 +1,69 @@
+import type { ReplyOf } from "../../../courier/services/api_call";
 import { ApiService } from "../../../courier/services/api_service";
 import type { ReadRecordList$Data$Data$Item } from "../../../generated_code/swagger_models";
 import { Controller } from "../../../kit/controller";
+import type { ListStore } from "../../../kit/list_store";
 import { Registry } from "../../../kit/registry";
+import { ListKeys, serverLists } from "../../../model/server_lists";
 import { MyToast } from "../../../utils/toast_utils";
-import { PageReplies } from "../../../widgets/refresh_widget/page_replies";
+import { PagedLoader } from "../../../widgets/refresh_widget/paged_loader";
 import { RefreshController } from "../../../widgets/refresh_widget/refresh_controller";
 import { LPHomeLogic } from "../../home/lp_home_logic";
 import { LPBookrackIndexLogic } from "../lp_bookrack_index_logic";
-import { MyBookrackLogic } from "../my_bookrack/my_bookrack_logic";
 import { historyRows, type MyReadRecordDataItem } from "./read_record_rows";
+
+type Entry = ReadRecordList$Data$Data$Item;
 
 /** The reading history: entries page by page, one feed row after the second, and the edit mode's picks. */
 export class MyReadRecordLogic extends Controller {
   static readonly idList = "readRecordList";
   static readonly idEdit = "bookrackEdit";
   rows: MyReadRecordDataItem[] = [];
-  page = 1;
   readonly pageSize = 20;
   isEditMode = false;
   isAllSelect = false;
   readonly refreshController = new RefreshController();
-  readonly #replies = new PageReplies();
+  readonly #pages: PagedLoader<ReplyOf<"getBookReadRecordList">, Entry>;
+  #unwatch: () => void = () => {};
+
+  constructor(private readonly lists: ListStore = serverLists) {
+    super();
+    this.#pages = new PagedLoader({
+      lists,
+      key: () => ListKeys.history,
+      controller: this.refreshController,
+      endsOnRefresh: true,
+      fetch: (page) => ApiService.getBookReadRecordList(page),
+      entries: (reply) => reply.data?.data ?? [],
+      apply: (received, first) => {
+        if (first) {
+          this.rows = [];
+          // The picks go with the replaced rows, so the mark goes too.
+          this.isAllSelect = false;
+        }
+        this.rows.push(...historyRows(received, first));
+      },
+      changed: () => this.update([MyReadRecordLogic.idList, MyReadRecordLogic.idEdit]),
+    });
+  }
+
+  get page(): number {
+    return this.#pages.page;
+  }
+
+  /** The first page failed and nothing is shown. */
+  get failed(): boolean {
+    return this.#pages.failed;
+  }
 
   override onInit(): void {
+    // Reading a book, or adding one to the shelf from here, changes the history.
+    this.#unwatch = this.lists.watch(ListKeys.history, () => void this.loadData());
     void this.loadData();
   }
 
-  async loadData({ isLoad = false }: { isLoad?: boolean } = {}): Promise<void> {
-    const ticket = this.#replies.start(!isLoad);
-    this.page = isLoad ? this.page + 1 : 1;
-    const reply = await ApiService.getBookReadRecordList(this.page);
-    if (this.#replies.isStale(ticket)) {
-      if (isLoad) this.refreshController.loadComplete();
-      return;
-    }
-    const received = reply?.data?.data ?? [];
-    if (!isLoad) {
-      this.rows = [];
-      // The picks go with the replaced rows, so the mark goes too.
-      this.isAllSelect = false;
-    }
-    this.refreshController.reportPage({ refresh: !isLoad, received: received.length, endsOnRefresh: true });
-    this.rows.push(...historyRows(received, !isLoad));
-    this.update([MyReadRecordLogic.idList, MyReadRecordLogic.idEdit]);
+  loadData({ isLoad = false }: { isLoad?: boolean } = {}): Promise<void> {
+    return this.#pages.load({ isLoad });
   }
 
   onEditModeClick(value: boolean): void {
@@ -110,7 +131,7 @@ export class MyReadRecordLogic extends Controller {
     MyToast.show("添加成功");
     Registry.find(LPBookrackIndexLogic)?.editMode(false);
     void this.loadData();
-    void Registry.find(MyBookrackLogic)?.loadData();
+    this.lists.invalidate(ListKeys.shelf);
   }
 
   async onAddBookShelf(entry: ReadRecordList$Data$Data$Item): Promise<void> {
@@ -119,7 +140,7 @@ export class MyReadRecordLogic extends Controller {
     MyToast.show("已加入书架");
     if (this.isEditMode) this.onCancelAllSelect();
     void this.loadData();
-    void Registry.find(MyBookrackLogic)?.loadData();
+    this.lists.invalidate(ListKeys.shelf);
   }
 
   #entries(): MyReadRecordDataItem[] {
@@ -133,6 +154,7 @@ export class MyReadRecordLogic extends Controller {
   }
 
   override onClose(): void {
+    this.#unwatch();
     this.refreshController.dispose();
   }
 }
