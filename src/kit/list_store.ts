@@ -65,6 +65,11 @@ export class ListStore {
     return value === null ? { kind: "failed" } : { kind: "ok", value };
   }
 
+  /** Drops the replies of every request of `key` still on its way (the list was cleared). */
+  drop(key: ListKey): void {
+    this.#state(key).firsts++;
+  }
+
   /** Runs `reload` whenever `key` (or a key it starts with) is invalidated; answers the way to stop. */
   watch(key: ListKey, reload: () => void): () => void {
     const watcher = { key, reload };

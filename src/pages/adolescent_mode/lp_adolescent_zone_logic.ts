@@ -1,10 +1,14 @@
+import type { ReplyOf } from "../../courier/services/api_call";
 import { ApiService } from "../../courier/services/api_service";
 import type { GetBooksList$Data$Data$Item } from "../../generated_code/records/book_list_records";
 import { Controller } from "../../kit/controller";
+import type { ListStore } from "../../kit/list_store";
 import { Navigator, type RouteEntry } from "../../kit/navigator";
 import { Registry } from "../../kit/registry";
+import { ListKeys, serverLists } from "../../model/server_lists";
 import { AppRoutes } from "../../routes/app_routes";
 import { onExecuteAfterDelay } from "../../utils/flu_utils";
+import { PagedLoader } from "../../widgets/refresh_widget/paged_loader";
 import { RefreshController } from "../../widgets/refresh_widget/refresh_controller";
 import { toBook } from "../home/to_book";
 import { LPMainLogic } from "../main/main_logic";
@@ -22,10 +26,37 @@ export function readersText(count: number): string {
 export class LPAdolescentZoneLogic extends Controller {
   readonly refreshController = new RefreshController(false);
   books: GetBooksList$Data$Data$Item[] = [];
-  page = 1;
   readonly pageSize = PAGE_SIZE;
   /** The zone's own route, so leaving closes the zone and never what lies above it. */
   private readonly route: RouteEntry | undefined = Navigator.current;
+  readonly #pages: PagedLoader<ReplyOf<"getBookList">, GetBooksList$Data$Data$Item>;
+
+  constructor(lists: ListStore = serverLists) {
+    super();
+    this.#pages = new PagedLoader({
+      lists,
+      key: () => ListKeys.minorsZone,
+      controller: this.refreshController,
+      pageSize: PAGE_SIZE,
+      // The zone shows no server message of its own.
+      fetch: (page) => ApiService.getBookList(page, { error: () => {} }),
+      entries: (reply) => reply.data?.data ?? [],
+      apply: (received, first) => {
+        this.books = first ? [...received] : [...this.books, ...received];
+      },
+      changed: () => this.update(["idAdolescentBookList"]),
+      alive: () => !this.isClosed,
+    });
+  }
+
+  get page(): number {
+    return this.#pages.page;
+  }
+
+  /** The first page failed and nothing is shown. */
+  get failed(): boolean {
+    return this.#pages.failed;
+  }
 
   override onInit(): void {
     void this.loadBookList();
@@ -35,21 +66,8 @@ export class LPAdolescentZoneLogic extends Controller {
     this.refreshController.dispose();
   }
 
-  async loadBookList({ isLoad = false }: { isLoad?: boolean } = {}): Promise<void> {
-    this.page = isLoad ? this.page + 1 : 1;
-    const answer = await ApiService.getBookList(this.page, { error: () => {} });
-    if (this.isClosed) return;
-    const list = answer?.data?.data ?? [];
-    if (isLoad) {
-      this.refreshController.loadComplete();
-      if (list.length !== PAGE_SIZE) this.refreshController.loadNoData();
-    } else {
-      this.books = [];
-      this.refreshController.refreshCompleted();
-      this.refreshController.resetNoData();
-    }
-    this.books.push(...list);
-    this.update(["idAdolescentBookList"]);
+  loadBookList({ isLoad = false }: { isLoad?: boolean } = {}): Promise<void> {
+    return this.#pages.load({ isLoad });
   }
 
   onTapBook(book: GetBooksList$Data$Data$Item): void {

@@ -1,12 +1,18 @@
+import type { ReplyOf } from "../../courier/services/api_call";
 import { ApiService } from "../../courier/services/api_service";
 import type { GetBooksList$Data$Data$Item, GetRandomBooksList$Data$Item } from "../../generated_code/swagger_models";
 import { Controller } from "../../kit/controller";
+import type { ListStore } from "../../kit/list_store";
 import { Navigator } from "../../kit/navigator";
 import { signal } from "../../kit/signals";
+import { ListKeys, serverLists } from "../../model/server_lists";
 import { MyToast } from "../../utils/toast_utils";
+import { PagedLoader } from "../../widgets/refresh_widget/paged_loader";
 import { RefreshController } from "../../widgets/refresh_widget/refresh_controller";
 import { LPHomeLogic } from "../home/lp_home_logic";
 import { MySearchRecordController, type MySearchRecordModel } from "./search_record/my_search_record_controller";
+
+type Result = GetBooksList$Data$Data$Item;
 
 /** The search page: history and suggestions before a search, paged results after it. */
 export class LPSearchLogic extends Controller {
@@ -21,18 +27,39 @@ export class LPSearchLogic extends Controller {
   history: MySearchRecordModel[] = [];
   readonly isResult = signal(false);
   readonly isClear = signal(false);
-  page = 1;
   readonly pageSize = 20;
   readonly refreshController = new RefreshController();
-  /**
-   * Bumped by every new search, pull-down and clear: a reply of an older generation is dropped,
-   * so a late reply never brings the results back after a clear or replaces newer ones.
-   */
-  #generation = 0;
+  /** Every new search and pull-down supersedes the earlier ones: a late reply never replaces newer results. */
+  readonly #pages: PagedLoader<ReplyOf<"getBookList">, Result>;
 
   /** The route's arguments, handed in by its factory (a lazily built page may be built after another push). */
-  constructor(private readonly args: Record<string, unknown> = Navigator.arguments) {
+  constructor(
+    private readonly args: Record<string, unknown> = Navigator.arguments,
+    lists: ListStore = serverLists,
+  ) {
     super();
+    this.#pages = new PagedLoader({
+      lists,
+      key: () => ListKeys.searchResults,
+      controller: this.refreshController,
+      fetch: (page) => ApiService.getBookList(page, { keyword: this.text.value }),
+      entries: (reply) => reply.data?.data ?? [],
+      apply: (received, first) => {
+        this.results = first ? [...received] : [...this.results, ...received];
+        this.isResult.value = true;
+      },
+      changed: () => this.update([LPSearchLogic.idResults]),
+      alive: () => !this.isClosed,
+    });
+  }
+
+  get page(): number {
+    return this.#pages.page;
+  }
+
+  /** The search's first page failed: the page shows the no-network view, whose retry searches again. */
+  get failed(): boolean {
+    return this.#pages.failed;
   }
 
   override onInit(): void {
@@ -76,22 +103,8 @@ export class LPSearchLogic extends Controller {
     }
   }
 
-  async loadSearchList({ isLoad = false }: { isLoad?: boolean } = {}): Promise<void> {
-    if (!isLoad) this.#generation++;
-    const generation = this.#generation;
-    this.page = isLoad ? this.page + 1 : 1;
-    const reply = await ApiService.getBookList(this.page, { keyword: this.text.value });
-    if (this.isClosed) return;
-    if (generation !== this.#generation) {
-      if (isLoad) this.refreshController.loadComplete();
-      return;
-    }
-    const received = reply?.data?.data ?? [];
-    if (isLoad) this.results.push(...received);
-    else this.results = [...received];
-    this.refreshController.reportPage({ refresh: !isLoad, received: received.length });
-    this.isResult.value = true;
-    this.update([LPSearchLogic.idResults]);
+  loadSearchList({ isLoad = false }: { isLoad?: boolean } = {}): Promise<void> {
+    return this.#pages.load({ isLoad });
   }
 
   onClickSearchRecordItem(item: MySearchRecordModel): void {
@@ -104,7 +117,7 @@ export class LPSearchLogic extends Controller {
   }
 
   onCancel(): void {
-    this.#generation++;
+    this.#pages.reset();
     this.setText("");
     this.isResult.value = false;
     this.results = [];

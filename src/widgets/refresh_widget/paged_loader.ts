@@ -40,6 +40,14 @@ export class PagedLoader<R, E> {
     return this.#failed;
   }
 
+  /** Back to an empty list that never loaded; replies still on their way are dropped. */
+  reset(): void {
+    this.source.lists.drop(this.source.key());
+    this.page = 1;
+    this.#rows = 0;
+    this.#failed = false;
+  }
+
   async load({ isLoad = false }: { isLoad?: boolean } = {}): Promise<void> {
     const s = this.source;
     // With nothing on screen after a failed first page, pulling up asks for the first page again.

@@ -52,6 +52,8 @@ export class LPBookDetailLogic extends Controller {
   bookId = 0;
   details: GetBookInfo | null = null;
   similar: GetSimilarBooksList$Data$Item[] = [];
+  /** The last request for the similar books failed: the section offers a retry. */
+  similarFailed = false;
   /** This book's own reading position, for "阅读至"; null when it was never opened here. */
   position: NovelBookBean | null = null;
   #opening = false;
@@ -92,7 +94,9 @@ export class LPBookDetailLogic extends Controller {
     if (details === null) return;
     void ApiService.getSimilarBooksList(details.category).then((reply) => {
       if (this.isClosed) return;
-      this.similar = (reply?.data ?? []).slice(0, 6);
+      // A failed request keeps what is shown and offers a retry; only an answer replaces the books.
+      this.similarFailed = reply === null;
+      if (reply !== null) this.similar = (reply.data ?? []).slice(0, 6);
       this.update([LPBookDetailLogic.idSimilar]);
     });
   }
