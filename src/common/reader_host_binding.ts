@@ -1,13 +1,13 @@
 import { GlobalConfig } from "../config/global_config";
 import { EasyLoading } from "../kit/loading";
 import { toasts } from "../kit/toast";
-import { bindReaderHost } from "../pages/reader/provider/reader_host";
-import { bindReaderServices } from "../pages/reader/provider/reader_services";
-import { FixedWidthTextMeasurer } from "../pages/reader/utils/text_measurer";
 import { CanvasTextMeasurer } from "../platform/canvas_text_measurer";
 import { readFontFile, registerFont } from "../platform/runtime_fonts";
 import { MmkvUtil } from "../platform/stores";
 import { LxPlugin } from "../plugin/lx_plugin";
+import { bindReaderHost } from "../reader_engine/model/reader_host";
+import { bindReaderServices } from "../reader_engine/model/reader_services";
+import { FixedWidthTextMeasurer } from "../reader_engine/utils/text_measurer";
 import { DBUtils } from "../utils/db_utils";
 import { LogUtil } from "../utils/log_util";
 import { UserUtil } from "../utils/user_utils";
