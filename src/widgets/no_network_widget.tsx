@@ -31,8 +31,11 @@ export function NoNetworkWidget({
   return <NoNetworkPage onRetry={onRetry} />;
 }
 
-/** The no-network page: its picture, its text and "重试". */
-export function NoNetworkPage({ onRetry }: { onRetry: () => void }): ReactElement {
+/**
+ * The no-network page: its picture, its text and "重试". A list that shows it under its own header
+ * views (a banner, a feed strip) gives a smaller top space, so the text and the button stay in view.
+ */
+export function NoNetworkPage({ onRetry, top = h(70) }: { onRetry: () => void; top?: number }): ReactElement {
   return (
     <div
       data-testid="no-network"
@@ -45,7 +48,7 @@ export function NoNetworkPage({ onRetry }: { onRetry: () => void }): ReactElemen
         justifyContent: "flex-start",
       }}
     >
-      <div style={{ height: h(70), flexShrink: 0 }} />
+      <div style={{ height: top, flexShrink: 0 }} />
       <UIImage
         image={
           <img

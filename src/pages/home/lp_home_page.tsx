@@ -103,7 +103,7 @@ function HomeCateGoryView({ logic, category }: { logic: LPHomeLogic; category: B
       <div style={{ padding: "12px 16px" }}>
         <BannerBox banners={logic.bannersOf(category)} />
         <FFeedWidget tabIndex={HOME_TAB} radius={10} margin={{ top: 12 }} />
-        {failed ? <NoNetworkPage onRetry={() => controller.requestRefresh()} /> : null}
+        {failed ? <NoNetworkPage top={16} onRetry={() => controller.requestRefresh()} /> : null}
         <div
           data-testid="home-grid"
           style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 10, marginTop: 12 }}

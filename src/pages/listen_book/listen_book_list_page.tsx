@@ -48,7 +48,7 @@ export function ListenBookListPage(): ReactNode {
           <div style={{ fontSize: 24, fontWeight: 700 }}>{GlobalConfig.packageInfo.appName}</div>
           <div style={{ fontSize: 14, marginTop: 6 }}>小说好看也好听</div>
         </div>
-        {failed ? <NoNetworkPage onRetry={() => controller.requestRefresh()} /> : null}
+        {failed ? <NoNetworkPage top={16} onRetry={() => controller.requestRefresh()} /> : null}
         <div style={{ padding: "14px 16px" }}>
           {books.map((book, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a server list may repeat a book; the order is fixed

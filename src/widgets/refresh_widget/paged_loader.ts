@@ -72,7 +72,8 @@ export class PagedLoader<R, E> {
     this.page = page;
     this.#rows = (first ? 0 : this.#rows) + received.length;
     this.#failed = false;
-    if (isLoad) c.loadComplete();
+    // The footer leaves its loading or failed state (an end mark stays until reported again).
+    c.loadComplete();
     c.reportPage({
       refresh: first,
       received: received.length,
