@@ -1,15 +1,13 @@
+import { PagedListController, type PagedListSource } from "../../common/paged_list_controller";
 import type { ReplyOf } from "../../courier/services/api_call";
 import { ApiService } from "../../courier/services/api_service";
 import type { GetBooksList$Data$Data$Item } from "../../generated_code/records/book_list_records";
-import { Controller } from "../../kit/controller";
 import type { ListStore } from "../../kit/list_store";
 import { Navigator, type RouteEntry } from "../../kit/navigator";
 import { Registry } from "../../kit/registry";
 import { ListKeys, serverLists } from "../../model/server_lists";
 import { AppRoutes } from "../../routes/app_routes";
 import { onExecuteAfterDelay } from "../../utils/flu_utils";
-import { PagedLoader } from "../../widgets/refresh_widget/paged_loader";
-import { RefreshController } from "../../widgets/refresh_widget/refresh_controller";
 import { toBook } from "../home/to_book";
 import { LPMainLogic } from "../main/main_logic";
 import { switchThroughMineTab } from "./adolescent_switch";
@@ -22,55 +20,38 @@ export function readersText(count: number): string {
   return (tenThousands >= 1 ? tenThousands.toFixed(1) + "万" : count.toFixed(1)) + "人读过";
 }
 
+type Book = GetBooksList$Data$Data$Item;
+
 /** The minors' zone: its own book list and the only way out of the mode. */
-export class LPAdolescentZoneLogic extends Controller {
-  readonly refreshController = new RefreshController(false);
-  books: GetBooksList$Data$Data$Item[] = [];
+export class LPAdolescentZoneLogic extends PagedListController<ReplyOf<"getBookList">, Book> {
   readonly pageSize = PAGE_SIZE;
   /** The zone's own route, so leaving closes the zone and never what lies above it. */
   private readonly route: RouteEntry | undefined = Navigator.current;
-  readonly #pages: PagedLoader<ReplyOf<"getBookList">, GetBooksList$Data$Data$Item>;
 
   constructor(lists: ListStore = serverLists) {
-    super();
-    this.#pages = new PagedLoader({
-      lists,
+    super(lists);
+  }
+
+  protected pageSource(): PagedListSource<ReplyOf<"getBookList">, Book> {
+    return {
       key: () => ListKeys.minorsZone,
-      controller: this.refreshController,
       pageSize: PAGE_SIZE,
       // The zone shows no server message of its own.
       fetch: (page) => ApiService.getBookList(page, { error: () => {} }),
       entries: (reply) => reply.data?.data ?? [],
-      apply: (received, first) => {
-        this.books = first ? [...received] : [...this.books, ...received];
-      },
       changed: () => this.update(["idAdolescentBookList"]),
-      alive: () => !this.isClosed,
-    });
+    };
   }
 
-  get page(): number {
-    return this.#pages.page;
-  }
-
-  /** The first page failed and nothing is shown. */
-  get failed(): boolean {
-    return this.#pages.failed;
-  }
-
-  override onInit(): void {
-    void this.loadBookList();
-  }
-
-  override onClose(): void {
-    this.refreshController.dispose();
+  get books(): readonly Book[] {
+    return this.pages.rows;
   }
 
   loadBookList({ isLoad = false }: { isLoad?: boolean } = {}): Promise<void> {
-    return this.#pages.load({ isLoad });
+    return this.loadData({ isLoad });
   }
 
-  onTapBook(book: GetBooksList$Data$Data$Item): void {
+  onTapBook(book: Book): void {
     void toBook(book.id ?? 0);
   }
 

@@ -1,21 +1,19 @@
+import { PagedListController, type PagedListSource } from "../../common/paged_list_controller";
 import type { ReplyOf } from "../../courier/services/api_call";
 import { ApiService } from "../../courier/services/api_service";
 import type { GetBooksList$Data$Data$Item, GetRandomBooksList$Data$Item } from "../../generated_code/swagger_models";
-import { Controller } from "../../kit/controller";
 import type { ListStore } from "../../kit/list_store";
 import { Navigator } from "../../kit/navigator";
 import { signal } from "../../kit/signals";
 import { ListKeys, serverLists } from "../../model/server_lists";
 import { MyToast } from "../../utils/toast_utils";
-import { PagedLoader } from "../../widgets/refresh_widget/paged_loader";
-import { RefreshController } from "../../widgets/refresh_widget/refresh_controller";
 import { LPHomeLogic } from "../home/lp_home_logic";
 import { MySearchRecordController, type MySearchRecordModel } from "./search_record/my_search_record_controller";
 
 type Result = GetBooksList$Data$Data$Item;
 
 /** The search page: history and suggestions before a search, paged results after it. */
-export class LPSearchLogic extends Controller {
+export class LPSearchLogic extends PagedListController<ReplyOf<"getBookList">, Result> {
   static readonly idFound = "idFoundBookList";
   static readonly idRecords = "idSearchRecordList";
   static readonly idResults = "idSearchBookList";
@@ -23,43 +21,34 @@ export class LPSearchLogic extends Controller {
   /** The text of the last search, for highlighting. */
   keyword = "";
   hotList: readonly GetRandomBooksList$Data$Item[] = [];
-  results: GetBooksList$Data$Data$Item[] = [];
   history: MySearchRecordModel[] = [];
   readonly isResult = signal(false);
   readonly isClear = signal(false);
   readonly pageSize = 20;
-  readonly refreshController = new RefreshController();
-  /** Every new search and pull-down supersedes the earlier ones: a late reply never replaces newer results. */
-  readonly #pages: PagedLoader<ReplyOf<"getBookList">, Result>;
 
   /** The route's arguments, handed in by its factory (a lazily built page may be built after another push). */
   constructor(
     private readonly args: Record<string, unknown> = Navigator.arguments,
     lists: ListStore = serverLists,
   ) {
-    super();
-    this.#pages = new PagedLoader({
-      lists,
+    super(lists);
+  }
+
+  /** Every new search and pull-down supersedes the earlier ones: a late reply never replaces newer results. */
+  protected pageSource(): PagedListSource<ReplyOf<"getBookList">, Result> {
+    return {
       key: () => ListKeys.searchResults,
-      controller: this.refreshController,
       fetch: (page) => ApiService.getBookList(page, { keyword: this.text.value }),
       entries: (reply) => reply.data?.data ?? [],
-      apply: (received, first) => {
-        this.results = first ? [...received] : [...this.results, ...received];
+      apply: () => {
         this.isResult.value = true;
       },
       changed: () => this.update([LPSearchLogic.idResults]),
-      alive: () => !this.isClosed,
-    });
+    };
   }
 
-  get page(): number {
-    return this.#pages.page;
-  }
-
-  /** The search's first page failed: the page shows the no-network view, whose retry searches again. */
-  get failed(): boolean {
-    return this.#pages.failed;
+  get results(): readonly Result[] {
+    return this.pages.rows;
   }
 
   override onInit(): void {
@@ -104,7 +93,7 @@ export class LPSearchLogic extends Controller {
   }
 
   loadSearchList({ isLoad = false }: { isLoad?: boolean } = {}): Promise<void> {
-    return this.#pages.load({ isLoad });
+    return this.loadData({ isLoad });
   }
 
   onClickSearchRecordItem(item: MySearchRecordModel): void {
@@ -117,15 +106,10 @@ export class LPSearchLogic extends Controller {
   }
 
   onCancel(): void {
-    this.#pages.reset();
+    this.pages.reset();
     this.setText("");
     this.isResult.value = false;
-    this.results = [];
     this.refreshController.reset();
     this.update([LPSearchLogic.idResults]);
-  }
-
-  override onClose(): void {
-    this.refreshController.dispose();
   }
 }

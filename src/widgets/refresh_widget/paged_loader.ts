@@ -13,8 +13,8 @@ export interface PagedSource<R, E> {
   readonly fetch: (page: number) => Promise<R | null>;
   /** The entries of an answer (an answer without its list is an empty page). */
   readonly entries: (reply: R) => readonly E[];
-  /** Puts a page on screen: a first page replaces the rows, a next page is appended. */
-  readonly apply: (entries: readonly E[], first: boolean, reply: R) => void;
+  /** What else a page that arrived changes (its entries are in `rows` by then). */
+  readonly apply?: (entries: readonly E[], first: boolean, reply: R) => void;
   /** Redraws the list after a page or a failure. */
   readonly changed: () => void;
   /** False once the list's view has gone: a reply arriving then is dropped. */
@@ -30,7 +30,8 @@ export interface PagedSource<R, E> {
 export class PagedLoader<R, E> {
   /** The last page on screen. */
   page = 1;
-  #rows = 0;
+  /** The entries of the pages on screen: a first page replaces them, a next page is appended. */
+  rows: readonly E[] = [];
   #failed = false;
 
   constructor(private readonly source: PagedSource<R, E>) {}
@@ -44,7 +45,7 @@ export class PagedLoader<R, E> {
   reset(): void {
     this.source.lists.drop(this.source.key());
     this.page = 1;
-    this.#rows = 0;
+    this.rows = [];
     this.#failed = false;
   }
 
@@ -64,13 +65,13 @@ export class PagedLoader<R, E> {
     if (reply.kind === "failed") {
       if (isLoad) c.loadFailed();
       else c.refreshFailed();
-      if (first) this.#failed = this.#rows === 0;
+      if (first) this.#failed = this.rows.length === 0;
       s.changed();
       return;
     }
     const received = s.entries(reply.value);
     this.page = page;
-    this.#rows = (first ? 0 : this.#rows) + received.length;
+    this.rows = first ? [...received] : [...this.rows, ...received];
     this.#failed = false;
     // The footer leaves its loading or failed state (an end mark stays until reported again).
     c.loadComplete();
@@ -80,7 +81,7 @@ export class PagedLoader<R, E> {
       pageSize: s.pageSize ?? PAGE_SIZE,
       endsOnRefresh: s.endsOnRefresh,
     });
-    s.apply(received, first, reply.value);
+    s.apply?.(received, first, reply.value);
     s.changed();
   }
 }

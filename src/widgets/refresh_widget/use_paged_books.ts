@@ -18,7 +18,6 @@ export function usePagedBooks(category?: string): {
   failed: boolean;
   loadData: (opts?: { isLoad?: boolean }) => Promise<void>;
 } {
-  const [books, setBooks] = useState<readonly Book[]>([]);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [alive] = useState(() => ({ current: true }));
   useEffect(() => {
@@ -35,12 +34,11 @@ export function usePagedBooks(category?: string): {
       key: () => ListKeys.books(category ?? null),
       controller,
       fetch: (page) => ApiService.getBooksListApp(page, opts),
-      entries: (reply) => reply.data?.data ?? [],
-      apply: (received: readonly Book[], first) => setBooks((old) => (first ? received : [...old, ...received])),
+      entries: (reply): readonly Book[] => reply.data?.data ?? [],
       changed: redraw,
       alive: () => alive.current,
     });
     return { controller, loader };
   }, [category, alive]);
-  return { controller, books, failed: loader.failed, loadData: (o) => loader.load(o) };
+  return { controller, books: loader.rows, failed: loader.failed, loadData: (o) => loader.load(o) };
 }

@@ -1,13 +1,11 @@
+import { PagedListController, type PagedListSource } from "../../../common/paged_list_controller";
 import type { ReplyOf } from "../../../courier/services/api_call";
 import { ApiService } from "../../../courier/services/api_service";
 import type { ReadRecordList$Data$Data$Item } from "../../../generated_code/swagger_models";
-import { Controller } from "../../../kit/controller";
 import type { ListStore } from "../../../kit/list_store";
 import { Registry } from "../../../kit/registry";
 import { ListKeys, serverLists } from "../../../model/server_lists";
 import { MyToast } from "../../../utils/toast_utils";
-import { PagedLoader } from "../../../widgets/refresh_widget/paged_loader";
-import { RefreshController } from "../../../widgets/refresh_widget/refresh_controller";
 import { LPHomeLogic } from "../../home/lp_home_logic";
 import { LPBookrackIndexLogic } from "../lp_bookrack_index_logic";
 import { historyRows, type MyReadRecordDataItem } from "./read_record_rows";
@@ -15,23 +13,23 @@ import { historyRows, type MyReadRecordDataItem } from "./read_record_rows";
 type Entry = ReadRecordList$Data$Data$Item;
 
 /** The reading history: entries page by page, one feed row after the second, and the edit mode's picks. */
-export class MyReadRecordLogic extends Controller {
+export class MyReadRecordLogic extends PagedListController<ReplyOf<"getBookReadRecordList">, Entry> {
   static readonly idList = "readRecordList";
   static readonly idEdit = "bookrackEdit";
   rows: MyReadRecordDataItem[] = [];
   readonly pageSize = 20;
   isEditMode = false;
   isAllSelect = false;
-  readonly refreshController = new RefreshController();
-  readonly #pages: PagedLoader<ReplyOf<"getBookReadRecordList">, Entry>;
-  #unwatch: () => void = () => {};
 
-  constructor(private readonly lists: ListStore = serverLists) {
-    super();
-    this.#pages = new PagedLoader({
-      lists,
+  constructor(lists: ListStore = serverLists) {
+    super(lists);
+  }
+
+  protected pageSource(): PagedListSource<ReplyOf<"getBookReadRecordList">, Entry> {
+    return {
       key: () => ListKeys.history,
-      controller: this.refreshController,
+      // Reading a book, or adding one to the shelf from here, changes the history.
+      watch: ListKeys.history,
       endsOnRefresh: true,
       fetch: (page) => ApiService.getBookReadRecordList(page),
       entries: (reply) => reply.data?.data ?? [],
@@ -44,26 +42,7 @@ export class MyReadRecordLogic extends Controller {
         this.rows.push(...historyRows(received, first));
       },
       changed: () => this.update([MyReadRecordLogic.idList, MyReadRecordLogic.idEdit]),
-    });
-  }
-
-  get page(): number {
-    return this.#pages.page;
-  }
-
-  /** The first page failed and nothing is shown. */
-  get failed(): boolean {
-    return this.#pages.failed;
-  }
-
-  override onInit(): void {
-    // Reading a book, or adding one to the shelf from here, changes the history.
-    this.#unwatch = this.lists.watch(ListKeys.history, () => void this.loadData());
-    void this.loadData();
-  }
-
-  loadData({ isLoad = false }: { isLoad?: boolean } = {}): Promise<void> {
-    return this.#pages.load({ isLoad });
+    };
   }
 
   onEditModeClick(value: boolean): void {
@@ -151,10 +130,5 @@ export class MyReadRecordLogic extends Controller {
     return this.#entries()
       .filter((r) => r.selected === true)
       .map((r) => r.entry as ReadRecordList$Data$Data$Item);
-  }
-
-  override onClose(): void {
-    this.#unwatch();
-    this.refreshController.dispose();
   }
 }
