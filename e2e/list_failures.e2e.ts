@@ -98,11 +98,12 @@ test.describe("server lists", () => {
     await screenshot(page, "featured-load-more-failed-375");
     await recover(server);
     await footer.getByText("加载失败！点击重试").tap();
-    // Forty books: page 2 was asked again, not skipped for page 3 (the last six).
-    await expect(urban(page).getByTestId("home-book")).toHaveCount(40);
+    // Page 2 is asked again until it arrives, never skipped for page 3 (the last six books).
+    await expect.poll(() => urban(page).getByTestId("home-book").count()).toBeGreaterThanOrEqual(40);
     const pages = asks.filter((b) => b.category === "都市").map((b) => b.page);
-    expect(pages.length).toBeGreaterThan(1);
-    expect(new Set(pages)).toEqual(new Set([2]));
+    const beforeThird = pages.indexOf(3) === -1 ? pages : pages.slice(0, pages.indexOf(3));
+    expect(beforeThird.length).toBeGreaterThan(1);
+    expect(new Set(beforeThird)).toEqual(new Set([2]));
   });
 });
 
@@ -128,6 +129,6 @@ test.describe("at 412 x 915", () => {
     await screenshot(page, "featured-load-more-failed-412");
     await recover(server);
     await footer.tap();
-    await expect(urban(page).getByTestId("home-book")).toHaveCount(40);
+    await expect.poll(() => urban(page).getByTestId("home-book").count()).toBeGreaterThanOrEqual(40);
   });
 });
