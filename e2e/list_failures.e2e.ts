@@ -107,6 +107,28 @@ test.describe("server lists", () => {
   });
 });
 
+test('the withdrawal records under 500s show the no-network view, not "没有数据"; its retry loads them', async ({
+  openApp,
+  page,
+  server,
+}) => {
+  const { token } = await openAsUser(openApp, page, server);
+  await server.control("/__dev/seed", { token, kind: "withdrawals", count: 3 });
+  await fail(server, "/api/withdrawList");
+  await page.evaluate(() => {
+    // Not awaited: the route answers only when it closes.
+    void (window as unknown as { __app: { Navigator: { toNamed(n: string): unknown } } }).__app.Navigator.toNamed(
+      "/withdrawRecord",
+    );
+  });
+  await expect(page.getByTestId("no-network")).toBeVisible();
+  await expect(page.getByText("没有数据")).toHaveCount(0);
+  await screenshot(page, "withdraw-records-failed-375");
+  await recover(server);
+  await page.getByTestId("no-network-retry").tap();
+  await expect(page.getByTestId("withdraw-record")).toHaveCount(3);
+});
+
 test.describe("at 412 x 915", () => {
   test.use({ viewport: { width: 412, height: 915 } });
 
