@@ -55,9 +55,10 @@ test.describe("server lists", () => {
       await expect(urban(page).getByTestId("home-banner-page").first()).toBeAttached();
       await expect(urban(page).getByText("没有更多数据了")).toHaveCount(0);
       if (mode === "http500") await screenshot(page, "featured-first-page-failed-375");
-      // A retry while the server still fails shows the failure again.
+      // A retry while the server still fails asks again and shows the failure again.
+      const asks = bodiesOf(page, "/book/getBooksListApp");
       await urban(page).getByTestId("no-network-retry").tap();
-      await expect(urban(page).locator('[data-refresh-header="failed"]')).toBeAttached();
+      await expect.poll(() => asks.length).toBe(1);
       await expect(urban(page).locator('[data-refresh-header="idle"]')).toBeAttached();
       await expect(urban(page).getByTestId("no-network")).toBeVisible();
       await recover(server);
@@ -154,3 +155,64 @@ test.describe("at 412 x 915", () => {
     await expect.poll(() => urban(page).getByTestId("home-book").count()).toBeGreaterThanOrEqual(40);
   });
 });
+
+/** Other lists: how each reaches its list, and what shows its rows once the server answers. */
+const lists: {
+  name: string;
+  path: string;
+  open: (page: Page) => Promise<void>;
+  rows: (page: Page) => ReturnType<Page["getByTestId"]>;
+}[] = [
+  {
+    name: "listen-tab",
+    path: "/book/getBooksListApp",
+    open: async (page) => {
+      await page.getByRole("navigation").getByRole("button", { name: "听书", exact: true }).tap();
+    },
+    rows: (page) => page.getByTestId("listen-book"),
+  },
+  {
+    name: "history",
+    path: "/book/readRecordList",
+    open: async (page) => {
+      await page.getByTestId("bookrack-tab-1").tap();
+    },
+    rows: (page) => page.getByTestId("record-entry"),
+  },
+  {
+    name: "search",
+    path: "/book/getBooksList",
+    open: async (page) => {
+      await page.getByRole("navigation").getByRole("button", { name: "精选" }).tap();
+      await page.getByRole("button", { name: "搜索", exact: true }).tap();
+      const input = page.getByTestId("search-input");
+      await input.fill("长街");
+      await input.press("Enter");
+    },
+    rows: (page) => page.getByTestId("search-results").getByTestId("result-book"),
+  },
+];
+
+for (const width of [375, 412]) {
+  test.describe(`at ${width} wide`, () => {
+    test.use({ viewport: { width, height: width === 375 ? 812 : 915 } });
+    for (const l of lists) {
+      test(`the ${l.name} shows a failed first page with a retry that loads it once the server answers`, async ({
+        openApp,
+        page,
+        server,
+      }) => {
+        await fail(server, l.path);
+        await openAsUser(openApp, page, server, { history: 3 });
+        await l.open(page);
+        const failure = page.getByTestId("no-network").filter({ visible: true });
+        await expect(failure).toBeVisible();
+        await expect(failure.getByText("无法连接网络，请检查网络状态后点击重试")).toBeInViewport();
+        await screenshot(page, `${l.name}-first-page-failed-${width}`);
+        await recover(server);
+        await failure.getByTestId("no-network-retry").tap();
+        await expect(l.rows(page).first()).toBeVisible();
+      });
+    }
+  });
+}
