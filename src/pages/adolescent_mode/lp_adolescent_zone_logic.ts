@@ -4,13 +4,10 @@ import { ApiService } from "../../courier/services/api_service";
 import type { GetBooksList$Data$Data$Item } from "../../generated_code/records/book_list_records";
 import type { ListStore } from "../../kit/list_store";
 import { Navigator, type RouteEntry } from "../../kit/navigator";
-import { Registry } from "../../kit/registry";
 import { ListKeys, serverLists } from "../../model/server_lists";
 import { AppRoutes } from "../../routes/app_routes";
+import type { AppServices } from "../../services/app_services";
 import { onExecuteAfterDelay } from "../../utils/flu_utils";
-import { toBook } from "../home/to_book";
-import { LPMainLogic } from "../main/main_logic";
-import { switchThroughMineTab } from "./adolescent_switch";
 
 const PAGE_SIZE = 20;
 
@@ -28,7 +25,10 @@ export class LPAdolescentZoneLogic extends PagedListController<ReplyOf<"getBookL
   /** The zone's own route, so leaving closes the zone and never what lies above it. */
   private readonly route: RouteEntry | undefined = Navigator.current;
 
-  constructor(lists: ListStore = serverLists) {
+  constructor(
+    private readonly services: Pick<AppServices, "openBook" | "minorsMode" | "mainTabs">,
+    lists: ListStore = serverLists,
+  ) {
     super(lists);
   }
 
@@ -52,16 +52,16 @@ export class LPAdolescentZoneLogic extends PagedListController<ReplyOf<"getBookL
   }
 
   onTapBook(book: Book): void {
-    void toBook(book.id ?? 0);
+    void this.services.openBook(book.id ?? 0);
   }
 
   onExitAdolescentMode(): void {
-    switchThroughMineTab((on) => {
+    this.services.minorsMode.flip((on) => {
       if (on) return;
       onExecuteAfterDelay(300, () => {
         if (this.route) Navigator.removeEntry(this.route);
         Navigator.until(AppRoutes.main);
-        onExecuteAfterDelay(300, () => void Registry.find(LPMainLogic)?.switchTab(0));
+        onExecuteAfterDelay(300, () => this.services.mainTabs.switchTab(0));
       });
     });
   }

@@ -6,8 +6,8 @@ import type { ListStore } from "../../kit/list_store";
 import { Navigator } from "../../kit/navigator";
 import { signal } from "../../kit/signals";
 import { ListKeys, serverLists } from "../../model/server_lists";
+import type { AppServices } from "../../services/app_services";
 import { MyToast } from "../../utils/toast_utils";
-import { LPHomeLogic } from "../home/lp_home_logic";
 import { MySearchRecordController, type MySearchRecordModel } from "./search_record/my_search_record_controller";
 
 type Result = GetBooksList$Data$Data$Item;
@@ -28,6 +28,7 @@ export class LPSearchLogic extends PagedListController<ReplyOf<"getBookList">, R
 
   /** The route's arguments, handed in by its factory (a lazily built page may be built after another push). */
   constructor(
+    private readonly services: Pick<AppServices, "openBook">,
     private readonly args: Record<string, unknown> = Navigator.arguments,
     lists: ListStore = serverLists,
   ) {
@@ -102,7 +103,7 @@ export class LPSearchLogic extends PagedListController<ReplyOf<"getBookList">, R
   }
 
   onClickBook(id: number | null): void {
-    void LPHomeLogic.toBook(id ?? 0);
+    void this.services.openBook(id ?? 0);
   }
 
   onCancel(): void {

@@ -3,11 +3,9 @@ import type { ReplyOf } from "../../../courier/services/api_call";
 import { ApiService } from "../../../courier/services/api_service";
 import type { BookShelfList$Data$Data$Item } from "../../../generated_code/swagger_models";
 import type { ListStore } from "../../../kit/list_store";
-import { Registry } from "../../../kit/registry";
 import { ListKeys, serverLists } from "../../../model/server_lists";
+import type { AppServices } from "../../../services/app_services";
 import { UserUtil } from "../../../utils/user_utils";
-import { LPHomeLogic } from "../../home/lp_home_logic";
-import { LPMainLogic } from "../../main/main_logic";
 import { SortType } from "./sort_type";
 
 type Entry = BookShelfList$Data$Data$Item;
@@ -18,7 +16,10 @@ export class MyBookrackLogic extends PagedListController<ReplyOf<"getBookShelfLi
   readonly pageSize = 20;
   sortType = SortType.fromIndex(UserUtil.getBookRackSort());
 
-  constructor(lists: ListStore = serverLists) {
+  constructor(
+    private readonly services: Pick<AppServices, "openBook" | "mainTabs">,
+    lists: ListStore = serverLists,
+  ) {
     super(lists);
   }
 
@@ -48,11 +49,11 @@ export class MyBookrackLogic extends PagedListController<ReplyOf<"getBookShelfLi
   }
 
   async onClickBook(entry: Entry): Promise<void> {
-    await LPHomeLogic.toBook(entry.id ?? 0);
+    await this.services.openBook(entry.id ?? 0);
     await this.loadData();
   }
 
   onClickAddBook(): void {
-    void Registry.find(LPMainLogic)?.switchTab(1);
+    this.services.mainTabs.switchTab(1);
   }
 }

@@ -3,11 +3,10 @@ import type { ReplyOf } from "../../../courier/services/api_call";
 import { ApiService } from "../../../courier/services/api_service";
 import type { ReadRecordList$Data$Data$Item } from "../../../generated_code/swagger_models";
 import type { ListStore } from "../../../kit/list_store";
-import { Registry } from "../../../kit/registry";
 import { ListKeys, serverLists } from "../../../model/server_lists";
+import type { AppServices } from "../../../services/app_services";
 import { MyToast } from "../../../utils/toast_utils";
-import { LPHomeLogic } from "../../home/lp_home_logic";
-import { LPBookrackIndexLogic } from "../lp_bookrack_index_logic";
+import type { LPBookrackIndexLogic } from "../lp_bookrack_index_logic";
 import { historyRows, type MyReadRecordDataItem } from "./read_record_rows";
 
 type Entry = ReadRecordList$Data$Data$Item;
@@ -21,7 +20,12 @@ export class MyReadRecordLogic extends PagedListController<ReplyOf<"getBookReadR
   isEditMode = false;
   isAllSelect = false;
 
-  constructor(lists: ListStore = serverLists) {
+  constructor(
+    private readonly services: Pick<AppServices, "openBook">,
+    /** The bookshelf tab page, whose edit flag a finished batch action clears. */
+    private readonly bookrack: Pick<LPBookrackIndexLogic, "editMode">,
+    lists: ListStore = serverLists,
+  ) {
     super(lists);
   }
 
@@ -52,7 +56,7 @@ export class MyReadRecordLogic extends PagedListController<ReplyOf<"getBookReadR
   }
 
   async onClickBook(entry: ReadRecordList$Data$Data$Item): Promise<void> {
-    await LPHomeLogic.toBook(entry.id ?? 0);
+    await this.services.openBook(entry.id ?? 0);
     await this.loadData();
   }
 
@@ -91,7 +95,7 @@ export class MyReadRecordLogic extends PagedListController<ReplyOf<"getBookReadR
     const reply = await ApiService.delReadRecord(ids);
     if (reply?.code !== 200) return;
     MyToast.show("删除成功");
-    Registry.find(LPBookrackIndexLogic)?.editMode(false);
+    this.bookrack.editMode(false);
     void this.loadData();
   }
 
@@ -108,7 +112,7 @@ export class MyReadRecordLogic extends PagedListController<ReplyOf<"getBookReadR
     const reply = await ApiService.batchBookShelf(list);
     if (reply?.code !== 200) return;
     MyToast.show("添加成功");
-    Registry.find(LPBookrackIndexLogic)?.editMode(false);
+    this.bookrack.editMode(false);
     void this.loadData();
     this.lists.invalidate(ListKeys.shelf);
   }
