@@ -5,6 +5,7 @@ import { Controller } from "../../kit/controller";
 import { Navigator, type RouteArgs, type RouteEntry } from "../../kit/navigator";
 import { onScreenSizeChange, screenHeight, screenWidth } from "../../kit/screen_adapter";
 import { showToast } from "../../kit/toast";
+import { ListKeys, serverLists } from "../../model/server_lists";
 import { ScreenBrightness } from "../../platform/screen_brightness";
 import { SystemChrome } from "../../platform/system_chrome";
 import { LxPlugin, lxPluginChannel } from "../../plugin/lx_plugin";
@@ -211,6 +212,8 @@ export class ReaderSession extends Controller implements ReaderContainer {
     this.data?.readAloud.doClickCloseAudio({ isRefreshUI: false });
     this.data?.readAloud.onDeactivateManualSetListenTimeDown();
     GlobalViewManager.hideGlobalView();
+    // Reading has put the book at the top of the history: every view of it reloads.
+    if (this.data !== null) serverLists.invalidate(ListKeys.history);
   }
 
   private later(ms: number, fn: () => void): void {
