@@ -1,5 +1,17 @@
 import type { Page } from "@playwright/test";
 import { expect, screenshot, test } from "./fixtures";
+import { holdsFor, settle } from "./waits";
+
+/** Waits until the simulated advertising host has sent `action` at least `times` times. */
+async function hostReported(page: Page, action: string, times: number): Promise<void> {
+  await page.waitForFunction(
+    ([a, n]) =>
+      (window as unknown as { __sim: { host(c: string): { events: Array<{ action: string }> } } }).__sim
+        .host("hostkit_gromore_ads")
+        .events.filter((e) => e.action === a).length >= Number(n),
+    [action, times] as const,
+  );
+}
 
 /** The splash stays waiting (the host never answers its start call) while the test page is open. */
 async function openAdsPage(
@@ -104,17 +116,14 @@ test("a rewarded video grants once, when the user closes it", async ({ openApp }
   await expect(screen).toHaveAttribute("data-kind", "reward");
   await screenshot(page, "ads-reward-video");
   // The reward event alone grants nothing.
-  await page.waitForFunction(() =>
-    (window as unknown as { __sim: { host(c: string): { events: Array<{ action: string }> } } }).__sim
-      .host("hostkit_gromore_ads")
-      .events.some((e) => e.action === "onReward"),
-  );
+  await hostReported(page, "onReward", 1);
   await expect(page.getByTestId("grants")).toHaveText("奖励次数：0");
   await page.getByTestId("sim-ad-close").click();
   await expect(screen).toBeHidden();
   await expect(page.getByTestId("grants")).toHaveText("奖励次数：1");
   // The host reported the close twice; the reward stays at one.
-  await page.waitForTimeout(300);
+  await hostReported(page, "onClose", 2);
+  await settle(page);
   await expect(page.getByTestId("grants")).toHaveText("奖励次数：1");
   await screenshot(page, "ads-reward-granted");
 });
@@ -129,8 +138,10 @@ test("a rewarded video that closes by itself grants; one that never closes does 
   const never = await openAdsPage(openApp, { rewardCloseMs: 400, rewardVideo: "never" });
   await never.getByTestId("watch-video").click();
   await expect(never.getByTestId("sim-ad-screen")).toBeHidden();
-  await never.waitForTimeout(500);
-  await expect(never.getByTestId("grants")).toHaveText("奖励次数：0");
+  // The reward came, the close never does: nothing is granted.
+  await hostReported(never, "onReward", 1);
+  await settle(never);
+  await holdsFor(async () => (await never.getByTestId("grants").textContent()) === "奖励次数：0", 300, "no grant");
 });
 
 test("a view drawn over the page follows its placeholder and hides under a dialog", async ({ openApp }) => {

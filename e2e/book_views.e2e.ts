@@ -42,7 +42,6 @@ test.describe("pull-to-refresh list and book views", () => {
     await page.getByTestId("refresh-done").tap();
     await expect(header(list)).toHaveText("刷新成功");
     await expect(header(list).locator('[data-icon="completed"]')).toBeVisible();
-    await page.waitForTimeout(900);
     await expect(header(list)).toHaveText("下拉可以刷新");
     await expect(header(list)).not.toBeInViewport();
     // A short pull released early refreshes nothing.

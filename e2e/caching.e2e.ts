@@ -1,6 +1,7 @@
 import type { Page, Request } from "@playwright/test";
 import { type AppServer, expect, screenshot, test } from "./fixtures";
 import { openAsUser } from "./library_app";
+import { pauseClock, settle } from "./waits";
 
 type OpenApp = (profile?: Record<string, unknown>, path?: string) => Promise<Page>;
 
@@ -193,19 +194,33 @@ test.describe("reading-time gate", () => {
       const dialog = page.getByTestId("read-time-dialog");
       await expect(dialog).toBeVisible({ timeout: 8000 });
       await page.evaluate(() => {
-        const w = window as unknown as { __asks: number; __app: { mainLogic(): Record<string, unknown> } };
+        const w = window as unknown as {
+          __asks: number;
+          __answered: number;
+          __app: { mainLogic(): Record<string, unknown> };
+        };
         const logic = w.__app.mainLogic();
-        const ask = (logic.showRewardAction as (o: unknown) => Promise<void>).bind(logic);
+        type Ask = { onInValid: () => unknown };
+        const ask = (logic.showRewardAction as (o: Ask) => Promise<void>).bind(logic);
         w.__asks = 0;
-        logic.showRewardAction = (o: unknown) => {
+        w.__answered = 0;
+        logic.showRewardAction = (o: Ask) => {
           w.__asks++;
-          return ask(o);
+          return ask({
+            ...o,
+            onInValid: () => {
+              w.__answered++;
+              o.onInValid();
+            },
+          });
         };
       });
       const asks = () => page.evaluate(() => (window as unknown as { __asks: number }).__asks);
+      const answered = () => page.evaluate(() => (window as unknown as { __answered: number }).__answered);
       await dialog.getByTestId("read-time-video").tap();
       await expect.poll(asks).toBe(1);
-      await page.waitForTimeout(600);
+      // Once the video is reported as not shown, the button answers again.
+      await expect.poll(answered).toBe(1);
       await dialog.getByTestId("read-time-video").tap();
       await expect.poll(asks).toBe(2);
       await expect(dialog).toBeVisible();
@@ -213,8 +228,11 @@ test.describe("reading-time gate", () => {
   }
 
   test("a member's reading is not counted", async ({ openApp, page, server }) => {
+    await page.clock.install();
     await openBook(openApp, page, server, { member: true, readTime: 1499 });
-    await page.waitForTimeout(3000);
+    await pauseClock(page);
+    await page.clock.runFor(5000);
+    await settle(page);
     await expect(page.getByTestId("read-time-dialog")).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem("sp:read_time"))).toBe("1499");
   });
@@ -241,16 +259,27 @@ test.describe("from the reader menu", () => {
     page,
     server,
   }) => {
+    await page.clock.install();
     await openBook(openApp, page, server);
     await page.getByTestId("intro-catalogue").tap();
     await scrollToRow(page, 120);
     await rowAt(page, 120).tap();
     await expect(shownPage(page)).toHaveAttribute("data-chapter", "120");
-    await menuItem(page, "目录");
+    await expect(page.getByTestId("book-intro")).not.toBeInViewport();
+    await tapMiddle(page);
+    await expect(page.getByTestId("reader-menu-bottom")).toBeVisible();
+    await pauseClock(page);
+    await page.getByTestId("reader-menu").getByText("目录", { exact: true }).tap();
     const rows = drawer(page).getByTestId("chapter-list-rows");
-    await page.waitForTimeout(700);
+    await expect(rows).toBeVisible();
+    await page.clock.runFor(900);
+    await settle(page);
     expect(await rows.evaluate((e) => e.scrollTop)).toBe(0);
-    await expect.poll(() => rows.evaluate((e) => e.scrollTop), { timeout: 3000 }).toBe(120 * 53);
+    // Past the second the list scrolls, drawn frame by frame: the clock runs on.
+    await page.clock.runFor(200);
+    await expect.poll(() => rows.evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
+    await page.clock.resume();
+    await expect.poll(() => rows.evaluate((e) => e.scrollTop)).toBe(120 * 53);
     await expect(rowAt(page, 120)).toContainText("在读");
     await screenshot(page, "chapter-list-at-120");
   });

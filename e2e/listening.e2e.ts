@@ -1,6 +1,7 @@
 import type { Page, Request } from "@playwright/test";
 import { expect, screenshot, test } from "./fixtures";
 import { openGallery } from "./kit_gallery";
+import { holdsFor, pauseClock, settle } from "./waits";
 
 interface Handles {
   __app: { Navigator: { stack: { name: string }[] } };
@@ -83,8 +84,7 @@ test("立即播放 opens the reader and the listen screen; speech follows the pa
   await page.getByRole("button", { name: "返回" }).tap();
   await expect.poll(() => routes(page)).toEqual(["/main"]);
   const after = asked.length;
-  await page.waitForTimeout(2500);
-  expect(asked.length).toBe(after);
+  await holdsFor(() => asked.length === after, 2500, "no speech asked after leaving");
 });
 
 test("the sleep sheet starts a count-down shown on its chip, and 不限 stops it", async ({ openApp, page }) => {
@@ -148,6 +148,7 @@ test("voice picker, chapter buttons, the marquee of the section read, and 边听
   openApp,
   page,
 }) => {
+  await page.clock.install();
   await openListenTab(openApp, page);
   const asked = speechRequests(page);
   await playNow(page);
@@ -158,7 +159,8 @@ test("voice picker, chapter buttons, the marquee of the section read, and 边听
   await expect(page.getByRole("button", { name: "暂停" })).toBeVisible();
   await page.getByTestId("listen-voice").tap();
   await page.locator("[data-picker-row='5']").tap();
-  await page.waitForTimeout(600);
+  // The wheel has come to rest on the row tapped.
+  await expect.poll(() => page.getByTestId("picker-wheel").evaluate((e) => e.scrollTop)).toBe(5 * 46);
   const before = asked.length;
   await page.getByTestId("picker-ok").tap();
   await expect(page.getByTestId("listen-voice")).toHaveText("智莉");
@@ -166,7 +168,9 @@ test("voice picker, chapter buttons, the marquee of the section read, and 边听
 
   // A paragraph wider than the line scrolls once a second has passed, at 40 px a second in whole seconds
   // (the text may have moved on since the cycle began: its keyframes tell how far that cycle scrolls).
-  await page.waitForTimeout(1500);
+  await pauseClock(page);
+  await page.clock.runFor(1500);
+  await settle(page);
   const cycle = await page.getByTestId("listen-marquee").evaluate((box) => {
     const line = box.firstElementChild as HTMLElement;
     return line.getAnimations().map((a) => {
@@ -178,6 +182,7 @@ test("voice picker, chapter buttons, the marquee of the section read, and 边听
   expect(cycle).toHaveLength(1);
   expect(cycle[0].extent).toBeGreaterThan(40);
   expect(cycle[0].ms).toBe(Math.max(1, Math.floor(cycle[0].extent / 40)) * 1000);
+  await page.clock.resume();
 
   await page.getByRole("button", { name: "下一章" }).tap();
   await expect(page.getByTestId("listen-chapter")).toHaveText(/^第2章/);
@@ -198,8 +203,7 @@ test("voice picker, chapter buttons, the marquee of the section read, and 边听
   await expect(card).toHaveCount(0);
   await expect(page.getByRole("button", { name: "听书" })).toBeVisible();
   const closed = asked.length;
-  await page.waitForTimeout(2500);
-  expect(asked.length).toBe(closed);
+  await holdsFor(() => asked.length === closed, 2500, "no speech asked after closing");
 });
 
 test("the listen tab asks its first page once, and a pull past the end asks the next", async ({ openApp, page }) => {
@@ -259,8 +263,7 @@ test("a marquee whose text turns short while scrolled shows the new text from it
   await expect.poll(inside, { timeout: 5000 }).toBeLessThan(-100);
   await page.getByTestId("sample-marquee-swap").tap();
   await expect.poll(inside, { timeout: 250 }).toBeGreaterThanOrEqual(-0.5);
-  await page.waitForTimeout(600);
-  expect(await inside()).toBeGreaterThanOrEqual(-0.5);
+  await holdsFor(async () => (await inside()) >= -0.5, 600, "the short text at its start");
 });
 
 test("the allowance running out while listening pauses speech even when its dialog is closed at once", async ({
@@ -289,6 +292,6 @@ test("the allowance running out while listening pauses speech even when its dial
       }),
   );
   await expect(dialog).toHaveCount(0);
-  await page.waitForTimeout(400);
   await expect(page.getByRole("button", { name: "播放" })).toBeVisible();
+  await holdsFor(() => page.getByRole("button", { name: "播放" }).isVisible(), 400, "speech stays paused");
 });

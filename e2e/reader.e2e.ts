@@ -1,16 +1,23 @@
 import type { Locator, Page, Request } from "@playwright/test";
 import { expect, screenshot, test } from "./fixtures";
 import { openFeatured, openFirstBook, pageLabel, startReading, tapThird, toFeatured } from "./reader_steps";
+import { frames, holdsFor, pauseClock, runUntil, settle } from "./waits";
 
 interface Handles {
   __db: { daoBook: { queryByBookId(id: number): Promise<Record<string, unknown> | null> } };
-  __app: { Navigator: { stack: { name: string }[] }; UserUtil: { getToken(): string; getTouristToken(): string } };
+  __app: {
+    Navigator: { stack: { name: string }[] };
+    UserUtil: { getToken(): string; getTouristToken(): string; instance: { connectivity: { value: string } } };
+  };
 }
 
 const bookRows = (page: Page, id: number) =>
   page.evaluate((bookId) => (window as unknown as Handles).__db.daoBook.queryByBookId(bookId), id);
 const routes = (page: Page) =>
   page.evaluate(() => (window as unknown as Handles).__app.Navigator.stack.map((e) => e.name));
+/** The network kind as the app has taken it up (the page is drawn from it). */
+const connectivity = (page: Page) =>
+  page.evaluate(() => (window as unknown as Handles).__app.UserUtil.instance.connectivity.value);
 
 function listRequests(page: Page): Array<{ page: number; category: string }> {
   const seen: Array<{ page: number; category: string }> = [];
@@ -91,14 +98,25 @@ test.describe("featured tab", () => {
     ]);
   });
 
-  test("the carousel turns every 4 s, wraps around, and a banner opens its book", async ({ openApp }) => {
-    const page = await openFeatured(openApp);
+  test("the carousel turns every 4 s, wraps around, and a banner opens its book", async ({ openApp, page }) => {
+    await page.clock.install();
+    await openFeatured(openApp);
     const banner = page.getByTestId("home-list-urban").getByTestId("home-banner");
     await expect(banner).toHaveAttribute("data-index", "0");
-    await page.waitForTimeout(3000);
-    await expect(banner).toHaveAttribute("data-index", "0");
-    await expect(banner).toHaveAttribute("data-index", "1", { timeout: 2500 });
-    await expect(banner).toHaveAttribute("data-index", "0", { timeout: 4500 });
+    await pauseClock(page);
+    const index = () => banner.getAttribute("data-index");
+    // Up to the next turn, then one period of the page's clock: still, for 3.9 s after a turn; turned at 4 s.
+    const first = await index();
+    await runUntil(page, async () => (await index()) !== first, 4100);
+    const second = await index();
+    await page.clock.runFor(3900);
+    await settle(page);
+    expect(await index()).toBe(second);
+    await page.clock.runFor(200);
+    // Two banners: the turn after the second wraps around to the first.
+    await expect(banner).toHaveAttribute("data-index", first ?? "");
+    expect([first, second].sort()).toEqual(["0", "1"]);
+    await page.clock.resume();
     await banner.locator('[aria-hidden="false"]').getByTestId("home-banner-page").tap();
     await expect(page.getByTestId("reader")).toBeVisible();
     expect(await bookRows(page, 1001)).toMatchObject({ bookId: 1001 });
@@ -116,8 +134,7 @@ test.describe("reader", () => {
     const listen = await page.getByTestId("reader-listen").boundingBox();
     if (!listen) throw new Error("no listen button");
     await page.touchscreen.tap(listen.x + listen.width / 2, listen.y + listen.height / 2);
-    await page.waitForTimeout(300);
-    expect(await routes(page)).not.toContain("/listenBook");
+    await holdsFor(async () => !(await routes(page)).includes("/listenBook"), 500, "no listen screen");
     await startReading(page);
     expect(await bookRows(page, 1001)).toMatchObject({ bookId: 1001, chapterIndex: 0, pageIndex: 0 });
     const text = page.getByTestId("reader-page-text");
@@ -165,8 +182,11 @@ test.describe("reader", () => {
       (e as HTMLElement).click();
     });
     await expect(page.getByTestId("reader")).toBeVisible();
-    await page.waitForTimeout(500);
-    expect((await routes(page)).filter((r) => r === "/anonymous")).toHaveLength(1);
+    await holdsFor(
+      async () => (await routes(page)).filter((r) => r === "/anonymous").length === 1,
+      500,
+      "one reader route",
+    );
     // The look-up by book id fails when the table holds two rows for it.
     expect(await bookRows(page, 1002)).toMatchObject({ bookId: 1002, chapterIndex: 0 });
   });
@@ -282,7 +302,8 @@ test("a chapter that did not load shows the no-network block offline, whose retr
   await startReading(page);
   await expect(page.getByTestId("reader-page-text")).toContainText("出错了,章节不存在");
   await context.setOffline(true);
-  await page.waitForTimeout(300);
+  await expect.poll(() => connectivity(page)).toBe("none");
+  await frames(page);
   await screenshot(page, "reader-no-network");
   const box = await page.getByTestId("reader-page-view").boundingBox();
   if (!box) throw new Error("no page view");
@@ -292,7 +313,8 @@ test("a chapter that did not load shows the no-network block offline, whose retr
   await expect(page.getByText("网络连接失败")).toBeVisible();
   // Online the missing chapter reads as its paragraph; opening the book again loads it.
   await context.setOffline(false);
-  await page.waitForTimeout(300);
+  await expect.poll(() => connectivity(page)).not.toBe("none");
+  await frames(page);
   await screenshot(page, "reader-missing-chapter-online");
   await page.keyboard.press("Escape");
   await page.getByTestId("confirm-cancel").tap();

@@ -74,8 +74,7 @@ test("agreeing and then opening the policy within the delay closes the sheet and
   await sheet.getByText("已阅读并同意").tap();
   await sheet.getByText("《隐私政策》", { exact: true }).tap();
   await expect(sheet).toBeHidden();
-  await page.waitForTimeout(500);
-  expect(await routeNames(page)).toEqual(["/main", "/webView"]);
+  await expect.poll(() => routeNames(page)).toEqual(["/main", "/webView"]);
   await expect(page.getByText("隐私政策", { exact: true })).toBeVisible();
   expect(await stored(page, "privacy_accept")).toBe(true);
   await screenshot(page, "policy-after-agree");

@@ -1,5 +1,6 @@
 import { expect, screenshot, test } from "./fixtures";
 import { openGallery } from "./kit_gallery";
+import { holdsFor } from "./waits";
 
 test.describe("in-app web page", () => {
   test("shows a local legal page under its own title with a progress line, in a frame that cannot reach the app", async ({
@@ -81,8 +82,7 @@ test.describe("in-app web page", () => {
     const web = page.locator('[data-route="/webView"]');
     await expect(web.getByRole("heading", { name: "坏地址" })).toBeVisible();
     await expect(web.getByTestId("web-frame")).toHaveAttribute("src", "about:blank");
-    await page.waitForTimeout(300);
-    expect(alerted).toBe(false);
+    await holdsFor(() => !alerted, 300, "no script run");
     await page.keyboard.press("Escape");
     await expect(web).toHaveCount(0);
   });

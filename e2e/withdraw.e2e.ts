@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, screenshot, test } from "./fixtures";
+import { holdsFor } from "./waits";
 
 interface AppWindow {
   __app: { Navigator: { toNamed(n: string): void; stack: { name: string }[] } };
@@ -146,8 +147,12 @@ test.describe("withdrawal", () => {
     await toNamed(page, "/withdraw");
     // The second tap of a double tap on the rules link reaches nothing beneath the page it opened.
     await page.getByText("提现规则").dblclick();
-    await page.waitForTimeout(400);
-    expect(await routeNames(page)).toEqual(["/main", "/withdraw", "/webView"]);
+    await expect.poll(() => routeNames(page)).toEqual(["/main", "/withdraw", "/webView"]);
+    await holdsFor(
+      async () => (await routeNames(page)).join() === "/main,/withdraw,/webView",
+      400,
+      "one web page opened",
+    );
     await page.keyboard.press("Escape");
     await page.getByTestId("withdraw-records").tap();
     await expect(page.getByText("没有数据")).toBeVisible();
@@ -284,7 +289,19 @@ test.describe("settings, about and feedback", () => {
 
 /** The profile refresh a tab switch runs, so the app sees what the server changed. */
 async function refreshProfile(page: Page): Promise<void> {
+  const reply = page.waitForResponse((r) => new URL(r.url()).pathname === "/center/getCustomerInfo");
   await page.getByRole("navigation").getByRole("button", { name: "我的", exact: true }).tap();
   await page.getByRole("navigation").getByRole("button", { name: "书架", exact: true }).tap();
-  await page.waitForTimeout(300);
+  const answer = (await (await reply).json()) as { data?: { points?: number } | null };
+  // The main page has taken up the new profile.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (
+            window as unknown as { __app: { mainLogic(): { userInfo: { points?: number } | null } | null } }
+          ).__app.mainLogic()?.userInfo?.points,
+      ),
+    )
+    .toBe(answer.data?.points);
 }
