@@ -5,6 +5,8 @@ import { preloadDatabase } from "./scripts/preload_database.ts";
 import { loadSettings } from "./settings.ts";
 
 const settings = loadSettings();
+// The browser tests' build: the same app plus the test globals, in a folder of its own so dist/ never has them.
+const testHooks = process.env.APP_TEST_HOOKS === "1";
 
 export default defineConfig({
   plugins: [react(), preloadDatabase(), precompress()],
@@ -14,9 +16,16 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? "1.0.0"),
     __APP_BUILD__: JSON.stringify("1"),
     __SIM_HOSTS__: JSON.stringify(process.env.APP_NATIVE !== "1"),
+    __TEST_HOOKS__: JSON.stringify(testHooks),
   },
   worker: { format: "es" },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
-  build: { target: "es2022", outDir: "dist", assetsDir: "static", sourcemap: true, manifest: true },
+  build: {
+    target: "es2022",
+    outDir: testHooks ? "dist-test" : "dist",
+    assetsDir: "static",
+    sourcemap: true,
+    manifest: true,
+  },
   server: { host: "127.0.0.1" },
 });

@@ -19,10 +19,10 @@ function textOf(length: number): string {
 
 // Runs inside the page: the reader's paginator and the baseline, both on a canvas with the reader's font.
 const entry = `
-import { Chapter } from "./src/pages/reader/class/chapter.ts";
+import { Chapter } from "./src/reader_engine/class/chapter.ts";
 import { CanvasTextMeasurer } from "./src/platform/canvas_text_measurer.ts";
-import { SplitUtil } from "./src/pages/reader/utils/split_util.ts";
-import { fontCss } from "./src/pages/reader/utils/text_measurer.ts";
+import { SplitUtil } from "./src/reader_engine/utils/split_util.ts";
+import { fontCss } from "./src/reader_engine/utils/text_measurer.ts";
 
 const settings = (fontSize) => ({
   fontSize, lineHeight: 1.5, titleLineHeight: 1.5, sectionSpace: 5, indent: 8, fontFamily: null,

@@ -5,7 +5,7 @@
 // leave silent, i.e. one speech request and its decode, timed the same way in the same page.
 // Waits the engine makes on purpose (the turn into the next chapter) are left out.
 import { chromium } from "@playwright/test";
-import { startTestServer } from "../devserver/test_server.ts";
+import { startTestServer, TEST_BUILD_DIR } from "../devserver/test_server.ts";
 import { chromiumArgs, findChromium, phoneProfile } from "../e2e/browser.ts";
 
 const GAPS = 30;
@@ -17,7 +17,7 @@ function pct(values: number[], p: number): number {
 }
 
 export async function run(): Promise<void> {
-  const server = await startTestServer();
+  const server = await startTestServer({ appRoot: TEST_BUILD_DIR });
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
     const context = await browser.newContext({ ...phoneProfile });

@@ -1,5 +1,9 @@
+import { resolve } from "node:path";
 import { configForTests } from "./config.ts";
 import { startContentServer } from "./content_server.ts";
+
+/** The browser tests' build of the app: the shipped app plus the test globals. */
+export const TEST_BUILD_DIR = resolve(import.meta.dirname, "..", "dist-test");
 
 export interface TestServerOptions {
   /** Folder of the built app; defaults to dist/. */

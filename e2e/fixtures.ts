@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { test as base, expect, type Page } from "@playwright/test";
-import { startTestServer } from "../devserver/test_server.ts";
+import { startTestServer, TEST_BUILD_DIR } from "../devserver/test_server.ts";
 
 export interface AppServer {
   url: string;
@@ -19,7 +19,7 @@ export const test = base.extend<Fixtures, { server: AppServer }>({
   server: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright's fixture signature
     async ({}, use) => {
-      const server = await startTestServer();
+      const server = await startTestServer({ appRoot: TEST_BUILD_DIR });
       const control = async (path: string, body: unknown = {}): Promise<unknown> => {
         const res = await fetch(server.url + path, { method: "POST", body: JSON.stringify(body) });
         return res.json();

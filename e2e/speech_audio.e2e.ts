@@ -1,11 +1,11 @@
 import { expect, test } from "@playwright/test";
 import { TestClient } from "../devserver/test_client.ts";
-import { startTestServer, type TestServer } from "../devserver/test_server.ts";
+import { startTestServer, TEST_BUILD_DIR, type TestServer } from "../devserver/test_server.ts";
 
 let server: TestServer;
 
 test.beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ appRoot: TEST_BUILD_DIR });
 });
 test.afterAll(async () => {
   await server.close();

@@ -11,12 +11,12 @@ afterEach(() => {
 });
 
 /** A built page: an entry importing a shared chunk statically and a lazy chunk dynamically. */
-function dist(shared: { code: string; sources: string[] }): string {
+function dist(shared: { code: string; sources: string[] }, lazy = ""): string {
   const dir = mkdtempSync(join(tmpdir(), "bundle-"));
   dirs.push(dir);
   mkdirSync(join(dir, ".vite"));
   mkdirSync(join(dir, "static"));
-  const lazyCode = `export const big = "${randomBytes(200_000).toString("base64")}";`;
+  const lazyCode = `export const big = "${randomBytes(200_000).toString("base64")}";${lazy}`;
   const files: Record<string, string> = {
     "static/index.js": 'import "./shared.js"; import("./lazy.js");',
     "static/shared.js": shared.code,
@@ -34,7 +34,7 @@ function dist(shared: { code: string; sources: string[] }): string {
 }
 
 describe("checkBundle", () => {
-  const limits = { maxGzipBytes: 250_000, deferred: ["node_modules/linebreak/"] };
+  const limits = { maxGzipBytes: 250_000, deferred: ["node_modules/linebreak/"], testGlobals: ["__app", "__db"] };
 
   it.each([
     {
@@ -59,6 +59,18 @@ describe("checkBundle", () => {
     const report = checkBundle(dist({ code, sources }), limits);
     expect(report.files.sort()).toEqual(["static/index.js", "static/shared.js"]);
     expect(report.problems.length === 0).toBe(ok);
+  });
+
+  it.each([
+    { lazy: "window.__app={Navigator:n};", bad: "__app" },
+    { lazy: 'w["__db"]=d;', bad: "__db" },
+    { lazy: "window.__dbBench=1;window.__application=2;", bad: null },
+  ])("finds a browser-test global in any script: $lazy", ({ lazy, bad }) => {
+    const problems = checkBundle(
+      dist({ code: "export const a = 1;", sources: ["../src/a.ts"] }, lazy),
+      limits,
+    ).problems;
+    expect(problems).toEqual(bad ? [`static/lazy.js names the browser-test global ${bad}`] : []);
   });
 
   it("reports a missing build instead of passing", () => {

@@ -1,5 +1,5 @@
 // Fails when the script a user downloads before the first screen grows past its budget, or when it carries
-// modules that belong to a lazily loaded screen group.
+// modules that belong to a lazily loaded screen group, or when any of its scripts carries a browser-test global.
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -9,11 +9,26 @@ export interface BundleLimits {
   maxGzipBytes: number;
   /** Source paths (substrings) that must stay out of the initial scripts. */
   deferred: readonly string[];
+  /** Globals only the browser tests' build may set on `window`; no script of the shipped build names them. */
+  testGlobals: readonly string[];
 }
 
 export const defaultLimits: BundleLimits = {
   maxGzipBytes: 250_000,
-  deferred: ["node_modules/linebreak/", "src/pages/reader/utils/split_util.ts", "src/routes/groups/"],
+  deferred: ["node_modules/linebreak/", "src/reader_engine/utils/split_util.ts", "src/routes/groups/"],
+  testGlobals: [
+    "__app",
+    "__stores",
+    "__db",
+    "__speech",
+    "__openAdsE2E",
+    "__openWidgetGallery",
+    "__openRefreshTestPage",
+    "__openThrowingPage",
+    "__openTurnTestPage_",
+    "__loadLineProbe",
+    "__probeLines",
+  ],
 };
 
 interface ManifestChunk {
@@ -55,6 +70,19 @@ export function checkBundle(distDir: string, limits: BundleLimits = defaultLimit
     for (const d of limits.deferred) {
       const hit = sources.find((s) => s.includes(d));
       if (hit) problems.push(`${f} carries ${hit}, which belongs to a lazily loaded chunk`);
+    }
+  }
+  const scripts = new Set(
+    Object.values(manifest)
+      .map((c) => c.file)
+      .filter((f) => f.endsWith(".js")),
+  );
+  for (const f of scripts) {
+    const code = readFileSync(join(distDir, f), "utf8");
+    for (const g of limits.testGlobals) {
+      // A name ending in "_" is a prefix of names built at run time.
+      const end = g.endsWith("_") ? "" : "(?![\\w$])";
+      if (new RegExp(`\\b${g}${end}`).test(code)) problems.push(`${f} names the browser-test global ${g}`);
     }
   }
   if (gzipBytes > limits.maxGzipBytes) {

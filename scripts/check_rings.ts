@@ -16,28 +16,24 @@ export interface RingRules {
   temporary: readonly string[];
 }
 
+/**
+ * The core ring's folders, read from the `include` list of tsconfig.core.json so the type check
+ * without the DOM and this check hold the same border. Only folders may be listed there.
+ */
+export function coreFolders(
+  tsconfigText = readFileSync(join(import.meta.dirname, "..", "tsconfig.core.json"), "utf8"),
+): string[] {
+  const include = (JSON.parse(tsconfigText) as { include?: unknown }).include;
+  const folder = (e: unknown): e is string => typeof e === "string" && !/\.[a-z]+$/i.test(e) && !e.includes("*");
+  if (!Array.isArray(include) || !include.every(folder)) {
+    throw new Error("tsconfig.core.json: include must list the core folders only");
+  }
+  return include.map((f) => `${f.replace(/\/$/, "")}/`);
+}
+
 export const RULES: RingRules = {
-  core: [
-    "src/courier/",
-    "src/generated_code/",
-    "src/db_manager/",
-    "src/pages/reader/class/",
-    "src/pages/reader/utils/",
-    "src/pages/reader/provider/chapter_loader.ts",
-    "src/pages/reader/provider/reader_host.ts",
-    "src/pages/reader/provider/reader_services.ts",
-    "src/pages/reader/provider/reader_setting_fields.ts",
-    "src/pages/reader/provider/read_aloud_engine.ts",
-    "src/pages/reader/provider/read_aloud_services.ts",
-  ],
-  allowed: [
-    "src/config/build_settings.ts",
-    "src/config/answer_config.ts",
-    "src/config/product_config.ts",
-    "src/utils/log_util.ts",
-    "src/kit/change_notifier.ts",
-    "src/style/color.ts",
-  ],
+  core: coreFolders(),
+  allowed: ["src/utils/log_util.ts", "src/kit/change_notifier.ts", "src/style/color.ts"],
   forbiddenPackages: [/^react(-dom)?(\/|$)/, /^@capacitor\//],
   // Nothing may be added here: a core file that needs something upward is handed it instead.
   temporary: [],

@@ -14,4 +14,4 @@ void Config.init(() => {
   createRoot(el).render(<AppView />);
 });
 
-if (__SIM_HOSTS__) installBrowserTestHooks();
+if (__TEST_HOOKS__) installBrowserTestHooks();

@@ -1,4 +1,4 @@
-import { sParamList } from "../courier/core/sign";
+import { SECRET_KEYS } from "../courier/core/log_masking";
 
 /**
  * The advertising bridge's framed debug logger. Android's log drops the tail of long lines,
@@ -11,27 +11,6 @@ const START_LINE = `${SPLIT} hostkit_gromore_ads ${SPLIT}`;
 const END_LINE = SPLIT + PIECE.repeat(3) + SPLIT;
 export const LOG_SEGMENT = 800;
 
-/** Keys whose values are credentials or personal data (as in the network log), compared without regard to case. */
-const SECRET_KEYS = [
-  ...sParamList,
-  "token",
-  "authorization",
-  "sign",
-  "signature",
-  "secret",
-  "signSecret",
-  "accessToken",
-  "access_token",
-  "password",
-  "pwd",
-  "verifyCode",
-  "code",
-  "applyPayStr",
-  "mobile",
-  "idCard",
-  "idCardNo",
-  "realName",
-];
 const KEY_ALT = SECRET_KEYS.map((k) => k.replace(/_/g, "_?")).join("|");
 // "token": "v" / "token":v (JSON), token=v (query), token: v / Authorization: Bearer v (headers, free text).
 const JSON_PAIR = new RegExp(`("(?:[\\w-]*?)(?:${KEY_ALT})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, "gi");

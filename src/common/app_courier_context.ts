@@ -1,3 +1,4 @@
+import { buildSettings } from "../config/build_settings";
 import { GlobalConfig } from "../config/global_config";
 import type { CourierContext } from "../courier/core/courier_context";
 import type { DeviceValues } from "../courier/core/device_values";
@@ -17,6 +18,7 @@ export function appCourierContext(parts: { device: DeviceValues; transport: Http
     channel: getVariableChannel,
     version: () => GlobalConfig.packageInfo.version,
     product: () => GlobalConfig.config,
+    passwordSalt: buildSettings.passwordSalt,
     showError: (msg) => EasyLoading.showError(msg),
     transport: parts.transport,
   };

@@ -1,6 +1,6 @@
 import { showToast } from "../kit/toast";
-import { bindReadAloud } from "../pages/reader/provider/read_aloud_services";
 import { htmlAudioPort } from "../platform/audio_player";
+import { bindReadAloud } from "../reader_engine/model/read_aloud_services";
 import { ScreenGroups } from "../routes/screen_groups";
 import { registerReaderDialog } from "../widgets/dialog/reader_dialogs";
 

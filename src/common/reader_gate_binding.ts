@@ -1,6 +1,6 @@
 import { ApiService } from "../courier/services/api_service";
 import { showToast } from "../kit/toast";
-import { bindReaderGateServices } from "../pages/reader/provider/reader_gate_services";
+import { bindReaderGateServices } from "../reader_engine/model/reader_gate_services";
 import { ScreenGroups } from "../routes/screen_groups";
 import { UserUtil } from "../utils/user_utils";
 import { registerReaderDialog } from "../widgets/dialog/reader_dialogs";

@@ -1,7 +1,7 @@
 import { buildSettings, resolveBaseUrl } from "../config/build_settings";
-import { bindReaderHost, readerHost } from "../pages/reader/provider/reader_host";
-import { fontAlias } from "../pages/reader/utils/font_names";
 import { fontFolder, registerRuntimeFont } from "../platform/font_folder";
+import { bindReaderHost, readerHost } from "../reader_engine/model/reader_host";
+import { fontAlias } from "../reader_engine/utils/font_names";
 import { DownloadUtils } from "../utils/download_utils";
 import { AutoTurnPageTimeOutDialog } from "../widgets/dialog/auto_turn_page_time_out_dialog";
 import { hasReaderDialog, openReaderDialog, registerReaderDialog } from "../widgets/dialog/reader_dialogs";

@@ -1,4 +1,4 @@
-import type { AudioPort } from "../pages/reader/provider/read_aloud_services";
+import type { AudioPort } from "../reader_engine/model/read_aloud_services";
 
 /** In-memory MP3 clips through one audio element, each on a Blob URL that is revoked when the clip goes. */
 export function htmlAudioPort(onEnded: () => void): AudioPort {

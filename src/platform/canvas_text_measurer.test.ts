@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fontCss } from "../pages/reader/utils/text_measurer";
+import { fontCss } from "../reader_engine/utils/text_measurer";
 import { CanvasTextMeasurer, type MeasureContext } from "./canvas_text_measurer";
 
 /** A canvas stand-in: every glyph is as wide as its code point's last digit plus the font's size, and calls are logged. */

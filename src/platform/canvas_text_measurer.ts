@@ -4,7 +4,7 @@ import {
   fontCss,
   isIdeograph,
   type TextMeasurer,
-} from "../pages/reader/utils/text_measurer";
+} from "../reader_engine/utils/text_measurer";
 
 /** The part of a canvas 2D context that measuring needs. */
 export interface MeasureContext {

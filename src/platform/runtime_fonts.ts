@@ -1,5 +1,5 @@
 import { Directory, Filesystem } from "@capacitor/filesystem";
-import { fontAlias } from "../pages/reader/utils/text_measurer";
+import { fontAlias } from "../reader_engine/utils/text_measurer";
 import { isNativePlatform } from "./native";
 
 /** Downloaded fonts live in this folder of the app's storage, one file named after its family. */

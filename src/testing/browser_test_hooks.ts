@@ -7,8 +7,8 @@ import { UserUtil } from "../utils/user_utils";
 import { exposeWidgetGallery } from "../widgets/gallery/expose_gallery";
 
 /**
- * What the development panel and the browser tests reach through `window`. Only builds that carry
- * the simulated hosts call this; the feed-view test page only with "?e2e=1" in the address.
+ * What the browser tests and benches reach through `window`. Only the browser tests' build
+ * (dist-test/) calls this; the feed-view test page only with "?e2e=1" in the address.
  */
 export function installBrowserTestHooks(): void {
   const w = window as unknown as Record<string, unknown>;
@@ -20,7 +20,7 @@ export function installBrowserTestHooks(): void {
   }
   // One speech request through the app's pipeline, decoded: the section-gap benchmark's baseline.
   w.__speech = async (text: string) => {
-    const m = await import("../pages/reader/provider/read_aloud_services");
+    const m = await import("../reader_engine/model/read_aloud_services");
     return m.speechBytes(await m.readAloudServices.requestSpeech(0, text, 10510000));
   };
   exposeWidgetGallery();

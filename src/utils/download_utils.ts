@@ -1,4 +1,4 @@
-import { isSafeFontFileName } from "../pages/reader/utils/font_names";
+import { isSafeFontFileName } from "../reader_engine/utils/font_names";
 
 /** The folder downloaded fonts live in: files by plain name, nothing outside it. */
 export interface FontFolder {

@@ -1,4 +1,3 @@
-import { buildSettings } from "../../config/build_settings";
 import { Swagger } from "../../generated_code/swagger";
 import { LogUtil } from "../../utils/log_util";
 import { BasePostHeaderInterceptor } from "./base_post_header";
@@ -25,9 +24,7 @@ export class AppCourierClient {
     this._client = new CourierHttpClient({
       baseUrl: c.product().baseUrl,
       services: [Swagger.create()],
-      converter: new CommonConverter(toastOnBusinessError, buildSettings.passwordSalt, decodeReply, (msg) =>
-        c.showError(msg),
-      ),
+      converter: new CommonConverter(toastOnBusinessError, c.passwordSalt, decodeReply, (msg) => c.showError(msg)),
       errorConverter: new ErrorResponseConverter(),
       headerInterceptor: new BasePostHeaderInterceptor(() => c.token(), c),
       logger: new NetworkLogger(),

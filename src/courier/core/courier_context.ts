@@ -24,6 +24,8 @@ export interface CourierContext {
   version(): string;
   /** Throws while the product configuration is not built yet, which fails the call. */
   product(): CourierProduct;
+  /** The build's salt for password fields, fixed at build time. */
+  readonly passwordSalt: string;
   /** Shows a business error's message to the user. */
   showError(msg: string): void;
   readonly transport: HttpTransport;

@@ -1,29 +1,40 @@
 import { sParamList } from "./sign";
 
-/** Credentials and personal data that never reach a log, compared without regard to case. */
-const MASKED_KEYS = new Set(
-  [
-    "token",
-    "authorization",
-    "sign",
-    "secret",
-    "accessToken",
-    "verifyCode",
-    "mobile",
-    "realIdCard",
-    "idCardNo",
-    "realMobile",
-    "realName",
-    "applyPayStr",
-    // A phone or QQ number left with feedback, and the device's advertising identifier.
-    "contact",
-    "oaid",
-    // The one-tap login SDK's keys.
-    "androidSk",
-    "iosSk",
-    ...sParamList,
-  ].map((k) => k.toLowerCase()),
-);
+/**
+ * Credentials and personal data that never reach a log, compared without regard to case: the one list
+ * the network log, the platform log and the advertising bridge's log all mask.
+ */
+export const SECRET_KEYS: readonly string[] = [
+  ...sParamList,
+  "token",
+  "authorization",
+  "sign",
+  "signature",
+  "secret",
+  "signSecret",
+  "accessToken",
+  "access_token",
+  "password",
+  "pwd",
+  "verifyCode",
+  // The WeChat authorisation code; a numeric envelope code is a status and stays visible.
+  "code",
+  "applyPayStr",
+  "mobile",
+  "realMobile",
+  "idCard",
+  "idCardNo",
+  "realIdCard",
+  "realName",
+  // A phone or QQ number left with feedback, and the device's advertising identifier.
+  "contact",
+  "oaid",
+  // The one-tap login SDK's keys.
+  "androidSk",
+  "iosSk",
+];
+
+const MASKED_KEYS = new Set(SECRET_KEYS.map((k) => k.toLowerCase()));
 
 export const MASK = "***";
 /** Long texts (speech audio) are cut in logs; their length is enough to debug with. */

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MmkvUtil } from "../../platform/stores";
+import { startListening } from "../../reader_engine/model/listen_gate";
+import { bindReaderHost, type ReaderDialog, resetReaderHost } from "../../reader_engine/model/reader_host";
+import { FakeSource, readerWorld } from "../../reader_engine/testing/reader_test_fixtures";
 import { confirmTimeDown } from "../../widgets/dialog/listen_book_time_down_sheet";
 import { marqueeSeconds } from "../../widgets/marquee_view";
-import { startListening } from "../reader/provider/listen_gate";
-import { bindReaderHost, type ReaderDialog, resetReaderHost } from "../reader/provider/reader_host";
-import { FakeSource, readerWorld } from "../reader/provider/reader_test_fixtures";
 import { chapterProgress } from "./listen_player_card";
 import { DEFAULT_SPEED, DEFAULT_VOICE, indexOfCode, SPEED_LIST, VOICE_LIST } from "./lp_listen_book_logic";
 

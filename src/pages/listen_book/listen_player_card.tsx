@@ -1,12 +1,12 @@
 import type { ReactNode } from "react";
 import { GlobalConfig } from "../../config/global_config";
 import { w } from "../../kit/screen_adapter";
+import type { ReaderDataModel } from "../../reader_engine/model/reader_data_model";
 import { formatTime } from "../../utils/extension/num_extension";
 import { UserUtil } from "../../utils/user_utils";
 import { FPlayIconWidget } from "../../widgets/f_wdigets/f_play_icon_widget";
 import { AdMainLink, useOptionalUpdate } from "../../widgets/feed_ads/main_ad_link";
 import { LPMainLogic } from "../main/main_logic";
-import type { ReaderDataModel } from "../reader/provider/reader_data_model";
 import type { ReaderSettingModel } from "../reader/provider/reader_setting_model";
 import type { LPListenBookLogic } from "./lp_listen_book_logic";
 

@@ -5,12 +5,12 @@ import { Navigator } from "../../kit/navigator";
 import { Registry } from "../../kit/registry";
 import { showToast } from "../../kit/toast";
 import { SystemChrome } from "../../platform/system_chrome";
+import { type ListenStart, startListening } from "../../reader_engine/model/listen_gate";
+import type { ReaderDataModel } from "../../reader_engine/model/reader_data_model";
 import { LogUtil } from "../../utils/log_util";
 import { onShowRewardVideo } from "../../widgets/feed_ads/on_show_reward_video";
 import { LPHomeLogic } from "../home/lp_home_logic";
 import { LPMainLogic } from "../main/main_logic";
-import { type ListenStart, startListening } from "../reader/provider/listen_gate";
-import type { ReaderDataModel } from "../reader/provider/reader_data_model";
 import type { ReaderSettingModel } from "../reader/provider/reader_setting_model";
 
 /** One choice of a table: the code the engine or the server gets, and the label shown. */

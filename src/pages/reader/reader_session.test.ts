@@ -5,10 +5,10 @@ import { Navigator } from "../../kit/navigator";
 import { Registry } from "../../kit/registry";
 import { toasts } from "../../kit/toast";
 import { SpUtil } from "../../platform/stores";
+import { resetReaderHost } from "../../reader_engine/model/reader_host";
+import { FakeSource, idOf, readerWorld } from "../../reader_engine/testing/reader_test_fixtures";
 import { UserUtil } from "../../utils/user_utils";
 import { ConfirmDialog } from "../../widgets/f_wdigets/confirm_dialog";
-import { resetReaderHost } from "./provider/reader_host";
-import { FakeSource, idOf, readerWorld } from "./provider/reader_test_fixtures";
 import { ReaderSession } from "./reader_session";
 import { ShelfLink } from "./widget/shelf_link";
 

@@ -1,7 +1,7 @@
 import type { ModelProvider } from "../../kit/model_scope";
-import { ReaderDataModel } from "../../pages/reader/provider/reader_data_model";
 import { ReaderSettingModel } from "../../pages/reader/provider/reader_setting_model";
 import { readerRoute } from "../../pages/reader/reader_page";
+import { ReaderDataModel } from "../../reader_engine/model/reader_data_model";
 import { DownloadBookDialog } from "../../widgets/dialog/download_book_dialog";
 import { ReadTimeDialog } from "../../widgets/dialog/read_time_dialog";
 import type { GroupModule } from "../screen_group";

@@ -3,7 +3,7 @@ import { useModel } from "../../kit/notifier_context";
 import { Registry } from "../../kit/registry";
 import { w } from "../../kit/screen_adapter";
 import { LPListenBookLogic, TIME_DOWN_LIST } from "../../pages/listen_book/lp_listen_book_logic";
-import { ReaderDataModel } from "../../pages/reader/provider/reader_data_model";
+import { ReaderDataModel } from "../../reader_engine/model/reader_data_model";
 import { kAppTextColor, kAppThemeColor } from "../../style/style";
 import { FColorBtn } from "../f_wdigets/f_btn";
 import { useCloseRoute } from "./route_close";

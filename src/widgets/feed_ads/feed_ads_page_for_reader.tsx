@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { GromoreFeedView } from "../../ad_bridge/gromore_feed_view";
 import { useWatchModel } from "../../kit/notifier_context";
-import { ReaderDataModel } from "../../pages/reader/provider/reader_data_model";
+import { ReaderDataModel } from "../../reader_engine/model/reader_data_model";
 import { FeedAdBox } from "./feed_ads_page";
 import { AdMainLink, useOptionalUpdate } from "./main_ad_link";
 import { useFeedAd } from "./use_feed_ad";

@@ -1,7 +1,7 @@
+import type { Page } from "../../../reader_engine/class/page";
+import type { Subscription } from "../../../reader_engine/class/page_command_stream";
+import type { ReaderDataModel } from "../../../reader_engine/model/reader_data_model";
 import { LogUtil } from "../../../utils/log_util";
-import type { Page } from "../class/page";
-import type { Subscription } from "../class/page_command_stream";
-import type { ReaderDataModel } from "../provider/reader_data_model";
 import type { ReaderSettingModel } from "../provider/reader_setting_model";
 import type { ReaderGestureData } from "../widget/reader_gesture";
 import type { Canvas2D, PageBitmaps } from "./page_bitmaps";

@@ -1,4 +1,4 @@
-import type { Page } from "../class/page";
+import type { Page } from "../../../reader_engine/class/page";
 
 export type Canvas2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 export type Bitmap = HTMLCanvasElement | OffscreenCanvas;

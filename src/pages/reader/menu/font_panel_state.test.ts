@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GetFonts$Data$Item } from "../../../generated_code/records/bookmark_font_records";
-import type { ReaderDataModel } from "../provider/reader_data_model";
-import { bindReaderHost, resetReaderHost } from "../provider/reader_host";
+import type { ReaderDataModel } from "../../../reader_engine/model/reader_data_model";
+import { bindReaderHost, resetReaderHost } from "../../../reader_engine/model/reader_host";
 import { ReaderSettingModel } from "../provider/reader_setting_model";
 import { type FontPanelPorts, FontPanelState } from "./font_panel_state";
 import { type MenuPorts, ReaderMenuState } from "./reader_menu_state";

@@ -1,7 +1,7 @@
 import type { GetFonts$Data$Item } from "../../../generated_code/records/bookmark_font_records";
 import { ChangeNotifier } from "../../../kit/change_notifier";
+import { isSafeFontFileName } from "../../../reader_engine/utils/font_names";
 import type { DownloadProgress } from "../../../utils/download_utils";
-import { isSafeFontFileName } from "../utils/font_names";
 import type { ReaderMenuState } from "./reader_menu_state";
 
 /** What the font panel needs besides the menu: the font list, the font files and the progress overlay. */

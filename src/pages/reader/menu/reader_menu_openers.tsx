@@ -1,6 +1,6 @@
 import { Navigator } from "../../../kit/navigator";
+import type { DrawerHandle, ReaderDataModel } from "../../../reader_engine/model/reader_data_model";
 import { DownloadBookDialog } from "../../../widgets/dialog/download_book_dialog";
-import type { DrawerHandle, ReaderDataModel } from "../provider/reader_data_model";
 import type { ReaderSettingModel } from "../provider/reader_setting_model";
 import { ReaderMenuBookMark } from "./reader_menu_book_mark";
 import { ReaderMenuChapterList } from "./reader_menu_chapter_list";

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setScreenSize } from "../../../kit/screen_adapter";
 import { SpUtil } from "../../../platform/stores";
-import type { ReaderDataModel } from "../provider/reader_data_model";
-import { bindReaderHost, resetReaderHost } from "../provider/reader_host";
+import type { ReaderDataModel } from "../../../reader_engine/model/reader_data_model";
+import { bindReaderHost, resetReaderHost } from "../../../reader_engine/model/reader_host";
 import { ReaderSettingModel, TurnAnimationType } from "../provider/reader_setting_model";
 import { ReaderThemeUtils } from "../theme/reader_theme_utils";
 import { themes } from "../theme/theme";

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from "../../../kit/change_notifier";
-import type { ReaderDataModel } from "../provider/reader_data_model";
+import type { ReaderDataModel } from "../../../reader_engine/model/reader_data_model";
 import type { ReaderSettingModel } from "../provider/reader_setting_model";
 import { ReaderThemeUtils } from "../theme/reader_theme_utils";
 import { NIGHT_THEME_INDEX } from "../theme/theme";

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MmkvUtil, SpUtil } from "../../../platform/stores";
+import { bindReaderHost, type ReaderDialog, resetReaderHost } from "../../../reader_engine/model/reader_host";
 import { ReaderThemeUtils } from "../theme/reader_theme_utils";
 import { themes } from "../theme/theme";
-import { bindReaderHost, type ReaderDialog, resetReaderHost } from "./reader_host";
 import { READER_SETTING_KEY, ReaderSettingModel } from "./reader_setting_model";
 
 const stored = (): Record<string, unknown> => JSON.parse(MmkvUtil.getString(READER_SETTING_KEY) ?? "null");

@@ -1,21 +1,21 @@
 import { sp, w } from "../../../kit/screen_adapter";
-import type { Color } from "../../../style/color";
-import { kAppColor } from "../../../style/style";
-import { SaveChangeNotifier } from "../class/save_change_notifier";
-import { ReaderThemeUtils } from "../theme/reader_theme_utils";
-import type { ReaderThemeModel } from "../theme/theme";
-import { themes } from "../theme/theme";
-import { isSafeFontFileName } from "../utils/font_names";
-import { readerHost, readerStore } from "./reader_host";
+import { SaveChangeNotifier } from "../../../reader_engine/class/save_change_notifier";
+import { readerHost, readerStore } from "../../../reader_engine/model/reader_host";
 import {
   decodeSettingsInto,
   encodeSettings,
   type StoredReaderSettings,
   TurnAnimationType,
-} from "./reader_setting_fields";
+} from "../../../reader_engine/model/reader_setting_fields";
+import { isSafeFontFileName } from "../../../reader_engine/utils/font_names";
+import type { Color } from "../../../style/color";
+import { kAppColor } from "../../../style/style";
+import { ReaderThemeUtils } from "../theme/reader_theme_utils";
+import type { ReaderThemeModel } from "../theme/theme";
+import { themes } from "../theme/theme";
 
-export { isSafeFontFileName } from "../utils/font_names";
-export { TurnAnimationType } from "./reader_setting_fields";
+export { TurnAnimationType } from "../../../reader_engine/model/reader_setting_fields";
+export { isSafeFontFileName } from "../../../reader_engine/utils/font_names";
 
 export const READER_SETTING_KEY = "_readerSettingKey";
 

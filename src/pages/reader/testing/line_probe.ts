@@ -1,6 +1,6 @@
 import { CanvasTextMeasurer } from "../../../platform/canvas_text_measurer";
-import { layoutText } from "../utils/line_layout";
-import { FixedWidthTextMeasurer, fontCss } from "../utils/text_measurer";
+import { layoutText } from "../../../reader_engine/utils/line_layout";
+import { FixedWidthTextMeasurer, fontCss } from "../../../reader_engine/utils/text_measurer";
 
 const measurer = CanvasTextMeasurer.create() ?? new FixedWidthTextMeasurer();
 

@@ -2,11 +2,11 @@ import { type ReactNode, useRef } from "react";
 import { useWatchModel } from "../../../kit/notifier_context";
 import { w } from "../../../kit/screen_adapter";
 import { assetUrl } from "../../../platform/assets";
+import { ReaderDataModel } from "../../../reader_engine/model/reader_data_model";
 import { kAppSubTextColor, kAppTextColor } from "../../../style/style";
 import { BookImageWidget } from "../../../widgets/book_widget/book_image_widget";
 import { FColorBtn } from "../../../widgets/f_wdigets/f_btn";
 import { FFeedWidget } from "../../../widgets/feed_ads/f_feed_widget";
-import { ReaderDataModel } from "../provider/reader_data_model";
 import { BookShelfBtn } from "./book_shelf_btn";
 
 const INTRO_CHARS = 150;

@@ -3,9 +3,9 @@ import { Navigator } from "../../../kit/navigator";
 import { useModel, useWatchModel } from "../../../kit/notifier_context";
 import { w } from "../../../kit/screen_adapter";
 import { assetUrl } from "../../../platform/assets";
+import { onListenCardClose, onListenCardPlay } from "../../../reader_engine/model/listen_gate";
+import { ReaderDataModel } from "../../../reader_engine/model/reader_data_model";
 import { BookImageWidget } from "../../../widgets/book_widget/book_image_widget";
-import { onListenCardClose, onListenCardPlay } from "../provider/listen_gate";
-import { ReaderDataModel } from "../provider/reader_data_model";
 import { ReaderSettingModel } from "../provider/reader_setting_model";
 import "./listen_progress_view.css";
 

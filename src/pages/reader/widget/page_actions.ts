@@ -1,12 +1,12 @@
 import { Navigator } from "../../../kit/navigator";
 import { Registry } from "../../../kit/registry";
 import { showToast } from "../../../kit/toast";
+import type { Page } from "../../../reader_engine/class/page";
+import type { ReaderDataModel } from "../../../reader_engine/model/reader_data_model";
 import { UserUtil } from "../../../utils/user_utils";
 import { onShowRewardVideo } from "../../../widgets/feed_ads/on_show_reward_video";
 import { isOffline } from "../../../widgets/no_network_widget";
 import { LPMainLogic } from "../../main/main_logic";
-import type { Page } from "../class/page";
-import type { ReaderDataModel } from "../provider/reader_data_model";
 import type { ReaderSettingModel } from "../provider/reader_setting_model";
 import type { AdOffer } from "./page_geometry";
 

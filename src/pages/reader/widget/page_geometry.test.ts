@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { Chapter } from "../class/chapter";
-import { Page } from "../class/page";
+import { Chapter } from "../../../reader_engine/class/chapter";
+import { Page } from "../../../reader_engine/class/page";
+import { SplitUtil } from "../../../reader_engine/utils/split_util";
+import { FixedWidthTextMeasurer } from "../../../reader_engine/utils/text_measurer";
 import { ReaderSettingModel } from "../provider/reader_setting_model";
-import { SplitUtil } from "../utils/split_util";
-import { FixedWidthTextMeasurer } from "../utils/text_measurer";
 import { adOfferOf, hitTest, pageGeometry } from "./page_geometry";
 
 const split = new SplitUtil({ textMeasurer: new FixedWidthTextMeasurer(), showFeedAds: () => true });

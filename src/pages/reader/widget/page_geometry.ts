@@ -1,7 +1,7 @@
 import { DESIGN_WIDTH } from "../../../kit/screen_adapter";
-import { UNREADABLE_TEXT } from "../class/chapter";
-import type { Page } from "../class/page";
-import type { ReaderLayout, Rect } from "../utils/reader_layout";
+import { UNREADABLE_TEXT } from "../../../reader_engine/class/chapter";
+import type { Page } from "../../../reader_engine/class/page";
+import type { ReaderLayout, Rect } from "../../../reader_engine/utils/reader_layout";
 
 /** The error page's paragraph (a chapter that is not in the loaded window). */
 export const MISSING_CHAPTER_TEXT = "出错了,章节不存在";

@@ -1,6 +1,6 @@
-import type { Page } from "../class/page";
-import type { ReaderLayout, Rect } from "../utils/reader_layout";
-import { fontCss } from "../utils/text_measurer";
+import type { Page } from "../../../reader_engine/class/page";
+import type { ReaderLayout, Rect } from "../../../reader_engine/utils/reader_layout";
+import { fontCss } from "../../../reader_engine/utils/text_measurer";
 import {
   type AdOffer,
   adOfferOf,

@@ -1,4 +1,4 @@
-import { NovelUtil } from "../utils/novel_util";
+import { NovelUtil } from "../../../reader_engine/utils/novel_util";
 
 type Gauge = () => void;
 

@@ -2,11 +2,11 @@ import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef } from "
 import { GlobalConfig } from "../../../config/global_config";
 import { useWatchModel } from "../../../kit/notifier_context";
 import { useSignalValue } from "../../../kit/signals";
+import type { Page } from "../../../reader_engine/class/page";
+import { ReaderDataModel } from "../../../reader_engine/model/reader_data_model";
 import { kAppThemeColor } from "../../../style/style";
 import { UserUtil } from "../../../utils/user_utils";
 import { AdMainLink, useOptionalUpdate } from "../../../widgets/feed_ads/main_ad_link";
-import type { Page } from "../class/page";
-import { ReaderDataModel } from "../provider/reader_data_model";
 import { ReaderSettingModel } from "../provider/reader_setting_model";
 import { adOfferOf, hitTest, type PageGeometry, type PageHitKind } from "./page_geometry";
 import { type PageScene, renderPage } from "./page_painter";

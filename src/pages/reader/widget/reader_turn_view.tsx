@@ -1,11 +1,11 @@
 import { type ReactNode, useEffect, useMemo, useRef } from "react";
 import { useWatchModel } from "../../../kit/notifier_context";
 import { useSignalValue } from "../../../kit/signals";
+import type { Page } from "../../../reader_engine/class/page";
+import { ReaderDataModel } from "../../../reader_engine/model/reader_data_model";
 import { UserUtil } from "../../../utils/user_utils";
 import { AnimationPageFor, createPageViewKey } from "../animation/base_animation_page";
 import type { PagePainter } from "../animation/page_bitmaps";
-import type { Page } from "../class/page";
-import { ReaderDataModel } from "../provider/reader_data_model";
 import { ReaderSettingModel } from "../provider/reader_setting_model";
 import { type ReaderSession, readerContainerSlot } from "../reader_session";
 import { toggleShelf } from "./book_shelf_action";

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from "../../../../kit/change_notifier";
+import type { Page } from "../../../../reader_engine/class/page";
+import { PageCommandStream } from "../../../../reader_engine/class/page_command_stream";
 import { Color } from "../../../../style/color";
-import type { Page } from "../../class/page";
-import { PageCommandStream } from "../../class/page_command_stream";
 import type { Cancelable } from "../../provider/reader_setting_model";
 import { freshGesture, type Offset, type ReaderGestureData, recordUpdate } from "../../widget/reader_gesture";
 import type {

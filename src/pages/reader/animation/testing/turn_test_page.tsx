@@ -1,6 +1,6 @@
 import { type ReactElement, useEffect, useMemo, useState } from "react";
 import { Navigator } from "../../../../kit/navigator";
-import type { Page } from "../../class/page";
+import type { Page } from "../../../../reader_engine/class/page";
 import { ReaderGestureDiscern } from "../../widget/reader_gesture_discern";
 import { AnimationPageFor, createPageViewKey } from "../base_animation_page";
 import type { Canvas2D, PagePainter } from "../page_bitmaps";

@@ -1,4 +1,4 @@
-import { Color } from "../../../style/color";
+import { Color } from "../../style/color";
 
 /** Colours in stored settings: their 32-bit ARGB value as an unsigned integer. */
 export const ColorJsonConverter = {

@@ -1,5 +1,5 @@
-import { ApiService } from "../../../courier/services/api_service";
-import { LogUtil } from "../../../utils/log_util";
+import { ApiService } from "../../courier/services/api_service";
+import { LogUtil } from "../../utils/log_util";
 
 /** A player of in-memory MP3 clips; one clip at a time. */
 export interface AudioPort {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { allRows } from "../../../db_manager/testing/test_database";
-import { MmkvUtil } from "../../../platform/stores";
+import { allRows } from "../../db_manager/testing/test_database";
+import { MmkvUtil } from "../../platform/stores";
+import { FakeSource, idOf, readerWorld, textOf } from "../testing/reader_test_fixtures";
 import {
   READER_CHAPTER_CONTENT_KEY,
   READER_CHAPTER_LIST_KEY,
@@ -8,7 +9,6 @@ import {
   ReaderDataModel,
 } from "./reader_data_model";
 import { bindReaderHost, resetReaderHost } from "./reader_host";
-import { FakeSource, idOf, readerWorld, textOf } from "./reader_test_fixtures";
 
 type Row = { chapterIndex: number | null; pageIndex: number | null; bookId: number | null };
 

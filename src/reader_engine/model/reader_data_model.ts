@@ -1,5 +1,5 @@
-import type { GetBookInfo } from "../../../generated_code/records/book_detail_records";
-import { LogUtil } from "../../../utils/log_util";
+import type { GetBookInfo } from "../../generated_code/records/book_detail_records";
+import { LogUtil } from "../../utils/log_util";
 import { Chapter } from "../class/chapter";
 import type { Page } from "../class/page";
 import { PageCommandStream } from "../class/page_command_stream";

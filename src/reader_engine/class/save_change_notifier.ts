@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "../../../kit/change_notifier";
+import { ChangeNotifier } from "../../kit/change_notifier";
 
 /** A change notifier that stores itself after telling its listeners. */
 export abstract class SaveChangeNotifier extends ChangeNotifier {

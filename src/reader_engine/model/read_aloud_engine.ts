@@ -1,4 +1,4 @@
-import { LogUtil } from "../../../utils/log_util";
+import { LogUtil } from "../../utils/log_util";
 import type { Page } from "../class/page";
 import type { Section } from "../class/section";
 import { type AudioPort, type ReadAloudServices, readAloudServices, speechBytes } from "./read_aloud_services";

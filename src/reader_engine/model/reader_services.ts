@@ -1,8 +1,8 @@
-import { ApiService } from "../../../courier/services/api_service";
-import type { NovelBookBean } from "../../../db_manager/bean/novel_book";
-import type { NovelChapterBean } from "../../../db_manager/bean/novel_chapter";
-import type { NovelBookDao } from "../../../db_manager/dao/novel_book_dao";
-import type { NovelChapterDao } from "../../../db_manager/dao/novel_chapter_dao";
+import { ApiService } from "../../courier/services/api_service";
+import type { NovelBookBean } from "../../db_manager/bean/novel_book";
+import type { NovelChapterBean } from "../../db_manager/bean/novel_chapter";
+import type { NovelBookDao } from "../../db_manager/dao/novel_book_dao";
+import type { NovelChapterDao } from "../../db_manager/dao/novel_chapter_dao";
 
 /** A catalogue entry as the server sends it. */
 export interface CatalogueItem {

@@ -1,4 +1,4 @@
-import { LogUtil } from "../../../utils/log_util";
+import { LogUtil } from "../../utils/log_util";
 import { ReaderStore } from "../utils/novel_util";
 import { FixedWidthTextMeasurer, type TextMeasurer } from "../utils/text_measurer";
 

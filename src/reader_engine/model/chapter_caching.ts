@@ -1,4 +1,4 @@
-import { LogUtil } from "../../../utils/log_util";
+import { LogUtil } from "../../utils/log_util";
 import { rowText, storeRowText } from "./chapter_loader";
 import type { ReaderGateServices } from "./reader_gate_services";
 import type { NovelChapterBean, ReaderServices } from "./reader_services";

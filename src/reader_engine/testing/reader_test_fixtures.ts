@@ -1,10 +1,16 @@
-import { openTestDatabase } from "../../../db_manager/testing/test_database";
-import { setScreenSize } from "../../../kit/screen_adapter";
+import { openTestDatabase } from "../../db_manager/testing/test_database";
+import { setScreenSize } from "../../kit/screen_adapter";
+import { ReaderSettingModel } from "../../pages/reader/provider/reader_setting_model";
+import { ReaderDataModel } from "../model/reader_data_model";
+import type {
+  CatalogueItem,
+  ChapterTextItem,
+  NovelBookBean,
+  ReaderServices,
+  ReaderSource,
+} from "../model/reader_services";
 import type { PaginationPolicy } from "../utils/split_util";
 import { FixedWidthTextMeasurer } from "../utils/text_measurer";
-import { ReaderDataModel } from "./reader_data_model";
-import type { CatalogueItem, ChapterTextItem, NovelBookBean, ReaderServices, ReaderSource } from "./reader_services";
-import { ReaderSettingModel } from "./reader_setting_model";
 
 /** Server ids unrelated to positions, so a mix-up of the two shows. */
 export const idOf = (position: number): number => 500000 + 7 * position;

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { allRows } from "../../../db_manager/testing/test_database";
-import { MmkvUtil } from "../../../platform/stores";
+import { allRows } from "../../db_manager/testing/test_database";
+import { MmkvUtil } from "../../platform/stores";
+import { FakeSource, idOf, readerWorld, textOf } from "../testing/reader_test_fixtures";
 import { cachingProgress } from "./chapter_caching";
 import { bindReaderGateServices, readerGateServices, resetReaderGateServices } from "./reader_gate_services";
 import { bindReaderHost, resetReaderHost } from "./reader_host";
-import { FakeSource, idOf, readerWorld, textOf } from "./reader_test_fixtures";
 
 let toasts: string[] = [];
 

@@ -1,6 +1,14 @@
+import type { VoiceSettings } from "./read_aloud_engine";
 import type { ReaderDataModel } from "./reader_data_model";
 import { readerHost } from "./reader_host";
-import type { ReaderSettingModel } from "./reader_setting_model";
+
+/** The listening allowance and voice the gate reads; the reader's settings model is one. */
+export interface ListenSettings extends VoiceSettings {
+  readonly listeningIsCounted: boolean;
+  readonly listenBookTime: number;
+  onStartListenBookTimer(): void;
+  onDeactivateListenBookTimer(): void;
+}
 
 /** What a press of play came to. */
 export type ListenStart = "started" | "timeOut" | "notLoaded";
@@ -12,7 +20,7 @@ export type ListenStart = "started" | "timeOut" | "notLoaded";
  */
 export function startListening(
   data: ReaderDataModel,
-  setting: ReaderSettingModel,
+  setting: ListenSettings,
   { restart = false }: { restart?: boolean } = {},
 ): ListenStart {
   if (!data.isInit || !data.curChapterData) return "notLoaded";
@@ -29,7 +37,7 @@ export function startListening(
 }
 
 /** The reader's listen card's play button: pauses while playing, else the same start as the listen screen. */
-export function onListenCardPlay(data: ReaderDataModel, setting: ReaderSettingModel): ListenStart {
+export function onListenCardPlay(data: ReaderDataModel, setting: ListenSettings): ListenStart {
   if (data.readAloud.playing) {
     data.readAloud.doClickPaused();
     return "started";
@@ -38,7 +46,7 @@ export function onListenCardPlay(data: ReaderDataModel, setting: ReaderSettingMo
 }
 
 /** The listen card's close button: listening closes and the allowance stops counting. */
-export function onListenCardClose(data: ReaderDataModel, setting: ReaderSettingModel): void {
+export function onListenCardClose(data: ReaderDataModel, setting: ListenSettings): void {
   data.readAloud.doClickCloseAudio();
   setting.onDeactivateListenBookTimer();
 }

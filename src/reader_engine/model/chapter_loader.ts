@@ -1,4 +1,4 @@
-import { LogUtil } from "../../../utils/log_util";
+import { LogUtil } from "../../utils/log_util";
 import { Chapter } from "../class/chapter";
 import type { CatalogueItem, ChapterTextItem, NovelChapterBean, ReaderServices } from "./reader_services";
 

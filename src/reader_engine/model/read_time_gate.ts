@@ -1,4 +1,4 @@
-import { LogUtil } from "../../../utils/log_util";
+import { LogUtil } from "../../utils/log_util";
 
 /** Seconds of reading after which a non-member meets the reading-time dialog. */
 export const READ_TIME_LIMIT = 1500;

@@ -1,4 +1,4 @@
-import type { Color } from "../../../style/color";
+import type { Color } from "../../style/color";
 import { ColorJsonConverter } from "../utils/color_json_converter";
 
 /** How pages turn; "slide" is drawn like "cover". */

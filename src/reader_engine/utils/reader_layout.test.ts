@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { setScreenSize } from "../../../kit/screen_adapter";
+import { setScreenSize } from "../../kit/screen_adapter";
+import { ReaderSettingModel } from "../../pages/reader/provider/reader_setting_model";
 import { Chapter } from "../class/chapter";
-import { ReaderSettingModel } from "../provider/reader_setting_model";
 import { readerLayout } from "./reader_layout";
 import { SplitUtil } from "./split_util";
 import { FixedWidthTextMeasurer } from "./text_measurer";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ReaderSettingModel } from "../../pages/reader/provider/reader_setting_model";
 import { Chapter } from "../class/chapter";
 import type { Page } from "../class/page";
-import { ReaderSettingModel } from "../provider/reader_setting_model";
 import type { ReaderLayoutSettings } from "./reader_layout";
 import { SplitUtil } from "./split_util";
 import { FixedWidthTextMeasurer } from "./text_measurer";

@@ -1,4 +1,4 @@
-import type { ReaderKeyValueStore } from "../provider/reader_host";
+import type { ReaderKeyValueStore } from "../model/reader_host";
 
 /** The reader's own store: settings and the position snapshots, as JSON text, over the store it is handed. */
 export class ReaderStore {
