@@ -5,6 +5,7 @@ import { EasyLoading } from "../../kit/loading";
 import { Navigator, type RouteArgs } from "../../kit/navigator";
 import { Registry } from "../../kit/registry";
 import { clearPlatformCalls, platformCalls } from "../../platform/platform_log";
+import { spyErrorLog } from "../../testing/log_spy";
 import { ReaderPresence } from "../reader/reader_presence";
 import { setToBookDeps, toBook } from "./to_book";
 
@@ -75,12 +76,14 @@ describe("opening a book", () => {
   });
 
   it.each([
-    ["no answer", {}],
-    ["details that do not decode", { 42: { id: "not a number" } }],
-  ])("with %s: no row, no reader, the overlay gone, done at once", async (_name, info) => {
+    ["no answer", {}, []],
+    ["details that do not decode", { 42: { id: "not a number" } }, ["opening a book failed"]],
+  ])("with %s: no row, no reader, the overlay gone, done at once", async (_name, info, logged) => {
     const w = await world(info);
+    const errors = spyErrorLog();
     await toBook(42);
     expect([w.opened.length, await w.db.bookDao.queryByBookId(42), EasyLoading.isShow]).toEqual([0, null, false]);
+    expect(errors.mock.calls.map((c) => c[0])).toEqual(logged);
   });
 
   it('details without a name give a row named ""', async () => {
