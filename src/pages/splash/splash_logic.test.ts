@@ -1,3 +1,4 @@
+import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GroMoreUtils } from "../../ad_bridge/gromore_utils";
 import { GlobalConfig } from "../../config/global_config";
@@ -5,6 +6,7 @@ import { ProductFlavorType } from "../../config/product_config";
 import { Navigator } from "../../kit/navigator";
 import { Registry } from "../../kit/registry";
 import { SpUtil } from "../../platform/stores";
+import { spyErrorLog } from "../../testing/log_spy";
 import { AdUtil } from "../../utils/ad_utils";
 import { UserUtil } from "../../utils/user_utils";
 import { LPSplashLogic } from "./splash_logic";
@@ -61,5 +63,22 @@ describe("LPSplashLogic.initAd", () => {
     await new LPSplashLogic().initAd();
     expect(showDialog).toHaveBeenCalledTimes(1);
     expect(toNext).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("a bridge that cannot start", () => {
+  it("still asks for consent, and agreeing reaches the main page", async () => {
+    vi.spyOn(UserUtil, "touristLogin").mockResolvedValue(undefined as never);
+    vi.spyOn(AdUtil, "loadUserRole").mockResolvedValue(AdUtil.instance.role);
+    vi.spyOn(GroMoreUtils.instance, "initAd").mockRejectedValue(new Error("bridge down"));
+    vi.spyOn(LPSplashLogic.prototype, "showSplashAdAction").mockImplementation(async (o) => o.onFinished());
+    const errors = spyErrorLog();
+    await new LPSplashLogic().initAd();
+    expect(errors.mock.calls.map((c) => c[0])).toEqual(["bridge start failed"]);
+    expect(names()).toEqual(["/splash", "/privacy"]);
+    const sheet = Navigator.stack.at(-1)?.content as ReactElement<{ onAgree: () => void }>;
+    sheet.props.onAgree();
+    await vi.waitFor(() => expect(names()).toEqual(["/main"]));
+    expect(SpUtil.getBool("privacy_accept")).toBe(true);
   });
 });
