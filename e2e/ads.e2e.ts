@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, screenshot, test } from "./fixtures";
-import { holdsFor, settle } from "./waits";
+import { holdsFor, pauseClock, settle } from "./waits";
 
 /** Waits until the simulated advertising host has sent `action` at least `times` times. */
 async function hostReported(page: Page, action: string, times: number): Promise<void> {
@@ -27,12 +27,17 @@ async function openAdsPage(
 
 test("a feed advertisement in a list takes the height its view reports and shrinks when closed", async ({
   openApp,
+  page,
 }) => {
-  const page = await openAdsPage(openApp, { feedHeight: 250, feedDelayMs: 300 });
+  await page.clock.install();
+  await openAdsPage(openApp, { feedHeight: 250, feedDelayMs: 5000 });
   const strip = page.getByTestId("feed-strip").first();
   const ad = strip.getByTestId("feed-ad");
   // Before the host reports, the box is one design unit high (1 px at 375 wide).
   await expect(ad).toHaveAttribute("data-height", "1");
+  await pauseClock(page);
+  await page.clock.runFor(5000);
+  await page.clock.resume();
   await expect(ad).toHaveAttribute("data-height", "250");
   await expect(strip.getByTestId("sim-feed-card")).toBeVisible();
   const box = await ad.boundingBox();

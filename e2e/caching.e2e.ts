@@ -1,7 +1,7 @@
 import type { Page, Request } from "@playwright/test";
 import { type AppServer, expect, screenshot, test } from "./fixtures";
 import { openAsUser } from "./library_app";
-import { pauseClock, settle } from "./waits";
+import { pauseClock, runUntil, settle } from "./waits";
 
 type OpenApp = (profile?: Record<string, unknown>, path?: string) => Promise<Page>;
 
@@ -154,8 +154,13 @@ test.describe("reading-time gate", () => {
     await openBook(openApp, page, server, { profile: { rewardCloseMs: 100 } });
     await page.getByTestId("intro-start").tap();
     const dialog = page.getByTestId("read-time-dialog");
-    let seconds = 0;
-    for (; seconds < 1600 && !(await dialog.isVisible()); seconds++) await page.clock.runFor(1000);
+    await pauseClock(page);
+    // Most of the way in one go, then second by second.
+    await page.clock.runFor(1485_000);
+    await settle(page);
+    await expect(dialog).toHaveCount(0);
+    const seconds = 1485 + (await runUntil(page, () => dialog.isVisible(), 100_000, 1000)) / 1000;
+    await page.clock.resume();
     expect(seconds).toBeGreaterThan(1490);
     expect(seconds).toBeLessThanOrEqual(1502);
     expect(await page.evaluate(() => localStorage.getItem("sp:read_time"))).toBe("0");
@@ -396,6 +401,8 @@ test.describe("from the reader menu", () => {
     const asked = bodiesPages(page);
     await page.getByRole("button", { name: "精选" }).tap();
     await page.getByTestId("home-list-urban").getByTestId("home-book").first().tap();
+    // The book has loaded before its intro is left.
+    await expect(page.getByTestId("reader-page-text")).toBeAttached();
     await page.getByTestId("intro-start").tap();
     // The first page fails: the drawer says so rather than "暂无书签", and a tap asks it again.
     await server.control("/__dev/fault", { path: "/book/bookMarkList", mode: "http500" });

@@ -168,6 +168,9 @@ test("voice picker, chapter buttons, the marquee of the section read, and 边听
 
   // A paragraph wider than the line scrolls once a second has passed, at 40 px a second in whole seconds
   // (the text may have moved on since the cycle began: its keyframes tell how far that cycle scrolls).
+  // Paused, the section shown stays while the page's clock runs.
+  await page.getByRole("button", { name: "暂停" }).tap();
+  await expect(page.getByRole("button", { name: "播放" })).toBeVisible();
   await pauseClock(page);
   await page.clock.runFor(1500);
   await settle(page);
@@ -250,8 +253,9 @@ test("目录 lists the chapters; a chapter tapped opens at its start with read-a
   await expect(page.getByRole("button", { name: "播放" })).toBeVisible();
 });
 
-test("a marquee whose text turns short while scrolled shows the new text from its start", async ({ openApp }) => {
-  const page = await openGallery(openApp);
+test("a marquee whose text turns short while scrolled shows the new text from its start", async ({ openApp, page }) => {
+  await page.clock.install();
+  await openGallery(openApp);
   const marquee = page.getByTestId("sample-marquee");
   await marquee.scrollIntoViewIfNeeded();
   const inside = () =>
@@ -261,22 +265,31 @@ test("a marquee whose text turns short while scrolled shows the new text from it
     });
   // Once the long line has moved well past the short text's width, the short text comes.
   await expect.poll(inside, { timeout: 5000 }).toBeLessThan(-100);
+  // With the page's clock held, no new cycle can begin (each waits its pause first): the text is at its start
+  // because the swap put it there, and it stays there.
+  await pauseClock(page);
   await page.getByTestId("sample-marquee-swap").tap();
-  await expect.poll(inside, { timeout: 250 }).toBeGreaterThanOrEqual(-0.5);
-  await holdsFor(async () => (await inside()) >= -0.5, 600, "the short text at its start");
+  await expect.poll(inside).toBeGreaterThanOrEqual(-0.5);
+  await page.clock.runFor(1500);
+  await settle(page);
+  expect(await inside()).toBeGreaterThanOrEqual(-0.5);
+  await page.clock.resume();
 });
 
 test("the allowance running out while listening pauses speech even when its dialog is closed at once", async ({
   openApp,
   page,
 }) => {
+  await page.clock.install();
   await openListenTab(openApp, page, { fontSize: 22, listenBookTime: 2 });
   await playNow(page);
+  // The allowance counts on the page's clock from the tap on play.
+  await pauseClock(page);
   await page.getByRole("button", { name: "播放" }).tap();
   await expect(page.getByRole("button", { name: "暂停" })).toBeVisible();
   const dialog = page.getByTestId("listen-time-out-dialog");
-  // A quick hand closes it before its pause is due.
-  await page.evaluate(
+  // A quick hand closes it 50 ms after it shows, before its pause is due at 200 ms.
+  const closed = page.evaluate(
     () =>
       new Promise<void>((done) => {
         const seen = new MutationObserver(() => {
@@ -291,7 +304,14 @@ test("the allowance running out while listening pauses speech even when its dial
         seen.observe(document.body, { childList: true, subtree: true });
       }),
   );
+  await page.clock.runFor(3000);
+  await expect(dialog).toBeVisible();
+  await page.clock.runFor(100);
+  await closed;
   await expect(dialog).toHaveCount(0);
   await expect(page.getByRole("button", { name: "播放" })).toBeVisible();
-  await holdsFor(() => page.getByRole("button", { name: "播放" }).isVisible(), 400, "speech stays paused");
+  await page.clock.runFor(1000);
+  await settle(page);
+  await expect(page.getByRole("button", { name: "播放" })).toBeVisible();
+  await page.clock.resume();
 });

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, screenshot, test } from "./fixtures";
-import { holdsFor } from "./waits";
+import { holdsFor, pauseClock, runUntil } from "./waits";
 
 interface AppWindow {
   __app: { Navigator: { toNamed(n: string): void; stack: { name: string }[] } };
@@ -123,9 +123,11 @@ test.describe("withdrawal", () => {
     await page.getByTestId("auth-mobile").fill("13900000000");
     await page.getByTestId("auth-id").fill("110101199001011234");
     await server.control("/__dev/withdraw/next", { status: 2, afterQueries: 1, failReason: "微信未实名" });
+    // Held on the page's clock, the reason's toast stays until the test has read it.
+    await pauseClock(page);
     await page.getByTestId("auth-submit").tap();
-    await page.clock.runFor(2100);
-    await expect(page.getByText("微信未实名")).toBeVisible();
+    await runUntil(page, () => page.getByText("微信未实名").isVisible(), 10_000);
+    await page.clock.resume();
     await expect(page.getByTestId("withdraw-points")).toHaveText("5000");
 
     await server.control("/__dev/withdraw/next", { status: 1, afterQueries: 1000 });

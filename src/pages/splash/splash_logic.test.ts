@@ -71,7 +71,9 @@ describe("a bridge that cannot start", () => {
     vi.spyOn(UserUtil, "touristLogin").mockResolvedValue(undefined as never);
     vi.spyOn(AdUtil, "loadUserRole").mockResolvedValue(AdUtil.instance.role);
     vi.spyOn(GroMoreUtils.instance, "initAd").mockRejectedValue(new Error("bridge down"));
-    vi.spyOn(LPSplashLogic.prototype, "showSplashAdAction").mockImplementation(async (o) => o.onFinished());
+    vi.spyOn(LPSplashLogic.prototype, "showSplashAdAction").mockImplementation(async (o) => {
+      o.onFinished();
+    });
     const errors = spyErrorLog();
     await new LPSplashLogic().initAd();
     expect(errors.mock.calls.map((c) => c[0])).toEqual(["bridge start failed"]);
