@@ -309,6 +309,8 @@ test.describe("from the reader menu", () => {
     page,
     server,
   }) => {
+    // Every chapter of the book is fetched and stored: a long test on a loaded machine.
+    test.slow();
     await openBook(openApp, page, server, { member: true });
     const asked = chapterRequests(page);
     await server.control("/__dev/fault", { path: "/book/getBookChapterInfo", mode: "delay", delayMs: 1500, count: 1 });

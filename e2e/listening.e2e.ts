@@ -42,6 +42,11 @@ async function playNow(page: Page): Promise<void> {
   await expect(page.getByTestId("listen-chapter")).not.toHaveText("加载中");
 }
 
+/** Speech has begun; the server makes the first clip, which takes a while on a loaded machine. */
+async function speaking(page: Page): Promise<void> {
+  await expect(page.getByRole("button", { name: "暂停" })).toBeVisible({ timeout: 30_000 });
+}
+
 const footerPage = async (page: Page) =>
   ((await page.getByTestId("reader-footer").textContent()) ?? "").trim().split(" ")[0];
 
@@ -56,7 +61,7 @@ test("立即播放 opens the reader and the listen screen; speech follows the pa
   expect(await routes(page)).toEqual(["/main", "/anonymous", "/listenBook"]);
   await expect(page.getByTestId("listen-speed")).toHaveText("1.0倍速");
   await page.getByRole("button", { name: "播放" }).tap();
-  await expect(page.getByRole("button", { name: "暂停" })).toBeVisible();
+  await speaking(page);
   await expect(page.getByTestId("listen-marquee")).not.toHaveText("");
   expect(asked[0]).toMatchObject({ speed: 0, voice: 10510000 });
   await screenshot(page, "listen-screen");
@@ -156,7 +161,7 @@ test("voice picker, chapter buttons, the marquee of the section read, and 边听
   await expect(page.getByText("没有上一章")).toBeVisible();
 
   await page.getByRole("button", { name: "播放" }).tap();
-  await expect(page.getByRole("button", { name: "暂停" })).toBeVisible();
+  await speaking(page);
   await page.getByTestId("listen-voice").tap();
   await page.locator("[data-picker-row='5']").tap();
   // The wheel has come to rest on the row tapped.
@@ -240,7 +245,7 @@ test("目录 lists the chapters; a chapter tapped opens at its start with read-a
   await openListenTab(openApp, page);
   await playNow(page);
   await page.getByRole("button", { name: "播放" }).tap();
-  await expect(page.getByRole("button", { name: "暂停" })).toBeVisible();
+  await speaking(page);
   await page.getByRole("button", { name: "目录" }).tap();
   const drawer = page.getByTestId("chapter-list");
   const row = drawer.locator('[data-testid="chapter-row"][data-index="2"]');
@@ -286,7 +291,7 @@ test("the allowance running out while listening pauses speech even when its dial
   // The allowance counts on the page's clock from the tap on play.
   await pauseClock(page);
   await page.getByRole("button", { name: "播放" }).tap();
-  await expect(page.getByRole("button", { name: "暂停" })).toBeVisible();
+  await speaking(page);
   const dialog = page.getByTestId("listen-time-out-dialog");
   // A quick hand closes it 50 ms after it shows, before its pause is due at 200 ms.
   const closed = page.evaluate(

@@ -1,6 +1,6 @@
 import type { Page, Request } from "@playwright/test";
 import { expect, screenshot, test } from "./fixtures";
-import { holdsFor } from "./waits";
+import { holdsFor, pauseClock } from "./waits";
 
 interface AppHandles {
   __app: { Navigator: { stack: { name: string }[] } };
@@ -229,16 +229,19 @@ test("the stay countdown runs in the foreground only, is stored each second and 
 }) => {
   await page.clock.install();
   await toMain(openApp, page);
+  await pauseClock(page);
   const left = () =>
     page.evaluate(() =>
       (window as unknown as { __stores: { SpUtil: { getInt(k: string): number | null } } }).__stores.SpUtil.getInt(
         "user_stay_left_time",
       ),
     );
+  // Not yet stored before the first second has passed: 480 then.
+  const atPause = (await left()) ?? 480;
+  expect(atPause).toBeGreaterThan(465);
   await page.clock.runFor(10_000);
   const afterTen = await left();
-  expect(afterTen).toBeGreaterThanOrEqual(469);
-  expect(afterTen).toBeLessThanOrEqual(471);
+  expect(afterTen).toBe(atPause - 10);
   await setHidden(page, true);
   await page.clock.runFor(20_000);
   expect(await left()).toBe(afterTen);
