@@ -1,7 +1,7 @@
 import type { Page, Request } from "@playwright/test";
 import { type AppServer, expect, screenshot, test } from "./fixtures";
 import { openAsUser } from "./library_app";
-import { pauseClock, runUntil, settle } from "./waits";
+import { holdsFor, pauseClock, runUntil, settle } from "./waits";
 
 type OpenApp = (profile?: Record<string, unknown>, path?: string) => Promise<Page>;
 
@@ -51,15 +51,21 @@ async function openBook(
 const drawer = (page: Page) => page.getByTestId("chapter-list");
 const rowAt = (page: Page, i: number) => drawer(page).locator(`[data-testid="chapter-row"][data-index="${i}"]`);
 
-/** Scrolls the chapter list so that row i is in view. */
+/**
+ * Scrolls the chapter list so that row i is in view. The list scrolls itself to the chapter being read a second
+ * after it opens: the scroll is made again until it stays.
+ */
 async function scrollToRow(page: Page, i: number): Promise<void> {
-  await drawer(page)
-    .getByTestId("chapter-list-rows")
-    .evaluate((el, top) => {
-      el.scrollTop = top;
+  const rows = drawer(page).getByTestId("chapter-list-rows");
+  await expect(async () => {
+    const top = await rows.evaluate((el, to) => {
+      el.scrollTop = to;
       el.dispatchEvent(new Event("scroll"));
+      return el.scrollTop;
     }, i * 53);
-  await expect(rowAt(page, i)).toBeVisible();
+    await expect(rowAt(page, i)).toBeVisible({ timeout: 2000 });
+    await holdsFor(async () => (await rows.evaluate((el) => el.scrollTop)) === top, 1200, "the list where it was put");
+  }).toPass({ timeout: 30_000 });
 }
 
 test.describe("chapter list", () => {

@@ -105,21 +105,22 @@ test.describe("featured tab", () => {
     await expect(banner).toHaveAttribute("data-index", "0");
     await pauseClock(page);
     const index = () => banner.getAttribute("data-index");
-    // Up to the next turn, then one period of the page's clock: still, for 3.9 s after a turn; turned at 4 s.
-    const first = await index();
-    await runUntil(page, async () => (await index()) !== first, 4100);
-    const second = await index();
+    // Two banners: from the second, the next turn wraps around to the first. From that turn on, the page's
+    // clock runs one period: still for 3.9 s, turned at 4 s, and back again 4 s later.
+    await runUntil(page, async () => (await index()) === "1", 4100);
+    await runUntil(page, async () => (await index()) === "0", 4100);
     await page.clock.runFor(3900);
     await settle(page);
-    expect(await index()).toBe(second);
+    expect(await index()).toBe("0");
     await page.clock.runFor(200);
-    // Two banners: the turn after the second wraps around to the first.
-    await expect(banner).toHaveAttribute("data-index", first ?? "");
-    expect([first, second].sort()).toEqual(["0", "1"]);
-    await page.clock.resume();
+    await expect(banner).toHaveAttribute("data-index", "1");
+    await page.clock.runFor(4000);
+    await expect(banner).toHaveAttribute("data-index", "0");
+    // Tapped while the clock is held, so the banner cannot turn under the finger.
     await banner.locator('[aria-hidden="false"]').getByTestId("home-banner-page").tap();
+    await page.clock.resume();
     await expect(page.getByTestId("reader")).toBeVisible();
-    expect(await bookRows(page, 1001)).toMatchObject({ bookId: 1001 });
+    await expect.poll(() => bookRows(page, 1001)).toMatchObject({ bookId: 1001 });
   });
 });
 
