@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { checkBundle } from "./check_bundle";
+import { checkBundle, oversizedPictures } from "./check_bundle";
 
 const dirs: string[] = [];
 afterEach(() => {
@@ -77,5 +77,19 @@ describe("checkBundle", () => {
     const dir = mkdtempSync(join(tmpdir(), "bundle-"));
     dirs.push(dir);
     expect(checkBundle(dir, limits).problems).toHaveLength(1);
+  });
+});
+
+describe("oversizedPictures", () => {
+  it("names the pictures above the budget, at any depth, and nothing else", () => {
+    const dir = mkdtempSync(join(tmpdir(), "pictures-"));
+    dirs.push(dir);
+    mkdirSync(join(dir, "assets/images"), { recursive: true });
+    writeFileSync(join(dir, "assets/images/banner.png"), randomBytes(30_000));
+    writeFileSync(join(dir, "assets/images/banner.webp"), randomBytes(4_000));
+    writeFileSync(join(dir, "big.js"), randomBytes(30_000));
+    const found = oversizedPictures(dir, 25_000);
+    expect(found).toHaveLength(1);
+    expect(found[0]).toMatch(/^assets\/images\/banner\.png: 30\.0 KB/);
   });
 });

@@ -1,7 +1,8 @@
 // Fails when the script a user downloads before the first screen grows past its budget, or when it carries
-// modules that belong to a lazily loaded screen group, or when any of its scripts carries a browser-test global.
-import { existsSync, readFileSync } from "node:fs";
-import { join } from "node:path";
+// modules that belong to a lazily loaded screen group, or when any of its scripts carries a browser-test global;
+// also names every picture of the build above its size budget.
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { join, relative } from "node:path";
 import { gzipSync } from "node:zlib";
 
 export interface BundleLimits {
@@ -91,11 +92,32 @@ export function checkBundle(distDir: string, limits: BundleLimits = defaultLimit
   return { files, gzipBytes, problems };
 }
 
+/** Largest picture of the app, in bytes: a well-encoded drawn picture is far below it. */
+export const maxPictureBytes = 25_000;
+
+/** Every PNG, WebP or JPEG under the build larger than `maxBytes`, as "path: size". */
+export function oversizedPictures(distDir: string, maxBytes: number = maxPictureBytes): string[] {
+  const found: string[] = [];
+  const walk = (dir: string): void => {
+    for (const name of readdirSync(dir)) {
+      const p = join(dir, name);
+      const st = statSync(p);
+      if (st.isDirectory()) walk(p);
+      else if (/\.(png|webp|jpe?g)$/i.test(name) && st.size > maxBytes) {
+        found.push(`${relative(distDir, p)}: ${kb(st.size)}, above the picture budget of ${kb(maxBytes)}`);
+      }
+    }
+  };
+  if (existsSync(distDir)) walk(distDir);
+  return found;
+}
+
 const kb = (n: number): string => `${(n / 1000).toFixed(1)} KB`;
 
 if (process.argv[1]?.endsWith("check_bundle.ts")) {
   const report = checkBundle(process.argv[2] ?? "dist");
   console.log(`initial scripts: ${report.files.join(", ")} = ${kb(report.gzipBytes)} gzip`);
-  for (const p of report.problems) console.error(`bundle check: ${p}`);
-  if (report.problems.length > 0) process.exit(1);
+  const problems = [...report.problems, ...oversizedPictures(process.argv[2] ?? "dist")];
+  for (const p of problems) console.error(`bundle check: ${p}`);
+  if (problems.length > 0) process.exit(1);
 }

@@ -4,7 +4,7 @@ import { UIText } from "../brick/widget/text_widget";
 import { Navigator } from "../kit/navigator";
 import { useRoute } from "../kit/route_context";
 import { h, r, sp, w } from "../kit/screen_adapter";
-import { kAppTextColor, kAppThemeColor } from "../style/style";
+import { kAppBlackColor, kAppTextColor, kAppThemeColor } from "../style/style";
 
 const ROW = 46;
 const WHEEL = 200;
@@ -25,6 +25,7 @@ function clampIndex(i: number, n: number): number {
 function Wheel({ picker, onSelect }: { picker: Picker; onSelect: (i: number) => void }): ReactElement {
   const ref = useRef<HTMLDivElement>(null);
   const [selected, setSelected] = useState(picker.selecteds[0] ?? 0);
+  const opaque = kAppBlackColor().css;
   useLayoutEffect(() => {
     if (ref.current) ref.current.scrollTop = (picker.selecteds[0] ?? 0) * ROW;
   }, [picker]);
@@ -46,6 +47,8 @@ function Wheel({ picker, onSelect }: { picker: Picker; onSelect: (i: number) => 
           scrollSnapType: "y mandatory",
           padding: `${PAD}px 0`,
           boxSizing: "border-box",
+          // Rows fade towards the wheel's edges, as a wheel's do, so the last one does not butt against "确定".
+          maskImage: `linear-gradient(to bottom, transparent, ${opaque} 30%, ${opaque} 70%, transparent)`,
         }}
       >
         {picker.items.map((item, i) => (

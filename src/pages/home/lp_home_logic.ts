@@ -17,7 +17,7 @@ const banner = (bookId: number, title: string, author: string, n: number): HomeB
   bookId,
   title,
   author,
-  image: `assets/images/home_banner_${n}.png`,
+  image: `assets/images/home_banner_${n}.webp`,
 });
 
 /** Two banners per category; the ids are the content server's books of that category. */

@@ -1,3 +1,4 @@
+import { createElement } from "react";
 import { GroMoreUtils } from "../../ad_bridge/gromore_utils";
 import { HostkitGromoreAds } from "../../ad_bridge/hostkit_gromore_ads";
 import { AdBaseController } from "../../common/ad_base_controller";
@@ -18,6 +19,7 @@ import { kAppThemeColor } from "../../style/style";
 import { AdUtil } from "../../utils/ad_utils";
 import { readOr } from "../../utils/run_action";
 import { UserUtil } from "../../utils/user_utils";
+import { FeedAdsPage } from "../../widgets/feed_ads/feed_ads_page";
 import type { AdMainController } from "../../widgets/feed_ads/main_ad_link";
 import { showAgreementSheet } from "../splash/agreement_sheet";
 import { mainTabHooks } from "./main_tab_hooks";
@@ -227,7 +229,8 @@ export class LPMainLogic extends AdBaseController implements AdMainController {
       themeColor: kAppThemeColor(),
       btnStartColor: kAppThemeColor(),
       btnEndColor: kAppThemeColor(),
-      adView: showFeed ? mainTabHooks.consentFeedAd() : undefined,
+      // A feed view of its own, made with the sheet: nothing else is there to supply one.
+      adView: showFeed ? createElement(FeedAdsPage) : undefined,
       onAgree: () => {
         void SpUtil.setBool("privacy_accept", true);
         onNext?.();

@@ -1,5 +1,3 @@
-import type { ReactNode } from "react";
-
 /**
  * What the main controller asks of the tabs' own controllers and views. The tabs install
  * their parts as they are built; until then each hook does nothing.
@@ -11,6 +9,4 @@ export const mainTabHooks = {
   reloadShelf: (): void => {},
   /** Ask the withdrawal page, when registered, to recompute its button. */
   updateWithdrawButton: (): void => {},
-  /** A feed advertisement under the consent sheet. */
-  consentFeedAd: (): ReactNode => null,
 };

@@ -43,7 +43,6 @@ function PlanCard(p: {
       style={{
         flex: "0 0 auto",
         width: 88,
-        height: "100%",
         padding: 0,
         borderRadius: 8,
         overflow: "hidden",
@@ -83,10 +82,10 @@ function PlanCard(p: {
           fontSize: sp(12),
           color: "#6A6A6A",
           maxWidth: "100%",
-          padding: "0 4px",
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
+          boxSizing: "border-box",
+          padding: "0 4px 4px",
+          // 88 wide holds about six characters of 12: a longer description wraps rather than loses its end.
+          lineHeight: 1.25,
         }}
       >
         {p.plan.desc ?? ""}
@@ -100,7 +99,7 @@ function Plans({ logic }: { logic: VipCenterLogic }): ReactNode {
   const plans = logic.plans;
   if (plans.length === 0) return null;
   return (
-    <div data-testid="vip-plans" style={{ display: "flex", gap: 8, height: 110, overflowX: "auto", marginTop: 12 }}>
+    <div data-testid="vip-plans" style={{ display: "flex", gap: 8, minHeight: 110, overflowX: "auto", marginTop: 12 }}>
       {plans.map((plan, i) => (
         <PlanCard
           key={plan.id ?? i}

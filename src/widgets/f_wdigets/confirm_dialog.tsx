@@ -14,14 +14,20 @@ export interface ConfirmDialogProps {
   textAlign: CSSProperties["textAlign"];
 }
 
-/** The two-button confirmation card with the feed strip under it. */
+/**
+ * The two-button confirmation card with the feed strip under it. The column is the card's width and
+ * stretches the strip to it: a centring column gives the native ad no width to lay out in.
+ */
 export function ConfirmDialogView(p: ConfirmDialogProps): ReactElement {
   const close = useCloseRoute();
   return (
-    <div data-testid="confirm-dialog" style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+    <div
+      data-testid="confirm-dialog"
+      style={{ display: "flex", flexDirection: "column", alignItems: "stretch", width: w(310) }}
+    >
       <div
+        data-testid="confirm-card"
         style={{
-          width: w(310),
           background: "#fff",
           borderRadius: 20,
           padding: "24px 16px",
@@ -61,7 +67,7 @@ export function ConfirmDialogView(p: ConfirmDialogProps): ReactElement {
           </div>
         </div>
       </div>
-      <FFeedWidget radius={10} margin={w(15)} />
+      <FFeedWidget radius={10} margin={{ top: w(15), bottom: w(15) }} />
     </div>
   );
 }

@@ -8,6 +8,7 @@ import { Navigator } from "../../../kit/navigator";
 import { Registry } from "../../../kit/registry";
 import { h, sp, w } from "../../../kit/screen_adapter";
 import { AppRoutes } from "../../../routes/app_routes";
+import { kAppSubTextColor } from "../../../style/style";
 import { AdUtil, UserRole } from "../../../utils/ad_utils";
 import { MyAppBar } from "../../../widgets/my_app_bar";
 import { plainButtonStyle } from "../../../widgets/plain_button";
@@ -119,7 +120,8 @@ function TierCard({ logic, tier, index }: { logic: WithdrawLogic; tier: Withdraw
           padding: "0 6px 0 4px",
           borderRadius: "3px 0 10px 0",
           background: c(badge.color),
-          color: "#fff",
+          // White on a taken tier's pale grey cannot be read; the secondary text colour can (5:1).
+          color: taken ? kAppSubTextColor().css : "#fff",
           fontSize: 10,
           fontWeight: 500,
           lineHeight: "16px",

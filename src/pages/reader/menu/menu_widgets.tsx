@@ -1,8 +1,10 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
-import { type ColorValue, colorCss } from "../../../brick/types";
+import type { ColorValue } from "../../../brick/types";
 import { sp, w } from "../../../kit/screen_adapter";
 import { assetUrl } from "../../../platform/assets";
-import { kAppThemeColor } from "../../../style/style";
+import { Colors } from "../../../style/color";
+import { readableOn } from "../../../style/contrast";
+import { kAppColor, kAppSubTextColor, kAppThemeColor } from "../../../style/style";
 import { FShowVipWidget } from "../../../widgets/f_wdigets/f_show_vip_widget";
 
 /** A slider: `onChange` while the thumb moves, `onCommit` when it is let go. */
@@ -62,7 +64,11 @@ export function PanelTitle({ title, onBack }: { title: string; onBack: () => voi
   );
 }
 
-/** A bordered option: selected ones in the theme colour on a tenth of it. */
+/**
+ * A bordered option: selected ones in the theme colour on a tenth of it. An unselected option is
+ * white, so a theme colour made for a dark page (the night theme's light grey) gives way to the
+ * app's secondary text colour there.
+ */
 export function OptionButton(p: {
   label: string;
   selected: boolean;
@@ -78,7 +84,7 @@ export function OptionButton(p: {
       aria-pressed={p.selected}
       onClick={p.onTap}
       style={{
-        color: p.selected ? theme.css : colorCss(p.unselectedColor),
+        color: p.selected ? theme.css : unselectedText(p.unselectedColor),
         borderColor: p.selected ? theme.css : "#FFFFFF",
         background: p.selected ? theme.withOpacity(0.1).css : "#FFFFFF",
         fontSize: sp(13),
@@ -88,6 +94,11 @@ export function OptionButton(p: {
       {p.vipTag ? <VipTag /> : null}
     </button>
   );
+}
+
+function unselectedText(c: ColorValue): string {
+  const colour = typeof c === "string" ? kAppColor(c) : c;
+  return readableOn(colour, Colors.white, kAppSubTextColor()).css;
 }
 
 /** The small member badge at an option's top right; members never see it. */

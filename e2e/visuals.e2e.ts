@@ -1,0 +1,216 @@
+import type { Locator, Page } from "@playwright/test";
+import { type AppServer, expect, screenshot, test } from "./fixtures";
+import { openAsUser } from "./library_app";
+
+type OpenApp = (profile?: Record<string, unknown>, path?: string) => Promise<Page>;
+
+interface AppWindow {
+  __app: { Navigator: { toNamed(n: string): void }; UserUtil: { showVipCenter(): void } };
+}
+
+const box = async (l: Locator) => {
+  const b = await l.boundingBox();
+  if (!b) throw new Error("not laid out");
+  return b;
+};
+
+/** Whether a text element shows its whole text: no ellipsis, nothing cut at its edges. */
+const showsWholeText = (l: Locator) =>
+  l.evaluate((e) => e.scrollWidth <= e.clientWidth + 1 && e.scrollHeight <= e.clientHeight + 1);
+
+async function openReader(openApp: OpenApp, page: Page, server: AppServer): Promise<void> {
+  await openAsUser(openApp, page, server);
+  await page.getByRole("button", { name: "精选" }).tap();
+  await page.getByTestId("home-list-urban").getByTestId("home-book").first().tap();
+  await expect(page.getByTestId("reader-page-text")).toBeAttached();
+  await page.getByTestId("intro-start").tap();
+  await expect(page.getByTestId("book-intro")).not.toBeInViewport();
+}
+
+async function tapMiddle(page: Page): Promise<void> {
+  const b = await box(page.getByTestId("reader-page-view"));
+  await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+}
+
+const menu = (page: Page) => page.getByTestId("reader-menu");
+
+for (const viewport of [
+  { width: 375, height: 812 },
+  { width: 412, height: 915 },
+]) {
+  const at = (name: string) => `${name}-${viewport.width}`;
+
+  test.describe(`at ${viewport.width} x ${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test("the confirmation's advertisement is as wide as its card", async ({ openApp, page, server }) => {
+      await openAsUser(openApp, page, server, { shelf: 2 });
+      await page.getByTestId("shelf-manage").tap();
+      const manage = page.getByTestId("bookrack-manage");
+      await manage.getByTestId("select-all").tap();
+      await manage.getByTestId("edit-delete").tap();
+      const dialog = page.getByTestId("confirm-dialog");
+      await expect(dialog.getByTestId("sim-feed-card")).toBeVisible();
+      // The simulated host reports its rendered height a moment after the view is laid out.
+      await expect.poll(async () => (await box(dialog.getByTestId("feed-strip"))).height).toBeGreaterThan(100);
+      const [card, ad] = [await box(dialog.getByTestId("confirm-card")), await box(dialog.getByTestId("feed-strip"))];
+      expect(card.width).toBeCloseTo((310 * viewport.width) / 375, 0);
+      expect(ad.width).toBeCloseTo(card.width, 0);
+      expect(ad.x).toBeCloseTo(card.x, 0);
+      expect(ad.y).toBeGreaterThan(card.y + card.height);
+      await screenshot(page, at("confirm-dialog"));
+    });
+
+    test("the main page's second consent sheet shows its feed advertisement", async ({ openApp, page }) => {
+      // The splash went on without consent: the main page asks again, with an advertisement under the text.
+      await openApp({ startAnswer: "startover", splashAd: "noFill" });
+      await expect(page.locator('[data-route="/main"]')).toBeAttached();
+      const sheet = page.getByTestId("privacy-sheet");
+      await expect(sheet).toBeVisible();
+      await expect(sheet.getByTestId("sim-feed-card")).toBeVisible();
+      const [ad, panel] = [await box(sheet.getByTestId("sim-feed-card")), await box(sheet)];
+      expect(ad.x).toBeGreaterThanOrEqual(panel.x);
+      expect(ad.x + ad.width).toBeLessThanOrEqual(panel.x + panel.width + 0.5);
+      await screenshot(page, at("main-consent-sheet"));
+    });
+
+    test("reader menu: the top bar covers the header, the turn modes fit and read, panels clear the bottom", async ({
+      openApp,
+      page,
+      server,
+    }) => {
+      await openReader(openApp, page, server);
+      const top = page.getByTestId("reader-menu-top");
+      // The page paints its shelf button (36 high) centred in the header's 52-high row, 40w from the top.
+      const shelfBottom = async () =>
+        (await box(page.getByTestId("reader-page-view"))).y + (40 * viewport.width) / 375 + 44;
+      const coversHeader = async () => {
+        const t = await box(top);
+        expect(t.y + t.height).toBeGreaterThanOrEqual(await shelfBottom());
+      };
+      await tapMiddle(page);
+      await coversHeader();
+      await screenshot(page, at("reader-menu-main"));
+      await menu(page).getByText("阅读设置", { exact: true }).tap();
+      await coversHeader();
+      const modes = page.getByTestId("reader-menu-setting").locator(".reader-menu-scroll");
+      const last = modes.getByRole("button", { name: "无动画" });
+      const [row, lastBox] = [await box(modes), await box(last)];
+      expect(lastBox.x + lastBox.width).toBeLessThanOrEqual(row.x + row.width + 0.5);
+      expect(await showsWholeText(last)).toBe(true);
+      await screenshot(page, at("reader-menu-setting"));
+      // Night: the theme's light grey would be white on white; the buttons read in the secondary text colour.
+      await page.getByTestId("reader-menu-swatch").nth(5).tap();
+      for (const label of ["仿真翻页", "自动翻页", "无动画"])
+        await expect(modes.getByRole("button", { name: label })).toHaveCSS("color", "rgb(102, 102, 102)");
+      await screenshot(page, at("reader-menu-night"));
+      for (const [entry, id] of [
+        ["使用图片背景", "reader-menu-image-bg"],
+        ["切换字体", "reader-menu-fonts"],
+        ["更多设置", "reader-menu-more"],
+      ]) {
+        await menu(page).getByText(entry, { exact: true }).tap();
+        const panel = page.getByTestId(id);
+        await expect(panel).toBeVisible();
+        await coversHeader();
+        // Clear of the gesture bar along the screen's bottom edge.
+        const p = await box(panel);
+        expect(p.y + p.height).toBeLessThanOrEqual(viewport.height - 20);
+        if (id === "reader-menu-image-bg") {
+          // Each picture is drawn in its cell's proportion, so fitting it cuts nothing away.
+          const cells = panel.locator(".reader-menu-image-cell > img:first-child");
+          await expect(cells).toHaveCount(6);
+          for (const img of await cells.all()) {
+            await expect.poll(() => img.evaluate((e) => (e as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+            const [natural, shown] = await img.evaluate((e) => {
+              const i = e as HTMLImageElement;
+              return [i.naturalWidth / i.naturalHeight, i.clientWidth / i.clientHeight];
+            });
+            expect(natural).toBeCloseTo(shown, 1);
+          }
+        }
+        await screenshot(page, at(id));
+        await menu(page).getByRole("button", { name: "收起" }).tap();
+      }
+      // Leaving asks to add the book, in the confirmation whose advertisement spans its card.
+      await tapMiddle(page);
+      await expect(menu(page)).toHaveCount(0);
+      await page.keyboard.press("Escape");
+      const prompt = page.getByTestId("confirm-dialog");
+      await expect(prompt).toContainText("喜欢这本书就加入书架吧");
+      await expect.poll(async () => (await box(prompt.getByTestId("feed-strip"))).height).toBeGreaterThan(100);
+      expect((await box(prompt.getByTestId("feed-strip"))).width).toBeCloseTo(
+        (await box(prompt.getByTestId("confirm-card"))).width,
+        0,
+      );
+      await screenshot(page, at("reader-exit-prompt"));
+    });
+
+    test("listen tab, listen screen and voice picker", async ({ openApp, page }) => {
+      await page.addInitScript(() => localStorage.setItem("sp:privacy_accept", "true"));
+      await openApp({ startAnswer: "startover", splashAd: "noFill", rewardCloseMs: 50 });
+      await page.getByRole("navigation").getByRole("button", { name: "听书", exact: true }).tap();
+      await expect(page.getByTestId("listen-book").first()).toBeVisible();
+      // A tap while the first load's "刷新成功" header folds away is taken by the list's pull gesture.
+      await expect(page.getByText("刷新成功")).toBeHidden();
+      await screenshot(page, at("listen-tab"));
+      await page.getByTestId("listen-play-now").first().tap();
+      await expect(page.getByTestId("listen-page")).toBeVisible({ timeout: 20_000 });
+      await page.getByTestId("listen-voice").tap();
+      await expect(page.getByTestId("picker-sheet")).toBeVisible();
+      await screenshot(page, at("listen-voice-picker"));
+    });
+
+    test("minors' zone: its title picture and book cards", async ({ openApp, page, server }) => {
+      // Minors' mode locks at night: a daytime clock for the page and the server's time service.
+      await server.control("/__dev/time", { fixed: "2026-03-07 10:00:00" });
+      await page.clock.install({ time: new Date("2026-03-07T10:00:00+08:00") });
+      await page.addInitScript(() => {
+        localStorage.setItem("sp:privacy_accept", "true");
+        localStorage.setItem("sp:adolescent_switch_state", "true");
+      });
+      await openApp({ startAnswer: "startover", splashAd: "noFill", interstitialAd: "fail" });
+      const zone = page.getByTestId("adolescent-zone");
+      await expect(zone.getByTestId("zone-book").first()).toBeVisible();
+      const title = zone.locator('img[src$="adolescent_zone_title.png"]');
+      await expect.poll(() => title.evaluate((e) => (e as HTMLImageElement).naturalWidth)).toBe(228);
+      await screenshot(page, at("minors-zone"));
+    });
+
+    test("membership centre", async ({ openApp, page }) => {
+      await page.addInitScript(() => localStorage.setItem("sp:privacy_accept", "true"));
+      await openApp({ startAnswer: "startover", splashAd: "noFill", interstitialAd: "fail" });
+      await expect(page.locator('[data-route="/main"]')).toBeVisible();
+      await page.evaluate(() => (window as unknown as AppWindow).__app.UserUtil.showVipCenter());
+      const plans = page.getByTestId("vip-center").getByTestId("vip-plan");
+      await expect(plans).toHaveCount(3);
+      // A description longer than its card wraps instead of ending in an ellipsis.
+      for (const plan of await plans.all()) expect(await showsWholeText(plan.locator("> div").last())).toBe(true);
+      await screenshot(page, at("vip-centre"));
+    });
+
+    test("withdrawal page with a taken tier", async ({ openApp, page }) => {
+      await page.route("**/api/withdrawConfig", async (route) => {
+        const res = await route.fetch();
+        const json = (await res.json()) as { data: Array<Record<string, unknown>> };
+        json.data[1].isGet = 1;
+        await route.fulfill({ response: res, json });
+      });
+      await page.addInitScript(() => {
+        localStorage.setItem("sp:privacy_accept", "true");
+        localStorage.setItem("sp:has_stay_eight_minute", "true");
+      });
+      await openApp({ startAnswer: "startover", splashAd: "noFill", interstitialAd: "fail" });
+      await expect(page.locator('[data-route="/main"]')).toBeVisible();
+      await page.evaluate(() => {
+        void (window as unknown as AppWindow).__app.Navigator.toNamed("/withdraw");
+      });
+      await expect(page.getByTestId("withdraw-tier")).toHaveCount(4);
+      const taken = page.getByTestId("withdraw-tier").nth(1);
+      await expect(taken).toContainText("已领取");
+      // Its badge keeps the pale grey and reads in the secondary text colour, not white.
+      await expect(taken.locator("span").first()).toHaveCSS("color", "rgb(102, 102, 102)");
+      await screenshot(page, at("withdraw-taken"));
+    });
+  });
+}
