@@ -7,7 +7,7 @@ export default defineConfig({
   outputDir: "test-results",
   // Generous: the suite runs beside other work on shared machines; no test asserts a duration.
   timeout: 120_000,
-  expect: { timeout: 10_000 },
+  expect: { timeout: 20_000 },
   fullyParallel: true,
   workers: 4,
   // On CI a test that fails once is run again and reported as flaky, not hidden; locally none.

@@ -136,7 +136,8 @@ test("a rewarded video grants once, when the user closes it", async ({ openApp }
 test("a rewarded video that closes by itself grants; one that never closes does not", async ({ openApp }) => {
   const page = await openAdsPage(openApp, { rewardCloseMs: 400 });
   await page.getByTestId("watch-video").click();
-  await expect(page.getByTestId("sim-ad-screen")).toBeVisible();
+  // The video shows for 400 ms only: the host's record says it was shown.
+  await hostReported(page, "onShow", 1);
   await expect(page.getByTestId("grants")).toHaveText("奖励次数：1");
   await expect(page.getByTestId("sim-ad-screen")).toBeHidden();
 

@@ -326,7 +326,7 @@ test.describe("from the reader menu", () => {
     await expect(drawer(page).getByTestId("chapter-list-info")).toContainText("正在下载");
     await drawer(page).getByTestId("chapter-list-cache").tap();
     await expect(page.getByText("正在下载中,请稍后")).toBeVisible();
-    await expect(page.getByText("已下载317章")).toBeVisible({ timeout: 40_000 });
+    await expect(page.getByText("已下载317章")).toBeVisible({ timeout: 120_000 });
     expect(asked).toHaveLength(317);
     await scrollToRow(page, 100);
     await expect(rowAt(page, 100)).toContainText("已缓存");

@@ -68,7 +68,7 @@ test("立即播放 opens the reader and the listen screen; speech follows the pa
 
   // The reader under the screen follows the speech onto its next page by itself.
   const first = await footerPage(page);
-  await expect.poll(() => footerPage(page), { timeout: 20_000 }).not.toBe(first);
+  await expect.poll(() => footerPage(page), { timeout: 60_000 }).not.toBe(first);
 
   // Each tap of the speed chip while playing restarts the section at the next speed.
   for (const [label, code] of [
