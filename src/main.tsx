@@ -1,7 +1,9 @@
 import { createRoot } from "react-dom/client";
 import { AppView } from "./app";
+import { composeApp } from "./app_composition";
 import { Config } from "./common/config";
-import { installBrowserTestHooks } from "./testing/browser_test_hooks";
+import { GlobalConfig } from "./config/global_config";
+import { exposeServicesForTests, installBrowserTestHooks } from "./testing/browser_test_hooks";
 import { DBUtils } from "./utils/db_utils";
 
 // The database opens alongside the whole start-up; the splash still waits for it at its own step.
@@ -10,8 +12,11 @@ void DBUtils._getInstance().initDB();
 void Config.init(() => {
   const el = document.getElementById("root");
   if (!el) throw new Error("no #root element");
+  // The one composition root: every service is built here, after the configuration and the package information.
+  const services = composeApp(GlobalConfig.packageInfo);
+  if (__TEST_HOOKS__) exposeServicesForTests(services);
   // No StrictMode: route factories and controller lifecycles must run exactly once.
-  createRoot(el).render(<AppView />);
+  createRoot(el).render(<AppView services={services} />);
 });
 
 if (__TEST_HOOKS__) installBrowserTestHooks();

@@ -4,6 +4,7 @@ import { Navigator } from "../../kit/navigator";
 import { Registry } from "../../kit/registry";
 import { sp, w } from "../../kit/screen_adapter";
 import { useSignalValue } from "../../kit/signals";
+import type { AppServices } from "../../services/app_services";
 import { kAppThemeColor } from "../../style/style";
 import { FFeedWidget } from "../../widgets/feed_ads/f_feed_widget";
 import { NoNetworkWidget } from "../../widgets/no_network_widget";
@@ -224,7 +225,7 @@ function LPSearchPage({ logic }: { logic: LPSearchLogic }): ReactElement {
 }
 
 /** The "/search" route: a new controller for every visit. */
-export function searchRoute(args: Record<string, unknown>): ReactElement {
-  const logic = Registry.put(LPSearchLogic, new LPSearchLogic(args));
+export function searchRoute(args: Record<string, unknown>, services: AppServices): ReactElement {
+  const logic = Registry.put(LPSearchLogic, new LPSearchLogic(services, args));
   return <LPSearchPage logic={logic} />;
 }

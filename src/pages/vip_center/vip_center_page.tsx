@@ -7,7 +7,7 @@ import { sp } from "../../kit/screen_adapter";
 import { assetUrl } from "../../platform/assets";
 import { UserUtil } from "../../utils/user_utils";
 import { useCloseRoute } from "../../widgets/dialog/route_close";
-import { AdMainLink, useOptionalUpdate } from "../../widgets/feed_ads/main_ad_link";
+import { useMainAdController, useOptionalUpdate } from "../../widgets/feed_ads/main_ad_link";
 import { BenefitCard, BenefitGrid, vipQyList } from "./vip_benefits";
 import { priceText, splitPlanTitle, VipCenterLogic } from "./vip_center_logic";
 
@@ -115,7 +115,7 @@ function Plans({ logic }: { logic: VipCenterLogic }): ReactNode {
 
 function BuyButton({ logic }: { logic: VipCenterLogic }): ReactNode {
   useUpdate(logic, "vipConfig");
-  useOptionalUpdate(AdMainLink.find(), "userInfo");
+  useOptionalUpdate(useMainAdController(), "userInfo");
   const price = priceText(logic.vipConfig, logic.selectedPlan);
   return (
     <button

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MmkvUtil } from "../../platform/stores";
 import { FakeSource, readerWorld } from "../testing/reader_test_fixtures";
+import { bindTestReaderHost, resetTestReaderHost } from "../testing/test_reader_host";
 import { startListening } from "./listen_gate";
 import { ReadAloudEngine } from "./read_aloud_engine";
 import type { AudioPort, ReadAloudServices } from "./read_aloud_services";
 import type { ReaderDataModel } from "./reader_data_model";
-import { bindReaderHost, resetReaderHost } from "./reader_host";
 
 /** A player on demand: the test ends the clip; it records what it was asked to do. */
 class FakePort implements AudioPort {
@@ -87,8 +87,8 @@ const sectionTexts = (m: ReaderDataModel) => m.curPage.sectionList.map((s) => s.
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "setInterval", "clearTimeout", "clearInterval"] });
-  resetReaderHost();
-  bindReaderHost({ store: MmkvUtil });
+  resetTestReaderHost();
+  bindTestReaderHost({ store: MmkvUtil });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -293,7 +293,7 @@ describe("the start of listening", () => {
     { left: 1, result: "started", dialogs: [], speaks: true },
   ])("with $left s of allowance left: $result", async (c) => {
     const dialogs: string[] = [];
-    bindReaderHost({ isVip: () => false, openDialog: (d) => dialogs.push(d) });
+    bindTestReaderHost({ isVip: () => false, openDialog: (d) => dialogs.push(d) });
     const { model, engine, settings, settle } = await listening();
     settings.listenBookTime = c.left;
     expect(startListening(model, settings)).toBe(c.result);

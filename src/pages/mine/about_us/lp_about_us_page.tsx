@@ -6,7 +6,6 @@ import { Registry } from "../../../kit/registry";
 import { sp } from "../../../kit/screen_adapter";
 import { signal, useSignalValue } from "../../../kit/signals";
 import { assetUrl } from "../../../platform/assets";
-import { readPackageInfo } from "../../../platform/package_info";
 import { MyAppBar } from "../../../widgets/my_app_bar";
 
 /** The about page: version and channel, read when the page is ready. */
@@ -19,8 +18,8 @@ export class LPAboutUsLogic extends AdBaseController {
   }
 
   async doGetAppVersion(): Promise<void> {
-    const info = await readPackageInfo();
-    if (this.isClosed) return;
+    // Read once at start-up.
+    const info = GlobalConfig.packageInfo;
     this.version.value = info.version + " ";
     this.channel.value = getVariableChannel() ?? "";
   }

@@ -1,8 +1,10 @@
 import type { ReactElement } from "react";
 import { UIImage } from "../../../brick/widget/image_widget";
+import type { RouteArgs } from "../../../kit/navigator";
 import { Registry } from "../../../kit/registry";
 import { sp } from "../../../kit/screen_adapter";
 import { assetUrl } from "../../../platform/assets";
+import type { AppServices } from "../../../services/app_services";
 import { kAppSubTextColor } from "../../../style/style";
 import { FColorBtn, FOutlineBtn } from "../../../widgets/f_wdigets/f_btn";
 import { MyAppBar } from "../../../widgets/my_app_bar";
@@ -66,7 +68,7 @@ function LPSettingView({ logic }: { logic: LPSettingLogic }): ReactElement {
 }
 
 /** The "/setting" route. */
-export function createSettingPage(): ReactElement {
-  const logic = Registry.put(LPSettingLogic, new LPSettingLogic());
+export function createSettingPage(_args: RouteArgs, services: AppServices): ReactElement {
+  const logic = Registry.put(LPSettingLogic, new LPSettingLogic(services));
   return <LPSettingView logic={logic} />;
 }
