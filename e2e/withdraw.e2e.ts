@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Page, Response } from "@playwright/test";
 import { expect, screenshot, test } from "./fixtures";
 import { holdsFor, pauseClock, runUntil } from "./waits";
 
@@ -291,19 +291,27 @@ test.describe("settings, about and feedback", () => {
 
 /** The profile refresh a tab switch runs, so the app sees what the server changed. */
 async function refreshProfile(page: Page): Promise<void> {
-  const reply = page.waitForResponse((r) => new URL(r.url()).pathname === "/center/getCustomerInfo");
+  // The last profile the server sent (a read begun before the taps may answer after them).
+  const answers: Array<number | null> = [];
+  const onResponse = async (r: Response) => {
+    if (new URL(r.url()).pathname !== "/center/getCustomerInfo") return;
+    const answer = (await r.json().catch(() => null)) as { data?: { points?: number } | null } | null;
+    answers.push(answer?.data?.points ?? null);
+  };
+  page.on("response", onResponse);
   await page.getByRole("navigation").getByRole("button", { name: "我的", exact: true }).tap();
   await page.getByRole("navigation").getByRole("button", { name: "书架", exact: true }).tap();
-  const answer = (await (await reply).json()) as { data?: { points?: number } | null };
-  // The main page has taken up the new profile.
+  // The main page has taken up the newest profile.
   await expect
-    .poll(() =>
-      page.evaluate(
+    .poll(async () => {
+      const shown = await page.evaluate(
         () =>
           (
             window as unknown as { __app: { mainLogic(): { userInfo: { points?: number } | null } | null } }
-          ).__app.mainLogic()?.userInfo?.points,
-      ),
-    )
-    .toBe(answer.data?.points);
+          ).__app.mainLogic()?.userInfo?.points ?? null,
+      );
+      return answers.length > 0 && shown === answers.at(-1);
+    })
+    .toBe(true);
+  page.off("response", onResponse);
 }
