@@ -1,5 +1,6 @@
-import type { Page } from "@playwright/test";
+import type { Page, Response } from "@playwright/test";
 import { expect, screenshot, test } from "./fixtures";
+import { holdsFor, pauseClock, runUntil } from "./waits";
 
 interface AppWindow {
   __app: { Navigator: { toNamed(n: string): void; stack: { name: string }[] } };
@@ -122,9 +123,11 @@ test.describe("withdrawal", () => {
     await page.getByTestId("auth-mobile").fill("13900000000");
     await page.getByTestId("auth-id").fill("110101199001011234");
     await server.control("/__dev/withdraw/next", { status: 2, afterQueries: 1, failReason: "微信未实名" });
+    // Held on the page's clock, the reason's toast stays until the test has read it.
+    await pauseClock(page);
     await page.getByTestId("auth-submit").tap();
-    await page.clock.runFor(2100);
-    await expect(page.getByText("微信未实名")).toBeVisible();
+    await runUntil(page, () => page.getByText("微信未实名").isVisible(), 10_000);
+    await page.clock.resume();
     await expect(page.getByTestId("withdraw-points")).toHaveText("5000");
 
     await server.control("/__dev/withdraw/next", { status: 1, afterQueries: 1000 });
@@ -146,8 +149,12 @@ test.describe("withdrawal", () => {
     await toNamed(page, "/withdraw");
     // The second tap of a double tap on the rules link reaches nothing beneath the page it opened.
     await page.getByText("提现规则").dblclick();
-    await page.waitForTimeout(400);
-    expect(await routeNames(page)).toEqual(["/main", "/withdraw", "/webView"]);
+    await expect.poll(() => routeNames(page)).toEqual(["/main", "/withdraw", "/webView"]);
+    await holdsFor(
+      async () => (await routeNames(page)).join() === "/main,/withdraw,/webView",
+      400,
+      "one web page opened",
+    );
     await page.keyboard.press("Escape");
     await page.getByTestId("withdraw-records").tap();
     await expect(page.getByText("没有数据")).toBeVisible();
@@ -294,7 +301,27 @@ test.describe("settings, about and feedback", () => {
 
 /** The profile refresh a tab switch runs, so the app sees what the server changed. */
 async function refreshProfile(page: Page): Promise<void> {
+  // The last profile the server sent (a read begun before the taps may answer after them).
+  const answers: Array<number | null> = [];
+  const onResponse = async (r: Response) => {
+    if (new URL(r.url()).pathname !== "/center/getCustomerInfo") return;
+    const answer = (await r.json().catch(() => null)) as { data?: { points?: number } | null } | null;
+    answers.push(answer?.data?.points ?? null);
+  };
+  page.on("response", onResponse);
   await page.getByRole("navigation").getByRole("button", { name: "我的", exact: true }).tap();
   await page.getByRole("navigation").getByRole("button", { name: "书架", exact: true }).tap();
-  await page.waitForTimeout(300);
+  // The main page has taken up the newest profile.
+  await expect
+    .poll(async () => {
+      const shown = await page.evaluate(
+        () =>
+          (
+            window as unknown as { __app: { mainLogic(): { userInfo: { points?: number } | null } | null } }
+          ).__app.mainLogic()?.userInfo?.points ?? null,
+      );
+      return answers.length > 0 && shown === answers.at(-1);
+    })
+    .toBe(true);
+  page.off("response", onResponse);
 }

@@ -54,6 +54,13 @@ describe("page changes", () => {
   it.each([
     { name: "within a chapter", at: { chapterIndex: 2, pageIndex: 1 }, delta: 1, place: [2, 2], records: [] },
     {
+      name: "from the second-to-last page onto the last",
+      at: { chapterIndex: 2, pageIndex: 3 },
+      delta: 1,
+      place: [2, 4],
+      records: [],
+    },
+    {
       name: "into the next chapter",
       at: { chapterIndex: 2, pageIndex: 4 },
       delta: 1,

@@ -1,3 +1,4 @@
+import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GroMoreUtils } from "../../ad_bridge/gromore_utils";
 import { HostkitGromoreAds } from "../../ad_bridge/hostkit_gromore_ads";
@@ -7,6 +8,7 @@ import { Navigator } from "../../kit/navigator";
 import { Registry } from "../../kit/registry";
 import { SpUtil } from "../../platform/stores";
 import { LxPlugin } from "../../plugin/lx_plugin";
+import { spyErrorLog } from "../../testing/log_spy";
 import { AdUtil, UserRole } from "../../utils/ad_utils";
 import { UserUtil } from "../../utils/user_utils";
 import { LPSplashLogic, START_GUARD_MS } from "./splash_logic";
@@ -118,5 +120,24 @@ describe("a host that stays silent at the start", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe("a bridge that cannot start", () => {
+  it("still asks for consent, and agreeing reaches the main page", async () => {
+    vi.spyOn(UserUtil, "touristLogin").mockResolvedValue(undefined as never);
+    vi.spyOn(AdUtil, "loadUserRole").mockResolvedValue(AdUtil.instance.role);
+    vi.spyOn(GroMoreUtils.instance, "initAd").mockRejectedValue(new Error("bridge down"));
+    vi.spyOn(LPSplashLogic.prototype, "showSplashAdAction").mockImplementation(async (o) => {
+      o.onFinished();
+    });
+    const errors = spyErrorLog();
+    await new LPSplashLogic().initAd();
+    expect(errors.mock.calls.map((c) => c[0])).toEqual(["bridge start failed"]);
+    expect(names()).toEqual(["/splash", "/privacy"]);
+    const sheet = Navigator.stack.at(-1)?.content as ReactElement<{ onAgree: () => void }>;
+    sheet.props.onAgree();
+    await vi.waitFor(() => expect(names()).toEqual(["/main"]));
+    expect(SpUtil.getBool("privacy_accept")).toBe(true);
   });
 });

@@ -174,6 +174,19 @@ describe("moving", () => {
     expect(windowSnapshot).toEqual([null, ["第1章", "0", "0"], ["第2章", "0", "0"]]);
   });
 
+  it("stores a page set back to the one the book was opened at (0, 1, 0), and the book reopens there", async () => {
+    const { model, storedRow, db, newModel } = await open(FakeSource.ofLength(2), { chapterIndex: 0, pageIndex: 0 });
+    for (const page of [1, 0]) {
+      model.setPage(page);
+      await vi.waitFor(async () => expect(await storedRow()).toMatchObject({ chapterIndex: 0, pageIndex: page }));
+    }
+    const row = await db.bookDao.queryByBookId(7);
+    if (!row) throw new Error("no row");
+    const reopened = newModel();
+    await reopened.init(row, true);
+    expect([reopened.chapterIndex, reopened.page]).toEqual([0, 0]);
+  });
+
   it("answers the error page beyond the book's first and last page", async () => {
     const { model } = await open(FakeSource.ofLength(1));
     expect(windowOf(model)).toEqual([null, 0, null]);
