@@ -237,6 +237,19 @@ describe("the sleep timer", () => {
     settings.onDeactivateListenBookTimer();
   });
 
+  it("started a second time, keeps one count-down", async () => {
+    const { engine, toasts } = await listening();
+    engine.setListenTimeDownId("15");
+    engine.setManualListenTimeDown(900);
+    engine.onStartManualSetListenTimeDown();
+    engine.onStartManualSetListenTimeDown();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(engine.manualListenTimeDown).toBe(890);
+    engine.onDeactivateManualSetListenTimeDown();
+    await vi.advanceTimersByTimeAsync(900_000);
+    expect([engine.manualListenTimeDown, engine.isSleepTimerRunning, toasts]).toEqual([890, false, []]);
+  });
+
   it.each(["-1", "0"])("choosing %s stops a running minute count-down", async (id) => {
     const { engine, toasts } = await listening();
     engine.setListenTimeDownId("30");
@@ -246,5 +259,25 @@ describe("the sleep timer", () => {
     engine.onStartManualSetListenTimeDown();
     await vi.advanceTimersByTimeAsync(10_000);
     expect([engine.manualListenTimeDown, toasts]).toEqual([3, []]);
+  });
+});
+
+describe("the start of listening", () => {
+  it.each([
+    { left: 0, result: "timeOut", dialogs: ["ListenBookTimeOutDialog"], speaks: false },
+    { left: 1, result: "started", dialogs: [], speaks: true },
+  ])("with $left s of allowance left: $result", async (c) => {
+    const dialogs: string[] = [];
+    bindTestReaderHost({ isVip: () => false, openDialog: (d) => dialogs.push(d) });
+    const { model, engine, settings, settle } = await listening();
+    settings.listenBookTime = c.left;
+    expect(startListening(model, settings)).toBe(c.result);
+    await settle();
+    expect([dialogs, engine.audioPlayer !== null, settings.isListenBookTimerRunning]).toEqual([
+      c.dialogs,
+      c.speaks,
+      c.speaks,
+    ]);
+    settings.onDeactivateListenBookTimer();
   });
 });
