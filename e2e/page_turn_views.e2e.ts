@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { expect, screenshot, test } from "./fixtures";
 import { openTestPage } from "./kit_gallery";
 import { drag, Finger, tap } from "./touch";
+import { frames } from "./waits";
 
 const W = 375;
 const H = 812;
@@ -44,14 +45,14 @@ test("a curl half way, from the corner and from the edge", async ({ openApp }) =
   const page = await openTurns(openApp, "simulation");
   const f = await Finger.down(page, { x: 340, y: 760 });
   await f.moveTo({ x: 170, y: 600 });
-  await page.waitForTimeout(100);
+  await frames(page);
   await screenshot(page, "curl_corner_drag");
   await f.moveTo({ x: 320, y: 740 });
   await f.up();
   await expect(page.getByTestId("turn-state")).toContainText("page 1");
   const g = await Finger.down(page, { x: 340, y: 400 });
   await g.moveTo({ x: 100, y: 400 });
-  await page.waitForTimeout(100);
+  await frames(page);
   await screenshot(page, "curl_edge_drag");
   // The fold stands half way between the finger and the right edge (x = 237.5): the next page shows to its
   // right, the turning page's front to the left of the finger.

@@ -90,16 +90,44 @@ describe("caching chapters", () => {
     );
   });
 
+  it("has every text in the database by its toast, and reloaded rows mid-run get the texts fetched before", async () => {
+    const { model, source, book, rows } = await opened(40);
+    const fetchChapter = source.fetchChapter.bind(source);
+    const held: { resume?: () => void } = {};
+    // The 21st request waits: by then one batch is written and the texts of a few chapters wait for theirs.
+    source.fetchChapter = (id, isSimplified) =>
+      source.singleCalls.length === 20
+        ? new Promise((r) => {
+            held.resume = () => r(fetchChapter(id, isSimplified));
+          })
+        : fetchChapter(id, isSimplified);
+    const run = model.doClickDownload();
+    await vi.waitFor(() => expect(held.resume).toBeDefined());
+    // A jump reloads the catalogue meanwhile.
+    await model.init(book, true);
+    held.resume?.();
+    await run;
+    expect(toasts).toEqual(["已下载37章"]);
+    expect((await rows()).filter((r) => r.content).length).toBe(40);
+    expect(model.chapterBeanList.every((r) => r.content === textOf(r.chapterIndex ?? -1, true))).toBe(true);
+  });
+
   it.each([
-    { failing: [4], toast: "已下载2章" },
+    { failing: [4], toast: "已下载2章，1章失败" },
+    { failing: [3, 5], toast: "已下载1章，2章失败" },
     { failing: [3, 4, 5], toast: "网络连接失败" },
-  ])("counts only what was stored when chapters $failing fail", async (c) => {
+  ])("says what was stored and what failed when chapters $failing fail; the next run takes those", async (c) => {
     const { model, source } = await opened(6);
     for (const p of c.failing) source.failing.add(idOf(p));
     await model.doClickDownload();
     expect(toasts).toEqual([c.toast]);
     expect(model.downloading).toBe(false);
     expect(model.chapterBeanList[4].content ?? null).toBe(c.failing.includes(4) ? null : textOf(4, true));
+    source.failing.clear();
+    source.singleCalls.length = 0;
+    await model.doClickDownload();
+    expect(source.singleCalls).toEqual(c.failing.map(idOf));
+    expect(toasts.at(-1)).toBe(`已下载${c.failing.length}章`);
   });
 
   it.each([

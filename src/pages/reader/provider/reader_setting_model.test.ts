@@ -152,6 +152,9 @@ describe("stored settings", () => {
         lockScreenIndex: 0,
       },
     },
+    // A positive speed outside the slider's range is read as its nearest end.
+    { name: "a speed below the range", raw: '{"fontSize":18,"autoPageSpeed":0.1}', expect: { autoPageSpeed: 0.5 } },
+    { name: "a speed above the range", raw: '{"fontSize":18,"autoPageSpeed":40}', expect: { autoPageSpeed: 5 } },
     {
       name: "good stored values",
       raw: '{"fontSize":26,"autoPageSpeed":2.5,"listenBookTime":12,"turnAnimationType":"none","color":4294967295}',
@@ -303,12 +306,15 @@ describe("trial countdowns", () => {
 });
 
 describe("fonts", () => {
-  it.each(["../x", "a/b", "a\\b", ".."])("refuses the family %s as a file name", async (family) => {
-    const read = vi.fn(async () => new Uint8Array(4));
-    bindTestReaderHost({ readFontFile: read });
-    expect(await new ReaderSettingModel().loadFont(family)).toBe(false);
-    expect(read).not.toHaveBeenCalled();
-  });
+  it.each(["../x", "a/b", "a\\b", "..", ".x", "x.part", "x\u202e", "x".repeat(101)])(
+    "refuses the family %s as a file name",
+    async (family) => {
+      const read = vi.fn(async () => new Uint8Array(4));
+      bindTestReaderHost({ readFontFile: read });
+      expect(await new ReaderSettingModel().loadFont(family)).toBe(false);
+      expect(read).not.toHaveBeenCalled();
+    },
+  );
 
   it("registers a readable font file and leaves the system font for a missing one", async () => {
     const register = vi.fn(async () => true);
