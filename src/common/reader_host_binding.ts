@@ -2,7 +2,6 @@ import { EasyLoading } from "../kit/loading";
 import { Registry } from "../kit/registry";
 import { toasts } from "../kit/toast";
 import { MyBookrackLogic } from "../pages/bookrack/my_bookrack/my_bookrack_logic";
-import { ShelfLink } from "../pages/reader/widget/shelf_link";
 import { CanvasTextMeasurer } from "../platform/canvas_text_measurer";
 import { registerRuntimeFont } from "../platform/font_folder";
 import { MmkvUtil } from "../platform/stores";
@@ -16,6 +15,7 @@ import { DBUtils } from "../utils/db_utils";
 import { DownloadUtils } from "../utils/download_utils";
 import { LogUtil } from "../utils/log_util";
 import { UserUtil } from "../utils/user_utils";
+import { ShelfLink } from "../widgets/book_shelf/shelf_link";
 import { hasReaderDialog, openReaderDialog } from "../widgets/dialog/reader_dialogs";
 
 /**

@@ -8,9 +8,9 @@ import { SpUtil } from "../../platform/stores";
 import { FakeSource, idOf, readerWorld } from "../../reader_engine/testing/reader_test_fixtures";
 import { resetTestReaderHost } from "../../reader_engine/testing/test_reader_host";
 import { UserUtil } from "../../utils/user_utils";
+import { ShelfLink } from "../../widgets/book_shelf/shelf_link";
 import { ConfirmDialog } from "../../widgets/f_wdigets/confirm_dialog";
 import { ReaderSession } from "./reader_session";
-import { ShelfLink } from "./widget/shelf_link";
 
 type Reply = Awaited<ReturnType<typeof ApiService.addBookShelf>>;
 const OK = { code: 200, msg: "" } as unknown as Reply;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiService } from "../../../courier/services/api_service";
-import { GetBookInfo } from "../../../generated_code/records/book_detail_records";
-import { toasts } from "../../../kit/toast";
-import { ReaderDataModel } from "../../../reader_engine/model/reader_data_model";
+import { ApiService } from "../../courier/services/api_service";
+import { GetBookInfo } from "../../generated_code/records/book_detail_records";
+import { toasts } from "../../kit/toast";
+import { ReaderDataModel } from "../../reader_engine/model/reader_data_model";
 import { isOnShelf, toggleShelf } from "./book_shelf_action";
 import { ShelfLink } from "./shelf_link";
 
