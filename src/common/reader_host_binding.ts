@@ -1,7 +1,5 @@
 import { EasyLoading } from "../kit/loading";
-import { Registry } from "../kit/registry";
 import { toasts } from "../kit/toast";
-import { MyBookrackLogic } from "../pages/bookrack/my_bookrack/my_bookrack_logic";
 import { CanvasTextMeasurer } from "../platform/canvas_text_measurer";
 import { registerRuntimeFont } from "../platform/font_folder";
 import { MmkvUtil } from "../platform/stores";
@@ -15,7 +13,6 @@ import { DBUtils } from "../utils/db_utils";
 import { DownloadUtils } from "../utils/download_utils";
 import { LogUtil } from "../utils/log_util";
 import { UserUtil } from "../utils/user_utils";
-import { ShelfLink } from "../widgets/book_shelf/shelf_link";
 import { hasReaderDialog, openReaderDialog } from "../widgets/dialog/reader_dialogs";
 
 /**
@@ -52,18 +49,8 @@ export function appReaderHost(services: Pick<AppServices, "mainTabs">): ReaderHo
   };
 }
 
-/** The reader's shelf rules and its database. Called once by the composition root. */
+/** The reader's database. Called once by the composition root. */
 export function bindReaderToApp(): void {
-  // The reader's shelf rules follow the bookshelf tab's list; its redraws tell the reader.
-  ShelfLink.bind(() => {
-    const shelf = Registry.find(MyBookrackLogic);
-    if (!shelf) return null;
-    return {
-      bookrackList: shelf.list,
-      loadData: () => shelf.loadData(),
-      listen: (l) => shelf._subscribe(MyBookrackLogic.idList, l),
-    };
-  });
   // The database is opened early in start-up; the engine asks for its DAOs at each use.
   bindReaderServices({
     db: {

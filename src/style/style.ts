@@ -33,6 +33,7 @@ function palette(): Record<string, Color> {
     right: kAppColor("#00C853"),
     black: Colors.black,
     bcg: new Color(0xfff7f7f7),
+    notice: kAppColor("#FFFFE3B0"),
   };
   return named;
 }
@@ -54,3 +55,5 @@ export const kAppRightColor = (): Color => palette().right;
 export const kAppBlackColor = (): Color => palette().black;
 /** Page background grey. */
 export const kAppBcgColor = (): Color => palette().bcg;
+/** Background of a standing notice that something the user does is not being kept. */
+export const kAppNoticeColor = (): Color => palette().notice;

@@ -18,6 +18,8 @@ import { BookTagWidget } from "../../widgets/book_widget/book_tag_widget";
 import { ReaderMenuChapterList } from "../../widgets/chapter_list/reader_menu_chapter_list";
 import { ListenBookTimeDownSheet } from "../../widgets/dialog/listen_book_time_down_sheet";
 import { MarqueeView } from "../../widgets/marquee_view";
+import { LoadStatus } from "../../widgets/refresh_widget/refresh_controller";
+import { LoadFooter } from "../../widgets/refresh_widget/refresh_indicators";
 import { ReaderSettingModel } from "../reader/provider/reader_setting_model";
 import { ListenPlayerCard } from "./listen_player_card";
 import { DEFAULT_SPEED, DEFAULT_VOICE, indexOfCode, LPListenBookLogic } from "./lp_listen_book_logic";
@@ -238,6 +240,12 @@ function SimilarBooks({ logic }: { logic: LPListenBookLogic }): ReactNode {
           </button>
         ))}
       </div>
+      {logic.similarFailed ? (
+        <LoadFooter
+          status={LoadStatus.failed}
+          onRetry={() => void logic.onGetSimilarBooksList(logic.similarCategory)}
+        />
+      ) : null}
     </section>
   );
 }
