@@ -1,62 +1,47 @@
-// Start-up as a new user meets it: fresh Chromium profile, phone profile, splash ad without fill, at 1x and 4x
-// CPU throttle. Consent sheet visible and tap-to-tabs, median of 7, beside a blank page of the same React build.
+// Start-up as a new user meets it: fresh Chromium profile, phone profile (375×812 at ratio 2), splash ad
+// without fill, at 1x and 4x CPU throttle (CDP). Per run: the consent sheet's first frame, the tap on its
+// button, the main page's first frame, and the point after which the main thread has a second without a
+// long task; the resources fetched between the tap and the main page's first frame; the DOM nodes on the
+// main page. Beside a floor page of the same React build (a one-button sheet, then one button), and with
+// --compare=DIR another build (an earlier one), interleaved in the same run.
 import { execFileSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
+import { basename, dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type BrowserContext, chromium, type Page } from "@playwright/test";
 import { build } from "vite";
 import { startTestServer } from "../devserver/test_server.ts";
 import { chromiumArgs, findChromium, phoneProfile } from "../e2e/browser.ts";
+import { mark, probeScript, type QuietRun, quietAfterTap } from "./startup_probe.ts";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
-const RUNS = 7;
+const arg = (name: string): string | undefined =>
+  process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
+const RUNS = Number(arg("runs") ?? 7);
 const RATES = [1, 4];
 
-/** Builds the blank page with the app's Vite configuration (same React, same minifier, same target). */
+/** Builds the floor page with the app's Vite configuration (same React, same minifier, same target). */
 async function buildFloor(outDir: string): Promise<void> {
   await build({
     configFile: join(root, "vite.config.ts"),
     root: join(root, "bench/startup_floor"),
     logLevel: "error",
     plugins: [],
-    build: { outDir, emptyOutDir: true, sourcemap: false, manifest: false },
+    build: { outDir, emptyOutDir: true, sourcemap: false, manifest: true },
   });
 }
 
-// In the page: the time of the first frame after a selector (and optional text) shows.
-const marker = `
-  window.__marks = {};
-  const watch = (name, test) => {
-    const check = () => {
-      if (window.__marks[name] !== undefined || !test()) return false;
-      window.__marks[name] = -1;
-      requestAnimationFrame(() => { window.__marks[name] = performance.now(); });
-      return true;
-    };
-    const obs = new MutationObserver(() => { if (check()) obs.disconnect(); });
-    obs.observe(document, { subtree: true, childList: true, characterData: true });
-  };
-  watch("floor", () => document.getElementById("floor") !== null);
-  watch("consent", () => {
-    const s = document.querySelector('[data-testid="privacy-sheet"]');
-    return s !== null && s.textContent.includes("已阅读并同意");
-  });
-  document.addEventListener("pointerdown", () => {
-    if (window.__marks.tap !== undefined) return;
-    window.__marks.tap = performance.now();
-    watch("tabs", () => document.querySelector('[data-route="/main"]') !== null
-      && [...document.querySelectorAll("button")].some((b) => b.textContent === "我的"));
-  }, { capture: true });
-`;
-
-async function mark(page: Page, name: string): Promise<number> {
-  const handle = await page.waitForFunction((n) => {
-    const v = (window as unknown as { __marks: Record<string, number> }).__marks[n];
-    return v !== undefined && v >= 0 ? v : null;
-  }, name);
-  return (await handle.jsonValue()) as number;
+/** File names of the screen groups' chunks, read from the build's manifest (the modules under src/routes/groups/). */
+function groupChunks(dir: string): Set<string> {
+  const path = join(dir, ".vite", "manifest.json");
+  if (!existsSync(path)) return new Set();
+  const manifest = JSON.parse(readFileSync(path, "utf8")) as Record<string, { file: string; src?: string }>;
+  return new Set(
+    Object.values(manifest)
+      .filter((c) => c.src?.startsWith("src/routes/groups/"))
+      .map((c) => basename(c.file)),
+  );
 }
 
 async function withProfile<T>(rate: number, run: (page: Page) => Promise<T>): Promise<T> {
@@ -69,7 +54,7 @@ async function withProfile<T>(rate: number, run: (page: Page) => Promise<T>): Pr
       args: chromiumArgs,
     });
     const page = context.pages()[0] ?? (await context.newPage());
-    await page.addInitScript(marker);
+    await page.addInitScript(probeScript);
     await page.addInitScript(() => {
       (window as unknown as { __DEVICE_PROFILE__: unknown }).__DEVICE_PROFILE__ = {
         startAnswer: "showYinSi",
@@ -86,63 +71,121 @@ async function withProfile<T>(rate: number, run: (page: Page) => Promise<T>): Pr
   }
 }
 
-const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[xs.length >> 1];
-const ms = (n: number): string => `${Math.round(n).toLocaleString("en")} ms`;
+interface Run extends QuietRun {
+  consent: number;
+}
 
-/** One start-up as a new user: consent sheet shown, then the tap and the four tabs. */
-async function appRun(url: string, rate: number): Promise<[number, number]> {
-  await fetch(`${url}/__dev/reset`, { method: "POST", body: "{}" });
+/** One start-up as a new user: the consent sheet shown, its button tapped, then the main page until quiet. */
+async function startRun(url: string, rate: number): Promise<Run> {
+  await fetch(`${url}/__dev/reset`, { method: "POST", body: "{}" }).catch(() => {});
   return withProfile(rate, async (page) => {
     await page.goto(`${url}/`);
-    const shown = await mark(page, "consent");
+    const consent = await mark(page, "consent");
     await page.getByTestId("privacy-sheet").getByText("已阅读并同意").tap();
-    const tapped = await mark(page, "tap");
-    return [shown, (await mark(page, "tabs")) - tapped];
+    const tap = await mark(page, "tap");
+    return { consent, ...(await quietAfterTap(page, tap)) };
   });
+}
+
+const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[xs.length >> 1];
+const ms = (n: number): string => `${Math.round(n).toLocaleString("en")} ms`;
+const table = (rows: string[][], widths: number[]): void => {
+  for (const r of rows) console.log(r.map((c, k) => (k < 2 ? c.padEnd(widths[k]) : c.padStart(widths[k]))).join(""));
+};
+
+/** A fetched resource as the list shows it: the path without the origin, a script without its hash. */
+function describe(url: string, groups: Set<string>): string {
+  const u = new URL(url);
+  const file = basename(u.pathname);
+  if (u.pathname.startsWith("/static/") && file.endsWith(".js")) {
+    const name = `${file.replace(/-[\w-]{8}\.js$/, "")}.js`;
+    return groups.has(file) ? `${name} [screen group]` : name;
+  }
+  return u.pathname;
+}
+
+interface Build {
+  name: string;
+  url: string;
+  groups: Set<string>;
+  runs: Map<number, Run[]>;
 }
 
 export async function run(): Promise<void> {
   if (!process.argv.includes("--no-build")) execFileSync("npm", ["run", "build"], { cwd: root, stdio: "ignore" });
-  // --compare=DIR also measures another build (an earlier one) in the same run, interleaved.
-  const compareDir = process.argv.find((a) => a.startsWith("--compare="))?.slice("--compare=".length);
+  const compareDir = arg("compare");
   const floorDir = mkdtempSync(join(tmpdir(), "startup-floor-"));
   await buildFloor(floorDir);
-  const apps = [{ name: "this build", server: await startTestServer() }];
-  if (compareDir) apps.push({ name: "compared", server: await startTestServer({ appRoot: compareDir }) });
-  const floor = await startTestServer({ appRoot: floorDir });
+  const servers = [await startTestServer({ appRoot: floorDir })];
+  const builds: Build[] = [{ name: "floor", url: servers[0].url, groups: new Set(), runs: new Map() }];
+  const dirs: [string, string][] = [["this build", join(root, "dist")]];
+  if (compareDir) dirs.push(["compared", compareDir]);
+  for (const [name, dir] of dirs) {
+    const server = await startTestServer({ appRoot: dir });
+    servers.push(server);
+    builds.push({ name, url: server.url, groups: groupChunks(dir), runs: new Map() });
+  }
   try {
-    const rows: string[][] = [];
     for (const rate of RATES) {
-      const floors: number[] = [];
-      const runs = apps.map(() => ({ consent: [] as number[], tabs: [] as number[] }));
-      for (let i = 0; i < RUNS; i++) {
-        floors.push(
-          await withProfile(rate, async (page) => {
-            await page.goto(`${floor.url}/`);
-            return mark(page, "floor");
-          }),
-        );
-        for (const [k, app] of apps.entries()) {
-          const [c, t] = await appRun(app.server.url, rate);
-          runs[k].consent.push(c);
-          runs[k].tabs.push(t);
-        }
-      }
-      const f = median(floors);
-      for (const [k, app] of apps.entries()) {
-        const { consent, tabs } = runs[k];
-        const c = median(consent);
-        const t = median(tabs);
-        const total = median(consent.map((x, j) => x + tabs[j]));
-        rows.push([`${rate}x`, app.name, ms(f), ms(c), (c / f).toFixed(2), ms(t), ms(total), (total / f).toFixed(2)]);
-      }
+      for (const b of builds) b.runs.set(rate, []);
+      for (let i = 0; i < RUNS; i++) for (const b of builds) b.runs.get(rate)?.push(await startRun(b.url, rate));
     }
-    const head = ["CPU", "build", "floor", "consent sheet", "÷ floor", "tap → tabs", "consent + main", "÷ floor"];
-    console.log(`start-up, median of ${RUNS}, fresh profile each run (budget at 4x: sheet ≤ 800 ms, both ≤ 1,500 ms)`);
-    for (const r of [head, ...rows]) console.log(r.map((c, k) => c.padStart(k === 0 ? 4 : k === 1 ? 12 : 15)).join(""));
+    report(builds);
   } finally {
-    for (const app of apps) await app.server.close();
-    await floor.close();
+    for (const s of servers) await s.close();
     rmSync(floorDir, { recursive: true, force: true });
+  }
+}
+
+function report(builds: Build[]): void {
+  console.log(`start-up, median of ${RUNS} runs per build and rate, fresh profile each run, interleaved`);
+  console.log(
+    "quiet: the end of the last long task before the first second without one (goal at 4x: tap → quiet ≤ 1,000 ms)",
+  );
+  const rows = [["CPU", "build", "consent sheet", "tap → main", "tap → quiet", "long tasks", "long-task ms"]];
+  for (const rate of RATES) {
+    for (const b of builds) {
+      const runs = b.runs.get(rate) ?? [];
+      const m = (f: (r: Run) => number): number => median(runs.map(f));
+      rows.push([
+        `${rate}x`,
+        b.name,
+        ms(m((r) => r.consent)),
+        ms(m((r) => r.tapToMain)),
+        ms(m((r) => r.tapToQuiet)),
+        String(m((r) => r.longTasks)),
+        ms(m((r) => r.longTaskMs)),
+      ]);
+    }
+  }
+  table(rows, [5, 12, 15, 13, 14, 12, 14]);
+
+  console.log("\nrequests between the tap and the main page's first frame, 4x (goal ≤ 12, no screen group's code)");
+  console.log("and DOM nodes (elements and texts) of the document at that frame and once quiet, medians");
+  const counts = [["build", "", "requests", "(min–max)", "group chunks", "nodes at main", "nodes quiet"]];
+  for (const b of builds) {
+    const runs = b.runs.get(4) ?? [];
+    const n = runs.map((r) => r.requests.length);
+    const groupHits = runs.map(
+      (r) => r.requests.filter((u) => describe(u, b.groups).endsWith("[screen group]")).length,
+    );
+    counts.push([
+      b.name,
+      "",
+      String(median(n)),
+      `${Math.min(...n)}–${Math.max(...n)}`,
+      String(median(groupHits)),
+      String(median(runs.map((r) => r.nodesAtMain))),
+      String(median(runs.map((r) => r.nodesAtQuiet))),
+    ]);
+  }
+  table(counts, [12, 0, 10, 11, 14, 15, 13]);
+  for (const b of builds) {
+    const runs = b.runs.get(4) ?? [];
+    const mid = median(runs.map((r) => r.requests.length));
+    const r = runs.find((x) => x.requests.length === mid);
+    if (!r || b.name === "floor") continue;
+    console.log(`\n${b.name}: the ${mid} requests of one 4x run, in order`);
+    for (const u of r.requests) console.log(`  ${describe(u, b.groups)}`);
   }
 }

@@ -55,6 +55,8 @@ test.describe("server lists", () => {
       await expect(urban(page).getByTestId("home-banner-page").first()).toBeAttached();
       await expect(urban(page).getByText("没有更多数据了")).toHaveCount(0);
       if (mode === "http500") await screenshot(page, "featured-first-page-failed-375");
+      // The tab is built on this visit: its first load's header folds away before the retry is counted.
+      await expect(urban(page).locator('[data-refresh-header="idle"]')).toBeAttached();
       // A retry while the server still fails asks again and shows the failure again.
       const asks = bodiesOf(page, "/book/getBooksListApp");
       await urban(page).getByTestId("no-network-retry").tap();

@@ -13,7 +13,7 @@ import { ScreenGroups } from "./screen_groups";
 
 const { library, listening, account, adolescent, withdrawal } = ScreenGroups;
 
-/** The main page, and once it is shown, every screen group fetched in idle time. */
+/** The main page, and once the main thread is quiet after it, every screen group fetched in idle time. */
 const mainPage: RouteFactory = (_args, services) => {
   prefetchWhenIdle(Object.values(ScreenGroups));
   return createMainPage(services);

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState } from "react";
+import { browserQuietSources, type QuietSources, whenQuiet } from "../kit/main_thread_quiet";
 import { AppModels, type ModelProvider } from "../kit/model_scope";
 import { Navigator, type RouteArgs, type RouteFactory } from "../kit/navigator";
 import { Registry } from "../kit/registry";
@@ -128,10 +129,14 @@ function LazyRoute(props: {
 }
 
 /**
- * Fetches the given groups one by one while the main thread is idle, after the current frame is shown.
+ * Fetches the given groups one by one, each in an idle moment, once the main thread has had a second without
+ * a long task: a start-up still drawing its first screens is not slowed by code it does not yet need.
  * Answers a function that stops what is not yet started.
  */
-export function prefetchWhenIdle(groups: readonly ScreenGroup[]): () => void {
+export function prefetchWhenIdle(
+  groups: readonly ScreenGroup[],
+  sources: QuietSources = browserQuietSources,
+): () => void {
   let stopped = false;
   const queue = [...groups];
   const idle: (cb: () => void) => void =
@@ -146,8 +151,9 @@ export function prefetchWhenIdle(groups: readonly ScreenGroup[]): () => void {
       () => idle(next),
     );
   };
-  idle(next);
+  const stopWaiting = whenQuiet(() => idle(next), sources);
   return () => {
     stopped = true;
+    stopWaiting();
   };
 }

@@ -17,9 +17,14 @@ import { type HomeBannerItem, LPHomeLogic } from "./lp_home_logic";
 /** The featured tab's place among the main page's tabs. */
 const HOME_TAB = 1;
 
+/** Registers the featured tab's controller, once and permanently. */
+export function startHomeTab(): LPHomeLogic {
+  return Registry.putIfAbsent(LPHomeLogic, () => new LPHomeLogic(), { permanent: true });
+}
+
 /** The featured tab: the category tabs, the search button and one list per category. */
 export function LPHomePage(): ReactNode {
-  const logic = Registry.putIfAbsent(LPHomeLogic, () => new LPHomeLogic(), { permanent: true });
+  const logic = startHomeTab();
   useUpdate(logic, "tabs");
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([logic.tabIndex]));
   useEffect(() => {

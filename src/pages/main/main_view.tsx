@@ -7,7 +7,7 @@ import type { AppServices } from "../../services/app_services";
 import { kAppBcgColor, kAppSubTextColor, kAppThemeColor } from "../../style/style";
 import { DoubleTapBackExitApp } from "../../widgets/double_tap_back_exit_app";
 import { LPMainLogic } from "./main_logic";
-import { MainTabs } from "./main_tabs";
+import { MainTabs, startMainTabs } from "./main_tabs";
 
 function BottomBar({ logic }: { logic: LPMainLogic }): ReactNode {
   useUpdate(logic, "bottomBar");
@@ -95,5 +95,6 @@ export function LPMainPage({ logic }: { logic: LPMainLogic }): ReactNode {
 /** The route's page: registers the main controller once, permanently. */
 export function createMainPage(services: AppServices): ReactNode {
   const logic = Registry.putIfAbsent(LPMainLogic, () => new LPMainLogic(services), { permanent: true });
+  startMainTabs();
   return <LPMainPage logic={logic} />;
 }

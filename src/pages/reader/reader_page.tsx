@@ -10,6 +10,7 @@ import { batterySource } from "../../platform/battery";
 import { appBrightnessOverride } from "../../platform/screen_brightness";
 import { SystemChrome } from "../../platform/system_chrome";
 import { ReaderDataModel } from "../../reader_engine/model/reader_data_model";
+import { ShelfLink } from "../../widgets/book_shelf/shelf_link";
 import { FShowVipWidget } from "../../widgets/f_wdigets/f_show_vip_widget";
 import { readerDrawer } from "./menu/reader_menu_openers";
 import { ReaderSettingModel } from "./provider/reader_setting_model";
@@ -20,7 +21,6 @@ import { ListenProgressView } from "./widget/listen_progress_view";
 import { ReaderItemSystemInfo } from "./widget/reader_item_system_info";
 import { ReaderMenu } from "./widget/reader_menu_slot";
 import { ReaderTurnView } from "./widget/reader_turn_view";
-import { ShelfLink } from "./widget/shelf_link";
 import "./reader.css";
 
 /** The reader's route factory: the session belongs to the route and ends when the route is removed. */

@@ -13,12 +13,12 @@ import type { PagePosition } from "../../reader_engine/class/page_position";
 import type { ReaderDataModel } from "../../reader_engine/model/reader_data_model";
 import { LogUtil } from "../../utils/log_util";
 import { UserUtil } from "../../utils/user_utils";
+import { isOnShelf } from "../../widgets/book_shelf/book_shelf_action";
+import { ShelfLink } from "../../widgets/book_shelf/shelf_link";
 import { ConfirmDialog } from "../../widgets/f_wdigets/confirm_dialog";
 import type { ReaderSettingModel } from "./provider/reader_setting_model";
 import { ReaderPresence } from "./reader_presence";
-import { isOnShelf } from "./widget/book_shelf_action";
 import { GlobalViewManager } from "./widget/global_view_manager";
-import { ShelfLink } from "./widget/shelf_link";
 
 /** The live reader's container, through which the page-turn views report a finished turn. */
 export interface ReaderContainer {

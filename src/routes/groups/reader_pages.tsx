@@ -1,10 +1,8 @@
-import type { ModelProvider } from "../../kit/model_scope";
-import { ReaderSettingModel } from "../../pages/reader/provider/reader_setting_model";
 import { readerRoute } from "../../pages/reader/reader_page";
-import { ReaderDataModel } from "../../reader_engine/model/reader_data_model";
 import { DownloadBookDialog } from "../../widgets/dialog/download_book_dialog";
 import { ReadTimeDialog } from "../../widgets/dialog/read_time_dialog";
 import type { GroupModule } from "../screen_group";
+import { readerModels } from "./reader_models";
 
 /** The reader has no route name of the table; it opens through this group's "reader" page. */
 export const READER_PAGE = "reader";
@@ -18,8 +16,5 @@ export const readerGroup: GroupModule = {
       <DownloadBookDialog onCache={(args.onCache as (() => void) | undefined) ?? (() => {})} />
     ),
   },
-  providers: [
-    [ReaderDataModel, () => new ReaderDataModel()],
-    [ReaderSettingModel, () => ReaderSettingModel.fromMMKV()],
-  ] satisfies ModelProvider[],
+  providers: readerModels,
 };

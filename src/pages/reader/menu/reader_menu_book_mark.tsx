@@ -8,12 +8,12 @@ import { ListKeys, serverLists } from "../../../model/server_lists";
 import { assetUrl } from "../../../platform/assets";
 import { BookmarkPages, type PageOutcome } from "../../../reader_engine/model/bookmark_pages";
 import { ReaderDataModel } from "../../../reader_engine/model/reader_data_model";
+import { DrawerBar } from "../../../widgets/chapter_list/drawer_bar";
 import { useCloseRoute } from "../../../widgets/dialog/route_close";
 import { FColorBtn } from "../../../widgets/f_wdigets/f_btn";
 import { MyRefresh } from "../../../widgets/refresh_widget/my_refresh";
 import { RefreshController } from "../../../widgets/refresh_widget/refresh_controller";
 import type { ReaderSettingModel } from "../provider/reader_setting_model";
-import { DrawerBar } from "./drawer_bar";
 
 type Bookmark = BookMarkList$Data$Data$Item;
 

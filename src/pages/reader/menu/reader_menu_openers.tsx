@@ -1,8 +1,8 @@
 import { Navigator } from "../../../kit/navigator";
 import type { DrawerHandle, ReaderDataModel } from "../../../reader_engine/model/reader_data_model";
+import { ReaderMenuChapterList } from "../../../widgets/chapter_list/reader_menu_chapter_list";
 import type { ReaderSettingModel } from "../provider/reader_setting_model";
 import { ReaderMenuBookMark } from "./reader_menu_book_mark";
-import { ReaderMenuChapterList } from "./reader_menu_chapter_list";
 
 /** The reader's drawer: the chapter list or the bookmarks, as the model's drawer mode says; one at a time. */
 export function readerDrawer(data: ReaderDataModel, setting: ReaderSettingModel): DrawerHandle {

@@ -4,10 +4,10 @@ import { w } from "../../../kit/screen_adapter";
 import { assetUrl } from "../../../platform/assets";
 import { ReaderDataModel } from "../../../reader_engine/model/reader_data_model";
 import { kAppSubTextColor, kAppTextColor } from "../../../style/style";
+import { BookShelfBtn } from "../../../widgets/book_shelf/book_shelf_btn";
 import { BookImageWidget } from "../../../widgets/book_widget/book_image_widget";
 import { FColorBtn } from "../../../widgets/f_wdigets/f_btn";
 import { FFeedWidget } from "../../../widgets/feed_ads/f_feed_widget";
-import { BookShelfBtn } from "./book_shelf_btn";
 
 const INTRO_CHARS = 150;
 

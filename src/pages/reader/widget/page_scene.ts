@@ -1,9 +1,9 @@
 import { assetUrl } from "../../../platform/assets";
 import type { ReaderDataModel } from "../../../reader_engine/model/reader_data_model";
 import type { ReaderLayout } from "../../../reader_engine/utils/reader_layout";
+import { isOnShelf } from "../../../widgets/book_shelf/book_shelf_action";
 import { isOffline } from "../../../widgets/no_network_widget";
 import type { ReaderSettingModel } from "../provider/reader_setting_model";
-import { isOnShelf } from "./book_shelf_action";
 import type { PageImages, PageScene } from "./page_painter";
 import { ReaderItemSystemInfo } from "./reader_item_system_info";
 

@@ -5,13 +5,13 @@ import type { Page } from "../../../reader_engine/class/page";
 import { ReaderDataModel } from "../../../reader_engine/model/reader_data_model";
 import { kAppThemeColor } from "../../../style/style";
 import { UserUtil } from "../../../utils/user_utils";
+import { ShelfLink } from "../../../widgets/book_shelf/shelf_link";
 import { useMainAdController, useOptionalUpdate } from "../../../widgets/feed_ads/main_ad_link";
 import { ReaderSettingModel } from "../provider/reader_setting_model";
 import { adOfferOf, hitTest, type PageGeometry, type PageHitKind } from "./page_geometry";
 import { type PageScene, renderPage } from "./page_painter";
 import { onPageImageLoad, sceneOf } from "./page_scene";
 import { ReaderItemSystemInfo } from "./reader_item_system_info";
-import { ShelfLink } from "./shelf_link";
 
 /**
  * The scene of the reader's pages, redrawn whenever a model notifies, the clock or battery changes, a picture

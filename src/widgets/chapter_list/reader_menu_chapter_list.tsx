@@ -1,16 +1,16 @@
 import { type ReactElement, type ReactNode, useEffect, useRef, useState } from "react";
-import { useWatchModel } from "../../../kit/notifier_context";
-import { w } from "../../../kit/screen_adapter";
-import { assetUrl } from "../../../platform/assets";
-import { rowText } from "../../../reader_engine/model/chapter_loader";
-import { ReaderDataModel } from "../../../reader_engine/model/reader_data_model";
-import type { NovelChapterBean } from "../../../reader_engine/model/reader_services";
-import { kAppTextColor, kAppThemeColor } from "../../../style/style";
-import { LogUtil } from "../../../utils/log_util";
-import { UserUtil } from "../../../utils/user_utils";
-import { useCloseRoute } from "../../../widgets/dialog/route_close";
-import { FShowVipWidget } from "../../../widgets/f_wdigets/f_show_vip_widget";
-import { ReaderSettingModel } from "../provider/reader_setting_model";
+import { useWatchModel } from "../../kit/notifier_context";
+import { w } from "../../kit/screen_adapter";
+import { ReaderSettingModel } from "../../pages/reader/provider/reader_setting_model";
+import { assetUrl } from "../../platform/assets";
+import { rowText } from "../../reader_engine/model/chapter_loader";
+import { ReaderDataModel } from "../../reader_engine/model/reader_data_model";
+import type { NovelChapterBean } from "../../reader_engine/model/reader_services";
+import { kAppTextColor, kAppThemeColor } from "../../style/style";
+import { LogUtil } from "../../utils/log_util";
+import { UserUtil } from "../../utils/user_utils";
+import { useCloseRoute } from "../dialog/route_close";
+import { FShowVipWidget } from "../f_wdigets/f_show_vip_widget";
 import { showDownloadBookDialog } from "./download_book_opener";
 import { DrawerBar } from "./drawer_bar";
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiService } from "../../../courier/services/api_service";
-import { GetBookInfo } from "../../../generated_code/records/book_detail_records";
-import { toasts } from "../../../kit/toast";
-import { ListKeys, serverLists } from "../../../model/server_lists";
-import { ReaderDataModel } from "../../../reader_engine/model/reader_data_model";
+import { ApiService } from "../../courier/services/api_service";
+import { GetBookInfo } from "../../generated_code/records/book_detail_records";
+import { toasts } from "../../kit/toast";
+import { ListKeys, serverLists } from "../../model/server_lists";
+import { ReaderDataModel } from "../../reader_engine/model/reader_data_model";
 import { isOnShelf, toggleShelf } from "./book_shelf_action";
 
 type Reply = Awaited<ReturnType<typeof ApiService.addBookShelf>>;

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { useWatchModel } from "../../../kit/notifier_context";
-import { ReaderDataModel } from "../../../reader_engine/model/reader_data_model";
-import { kAppThemeColor } from "../../../style/style";
+import { useWatchModel } from "../../kit/notifier_context";
+import { ReaderDataModel } from "../../reader_engine/model/reader_data_model";
+import { kAppThemeColor } from "../../style/style";
 import { isOnShelf, toggleShelf } from "./book_shelf_action";
 
 /** The add-to-shelf button of the book intro and the listen screen (the page header paints its own). */

@@ -1,5 +1,5 @@
-import { Navigator } from "../../../kit/navigator";
-import { DownloadBookDialog } from "../../../widgets/dialog/download_book_dialog";
+import { Navigator } from "../../kit/navigator";
+import { DownloadBookDialog } from "../dialog/download_book_dialog";
 
 /** Opens the caching dialog of a non-member; `onCache` runs after its video. */
 export function showDownloadBookDialog(onCache: () => void): void {

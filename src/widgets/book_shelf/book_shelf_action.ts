@@ -1,7 +1,7 @@
-import { ApiService } from "../../../courier/services/api_service";
-import { showToast } from "../../../kit/toast";
-import type { ReaderDataModel } from "../../../reader_engine/model/reader_data_model";
-import { LogUtil } from "../../../utils/log_util";
+import { ApiService } from "../../courier/services/api_service";
+import { showToast } from "../../kit/toast";
+import type { ReaderDataModel } from "../../reader_engine/model/reader_data_model";
+import { LogUtil } from "../../utils/log_util";
 import { ShelfLink } from "./shelf_link";
 
 let busy = false;

@@ -1,4 +1,4 @@
-import { ListKeys, serverLists } from "../../../model/server_lists";
+import { ListKeys, serverLists } from "../../model/server_lists";
 
 /** The shelf as the reader sees it: the rows the bookshelf tab shows, and its reload. */
 export const ShelfLink = {
