@@ -1,8 +1,12 @@
 import { createRoot } from "react-dom/client";
 import { AppView } from "./app";
 import { Config } from "./common/config";
+import { setPaletteVariables } from "./style/palette";
 import { installBrowserTestHooks } from "./testing/browser_test_hooks";
 import { DBUtils } from "./utils/db_utils";
+
+// The style sheets read their colours from the palette, so it is in place before anything is drawn.
+setPaletteVariables(document.documentElement.style);
 
 // The database opens alongside the whole start-up; the splash still waits for it at its own step.
 void DBUtils._getInstance().initDB();
