@@ -5,6 +5,7 @@ import { LPMainLogic } from "../../pages/main/main_logic";
 import { ReaderSettingModel } from "../../pages/reader/provider/reader_setting_model";
 import { assetUrl } from "../../platform/assets";
 import { ReaderDataModel } from "../../reader_engine/model/reader_data_model";
+import { palette } from "../../style/palette";
 import { kAppThemeColor } from "../../style/style";
 import { UserUtil } from "../../utils/user_utils";
 import { FColorBtn } from "../f_wdigets/f_btn";
@@ -52,8 +53,8 @@ export function ListenBookTimeOutDialog(): ReactElement {
           boxSizing: "border-box",
         }}
       >
-        <div style={{ fontWeight: 700, fontSize: 18, color: "#222" }}>听书体验到期</div>
-        <div style={{ marginTop: 8, fontSize: 14, color: "#5F6065" }}>开通会员继续使用听书功能</div>
+        <div style={{ fontWeight: 700, fontSize: 18, color: palette.titleText }}>听书体验到期</div>
+        <div style={{ marginTop: 8, fontSize: 14, color: palette.dialogBodyText }}>开通会员继续使用听书功能</div>
         <button
           type="button"
           data-testid="listen-time-out-video"
@@ -98,7 +99,7 @@ export function ListenBookTimeOutDialog(): ReactElement {
           style={{ position: "absolute", top: 0, right: 0, width: 32, height: 32, border: "none", background: "none" }}
         >
           <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M6 6 L18 18 M18 6 L6 18" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" />
+            <path d="M6 6 L18 18 M18 6 L6 18" stroke={palette.white} strokeWidth="2.4" strokeLinecap="round" />
           </svg>
         </button>
       </div>

@@ -5,6 +5,7 @@ import { useWillPop } from "../../kit/route_context";
 import { w } from "../../kit/screen_adapter";
 import { LPMainLogic } from "../../pages/main/main_logic";
 import { assetUrl } from "../../platform/assets";
+import { palette } from "../../style/palette";
 import { kAppThemeColor } from "../../style/style";
 import { UserUtil } from "../../utils/user_utils";
 import { FColorBtn } from "../f_wdigets/f_btn";
@@ -37,8 +38,8 @@ export function ReadTimeDialog(): ReactElement {
           boxSizing: "border-box",
         }}
       >
-        <div style={{ fontWeight: 700, fontSize: 18, color: "#222" }}>看广告是为了更多免费内容</div>
-        <div style={{ marginTop: 8, fontSize: 14, color: "#5F6065" }}>
+        <div style={{ fontWeight: 700, fontSize: 18, color: palette.titleText }}>看广告是为了更多免费内容</div>
+        <div style={{ marginTop: 8, fontSize: 14, color: palette.dialogBodyText }}>
           看个广告支持{GlobalConfig.packageInfo.appName}
         </div>
         <div style={{ marginTop: 20 }}>
@@ -61,7 +62,7 @@ export function ReadTimeDialog(): ReactElement {
             }
           />
         </div>
-        <div style={{ marginTop: 8, fontSize: 12, color: "#999999" }}>看完广告后可继续看小说</div>
+        <div style={{ marginTop: 8, fontSize: 12, color: palette.hintText }}>看完广告后可继续看小说</div>
         <button
           type="button"
           onClick={() => Navigator.until("/main")}
