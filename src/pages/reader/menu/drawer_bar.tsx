@@ -1,4 +1,5 @@
 import type { ReactElement, ReactNode } from "react";
+import { palette } from "../../../style/palette";
 
 /** The 54-high bar of a reader drawer below the status bar: back arrow, bold title, an optional end view. */
 export function DrawerBar({
@@ -20,7 +21,13 @@ export function DrawerBar({
           style={{ border: "none", background: "none", padding: 0, width: 32, height: 32 }}
         >
           <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M15 5 L8 12 L15 19" fill="none" stroke="#222" strokeWidth="2.2" strokeLinecap="round" />
+            <path
+              d="M15 5 L8 12 L15 19"
+              fill="none"
+              stroke={palette.titleText}
+              strokeWidth="2.2"
+              strokeLinecap="round"
+            />
           </svg>
         </button>
         <span
@@ -30,7 +37,7 @@ export function DrawerBar({
             transform: "translateX(-50%)",
             fontWeight: 700,
             fontSize: 17,
-            color: "#000",
+            color: palette.black,
           }}
         >
           {title}

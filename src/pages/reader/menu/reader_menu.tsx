@@ -9,6 +9,7 @@ import { ScreenBrightness, SystemBrightness } from "../../../platform/screen_bri
 import { SystemChrome } from "../../../platform/system_chrome";
 import { BooksModel } from "../../../reader_engine/model/books_model";
 import { ReaderDataModel } from "../../../reader_engine/model/reader_data_model";
+import { palette } from "../../../style/palette";
 import { kAppThemeColor } from "../../../style/style";
 import { UserUtil } from "../../../utils/user_utils";
 import { openReaderDialog } from "../../../widgets/dialog/reader_dialogs";
@@ -262,7 +263,7 @@ function MainView({ menu }: { menu: ReaderMenuState }): ReactNode {
           type="button"
           className="reader-menu-text-btn"
           data-testid="reader-menu-system-brightness"
-          style={{ color: setting?.isAutoSystemBrightness ? theme : "#999999" }}
+          style={{ color: setting?.isAutoSystemBrightness ? theme : palette.hintText }}
           onClick={() => menu.onSystemBrightness()}
         >
           系统亮度

@@ -7,6 +7,7 @@ import { h, w } from "../../../kit/screen_adapter";
 import { assetUrl } from "../../../platform/assets";
 import { BookmarkPages, type PageOutcome } from "../../../reader_engine/model/bookmark_pages";
 import { ReaderDataModel } from "../../../reader_engine/model/reader_data_model";
+import { palette } from "../../../style/palette";
 import { useCloseRoute } from "../../../widgets/dialog/route_close";
 import { FColorBtn } from "../../../widgets/f_wdigets/f_btn";
 import { MyRefresh } from "../../../widgets/refresh_widget/my_refresh";
@@ -67,7 +68,13 @@ export function ReaderMenuBookMark({ bookId, setting }: { bookId: number; settin
   return (
     <div
       data-testid="bookmark-list"
-      style={{ width: w(320), height: "100%", background: "#F4F9F9", display: "flex", flexDirection: "column" }}
+      style={{
+        width: w(320),
+        height: "100%",
+        background: palette.settingsBackground,
+        display: "flex",
+        flexDirection: "column",
+      }}
     >
       <DrawerBar title="书签" onBack={() => close()} />
       {pages.items.length === 0 ? (
@@ -77,12 +84,12 @@ export function ReaderMenuBookMark({ bookId, setting }: { bookId: number; settin
             <button
               type="button"
               onClick={loadFirst}
-              style={{ marginTop: 12, color: "#666666", fontSize: 14, border: "none", background: "none" }}
+              style={{ marginTop: 12, color: palette.subText, fontSize: 14, border: "none", background: "none" }}
             >
               加载失败！点击重试
             </button>
           ) : (
-            <span style={{ marginTop: 12, color: "#666666", fontSize: 14 }}>暂无书签</span>
+            <span style={{ marginTop: 12, color: palette.subText, fontSize: 14 }}>暂无书签</span>
           )}
         </div>
       ) : (
@@ -124,16 +131,18 @@ function BookmarkCard(p: {
     <div
       data-testid="bookmark-card"
       onClick={p.onTap}
-      style={{ position: "relative", background: "#fff", borderRadius: 8, padding: 14 }}
+      style={{ position: "relative", background: palette.white, borderRadius: 8, padding: 14 }}
     >
-      <div style={{ ...line, whiteSpace: "nowrap", fontWeight: 700, color: "#000", fontSize: 15, marginRight: 40 }}>
+      <div
+        style={{ ...line, whiteSpace: "nowrap", fontWeight: 700, color: palette.black, fontSize: 15, marginRight: 40 }}
+      >
         {p.chapterName || "\u00a0"}
       </div>
       <div
         style={{
           ...line,
           marginTop: 8,
-          color: "#666666",
+          color: palette.subText,
           fontSize: 13,
           display: "-webkit-box",
           WebkitLineClamp: 2,
@@ -142,7 +151,7 @@ function BookmarkCard(p: {
       >
         {p.bookmark.content ?? ""}
       </div>
-      <div style={{ marginTop: 8, color: "#999999", fontSize: 11 }}>{p.bookmark.createTime ?? ""}</div>
+      <div style={{ marginTop: 8, color: palette.hintText, fontSize: 11 }}>{p.bookmark.createTime ?? ""}</div>
       <button
         type="button"
         data-testid="bookmark-edit"
@@ -171,7 +180,7 @@ function DeleteSheet(): ReactElement {
     <div
       data-testid="bookmark-delete-sheet"
       style={{
-        background: "#fff",
+        background: palette.white,
         borderRadius: "10px 10px 0 0",
         padding: "24px 15px",
         display: "flex",
@@ -179,8 +188,8 @@ function DeleteSheet(): ReactElement {
         gap: 10,
       }}
     >
-      <FColorBtn text="删除" color="#FFF41708" onTap={() => close(true)} />
-      <FColorBtn text="取消" color="#FFE8E8E8" fontColor="#FF999999" onTap={() => close()} />
+      <FColorBtn text="删除" color={palette.deleteRed} onTap={() => close(true)} />
+      <FColorBtn text="取消" color={palette.chipGrey} fontColor={palette.hintText} onTap={() => close()} />
     </div>
   );
 }
