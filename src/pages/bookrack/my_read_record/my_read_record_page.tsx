@@ -1,6 +1,7 @@
 import type { ReactElement } from "react";
 import { useUpdate } from "../../../kit/controller";
 import { sp, w } from "../../../kit/screen_adapter";
+import { palette } from "../../../style/palette";
 import { kAppColor, kAppThemeColor } from "../../../style/style";
 import { BookImageWidget } from "../../../widgets/book_widget/book_image_widget";
 import { FFeedWidget } from "../../../widgets/feed_ads/f_feed_widget";
@@ -25,7 +26,10 @@ function ShelfChip({ logic, row }: { logic: MyReadRecordLogic; row: MyReadRecord
   } as const;
   if (entry?.isBookShelf === 1) {
     return (
-      <div data-testid="chip-on-shelf" style={{ ...base, color: kAppColor("#999999").css, background: "#E8E8E8" }}>
+      <div
+        data-testid="chip-on-shelf"
+        style={{ ...base, color: kAppColor(palette.hintText).css, background: palette.chipGrey }}
+      >
         已在书架
       </div>
     );
@@ -61,7 +65,7 @@ function EntryCard({ logic, row }: { logic: MyReadRecordLogic; row: MyReadRecord
         else if (entry) void logic.onClickBook(entry);
       }}
       style={{
-        background: "#fff",
+        background: palette.white,
         borderRadius: 8,
         padding: w(12),
         display: "flex",
@@ -77,7 +81,7 @@ function EntryCard({ logic, row }: { logic: MyReadRecordLogic; row: MyReadRecord
           style={{
             fontSize: sp(16),
             fontWeight: 600,
-            color: "#333333",
+            color: palette.text,
             whiteSpace: "nowrap",
             overflow: "hidden",
             textOverflow: "ellipsis",
@@ -85,7 +89,7 @@ function EntryCard({ logic, row }: { logic: MyReadRecordLogic; row: MyReadRecord
         >
           {entry?.bookName ?? ""}
         </div>
-        <div style={{ fontSize: sp(12), color: "#666666" }}>{entry?.newestDate ?? ""}</div>
+        <div style={{ fontSize: sp(12), color: palette.subText }}>{entry?.newestDate ?? ""}</div>
       </div>
       {logic.isEditMode ? null : <ShelfChip logic={logic} row={row} />}
     </div>
