@@ -1,5 +1,6 @@
 import type { ReactElement } from "react";
 import { sp } from "../../kit/screen_adapter";
+import { palette } from "../../style/palette";
 import { MyAppBar } from "../../widgets/my_app_bar";
 
 /** The child personal-information guideline, one line a paragraph, each opened by two blanks. */
@@ -56,11 +57,15 @@ export function AdolescentModeAgreementPage({ text }: { text: string }): ReactEl
   return (
     <div
       data-testid="adolescent-agreement"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: "#F7F7F7" }}
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: palette.pageGrey }}
     >
-      <MyAppBar title="儿童个人信息保护指引" backgroundColor="#FFF7F7F7" backImage="icon_common_black_back2.png" />
-      <div style={{ flex: 1, minHeight: 0, margin: 10, padding: 10, background: "#fff", overflowY: "auto" }}>
-        <div style={{ whiteSpace: "pre-wrap", fontSize: sp(14), color: "#666666" }}>{text}</div>
+      <MyAppBar
+        title="儿童个人信息保护指引"
+        backgroundColor={palette.pageGrey}
+        backImage="icon_common_black_back2.png"
+      />
+      <div style={{ flex: 1, minHeight: 0, margin: 10, padding: 10, background: palette.white, overflowY: "auto" }}>
+        <div style={{ whiteSpace: "pre-wrap", fontSize: sp(14), color: palette.subText }}>{text}</div>
       </div>
     </div>
   );
