@@ -2,6 +2,7 @@ import { type ReactNode, useEffect } from "react";
 import { GlobalConfig } from "../../config/global_config";
 import { h, r, sp, w } from "../../kit/screen_adapter";
 import { SystemChrome } from "../../platform/system_chrome";
+import { palette } from "../../style/palette";
 import { kAppSubTextColor, kAppTextColor } from "../../style/style";
 
 /** The launch picture with a loading line; it takes no input. */
@@ -14,7 +15,7 @@ export function LPSplashPage(): ReactNode {
     });
   }, []);
   return (
-    <div className="splash-page" style={{ position: "absolute", inset: 0, background: "#fff" }}>
+    <div className="splash-page" style={{ position: "absolute", inset: 0, background: palette.white }}>
       <img
         src="/android/app/src/main/res/mipmap-xhdpi/launch_image.png"
         alt=""
@@ -39,7 +40,7 @@ export function LPSplashPage(): ReactNode {
             width: w(270),
             height: 6,
             borderRadius: 3,
-            background: "#EDF1F1",
+            background: palette.progressTrack,
             overflow: "hidden",
             position: "relative",
           }}
