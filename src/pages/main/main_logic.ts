@@ -15,6 +15,7 @@ import { type LifecycleState, onAppLifecycle } from "../../platform/app_lifecycl
 import { SpUtil } from "../../platform/stores";
 import { exitApp } from "../../platform/system_chrome";
 import { AppRoutes } from "../../routes/app_routes";
+import { palette } from "../../style/palette";
 import { kAppThemeColor } from "../../style/style";
 import { AdUtil } from "../../utils/ad_utils";
 import { readOr } from "../../utils/run_action";
@@ -239,7 +240,7 @@ export class LPMainLogic extends AdBaseController implements AdMainController {
       onPrivacy: () => this.onGotoPrivacy(),
       onAgreement: () => this.onGotoAgreement(),
       extraTexts: [],
-      backgroundColor: "#FFFFFF",
+      backgroundColor: palette.white,
     });
   }
 
