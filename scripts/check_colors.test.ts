@@ -28,8 +28,19 @@ describe("colour check", () => {
   });
 
   it("holds style sheets to the palette's variables, comments aside", () => {
-    const css = ".a { color: var(--palette-text); }\n/* was #333 */\n.b { background: #fff; }\n";
+    const css = ".a { color: var(--palette-sub-text); }\n/* was #333 */\n.b { background: #fff; }\n";
     expect(texts({ "src/pages/x/view.css": css })).toEqual(["src/pages/x/view.css:3 #fff"]);
+  });
+
+  it.each([
+    { name: "a misspelt name", css: ".a { color: var(--palette-sub-txt); }", found: "--palette-sub-txt" },
+    {
+      name: "an alpha-first text, not CSS",
+      css: ".a { color: var(--palette-card-shadow-argb); }",
+      found: "--palette-card-shadow-argb",
+    },
+  ])("finds a palette variable that is never set: $name", ({ css, found }) => {
+    expect(texts({ "src/pages/x/view.css": css })).toEqual([`src/pages/x/view.css:1 ${found}`]);
   });
 
   it("lets the palette, the colour codec, tests and testing folders write colours", () => {

@@ -4,6 +4,7 @@ import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 import { pathToFileURL } from "node:url";
 import ts from "typescript";
+import { type PaletteName, palette, paletteVariable } from "../src/style/palette";
 
 /**
  * The one list of where colour texts may stand. Only `src/` is checked: the browser tests, the local
@@ -53,10 +54,25 @@ function scriptFindings(file: string, text: string): ColorFinding[] {
   return out;
 }
 
-/** Colour texts in a style sheet, outside comments; `var(--palette-…)` is the way in. */
+/** The custom properties the app sets from the palette (alpha-first texts are not CSS and are not set). */
+const paletteVariables = new Set(
+  (Object.keys(palette) as PaletteName[]).filter((n) => !n.endsWith("Argb")).map(paletteVariable),
+);
+
+/**
+ * Colour texts in a style sheet, outside comments, and `var(--palette-…)` names the palette does not
+ * set (they would paint nothing).
+ */
 function styleFindings(file: string, text: string): ColorFinding[] {
   const blanked = text.replace(/\/\*[\s\S]*?\*\//g, (c) => c.replace(/[^\n]/g, " "));
-  return blanked.split("\n").flatMap((l, i) => matches(l).map((m) => ({ file, line: i + 1, text: m })));
+  return blanked
+    .split("\n")
+    .flatMap((l, i) => [
+      ...matches(l).map((m) => ({ file, line: i + 1, text: m })),
+      ...[...l.matchAll(/var\((--palette-[\w-]+)/g)]
+        .filter((m) => !paletteVariables.has(m[1]!))
+        .map((m) => ({ file, line: i + 1, text: m[1]! })),
+    ]);
 }
 
 /** Every colour text of the given files (repository-relative path → content) outside the allowed places. */
@@ -84,7 +100,8 @@ function main(): void {
     for (const f of walk(join(root, r))) files.set(relative(root, f).split(sep).join("/"), readFileSync(f, "utf8"));
   }
   const found = findColorLiterals(files);
-  for (const f of found) console.error(`colour check: ${f.file}:${f.line}: ${f.text} (name it in src/style/palette.ts)`);
+  for (const f of found)
+    console.error(`colour check: ${f.file}:${f.line}: ${f.text} (name it in src/style/palette.ts)`);
   if (found.length > 0) process.exit(1);
   console.log("colours come from the palette");
 }

@@ -1,6 +1,7 @@
 import type { ReactElement } from "react";
 import { sp } from "../../kit/screen_adapter";
 import { palette } from "../../style/palette";
+import { pageColumn } from "../../style/shared_styles";
 import { MyAppBar } from "../../widgets/my_app_bar";
 
 /** The child personal-information guideline, one line a paragraph, each opened by two blanks. */
@@ -55,10 +56,7 @@ export function adolescentGuideline(appName: string, serviceQq: string): string 
 /** The "/adolescentAgreement" route: the guideline handed in by its builder. */
 export function AdolescentModeAgreementPage({ text }: { text: string }): ReactElement {
   return (
-    <div
-      data-testid="adolescent-agreement"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: palette.pageGrey }}
-    >
+    <div data-testid="adolescent-agreement" style={pageColumn(palette.pageGrey)}>
       <MyAppBar
         title="儿童个人信息保护指引"
         backgroundColor={palette.pageGrey}

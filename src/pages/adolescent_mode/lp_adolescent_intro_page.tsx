@@ -7,6 +7,7 @@ import { sp } from "../../kit/screen_adapter";
 import { signal, useSignalValue } from "../../kit/signals";
 import { AppRoutes } from "../../routes/app_routes";
 import { palette } from "../../style/palette";
+import { pageColumn } from "../../style/shared_styles";
 import { onExecuteAfterDelay } from "../../utils/flu_utils";
 import { MyToast } from "../../utils/toast_utils";
 import { UserUtil } from "../../utils/user_utils";
@@ -66,10 +67,7 @@ function GuidelineRow({ logic }: { logic: LPAdolescentIntroLogic }): ReactElemen
 
 function IntroView({ logic }: { logic: LPAdolescentIntroLogic }): ReactElement {
   return (
-    <div
-      data-testid="adolescent-intro"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: palette.introBackground }}
-    >
+    <div data-testid="adolescent-intro" style={pageColumn(palette.introBackground)}>
       <MyAppBar title="" backgroundColor={palette.white} backImage="icon_common_black_back2.png" />
       <div
         style={{ flex: 1, minHeight: 0, margin: 12, background: palette.white, borderRadius: 18, overflowY: "auto" }}

@@ -4,6 +4,7 @@ import { Registry } from "../../kit/registry";
 import { sp, w } from "../../kit/screen_adapter";
 import { useSignalValue } from "../../kit/signals";
 import { palette } from "../../style/palette";
+import { belowStatusBar } from "../../style/shared_styles";
 import { kAppThemeColor } from "../../style/style";
 import { SwipePager } from "../../widgets/swipe_pager";
 import { mainTabHooks } from "../main/main_tab_hooks";
@@ -171,7 +172,7 @@ export function LPBookrackIndexPage1(): ReactElement {
         background: `linear-gradient(${palette.shelfHeaderTop}, ${palette.shelfBackground} 45%, ${palette.shelfBackground})`,
       }}
     >
-      <div style={{ paddingTop: "env(safe-area-inset-top, 0px)", flexShrink: 0 }}>
+      <div style={belowStatusBar}>
         <div style={{ height: 56, display: "flex", alignItems: "center", padding: `0 ${w(10)}px 0 ${w(16)}px` }}>
           <div style={{ flex: 1, display: "flex", alignItems: "baseline", gap: w(20), overflowX: "auto" }}>
             {logic.tabs.map((t, i) => (

@@ -4,6 +4,7 @@ import { useUpdate } from "../../kit/controller";
 import { Registry } from "../../kit/registry";
 import { assetUrl } from "../../platform/assets";
 import { palette } from "../../style/palette";
+import { coverPicture, pageColumn } from "../../style/shared_styles";
 import { kAppSubTextColor, kAppTextColor } from "../../style/style";
 import { BookImageWidget } from "../../widgets/book_widget/book_image_widget";
 import { FFeedWidget } from "../../widgets/feed_ads/f_feed_widget";
@@ -25,10 +26,7 @@ export function LPHomePage(): ReactNode {
     setShown((s) => (s.has(logic.tabIndex) ? s : new Set([...s, logic.tabIndex])));
   }, [logic.tabIndex]);
   return (
-    <div
-      data-testid="home-page"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: palette.homeBackground }}
-    >
+    <div data-testid="home-page" style={pageColumn(palette.homeBackground)}>
       <div
         style={{
           height: 56,
@@ -162,12 +160,7 @@ function BannerPage({ item }: { item: HomeBannerItem | undefined }): ReactNode {
       onClick={() => void LPHomeLogic.toBook(item.bookId)}
       style={{ position: "relative", display: "block", width: "100%", height: "100%", padding: 0, border: "none" }}
     >
-      <img
-        src={assetUrl(item.image)}
-        alt=""
-        draggable={false}
-        style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
-      />
+      <img src={assetUrl(item.image)} alt="" draggable={false} style={coverPicture} />
       <span style={{ position: "absolute", left: 16, right: 16, bottom: 14, textAlign: "left", color: palette.white }}>
         <span style={{ display: "block", fontSize: 18, fontWeight: 700 }}>{item.title}</span>
         <span style={{ display: "block", fontSize: 12, marginTop: 4 }}>{item.author}</span>

@@ -5,6 +5,7 @@ import { Registry } from "../../kit/registry";
 import { sp, w } from "../../kit/screen_adapter";
 import { useSignalValue } from "../../kit/signals";
 import { palette } from "../../style/palette";
+import { pageColumn } from "../../style/shared_styles";
 import { kAppThemeColor } from "../../style/style";
 import { FFeedWidget } from "../../widgets/feed_ads/f_feed_widget";
 import { NoNetworkWidget } from "../../widgets/no_network_widget";
@@ -219,10 +220,7 @@ function Body({ logic }: { logic: LPSearchLogic }): ReactElement {
 
 function LPSearchPage({ logic }: { logic: LPSearchLogic }): ReactElement {
   return (
-    <div
-      data-testid="search-page"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: palette.settingsBackground }}
-    >
+    <div data-testid="search-page" style={pageColumn(palette.settingsBackground)}>
       <SearchBar logic={logic} />
       <div style={{ flex: "1 1 0", minHeight: 0 }}>
         <NoNetworkWidget onRetry={() => logic.onSearch()} child={<Body logic={logic} />} />

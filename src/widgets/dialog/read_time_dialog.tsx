@@ -6,6 +6,7 @@ import { w } from "../../kit/screen_adapter";
 import { LPMainLogic } from "../../pages/main/main_logic";
 import { assetUrl } from "../../platform/assets";
 import { palette } from "../../style/palette";
+import { dialogBody, dialogTitle } from "../../style/shared_styles";
 import { kAppThemeColor } from "../../style/style";
 import { UserUtil } from "../../utils/user_utils";
 import { FColorBtn } from "../f_wdigets/f_btn";
@@ -38,10 +39,8 @@ export function ReadTimeDialog(): ReactElement {
           boxSizing: "border-box",
         }}
       >
-        <div style={{ fontWeight: 700, fontSize: 18, color: palette.titleText }}>看广告是为了更多免费内容</div>
-        <div style={{ marginTop: 8, fontSize: 14, color: palette.dialogBodyText }}>
-          看个广告支持{GlobalConfig.packageInfo.appName}
-        </div>
+        <div style={dialogTitle}>看广告是为了更多免费内容</div>
+        <div style={dialogBody}>看个广告支持{GlobalConfig.packageInfo.appName}</div>
         <div style={{ marginTop: 20 }}>
           <FColorBtn text="开通会员继续看" width={w(240)} onTap={() => UserUtil.showVipCenter()} />
         </div>

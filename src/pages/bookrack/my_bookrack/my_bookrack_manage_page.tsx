@@ -3,6 +3,7 @@ import { useUpdate } from "../../../kit/controller";
 import { Registry } from "../../../kit/registry";
 import { sp, w } from "../../../kit/screen_adapter";
 import { palette } from "../../../style/palette";
+import { pageColumn } from "../../../style/shared_styles";
 import { kAppThemeColor } from "../../../style/style";
 import { BookImageWidget } from "../../../widgets/book_widget/book_image_widget";
 import { MyAppBar } from "../../../widgets/my_app_bar";
@@ -79,10 +80,7 @@ function Card({ logic, entry }: { logic: MyBookrackManageLogic; entry: MyBookrac
 function ManageView({ logic }: { logic: MyBookrackManageLogic }): ReactElement {
   useUpdate(logic);
   return (
-    <div
-      data-testid="bookrack-manage"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: palette.settingsBackground }}
-    >
+    <div data-testid="bookrack-manage" style={pageColumn(palette.settingsBackground)}>
       <MyAppBar
         backgroundColor={palette.settingsBackground}
         title="书架管理"

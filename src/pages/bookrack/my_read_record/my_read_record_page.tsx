@@ -2,6 +2,7 @@ import type { ReactElement } from "react";
 import { useUpdate } from "../../../kit/controller";
 import { sp, w } from "../../../kit/screen_adapter";
 import { palette } from "../../../style/palette";
+import { pageColumn } from "../../../style/shared_styles";
 import { kAppColor, kAppThemeColor } from "../../../style/style";
 import { BookImageWidget } from "../../../widgets/book_widget/book_image_widget";
 import { FFeedWidget } from "../../../widgets/feed_ads/f_feed_widget";
@@ -125,7 +126,7 @@ export function MyReadRecordPage({ logic }: { logic: MyReadRecordLogic }): React
       </MyRefresh>
     );
   return (
-    <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
+    <div style={pageColumn()}>
       <div style={{ flex: "1 1 0", minHeight: 0 }}>{body}</div>
       {logic.isEditMode ? (
         <EditBar

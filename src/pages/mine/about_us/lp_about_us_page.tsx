@@ -8,6 +8,7 @@ import { signal, useSignalValue } from "../../../kit/signals";
 import { assetUrl } from "../../../platform/assets";
 import { readPackageInfo } from "../../../platform/package_info";
 import { palette } from "../../../style/palette";
+import { pageColumn } from "../../../style/shared_styles";
 import { MyAppBar } from "../../../widgets/my_app_bar";
 
 /** The about page: version and channel, read when the page is ready. */
@@ -45,7 +46,7 @@ function LPAboutUsView({ logic }: { logic: LPAboutUsLogic }): ReactElement {
   const version = useSignalValue(logic.version);
   const channel = useSignalValue(logic.channel);
   return (
-    <div data-testid="about-page" style={{ height: "100%", display: "flex", flexDirection: "column", background: BG }}>
+    <div data-testid="about-page" style={pageColumn(BG)}>
       <MyAppBar title="关于我们" backgroundColor={BG} backImage="icon_common_black_back2.png" />
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
         <img

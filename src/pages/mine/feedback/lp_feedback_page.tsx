@@ -4,6 +4,7 @@ import { Registry } from "../../../kit/registry";
 import { sp } from "../../../kit/screen_adapter";
 import { assetUrl } from "../../../platform/assets";
 import { palette } from "../../../style/palette";
+import { pageColumn } from "../../../style/shared_styles";
 import { kAppTextColor, kAppThemeColor } from "../../../style/style";
 import { MyAppBar } from "../../../widgets/my_app_bar";
 import { plainButtonStyle } from "../../../widgets/plain_button";
@@ -52,10 +53,7 @@ function LPFeedbackView({ logic }: { logic: LPFeedbackLogic }): ReactElement {
   const content = useText(logic.content);
   const contact = useText(logic.contact);
   return (
-    <div
-      data-testid="feedback-page"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: colorCss(BG) }}
-    >
+    <div data-testid="feedback-page" style={pageColumn(colorCss(BG))}>
       <style>{`.fb-field::placeholder{color:${palette.hintText};font-size:16px}`}</style>
       <MyAppBar
         title="意见反馈"

@@ -4,6 +4,7 @@ import { Registry } from "../../../kit/registry";
 import { sp } from "../../../kit/screen_adapter";
 import { assetUrl } from "../../../platform/assets";
 import { palette } from "../../../style/palette";
+import { pageColumn } from "../../../style/shared_styles";
 import { kAppSubTextColor } from "../../../style/style";
 import { FColorBtn, FOutlineBtn } from "../../../widgets/f_wdigets/f_btn";
 import { MyAppBar } from "../../../widgets/my_app_bar";
@@ -38,10 +39,7 @@ function Avatar({ url }: { url: string | null | undefined }): ReactElement {
 function LPSettingView({ logic }: { logic: LPSettingLogic }): ReactElement {
   const u = logic.user;
   return (
-    <div
-      data-testid="setting-page"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: BG }}
-    >
+    <div data-testid="setting-page" style={pageColumn(BG)}>
       <MyAppBar title="基本信息" backgroundColor={BG} backImage="icon_common_black_back2.png" />
       <div style={{ flex: 1, minHeight: 0 }}>
         <div style={{ margin: 20, padding: "0 16px", background: palette.white, borderRadius: 10 }}>

@@ -6,6 +6,7 @@ import { useUpdate } from "../../../kit/controller";
 import { Registry } from "../../../kit/registry";
 import { sp } from "../../../kit/screen_adapter";
 import { palette } from "../../../style/palette";
+import { pageColumn } from "../../../style/shared_styles";
 import { MyAppBar } from "../../../widgets/my_app_bar";
 import { MyRefresh } from "../../../widgets/refresh_widget/my_refresh";
 import { WithdrawRecordLogic } from "./withdraw_record_logic";
@@ -66,10 +67,7 @@ function RecordBody({ logic }: { logic: WithdrawRecordLogic }): ReactElement {
 export function createWithdrawRecordPage(): ReactElement {
   const logic = Registry.put(WithdrawRecordLogic, new WithdrawRecordLogic());
   return (
-    <div
-      data-testid="withdraw-record-page"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: palette.white }}
-    >
+    <div data-testid="withdraw-record-page" style={pageColumn(palette.white)}>
       <MyAppBar title="提现记录" backgroundColor={palette.white} backImage="icon_common_black_back2.png" />
       <RecordBody logic={logic} />
     </div>

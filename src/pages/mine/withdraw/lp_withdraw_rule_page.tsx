@@ -4,6 +4,7 @@ import { Controller } from "../../../kit/controller";
 import { Registry } from "../../../kit/registry";
 import { sp, w } from "../../../kit/screen_adapter";
 import { palette } from "../../../style/palette";
+import { pageColumn } from "../../../style/shared_styles";
 import { MyAppBar } from "../../../widgets/my_app_bar";
 
 /** The rules page has nothing to do; its controller only marks the page's lifetime. */
@@ -29,10 +30,7 @@ const RULES = `1、0.3元提现需金币余额达到3000（约完成5个任务�
 export function createWithdrawRulePage(): ReactElement {
   Registry.put(WithdrawRuleLogic, new WithdrawRuleLogic());
   return (
-    <div
-      data-testid="withdraw-rule-page"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: colorCss(palette.fieldFill) }}
-    >
+    <div data-testid="withdraw-rule-page" style={pageColumn(colorCss(palette.fieldFill))}>
       <MyAppBar title="提现规则" backgroundColor={palette.fieldFill} backImage="icon_common_black_back2.png" />
       <div
         style={{

@@ -1,5 +1,10 @@
-import type { ReactElement, ReactNode } from "react";
+import type { CSSProperties, ReactElement, ReactNode } from "react";
+import { w } from "../../../kit/screen_adapter";
 import { palette } from "../../../style/palette";
+import { belowStatusBar, pageColumn } from "../../../style/shared_styles";
+
+/** The panel of a reader drawer: 320 wide, full height, its bar on top. */
+export const drawerPanel = (): CSSProperties => ({ ...pageColumn(palette.settingsBackground), width: w(320) });
 
 /** The 54-high bar of a reader drawer below the status bar: back arrow, bold title, an optional end view. */
 export function DrawerBar({
@@ -12,7 +17,7 @@ export function DrawerBar({
   end?: ReactNode;
 }): ReactElement {
   return (
-    <div style={{ paddingTop: "env(safe-area-inset-top, 0px)", flexShrink: 0 }}>
+    <div style={belowStatusBar}>
       <div style={{ height: 54, position: "relative", display: "flex", alignItems: "center", padding: "0 16px" }}>
         <button
           type="button"

@@ -3,7 +3,7 @@ import { ApiService } from "../../../courier/services/api_service";
 import type { BookMarkList$Data$Data$Item } from "../../../generated_code/records/bookmark_font_records";
 import { Navigator } from "../../../kit/navigator";
 import { useWatchModel } from "../../../kit/notifier_context";
-import { h, w } from "../../../kit/screen_adapter";
+import { h } from "../../../kit/screen_adapter";
 import { assetUrl } from "../../../platform/assets";
 import { BookmarkPages, type PageOutcome } from "../../../reader_engine/model/bookmark_pages";
 import { ReaderDataModel } from "../../../reader_engine/model/reader_data_model";
@@ -13,7 +13,7 @@ import { FColorBtn } from "../../../widgets/f_wdigets/f_btn";
 import { MyRefresh } from "../../../widgets/refresh_widget/my_refresh";
 import { RefreshController } from "../../../widgets/refresh_widget/refresh_controller";
 import type { ReaderSettingModel } from "../provider/reader_setting_model";
-import { DrawerBar } from "./drawer_bar";
+import { DrawerBar, drawerPanel } from "./drawer_bar";
 
 type Bookmark = BookMarkList$Data$Data$Item;
 
@@ -66,16 +66,7 @@ export function ReaderMenuBookMark({ bookId, setting }: { bookId: number; settin
     data.chapterBeanList.find((r) => r.chapterId === b.chapterId)?.chapterName ?? "";
 
   return (
-    <div
-      data-testid="bookmark-list"
-      style={{
-        width: w(320),
-        height: "100%",
-        background: palette.settingsBackground,
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
+    <div data-testid="bookmark-list" style={drawerPanel()}>
       <DrawerBar title="书签" onBack={() => close()} />
       {pages.items.length === 0 ? (
         <div style={{ display: "flex", flexDirection: "column", alignItems: "center", paddingTop: h(120) }}>

@@ -1,6 +1,5 @@
 import { type ReactElement, type ReactNode, useEffect, useRef, useState } from "react";
 import { useWatchModel } from "../../../kit/notifier_context";
-import { w } from "../../../kit/screen_adapter";
 import { assetUrl } from "../../../platform/assets";
 import { rowText } from "../../../reader_engine/model/chapter_loader";
 import { ReaderDataModel } from "../../../reader_engine/model/reader_data_model";
@@ -12,7 +11,7 @@ import { UserUtil } from "../../../utils/user_utils";
 import { useCloseRoute } from "../../../widgets/dialog/route_close";
 import { FShowVipWidget } from "../../../widgets/f_wdigets/f_show_vip_widget";
 import { ReaderSettingModel } from "../provider/reader_setting_model";
-import { DrawerBar } from "./drawer_bar";
+import { DrawerBar, drawerPanel } from "./drawer_bar";
 import { showDownloadBookDialog } from "./reader_menu_openers";
 
 /** One row and its divider. */
@@ -95,16 +94,7 @@ export function ReaderMenuChapterList(): ReactElement {
   }
   const theme = kAppThemeColor();
   return (
-    <div
-      data-testid="chapter-list"
-      style={{
-        width: w(320),
-        height: "100%",
-        background: palette.settingsBackground,
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
+    <div data-testid="chapter-list" style={drawerPanel()}>
       <DrawerBar
         title="目录"
         onBack={() => close()}
