@@ -41,7 +41,7 @@ const tapTwiceAtOnce = (target: Locator) =>
 /** What a member gate of the reader does for a non-member. */
 const openFromGate = (page: Page) =>
   page.evaluate(() =>
-    (window as unknown as { __app: { UserUtil: { showVipCenter(): void } } }).__app.UserUtil.showVipCenter(),
+    (window as unknown as { __app: { services: { vipCenter: { show(): void } } } }).__app.services.vipCenter.show(),
   );
 
 async function openMine(page: Page): Promise<void> {
@@ -346,9 +346,11 @@ test("the centre over one screen keeps its plans and selection; the mine card st
   // Once the account screens are in, a gate's centre is on top within the tap that opened it.
   const topAfterTap = await page.evaluate(() => {
     const app = (
-      window as unknown as { __app: { UserUtil: { showVipCenter(): void }; Navigator: { current?: { name: string } } } }
+      window as unknown as {
+        __app: { services: { vipCenter: { show(): void } }; Navigator: { current?: { name: string } } };
+      }
     ).__app;
-    app.UserUtil.showVipCenter();
+    app.services.vipCenter.show();
     return app.Navigator.current?.name;
   });
   expect(topAfterTap).toBe("VipCenterPage");

@@ -5,7 +5,7 @@ import { openAsUser } from "./library_app";
 type OpenApp = (profile?: Record<string, unknown>, path?: string) => Promise<Page>;
 
 interface AppWindow {
-  __app: { Navigator: { toNamed(n: string): void }; UserUtil: { showVipCenter(): void } };
+  __app: { Navigator: { toNamed(n: string): void }; services: { vipCenter: { show(): void } } };
 }
 
 const box = async (l: Locator) => {
@@ -181,7 +181,7 @@ for (const viewport of [
       await page.addInitScript(() => localStorage.setItem("sp:privacy_accept", "true"));
       await openApp({ startAnswer: "startover", splashAd: "noFill", interstitialAd: "fail" });
       await expect(page.locator('[data-route="/main"]')).toBeVisible();
-      await page.evaluate(() => (window as unknown as AppWindow).__app.UserUtil.showVipCenter());
+      await page.evaluate(() => (window as unknown as AppWindow).__app.services.vipCenter.show());
       const plans = page.getByTestId("vip-center").getByTestId("vip-plan");
       await expect(plans).toHaveCount(3);
       // A description longer than its card wraps instead of ending in an ellipsis.

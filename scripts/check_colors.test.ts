@@ -9,6 +9,7 @@ describe("colour check", () => {
     { name: "a short hex text", code: `const s = { color: "#fff" };`, found: "#fff" },
     { name: "a six-digit text", code: `const s = { color: "#333333" };`, found: "#333333" },
     { name: "an alpha-first text", code: `kAppColor("#FF0CD7C4");`, found: "#FF0CD7C4" },
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: the source text of a template literal
     { name: "rgba() in a template", code: "const b = `0 0 4px rgba(0, 0, 0, ${a})`;", found: "rgba(" },
     { name: "rgb() in a plain text", code: `const c = "rgb(1,2,3)";`, found: "rgb(" },
     { name: "a colour inside a longer text", code: `const b = "1px solid #E5E5E5";`, found: "#E5E5E5" },
@@ -47,6 +48,7 @@ describe("colour check", () => {
     const code = `const c = "#123456";`;
     const files = {
       "src/style/palette.ts": code,
+      // biome-ignore lint/suspicious/noTemplateCurlyInString: the source text of a template literal
       "src/style/color.ts": "const css = `rgb(${r}, ${g}, ${b})`;",
       "src/pages/x/view.test.tsx": code,
       "src/widgets/feed_ads/testing/page.tsx": code,

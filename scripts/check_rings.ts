@@ -132,10 +132,16 @@ function walk(dir: string): string[] {
   });
 }
 
-function main(): void {
-  const root = join(import.meta.dirname, "..");
+/** Every TypeScript file under src/ of the repository, by its path from the root, with its text. */
+export function readSources(root: string): Map<string, string> {
   const files = new Map<string, string>();
   for (const f of walk(join(root, "src"))) files.set(relative(root, f).split(sep).join("/"), readFileSync(f, "utf8"));
+  return files;
+}
+
+function main(): void {
+  const root = join(import.meta.dirname, "..");
+  const files = readSources(root);
   const stale = RULES.temporary.filter((t) => !existsSync(join(root, t)));
   const violations = findViolations(files, RULES);
   for (const v of violations) console.error(`ring check: ${v.file} → ${v.imports}`);

@@ -1,5 +1,4 @@
 import { type ReactNode, useEffect, useState } from "react";
-import { GlobalConfig } from "./config/global_config";
 import { ErrorBoundary } from "./kit/error_boundary";
 import { AppModels } from "./kit/model_scope";
 import { Navigator } from "./kit/navigator";
@@ -10,11 +9,12 @@ import { ScreenView } from "./kit/screen_view";
 import { SelectBookFilterModel } from "./pages/reader/provider/select_book_filter_model";
 import { onBackKey } from "./platform/app_lifecycle";
 import { DevPanel } from "./platform/channels/sim/dev_panel";
-import { readPackageInfo } from "./platform/package_info";
 import { exitListeners, moveToBackground } from "./platform/system_chrome";
 import { BooksModel } from "./reader_engine/model/books_model";
 import { AppPages } from "./routes/app_pages";
 import { AppRoutes } from "./routes/app_routes";
+import type { AppServices } from "./services/app_services";
+import { ServicesContext } from "./services/services_context";
 import { onHideKeyboard } from "./utils/flu_utils";
 import { GlobalOverlayLayer } from "./widgets/global_overlay_layer";
 
@@ -30,28 +30,17 @@ function createModels(): typeof AppModels {
 const reloadOnly = () => [{ label: "重新加载", run: () => location.reload() }];
 
 /** The root view: app-wide models, the screen adapter, the router, toasts and the loading overlay. */
-export function AppView(): ReactNode {
-  const [appName, setAppName] = useState("");
+export function AppView({ services }: { services: AppServices }): ReactNode {
   const [models] = useState(createModels);
   const [ended, setEnded] = useState(false);
-
-  useEffect(() => {
-    let alive = true;
-    void readPackageInfo().then((info) => {
-      GlobalConfig.packageInfo = info;
-      if (alive) setAppName(info.appName);
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  const appName = services.packageInfo.appName;
 
   useEffect(() => {
     document.title = appName;
   }, [appName]);
 
   useEffect(() => {
-    Navigator.setRoutes(AppPages.pages, AppPages.transitions);
+    Navigator.setRoutes(AppPages.pages, AppPages.transitions, services);
     Navigator.onBackAtRoot = moveToBackground;
     if (Navigator.stack.length === 0) void Navigator.toNamed(AppPages.initial);
     const offBack = onBackKey(() => void Navigator.handleBackKey());
@@ -62,21 +51,23 @@ export function AppView(): ReactNode {
       exitListeners.delete(onExit);
       models.dispose();
     };
-  }, [models]);
+  }, [models, services]);
 
   if (ended) return <div className="app-ended" data-testid="app-ended" />;
 
   return (
     <ErrorBoundary where="root" message="应用出错了" ways={reloadOnly}>
-      <NotifierProvider models={models}>
-        <ScreenView onPointerDown={(e) => onHideKeyboard(e.target)}>
-          <NavigatorView homeRoute={AppRoutes.main} />
-          <GlobalOverlayLayer />
-          <LoadingOverlay />
-          <ToastLayer />
-          {__SIM_HOSTS__ ? <DevPanel /> : null}
-        </ScreenView>
-      </NotifierProvider>
+      <ServicesContext value={services}>
+        <NotifierProvider models={models}>
+          <ScreenView onPointerDown={(e) => onHideKeyboard(e.target)}>
+            <NavigatorView homeRoute={AppRoutes.main} />
+            <GlobalOverlayLayer />
+            <LoadingOverlay />
+            <ToastLayer />
+            {__SIM_HOSTS__ ? <DevPanel /> : null}
+          </ScreenView>
+        </NotifierProvider>
+      </ServicesContext>
     </ErrorBoundary>
   );
 }

@@ -1,22 +1,42 @@
+import { createElement, type ReactNode } from "react";
+import { renderToString } from "react-dom/server";
 import { describe, expect, it } from "vitest";
 import { composeApp } from "./app_composition";
-import "./common/ad_base_controller";
-import { GlobalConfig } from "./config/global_config";
 import { courierContext } from "./courier/core/courier_context";
-import { LPMainLogic } from "./pages/main/main_logic";
+import { Navigator } from "./kit/navigator";
+import { readerHost } from "./reader_engine/model/reader_host";
+import { ServicesContext, useServices } from "./services/services_context";
 import { UserUtil } from "./utils/user_utils";
-import { AdMainLink } from "./widgets/feed_ads/main_ad_link";
+
+/** A view that uses one service. */
+function Opener(): ReactNode {
+  const { openBook } = useServices();
+  return typeof openBook;
+}
+
+const PACKAGE = { appName: "雪松小说", version: "1.0.0", buildNumber: "7" };
 
 describe("composition root", () => {
-  it("importing the app's modules installs nothing; start-up's one call installs every hook", () => {
-    UserUtil.instance.isOpenPay = true;
+  it("importing the app's modules installs nothing; start-up's one call builds every service", () => {
     expect(() => courierContext()).toThrow();
-    expect(GlobalConfig.isShowVipEntrance()).toBe(false);
-    expect(AdMainLink.type).toBeNull();
+    // An unbound reader host grants nothing: asking it for membership fails.
+    expect(() => readerHost.isVip()).toThrow(/"reader host" is not bound/);
+    const services = composeApp(PACKAGE);
+    expect(courierContext()).toBe(services.courier);
+    expect(services.courier.token()).toBe(UserUtil.getToken());
+    expect(services.packageInfo).toBe(PACKAGE);
+    expect(services.navigator).toBe(Navigator);
+    UserUtil.instance.isOpenPay = true;
+    expect(readerHost.isVip()).toBe(false);
+    expect(readerHost.isShowVipEntrance()).toBe(true);
+    // Before the main page is built no screen can reach it, and switching tabs does nothing.
+    expect(services.mainTabs.current()).toBeNull();
+    expect(() => services.mainTabs.switchTab(1)).not.toThrow();
+  });
 
-    composeApp();
-    expect(courierContext().token()).toBe(UserUtil.getToken());
-    expect(GlobalConfig.isShowVipEntrance()).toBe(true);
-    expect(AdMainLink.type).toBe(LPMainLogic);
+  it("a view outside the root's services fails at once, naming them, instead of answering a default", () => {
+    expect(() => renderToString(createElement(Opener))).toThrow(/"app services" is not bound/);
+    const services = composeApp(PACKAGE);
+    expect(renderToString(createElement(ServicesContext, { value: services }, createElement(Opener)))).toBe("function");
   });
 });

@@ -1,50 +1,100 @@
+import { createElement } from "react";
 import { GroMoreUtils } from "./ad_bridge/gromore_utils";
 import { AdolescentBaseController } from "./common/adolescent_base_controller";
 import { appCourierContext } from "./common/app_courier_context";
 import { bindReadAloudToApp } from "./common/read_aloud_binding";
 import { bindReaderGatesToApp } from "./common/reader_gate_binding";
-import { bindReaderToApp } from "./common/reader_host_binding";
+import { appReaderHost, bindReaderToApp } from "./common/reader_host_binding";
 import { bindReaderMenuToApp } from "./common/reader_menu_binding";
-import { GlobalConfig } from "./config/global_config";
 import { installCourierContext } from "./courier/core/courier_context";
 import { fetchTransport } from "./courier/core/transport";
+import { ApiService } from "./courier/services/api_service";
+import { Navigator } from "./kit/navigator";
 import { Registry } from "./kit/registry";
-import { adolescentSwitchOwner } from "./pages/adolescent_mode/adolescent_switch";
 import { LPMainLogic } from "./pages/main/main_logic";
-import { LPMineLogic } from "./pages/mine/mine_logic";
+import type { PackageInfo } from "./platform/package_info";
+import { MmkvUtil, SpUtil } from "./platform/stores";
+import { bindReaderHost } from "./reader_engine/model/reader_host";
+import { ScreenGroups } from "./routes/screen_groups";
+import type { AppServices } from "./services/app_services";
+import type { MainTabs } from "./services/main_tabs";
+import { createMinorsModeSwitch, MINORS_SWITCH_KEY } from "./services/minors_mode_switch";
+import { createOpenBook, type OpenBookDeps } from "./services/open_book";
+import { createVipCenterOpener } from "./services/vip_center_opener";
+import { DBUtils } from "./utils/db_utils";
 import { UserUtil } from "./utils/user_utils";
 import { adolescentDialogs } from "./widgets/dialog/adolescent/password_dialogs";
-import { AdMainLink } from "./widgets/feed_ads/main_ad_link";
+import { FeedAdsPage } from "./widgets/feed_ads/feed_ads_page";
+
+/** The app's own way of opening a book: details from the server, the row from the database, the reader's chunk. */
+const openBookDeps: OpenBookDeps = {
+  async fetchInfo(bookId) {
+    return (await ApiService.getBookInfo(bookId))?.data ?? null;
+  },
+  findOrInsert: (row) => DBUtils._getInstance().daoBook.findOrInsert(row),
+  async loadReader() {
+    await ScreenGroups.reader.load();
+    return ScreenGroups.reader.route("reader");
+  },
+  delay: (ms) => new Promise((r) => setTimeout(r, ms)),
+};
 
 /**
- * The app's wiring, all in one place: start-up calls this once, after the product configuration
- * and the package information exist and before the first view. No other module installs a hook.
+ * The app's wiring, all in one place: `main.tsx` calls this once, after the product configuration and the
+ * package information exist and before the first view, and hands the answer to the root view. No other
+ * module installs anything.
  */
-export function composeApp(): void {
+export function composeApp(packageInfo: PackageInfo): AppServices {
   // Requests: the bridge's device values go into every body from the very first call.
-  installCourierContext(
-    appCourierContext({
-      device: {
-        getOAID: () => GroMoreUtils.instance.getOAID(),
-        getRealChannel: () => GroMoreUtils.instance.getRealChannel(),
-        getModel: () => GroMoreUtils.instance.getModel(),
-      },
-      transport: fetchTransport,
-    }),
-  );
-  // Membership: the bridge hears whether the user counts as a member; entrances follow the switch.
+  const courier = appCourierContext({
+    device: {
+      getOAID: () => GroMoreUtils.instance.getOAID(),
+      getRealChannel: () => GroMoreUtils.instance.getRealChannel(),
+      getModel: () => GroMoreUtils.instance.getModel(),
+    },
+    transport: fetchTransport,
+  });
+  installCourierContext(courier);
+  // Membership: the bridge hears whether the user counts as a member.
   UserUtil.setAdMemberNotifier((isMember) => GroMoreUtils.instance.notifyAdIsMember(isMember));
-  GlobalConfig.purchaseSwitch = () => UserUtil.instance.isOpenPay;
-  // The main page's controller, for the feed views and the account actions.
-  AdMainLink.bind(LPMainLogic);
-  UserUtil.setMainLogicLocator(() => Registry.find(LPMainLogic));
-  // Minors' mode: the guard's PIN entries and lock.
-  AdolescentBaseController.dialogs = adolescentDialogs;
-  adolescentSwitchOwner.find = () => Registry.find(LPMineLogic);
-  // The reader engine's membership rules, loading overlay and feed-ad question.
+
+  const dialogs = { adolescent: adolescentDialogs };
+  const minorsGuard = new AdolescentBaseController(dialogs.adolescent);
+  // The main page's controller exists from the main page's first build on; before it there is none.
+  const mainTabs: MainTabs = {
+    current: () => Registry.find(LPMainLogic),
+    feedController: () => Registry.find(LPMainLogic),
+    switchTab: (index) => void Registry.find(LPMainLogic)?.switchTab(index),
+  };
+  const services: AppServices = {
+    packageInfo,
+    courier,
+    get user() {
+      return UserUtil.instance;
+    },
+    get ads() {
+      return GroMoreUtils.instance;
+    },
+    navigator: Navigator,
+    readerHost: appReaderHost({ mainTabs }),
+    stores: { preferences: SpUtil, mmkv: MmkvUtil },
+    dialogs,
+    minorsGuard,
+    minorsMode: createMinorsModeSwitch(minorsGuard, () => SpUtil.getBool(MINORS_SWITCH_KEY)),
+    mainTabs,
+    openBook: createOpenBook(openBookDeps),
+    loadReader: openBookDeps.loadReader,
+    vipCenter: createVipCenterOpener(),
+    // The consent sheet's feed view is its own, made with the sheet.
+    consentFeedAd: () => createElement(FeedAdsPage),
+  };
+
+  // The reader engine gets its whole host at once, and its shelf rules and database.
+  bindReaderHost(services.readerHost);
   bindReaderToApp();
   // The reader's gate dialogs and its downloaded fonts.
   bindReaderMenuToApp();
   bindReadAloudToApp();
   bindReaderGatesToApp();
+  return services;
 }

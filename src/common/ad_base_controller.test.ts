@@ -49,9 +49,11 @@ const flush = async (): Promise<void> => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
 
+const PACKAGE = { appName: "雪松小说", version: "1.0.0", buildNumber: "1" };
+
 beforeEach(() => {
   // The start-up wiring: member notices and request bodies' device values reach the host.
-  composeApp();
+  composeApp(PACKAGE);
   setAdMembership(member({ vipRecord: false, openPay: true }));
   GroMoreUtils.resetForTests();
   AdUtil.resetForTests();

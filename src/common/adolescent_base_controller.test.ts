@@ -96,6 +96,7 @@ function scriptedDialogs(entries: (string | null)[]) {
 
 describe("the guard", () => {
   let guard: AdolescentBaseController;
+  let scripted: AdolescentDialogs = scriptedDialogs([]).dialogs;
   let timeAnswer: () => Promise<{ ok: boolean; status: number; json(): Promise<unknown> }>;
 
   beforeEach(async () => {
@@ -110,7 +111,13 @@ describe("the guard", () => {
       json: async () => ({ data: { dateTime: "2026-03-07 10:00:00" } }),
     });
     NetworkTimeUtils.get = () => timeAnswer();
-    guard = new AdolescentBaseController();
+    // Each switch scripts its own entries; the guard keeps the one set of dialogs it was made with.
+    guard = new AdolescentBaseController({
+      setPassword: () => scripted.setPassword(),
+      confirmPassword: (check) => scripted.confirmPassword(check),
+      inputPassword: (target, check) => scripted.inputPassword(target, check),
+      showLock: (night) => scripted.showLock(night),
+    });
   });
 
   afterEach(() => {
@@ -120,7 +127,7 @@ describe("the guard", () => {
 
   const switchTo = async (target: boolean, entries: (string | null)[]) => {
     const s = scriptedDialogs(entries);
-    AdolescentBaseController.dialogs = s.dialogs;
+    scripted = s.dialogs;
     let done = 0;
     guard.onChangeAdolescentMode(target, () => done++);
     await vi.advanceTimersByTimeAsync(200);

@@ -13,7 +13,7 @@ export const DAILY_LIMIT_SECONDS = 2400;
 const TIME_RETRY_MS = 30_000;
 const DIALOG_DELAY_MS = 200;
 
-/** The PIN entries and the lock, as the guard needs them; the screens provide them at start-up. */
+/** The PIN entries and the lock, as the guard needs them; the composition root hands them in. */
 export interface AdolescentDialogs {
   /** The set-PIN sheet: the four digits entered, or null when it was closed another way. */
   setPassword(): Promise<string | null>;
@@ -25,13 +25,6 @@ export interface AdolescentDialogs {
   showLock(night: boolean): void;
 }
 
-const noDialogs: AdolescentDialogs = {
-  setPassword: async () => null,
-  confirmPassword: async () => false,
-  inputPassword: async () => false,
-  showLock: () => {},
-};
-
 /** Monotonic milliseconds, so a changed device clock or a throttled timer cannot shift the network time. */
 const monotonicNow = (): number => performance.now();
 
@@ -40,8 +33,6 @@ const monotonicNow = (): number => performance.now();
  * day's use by the device's local date and locks the app after forty minutes or at night.
  */
 export class AdolescentBaseController extends Controller {
-  static dialogs: AdolescentDialogs = noDialogs;
-
   /** The lock has been shown; it shows at most once a process. */
   isShowLockDialog = false;
   private timer: ReturnType<typeof setInterval> | null = null;
@@ -53,7 +44,10 @@ export class AdolescentBaseController extends Controller {
   /** A switch's PIN entries are open or about to open. */
   private switching = false;
 
-  constructor(private readonly now: () => number = monotonicNow) {
+  constructor(
+    private readonly dialogs: AdolescentDialogs,
+    private readonly now: () => number = monotonicNow,
+  ) {
     super();
   }
 
@@ -91,7 +85,7 @@ export class AdolescentBaseController extends Controller {
   }
 
   private async runSwitch(target: boolean, onDone: () => void): Promise<void> {
-    const d = AdolescentBaseController.dialogs;
+    const d = this.dialogs;
     const stored = SpUtil.getString(ADOLESCENT_PIN_KEY) ?? "";
     if (stored === "") {
       const first = await d.setPassword();
@@ -190,7 +184,7 @@ export class AdolescentBaseController extends Controller {
     ) {
       this.isShowLockDialog = true;
       this.stopClock();
-      AdolescentBaseController.dialogs.showLock(night);
+      this.dialogs.showLock(night);
     }
   }
 

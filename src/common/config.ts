@@ -1,4 +1,3 @@
-import { composeApp } from "../app_composition";
 import { BrickKit } from "../brick/brick_kit";
 import { GlobalConfig } from "../config/global_config";
 import { installChannels } from "../platform/channels/install_channels";
@@ -11,7 +10,10 @@ import { UserUtil } from "../utils/user_utils";
 /** How long the start waits for the first network reading. */
 export const FIRST_CONNECTIVITY_WAIT_MS = 500;
 
-/** The start-up sequence; each step that waits finishes before the next begins. */
+/**
+ * The start-up sequence; each step that waits finishes before the next begins. `start` (the entry point's
+ * composition of the app and its first view) runs at step 8.
+ */
 export class Config {
   static async init(start: () => void): Promise<void> {
     // 1. Channels to native code (or their simulated hosts) are usable from here on.
@@ -29,7 +31,6 @@ export class Config {
     // 7.
     const config = GlobalConfig.config;
     BrickKit.init(config.assetsPackage + "/assets" + "/drawable");
-    composeApp();
     // The network state is read before the first view, so no view built early shows itself offline
     // on a phone that is online; a platform that does not answer in time leaves it to the main page.
     await Promise.race([

@@ -13,7 +13,11 @@ export const LISTEN_TIME_OUT_DIALOG = "ListenBookTimeOutDialog";
  */
 export function bindReadAloudToApp(): void {
   bindReadAloud({ createPlayer: htmlAudioPort, toast: (text) => showToast(text) });
-  registerReaderDialog(LISTEN_TIME_OUT_DIALOG, () => ScreenGroups.listening.route(LISTEN_TIME_OUT_DIALOG)({}), {
-    name: "/listenBookTimeOut",
-  });
+  registerReaderDialog(
+    LISTEN_TIME_OUT_DIALOG,
+    (_args, services) => ScreenGroups.listening.route(LISTEN_TIME_OUT_DIALOG)({}, services),
+    {
+      name: "/listenBookTimeOut",
+    },
+  );
 }

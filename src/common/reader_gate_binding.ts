@@ -22,9 +22,17 @@ export function bindReaderGatesToApp(): void {
     addBookMark: async (bookId, chapterId, content, isSimplified) =>
       (await ApiService.addBookMark(bookId, chapterId, content, isSimplified)) === null ? null : 200,
   });
-  registerReaderDialog(READ_TIME_DIALOG, () => ScreenGroups.reader.route(READ_TIME_DIALOG)({}), { name: "/readTime" });
+  registerReaderDialog(
+    READ_TIME_DIALOG,
+    (_args, services) => ScreenGroups.reader.route(READ_TIME_DIALOG)({}, services),
+    { name: "/readTime" },
+  );
   // The menu passes its caching action with the dialog.
-  registerReaderDialog(DOWNLOAD_BOOK_DIALOG, (args) => ScreenGroups.reader.route(DOWNLOAD_BOOK_DIALOG)(args), {
-    name: "/downloadBook",
-  });
+  registerReaderDialog(
+    DOWNLOAD_BOOK_DIALOG,
+    (args, services) => ScreenGroups.reader.route(DOWNLOAD_BOOK_DIALOG)(args, services),
+    {
+      name: "/downloadBook",
+    },
+  );
 }

@@ -1,27 +1,29 @@
-import { GlobalConfig } from "../config/global_config";
 import { EasyLoading } from "../kit/loading";
 import { Registry } from "../kit/registry";
 import { toasts } from "../kit/toast";
 import { MyBookrackLogic } from "../pages/bookrack/my_bookrack/my_bookrack_logic";
 import { ShelfLink } from "../pages/reader/widget/shelf_link";
 import { CanvasTextMeasurer } from "../platform/canvas_text_measurer";
-import { readFontFile, registerFont } from "../platform/runtime_fonts";
+import { registerRuntimeFont } from "../platform/font_folder";
 import { MmkvUtil } from "../platform/stores";
 import { LxPlugin } from "../plugin/lx_plugin";
-import { bindReaderHost } from "../reader_engine/model/reader_host";
+import type { ReaderHost } from "../reader_engine/model/reader_host";
 import { bindReaderServices } from "../reader_engine/model/reader_services";
+import { fontAlias } from "../reader_engine/utils/font_names";
 import { FixedWidthTextMeasurer } from "../reader_engine/utils/text_measurer";
+import type { AppServices } from "../services/app_services";
 import { DBUtils } from "../utils/db_utils";
+import { DownloadUtils } from "../utils/download_utils";
 import { LogUtil } from "../utils/log_util";
 import { UserUtil } from "../utils/user_utils";
-import { AdMainLink } from "../widgets/feed_ads/main_ad_link";
+import { hasReaderDialog, openReaderDialog } from "../widgets/dialog/reader_dialogs";
 
 /**
- * Hands the reader engine what it asks of the app: its store, the database, the text measurer, the feed-ad
- * question, membership rules, the loading overlay and the volume keys. Called once by the composition root.
+ * What the reader engine asks of the app: its store, the text measurer, the feed-ad question, membership rules,
+ * dialogs, the loading overlay, fonts and the volume keys.
  */
-export function bindReaderToApp(): void {
-  bindReaderHost({
+export function appReaderHost(services: Pick<AppServices, "mainTabs">): ReaderHost {
+  return {
     store: {
       getString: (key) => MmkvUtil.getString(key),
       setString: (key, text) => {
@@ -29,22 +31,29 @@ export function bindReaderToApp(): void {
       },
     },
     textMeasurer: CanvasTextMeasurer.create() ?? new FixedWidthTextMeasurer(),
-    showFeedAds: () => AdMainLink.find()?.showFeed ?? false,
+    showFeedAds: () => services.mainTabs.feedController()?.showFeed ?? false,
     isVip: () => UserUtil.isVip(),
-    isShowVipEntrance: () => GlobalConfig.isShowVipEntrance(),
+    isShowVipEntrance: () => UserUtil.isShowVipEntrance(),
     showLoading: () => EasyLoading.show(),
     dismissAll: () => {
       EasyLoading.dismiss();
       toasts.value = [];
     },
-    readFontFile,
-    registerFont,
+    // The reader's dialogs open once their views have registered (the menus' and the groups' chunks).
+    openDialog: (d) => (hasReaderDialog(d) ? openReaderDialog(d) : LogUtil.d("reader dialog without a view:", d)),
+    // Downloaded fonts: the font folder and the run-time font loader.
+    readFontFile: (family) => DownloadUtils.read(family),
+    registerFont: (family, bytes) => registerRuntimeFont(fontAlias(family), bytes),
     setVolumeKeyListener: (active) => {
       (active ? LxPlugin.onActivateVolumeKeyListener() : LxPlugin.onDeactivateVolumeKeyListener()).catch((e: unknown) =>
         LogUtil.e("volume keys", e),
       );
     },
-  });
+  };
+}
+
+/** The reader's shelf rules and its database. Called once by the composition root. */
+export function bindReaderToApp(): void {
   // The reader's shelf rules follow the bookshelf tab's list; its redraws tell the reader.
   ShelfLink.bind(() => {
     const shelf = Registry.find(MyBookrackLogic);

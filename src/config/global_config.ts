@@ -7,8 +7,6 @@ export class GlobalConfig {
   private static _config: AnswerParamsConfig | null = null;
   static packageInfo: PackageInfo = { appName: "", version: "", buildNumber: "" };
   static readonly isDebug = false;
-  /** The purchase switch, answered by the signed-in user's state once it is installed. */
-  static purchaseSwitch: () => boolean = () => false;
 
   static get config(): AnswerParamsConfig {
     if (!GlobalConfig._config) throw new Error("product configuration read before start-up built it");
@@ -27,11 +25,6 @@ export class GlobalConfig {
 
   static async onGetPackageInfo(): Promise<void> {
     GlobalConfig.packageInfo = await readPackageInfo();
-  }
-
-  /** True when membership can be bought and its entrances are shown. */
-  static isShowVipEntrance(): boolean {
-    return GlobalConfig.purchaseSwitch();
   }
 
   /** For tests. */

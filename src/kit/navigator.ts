@@ -1,11 +1,14 @@
 import type { ReactNode } from "react";
 import { ChangeNotifier } from "./change_notifier";
 import { Registry } from "./registry";
+import type { RouteServices } from "./route_services";
+import { unboundService } from "./unbound_service";
 
 export type RouteKind = "page" | "dialog" | "bottomSheet" | "drawer";
 export type OverlayKind = Exclude<RouteKind, "page">;
 export type RouteArgs = Record<string, unknown>;
-export type RouteFactory = (args: RouteArgs) => ReactNode;
+/** Builds a route's content; it is handed the route's arguments and the app's services. */
+export type RouteFactory = (args: RouteArgs, services: RouteServices) => ReactNode;
 /** How a page comes in: the horizontal slide by default. */
 export type RouteTransition = "slide" | "slideUp" | "circularReveal";
 
@@ -45,14 +48,21 @@ export class AppNavigator extends ChangeNotifier {
   private transitions = new Map<string, RouteTransition>();
   private entries: RouteEntry[] = [];
   private nextId = 1;
+  private services: RouteServices = unboundService<RouteServices>("route services");
   /** Called when the back key reaches the bottom route (the app moves to the background or exits). */
   onBackAtRoot: () => void = () => {};
   /** Observers of route changes (name of the new top route). */
   readonly routeListeners = new Set<(top: RouteEntry | undefined) => void>();
 
-  setRoutes(routes: Record<string, RouteFactory>, transitions: Record<string, RouteTransition> = {}): void {
+  /** The route table, the pages' transitions and the services every factory is handed. */
+  setRoutes(
+    routes: Record<string, RouteFactory>,
+    transitions: Record<string, RouteTransition> = {},
+    services?: RouteServices,
+  ): void {
     this.table = new Map(Object.entries(routes));
     this.transitions = new Map(Object.entries(transitions));
+    if (services) this.services = services;
   }
 
   hasRoute(name: string): boolean {
@@ -94,7 +104,7 @@ export class AppNavigator extends ChangeNotifier {
   /** Opens a dialog, bottom sheet or drawer above the stack; answers the result it is closed with. */
   overlay<T = unknown>(
     kind: OverlayKind,
-    content: ReactNode | (() => ReactNode),
+    content: ReactNode | RouteFactory,
     options: OverlayOptions = {},
   ): Promise<T | undefined> {
     return this.open<T>(
@@ -106,15 +116,15 @@ export class AppNavigator extends ChangeNotifier {
     );
   }
 
-  dialog<T = unknown>(content: ReactNode | (() => ReactNode), options?: OverlayOptions): Promise<T | undefined> {
+  dialog<T = unknown>(content: ReactNode | RouteFactory, options?: OverlayOptions): Promise<T | undefined> {
     return this.overlay<T>("dialog", content, options);
   }
 
-  bottomSheet<T = unknown>(content: ReactNode | (() => ReactNode), options?: OverlayOptions): Promise<T | undefined> {
+  bottomSheet<T = unknown>(content: ReactNode | RouteFactory, options?: OverlayOptions): Promise<T | undefined> {
     return this.overlay<T>("bottomSheet", content, options);
   }
 
-  drawer<T = unknown>(content: ReactNode | (() => ReactNode), options?: OverlayOptions): Promise<T | undefined> {
+  drawer<T = unknown>(content: ReactNode | RouteFactory, options?: OverlayOptions): Promise<T | undefined> {
     return this.overlay<T>("drawer", content, options);
   }
 
@@ -140,7 +150,7 @@ export class AppNavigator extends ChangeNotifier {
       this.entries.push(entry);
       Registry._setCurrentRoute(entry.id);
       try {
-        entry.content = factory(args);
+        entry.content = factory(args, this.services);
       } catch (e) {
         console.error("route factory failed", name, e);
       } finally {

@@ -14,9 +14,9 @@ import { ScreenGroups } from "./screen_groups";
 const { library, listening, account, adolescent, withdrawal } = ScreenGroups;
 
 /** The main page, and once it is shown, every screen group fetched in idle time. */
-const mainPage: RouteFactory = () => {
+const mainPage: RouteFactory = (_args, services) => {
   prefetchWhenIdle(Object.values(ScreenGroups));
-  return createMainPage();
+  return createMainPage(services);
 };
 
 /** The route table: name to page factory. Factories run with their route already current. */

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from "react";
 import { AppModels, type ModelProvider } from "../kit/model_scope";
 import { Navigator, type RouteArgs, type RouteFactory } from "../kit/navigator";
 import { Registry } from "../kit/registry";
+import type { RouteServices } from "../kit/route_services";
 import { LogUtil } from "../utils/log_util";
 
 /** What a screen group's chunk exports: its page factories by route name, and any app-wide models it brings. */
@@ -46,11 +47,11 @@ export class ScreenGroup {
 
   /** A route factory for one page of this group: immediate when the chunk is there, else after it loads. */
   route(name: string): RouteFactory {
-    return (args: RouteArgs): ReactNode => {
+    return (args: RouteArgs, services: RouteServices): ReactNode => {
       const m = this.module;
-      if (m) return pageOf(this, m, name)(args);
+      if (m) return pageOf(this, m, name)(args, services);
       const routeId = Navigator.current?.id ?? null;
-      return <LazyRoute group={this} name={name} args={args} routeId={routeId} />;
+      return <LazyRoute group={this} name={name} args={args} services={services} routeId={routeId} />;
     };
   }
 }
@@ -71,8 +72,14 @@ function runInRoute(routeId: number | null, run: () => ReactNode): ReactNode {
   }
 }
 
-function LazyRoute(props: { group: ScreenGroup; name: string; args: RouteArgs; routeId: number | null }): ReactNode {
-  const { group, name, args, routeId } = props;
+function LazyRoute(props: {
+  group: ScreenGroup;
+  name: string;
+  args: RouteArgs;
+  services: RouteServices;
+  routeId: number | null;
+}): ReactNode {
+  const { group, name, args, services, routeId } = props;
   const [content, setContent] = useState<ReactNode>(null);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
@@ -85,7 +92,7 @@ function LazyRoute(props: { group: ScreenGroup; name: string; args: RouteArgs; r
         // The route may have been closed while its chunk was on the way.
         if (!alive || !Navigator.stack.some((e) => e.id === routeId)) return;
         try {
-          setContent(runInRoute(routeId, () => pageOf(group, m, name)(args)));
+          setContent(runInRoute(routeId, () => pageOf(group, m, name)(args, services)));
         } catch (e) {
           LogUtil.e(`route ${name} failed`, e);
           setFailed(true);
@@ -99,7 +106,7 @@ function LazyRoute(props: { group: ScreenGroup; name: string; args: RouteArgs; r
     return () => {
       alive = false;
     };
-  }, [group, name, args, routeId, attempt]);
+  }, [group, name, args, services, routeId, attempt]);
 
   if (content !== null) return content;
   return (

@@ -2,6 +2,7 @@ import { Navigator } from "../kit/navigator";
 import { Registry } from "../kit/registry";
 import { LPMainLogic } from "../pages/main/main_logic";
 import { MmkvUtil, SpUtil } from "../platform/stores";
+import type { AppServices } from "../services/app_services";
 import { DBUtils } from "../utils/db_utils";
 import { UserUtil } from "../utils/user_utils";
 import { exposeWidgetGallery } from "../widgets/gallery/expose_gallery";
@@ -24,4 +25,10 @@ export function installBrowserTestHooks(): void {
     return m.speechBytes(await m.readAloudServices.requestSpeech(0, text, 10510000));
   };
   exposeWidgetGallery();
+}
+
+/** The app's services, for tests that stand in for a screen (a member gate opening the membership centre). */
+export function exposeServicesForTests(services: AppServices): void {
+  const app = (window as unknown as { __app?: Record<string, unknown> }).__app;
+  if (app) app.services = services;
 }

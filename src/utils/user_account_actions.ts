@@ -9,29 +9,23 @@ import { type AlipayClient, ChannelAlipayClient } from "./alipay_client";
 import { CurrentLimitingUtil } from "./current_limiting_util";
 import { LogUtil } from "./log_util";
 import { type Action, errorName, runAction } from "./run_action";
-import { UserUtil } from "./user_utils";
+import { writePref } from "./user_preferences";
+import { UserSession } from "./user_session";
 import { ChannelWeChatClient, type WeChatClient, type WeChatResponse } from "./wechat_client";
 
-/** What the account actions need of the main page's controller. */
+/** A view of the user record (the main page's controller): told of every refresh and of a new tourist. */
 export interface AccountMainHub {
   userInfo: MyCustomerInfoItem | null;
   update(ids?: readonly string[]): void;
   onCheckShowFeedAd(): unknown;
 }
 
-let locateMain: () => AccountMainHub | null = () => null;
+const hubs = new Set<AccountMainHub>();
 
-/** The main controller hands in how to find it; until then it counts as not registered. */
-export function setMainLogicLocator(locate: (() => AccountMainHub | null) | null): void {
-  locateMain = locate ?? (() => null);
-}
-
-function mainHub(): AccountMainHub | null {
-  try {
-    return locateMain();
-  } catch {
-    return null;
-  }
+/** The hub hears the account actions until the answered function is called. */
+export function listenToAccount(hub: AccountMainHub): () => void {
+  hubs.add(hub);
+  return () => hubs.delete(hub);
 }
 
 // ---- SDK clients and the pending WeChat authorisation (process-wide) ----
@@ -111,12 +105,12 @@ export function touristLogin(): Promise<void> {
 }
 
 async function registerTourist(): Promise<void> {
-  if (UserUtil.hasToken()) return;
+  if (UserSession.token() !== "") return;
   const answer = await ApiService.loginTouristLoginPost();
   if (answer?.code !== 200) return;
   // An empty token is stored as it came: the next start registers again.
-  void UserUtil.setTouristToken(answer.data?.token ?? "");
-  mainHub()?.update(["showEarnMoney"]);
+  void UserSession.setTouristToken(answer.data?.token ?? "");
+  for (const hub of hubs) hub.update(["showEarnMoney"]);
 }
 
 /**
@@ -125,29 +119,29 @@ async function registerTourist(): Promise<void> {
  */
 export async function onGetUserCenterInfo(): Promise<MyCustomerInfoItem | null> {
   // A start whose registration failed would stay without a token until the next start: try again first.
-  if (!UserUtil.hasToken()) await touristLogin();
-  if (!UserUtil.hasToken()) return UserUtil.getUserInfoModel();
+  if (UserSession.token() === "") await touristLogin();
+  if (UserSession.token() === "") return UserSession.profile();
   const answer = await ApiService.getUserCenter();
   const profile = answer?.data ?? null;
-  if (profile) await UserUtil.saveUserIfoModel(profile);
+  if (profile) await UserSession.saveProfile(profile);
   // A failed refresh keeps showing the cached profile, so a signed-in user offline is not shown as signed out.
-  const shown = profile ?? UserUtil.getUserInfoModel();
-  const main = mainHub();
-  if (!main) return shown;
-  main.userInfo = shown;
-  main.update(["userInfo"]);
-  try {
-    await main.onCheckShowFeedAd();
-  } catch (e) {
-    LogUtil.d("feed check failed: " + errorName(e));
+  const shown = profile ?? UserSession.profile();
+  for (const hub of [...hubs]) {
+    hub.userInfo = shown;
+    hub.update(["userInfo"]);
+    try {
+      await hub.onCheckShowFeedAd();
+    } catch (e) {
+      LogUtil.d("feed check failed: " + errorName(e));
+    }
   }
   return shown;
 }
 
 export async function onLoadAppConfig(): ReturnType<typeof ApiService.getApiCommonAppConfig> {
   const answer = await ApiService.getApiCommonAppConfig();
-  await UserUtil.setHasEarnMoney(answer?.data?.hasEarn === 1);
-  await UserUtil.setHasTimeLimit(answer?.data?.timeLimit ?? 0);
+  await writePref("hasEarnMoney", answer?.data?.hasEarn === 1);
+  await writePref("hasTimeLimit", answer?.data?.timeLimit ?? 0);
   return answer;
 }
 
@@ -155,7 +149,7 @@ export async function onLoadAppConfig(): ReturnType<typeof ApiService.getApiComm
 function acceptLogin(answer: LoginCommonResponse | null): boolean {
   const token = loginTokenOf(answer);
   if (token === null) return false;
-  void UserUtil.setToken(token);
+  void UserSession.setToken(token);
   void onGetUserCenterInfo();
   return true;
 }
@@ -260,8 +254,8 @@ export async function handQuonEvent(response: WeChatResponse): Promise<void> {
 async function bindWechat(code: string): Promise<void> {
   const answer = await ApiService.userBindWechatPost(code);
   if (answer?.code !== 200) return;
-  const profile = UserUtil.getUserInfoModel();
-  if (profile) await UserUtil.saveUserIfoModel(profile.copyWith({ isBindWechat: 1 }));
+  const profile = UserSession.profile();
+  if (profile) await UserSession.saveProfile(profile.copyWith({ isBindWechat: 1 }));
   runAction(slots.success, "WeChat bind success");
 }
 
@@ -323,43 +317,6 @@ export async function onAliPay(
 }
 
 // ---- pages ----
-
-type VipCenterModule = typeof import("../pages/vip_center/vip_center_page");
-let vipCenterModule: VipCenterModule | null = null;
-
-/** The membership centre comes with the account screens' chunk. */
-function loadVipCenter(): Promise<VipCenterModule> {
-  return import("../pages/vip_center/vip_center_page").then((m) => {
-    vipCenterModule = m;
-    return m;
-  });
-}
-
-const loadFailed = (e: unknown): void => LogUtil.d("membership centre failed to load: " + errorName(e));
-
-/** Fetches the centre ahead, so that a later opening is on screen within the tap, as its callers expect. */
-export function preloadVipCenter(): void {
-  if (!vipCenterModule) loadVipCenter().catch(loadFailed);
-}
-
-/** The membership centre as a sheet that may take the full height; not waited for. */
-export function showVipCenter(): void {
-  if (vipCenterModule) {
-    vipCenterModule.VipCenterPage.showOverCurrentScreen();
-    return;
-  }
-  loadVipCenter().then((m) => m.VipCenterPage.showOverCurrentScreen(), loadFailed);
-}
-
-/** The centre as a dialog that only its close button ends (the reader's advertisement pages); answers when it closed. */
-export async function showVipCenterDialog(): Promise<void> {
-  try {
-    const m = vipCenterModule ?? (await loadVipCenter());
-    await m.VipCenterPage.showDialog();
-  } catch (e) {
-    loadFailed(e);
-  }
-}
 
 /** Not pushed again while it is already on top. */
 export function showAdolescentZone(): void {

@@ -3,6 +3,7 @@ import { Navigator } from "../kit/navigator";
 import { AlipaySimHost } from "../platform/channels/sim/alipay_host";
 import { platformCalls } from "../platform/platform_log";
 import { SpUtil } from "../platform/stores";
+import { createVipCenterOpener } from "../services/vip_center_opener";
 import { AliAuthUtils } from "./aliauth_utils";
 import {
   businessError,
@@ -228,7 +229,7 @@ describe("pages", () => {
 
   it("the membership centre opens as a full-height sheet", async () => {
     await setUpRig(server);
-    UserUtil.showVipCenter();
+    createVipCenterOpener().show();
     await vi.waitFor(
       () => expect(Navigator.current).toMatchObject({ kind: "bottomSheet", options: { fullHeight: true } }),
       { timeout: 5000 },

@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { composeApp } from "../app_composition";
-import { GlobalConfig } from "../config/global_config";
 import { MyCustomerInfoItem } from "../generated_code/records/account_records";
 import { ConnectivityType } from "../model/connectivity_model";
 import { type ConnectivityResult, setConnectivitySource } from "../platform/connectivity";
@@ -19,8 +17,6 @@ beforeEach(async () => {
   await SpUtil.ready();
   for (const key of SpUtil.keys()) await SpUtil.remove(key);
   UserUtil._resetForTests();
-  // The start-up wiring: the entrances follow the user's purchase switch.
-  composeApp();
   told = [];
   UserUtil.setAdMemberNotifier(async (m) => told.push(m));
 });
@@ -67,7 +63,7 @@ describe("login and membership", () => {
   ])("isVip for $record with purchase $openPay → $vip", async ({ record, openPay, vip, bridge }) => {
     await cache(record);
     UserUtil.instance.isOpenPay = openPay;
-    expect(GlobalConfig.isShowVipEntrance()).toBe(openPay);
+    expect(UserUtil.isShowVipEntrance()).toBe(openPay);
     expect(UserUtil.isVip()).toBe(vip);
     expect(told).toEqual(bridge);
   });

@@ -103,6 +103,11 @@ export class UserUtil {
     return UserSession.profile()?.isBindWechat === 1;
   }
 
+  /** True when membership can be bought and its entrances are shown (the purchase switch). */
+  static isShowVipEntrance(): boolean {
+    return UserUtil.instance.isOpenPay;
+  }
+
   /** A member, or anyone while the purchase switch is off; tells the bridge the real membership. */
   static isVip(): boolean {
     const u = UserSession.profile();
@@ -214,17 +219,13 @@ export class UserUtil {
     return Account.handQuonEvent(response);
   }
 
-  static showVipCenter(): void {
-    Account.showVipCenter();
-  }
-
   static showAdolescentZone(): void {
     Account.showAdolescentZone();
   }
 
-  /** The main controller tells how to find it; the account actions redraw it when it is there. */
-  static setMainLogicLocator(locate: (() => Account.AccountMainHub | null) | null): void {
-    Account.setMainLogicLocator(locate);
+  /** A view of the user record (the main controller) hears every profile refresh until it stops listening. */
+  static listenToAccount(hub: Account.AccountMainHub): () => void {
+    return Account.listenToAccount(hub);
   }
 
   /** The login entry: one-tap when usable, else the SMS-code page; WeChat from either. */

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { markup, styleOf } from "../brick/testing/markup";
 import { ConnectivityType } from "../model/connectivity_model";
+import { ServicesContext } from "../services/services_context";
+import { testServices } from "../services/testing/test_services";
 import { Colors } from "../style/color";
 import { kAppColor, kAppTextColor } from "../style/style";
 import { UserUtil } from "../utils/user_utils";
@@ -61,7 +63,12 @@ describe("FShowVipWidget", () => {
     [false, "<b>开通会员</b>"],
   ])("for a member (%s) shows %j", (vip, html) => {
     vi.spyOn(UserUtil, "isVip").mockReturnValue(vip);
-    expect(markup(<FShowVipWidget child={<b>开通会员</b>} />)).toBe(html);
+    const view = (
+      <ServicesContext value={testServices()}>
+        <FShowVipWidget child={<b>开通会员</b>} />
+      </ServicesContext>
+    );
+    expect(markup(view)).toBe(html);
   });
 });
 

@@ -1,11 +1,12 @@
 import type { ReactElement } from "react";
 import { UIImage } from "../../brick/widget/image_widget";
 import { Controller } from "../../kit/controller";
-import { Navigator } from "../../kit/navigator";
+import { Navigator, type RouteArgs } from "../../kit/navigator";
 import { Registry } from "../../kit/registry";
 import { sp } from "../../kit/screen_adapter";
 import { signal, useSignalValue } from "../../kit/signals";
 import { AppRoutes } from "../../routes/app_routes";
+import type { AppServices } from "../../services/app_services";
 import { palette } from "../../style/palette";
 import { pageColumn } from "../../style/shared_styles";
 import { onExecuteAfterDelay } from "../../utils/flu_utils";
@@ -13,18 +14,21 @@ import { MyToast } from "../../utils/toast_utils";
 import { UserUtil } from "../../utils/user_utils";
 import { MyAppBar } from "../../widgets/my_app_bar";
 import { plainButtonStyle } from "../../widgets/plain_button";
-import { switchThroughMineTab } from "./adolescent_switch";
 
 /** The introduction: ticking the guideline, then switching the mode on. */
 export class LPAdolescentIntroLogic extends Controller {
   readonly ticked = signal(false);
+
+  constructor(private readonly services: Pick<AppServices, "minorsMode">) {
+    super();
+  }
 
   onOpenAdolescentMode(): void {
     if (!this.ticked.value) {
       MyToast.show("请同意并勾选儿童个人信息保护指引");
       return;
     }
-    switchThroughMineTab((on) => {
+    this.services.minorsMode.flip((on) => {
       if (on) onExecuteAfterDelay(300, () => UserUtil.showAdolescentZone());
     });
   }
@@ -107,7 +111,7 @@ function IntroView({ logic }: { logic: LPAdolescentIntroLogic }): ReactElement {
 }
 
 /** The "/adolescentIntro" route. */
-export function createAdolescentIntroPage(): ReactElement {
-  const logic = Registry.put(LPAdolescentIntroLogic, new LPAdolescentIntroLogic());
+export function createAdolescentIntroPage(_args: RouteArgs, services: AppServices): ReactElement {
+  const logic = Registry.put(LPAdolescentIntroLogic, new LPAdolescentIntroLogic(services));
   return <IntroView logic={logic} />;
 }

@@ -2,13 +2,10 @@ import { ApiService } from "../../courier/services/api_service";
 import type { GetBooksList$Data$Data$Item } from "../../generated_code/records/book_list_records";
 import { Controller } from "../../kit/controller";
 import { Navigator, type RouteEntry } from "../../kit/navigator";
-import { Registry } from "../../kit/registry";
 import { AppRoutes } from "../../routes/app_routes";
+import type { AppServices } from "../../services/app_services";
 import { onExecuteAfterDelay } from "../../utils/flu_utils";
 import { RefreshController } from "../../widgets/refresh_widget/refresh_controller";
-import { toBook } from "../home/to_book";
-import { LPMainLogic } from "../main/main_logic";
-import { switchThroughMineTab } from "./adolescent_switch";
 
 const PAGE_SIZE = 20;
 
@@ -26,6 +23,10 @@ export class LPAdolescentZoneLogic extends Controller {
   readonly pageSize = PAGE_SIZE;
   /** The zone's own route, so leaving closes the zone and never what lies above it. */
   private readonly route: RouteEntry | undefined = Navigator.current;
+
+  constructor(private readonly services: Pick<AppServices, "openBook" | "minorsMode" | "mainTabs">) {
+    super();
+  }
 
   override onInit(): void {
     void this.loadBookList();
@@ -53,16 +54,16 @@ export class LPAdolescentZoneLogic extends Controller {
   }
 
   onTapBook(book: GetBooksList$Data$Data$Item): void {
-    void toBook(book.id ?? 0);
+    void this.services.openBook(book.id ?? 0);
   }
 
   onExitAdolescentMode(): void {
-    switchThroughMineTab((on) => {
+    this.services.minorsMode.flip((on) => {
       if (on) return;
       onExecuteAfterDelay(300, () => {
         if (this.route) Navigator.removeEntry(this.route);
         Navigator.until(AppRoutes.main);
-        onExecuteAfterDelay(300, () => void Registry.find(LPMainLogic)?.switchTab(0));
+        onExecuteAfterDelay(300, () => this.services.mainTabs.switchTab(0));
       });
     });
   }

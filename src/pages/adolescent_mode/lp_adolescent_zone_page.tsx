@@ -1,10 +1,12 @@
 import type { ReactElement } from "react";
 import type { GetBooksList$Data$Data$Item } from "../../generated_code/records/book_list_records";
 import { useUpdate } from "../../kit/controller";
+import type { RouteArgs } from "../../kit/navigator";
 import { Registry } from "../../kit/registry";
 import { useWillPop } from "../../kit/route_context";
 import { sp } from "../../kit/screen_adapter";
 import { assetUrl } from "../../platform/assets";
+import type { AppServices } from "../../services/app_services";
 import { palette } from "../../style/palette";
 import { kAppTextColor } from "../../style/style";
 import { BookImageWidget } from "../../widgets/book_widget/book_image_widget";
@@ -181,7 +183,7 @@ function ZoneView({ logic }: { logic: LPAdolescentZoneLogic }): ReactElement {
 }
 
 /** The "/adolescentZone" route. */
-export function createAdolescentZonePage(): ReactElement {
-  const logic = Registry.put(LPAdolescentZoneLogic, new LPAdolescentZoneLogic());
+export function createAdolescentZonePage(_args: RouteArgs, services: AppServices): ReactElement {
+  const logic = Registry.put(LPAdolescentZoneLogic, new LPAdolescentZoneLogic(services));
   return <ZoneView logic={logic} />;
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiService } from "../../courier/services/api_service";
+import { testServices } from "../../services/testing/test_services";
 import { MyBookrackLogic } from "./my_bookrack/my_bookrack_logic";
 import { MyBookrackManageLogic } from "./my_bookrack/my_bookrack_manage_logic";
 import { MyReadRecordLogic } from "./my_read_record/my_read_record_logic";
@@ -25,7 +26,12 @@ function held(method: "getBookShelfList" | "getBookReadRecordList"): Answer[] {
 }
 
 const lists = [
-  ["shelf", "getBookShelfList", () => new MyBookrackLogic(), (l: MyBookrackLogic) => l.list.map((e) => e.bookName)],
+  [
+    "shelf",
+    "getBookShelfList",
+    () => new MyBookrackLogic(testServices()),
+    (l: MyBookrackLogic) => l.list.map((e) => e.bookName),
+  ],
   [
     "management",
     "getBookShelfList",
@@ -35,7 +41,7 @@ const lists = [
   [
     "history",
     "getBookReadRecordList",
-    () => new MyReadRecordLogic(),
+    () => new MyReadRecordLogic(testServices(), { editMode: () => {} }),
     (l: MyReadRecordLogic) => l.rows.filter((r) => !r.isAd).map((r) => r.entry?.bookName),
   ],
 ] as const;

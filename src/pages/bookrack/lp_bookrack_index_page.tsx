@@ -3,6 +3,7 @@ import { Navigator } from "../../kit/navigator";
 import { Registry } from "../../kit/registry";
 import { sp, w } from "../../kit/screen_adapter";
 import { useSignalValue } from "../../kit/signals";
+import { useServices } from "../../services/services_context";
 import { palette } from "../../style/palette";
 import { belowStatusBar } from "../../style/shared_styles";
 import { kAppThemeColor } from "../../style/style";
@@ -150,8 +151,11 @@ function HeaderButtons({ logic }: { logic: LPBookrackIndexLogic }): ReactElement
 export function LPBookrackIndexPage1(): ReactElement {
   const logic = Registry.putIfAbsent(LPBookrackIndexLogic, () => new LPBookrackIndexLogic(), { permanent: true });
   // The shelf and the history live as long as the main page, which lives as long as the app.
-  const shelf = Registry.putIfAbsent(MyBookrackLogic, () => new MyBookrackLogic(), { permanent: true });
-  const history = Registry.putIfAbsent(MyReadRecordLogic, () => new MyReadRecordLogic(), { permanent: true });
+  const services = useServices();
+  const shelf = Registry.putIfAbsent(MyBookrackLogic, () => new MyBookrackLogic(services), { permanent: true });
+  const history = Registry.putIfAbsent(MyReadRecordLogic, () => new MyReadRecordLogic(services, logic), {
+    permanent: true,
+  });
   const tab = useSignalValue(logic.tabIndex);
 
   useEffect(() => {

@@ -3,7 +3,6 @@ import { Navigator } from "../../kit/navigator";
 import { SpUtil } from "../../platform/stores";
 import { UserUtil } from "../../utils/user_utils";
 import { BookCategory } from "./book_category";
-import { toBook } from "./to_book";
 
 /** One built-in banner of the featured tab. */
 export interface HomeBannerItem {
@@ -32,9 +31,6 @@ export class LPHomeLogic extends AdBaseController {
   /** The category tab shown. */
   tabIndex = 0;
   readonly bannerTable = BANNERS;
-
-  /** Opens a book in the reader; callable without a registered controller. */
-  static toBook = toBook;
 
   override onReady(): void {
     super.onReady();

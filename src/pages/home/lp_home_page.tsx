@@ -3,6 +3,7 @@ import type { GetBooksList$Data$Data$Item } from "../../generated_code/records/b
 import { useUpdate } from "../../kit/controller";
 import { Registry } from "../../kit/registry";
 import { assetUrl } from "../../platform/assets";
+import { useServices } from "../../services/services_context";
 import { palette } from "../../style/palette";
 import { coverPicture, pageColumn } from "../../style/shared_styles";
 import { kAppSubTextColor, kAppTextColor } from "../../style/style";
@@ -152,12 +153,13 @@ function BannerBox({ banners }: { banners: readonly HomeBannerItem[] }): ReactNo
 }
 
 function BannerPage({ item }: { item: HomeBannerItem | undefined }): ReactNode {
+  const { openBook } = useServices();
   if (!item) return null;
   return (
     <button
       type="button"
       data-testid="home-banner-page"
-      onClick={() => void LPHomeLogic.toBook(item.bookId)}
+      onClick={() => void openBook(item.bookId)}
       style={{ position: "relative", display: "block", width: "100%", height: "100%", padding: 0, border: "none" }}
     >
       <img src={assetUrl(item.image)} alt="" draggable={false} style={coverPicture} />
@@ -178,11 +180,12 @@ const oneLine = {
 } as const;
 
 function BookCard({ item }: { item: GetBooksList$Data$Data$Item }): ReactNode {
+  const { openBook } = useServices();
   return (
     <button
       type="button"
       data-testid="home-book"
-      onClick={() => void LPHomeLogic.toBook(item.id ?? 0)}
+      onClick={() => void openBook(item.id ?? 0)}
       style={{
         height: 90,
         minWidth: 0,

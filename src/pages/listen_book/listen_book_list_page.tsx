@@ -3,6 +3,7 @@ import { GlobalConfig } from "../../config/global_config";
 import type { GetBooksList$Data$Data$Item } from "../../generated_code/records/book_list_records";
 import { w } from "../../kit/screen_adapter";
 import { assetUrl } from "../../platform/assets";
+import { useServices } from "../../services/services_context";
 import { palette } from "../../style/palette";
 import { BookImageWidget } from "../../widgets/book_widget/book_image_widget";
 import { BookTagWidget } from "../../widgets/book_widget/book_tag_widget";
@@ -10,7 +11,6 @@ import { FColorBtn } from "../../widgets/f_wdigets/f_btn";
 import { FFeedWidget } from "../../widgets/feed_ads/f_feed_widget";
 import { MyRefresh } from "../../widgets/refresh_widget/my_refresh";
 import { usePagedBooks } from "../../widgets/refresh_widget/use_paged_books";
-import { LPHomeLogic } from "../home/lp_home_logic";
 
 /** The listen tab's place among the main page's tabs. */
 const LISTEN_TAB = 2;
@@ -67,6 +67,7 @@ export function ListenBookListPage(): ReactNode {
 }
 
 function ListenBookCard({ book }: { book: GetBooksList$Data$Data$Item }): ReactNode {
+  const { openBook } = useServices();
   const tags = [book.category, book.subCategory].filter((t): t is string => !!t);
   return (
     <div data-testid="listen-book" style={{ background: palette.white, borderRadius: 10, padding: 14 }}>
@@ -115,7 +116,7 @@ function ListenBookCard({ book }: { book: GetBooksList$Data$Data$Item }): ReactN
             testId="listen-play-now"
             text="立即播放"
             width={w(315)}
-            onTap={() => void LPHomeLogic.toBook(book.id ?? 0, { listen: true })}
+            onTap={() => void openBook(book.id ?? 0, { listen: true })}
           />
         </div>
       </div>

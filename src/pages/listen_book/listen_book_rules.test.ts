@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MmkvUtil } from "../../platform/stores";
 import { startListening } from "../../reader_engine/model/listen_gate";
-import { bindReaderHost, type ReaderDialog, resetReaderHost } from "../../reader_engine/model/reader_host";
+import type { ReaderDialog } from "../../reader_engine/model/reader_host";
 import { FakeSource, readerWorld } from "../../reader_engine/testing/reader_test_fixtures";
+import { bindTestReaderHost, resetTestReaderHost } from "../../reader_engine/testing/test_reader_host";
 import { confirmTimeDown } from "../../widgets/dialog/listen_book_time_down_sheet";
 import { marqueeSeconds } from "../../widgets/marquee_view";
 import { chapterProgress } from "./listen_player_card";
@@ -12,9 +13,9 @@ const dialogs: ReaderDialog[] = [];
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "setInterval", "clearTimeout", "clearInterval"] });
-  resetReaderHost();
+  resetTestReaderHost();
   dialogs.length = 0;
-  bindReaderHost({ store: MmkvUtil, openDialog: (d) => dialogs.push(d) });
+  bindTestReaderHost({ store: MmkvUtil, openDialog: (d) => dialogs.push(d) });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -71,7 +72,7 @@ describe("the start gate", () => {
     { left: 0, vip: true, entrance: true, result: "started", dialog: false },
     { left: 10, vip: false, entrance: true, result: "started", dialog: false },
   ])("allowance $left, member $vip, purchase switch $entrance: $result", async (c) => {
-    bindReaderHost({ isVip: () => c.vip, isShowVipEntrance: () => c.entrance });
+    bindTestReaderHost({ isVip: () => c.vip, isShowVipEntrance: () => c.entrance });
     const { model, settings, played } = await opened();
     settings.listenBookTime = c.left;
     expect(startListening(model, settings)).toBe(c.result);

@@ -1,13 +1,12 @@
 import type { ReactNode } from "react";
-import { GlobalConfig } from "../../config/global_config";
 import { w } from "../../kit/screen_adapter";
 import type { ReaderDataModel } from "../../reader_engine/model/reader_data_model";
+import { useServices } from "../../services/services_context";
 import { palette } from "../../style/palette";
 import { formatTime } from "../../utils/extension/num_extension";
 import { UserUtil } from "../../utils/user_utils";
 import { FPlayIconWidget } from "../../widgets/f_wdigets/f_play_icon_widget";
-import { AdMainLink, useOptionalUpdate } from "../../widgets/feed_ads/main_ad_link";
-import { LPMainLogic } from "../main/main_logic";
+import { useMainAdController, useOptionalUpdate } from "../../widgets/feed_ads/main_ad_link";
 import type { ReaderSettingModel } from "../reader/provider/reader_setting_model";
 import type { LPListenBookLogic } from "./lp_listen_book_logic";
 
@@ -26,7 +25,7 @@ export function ListenPlayerCard(p: {
   setting: ReaderSettingModel;
   logic: LPListenBookLogic;
 }): ReactNode {
-  const main = AdMainLink.find();
+  const main = useMainAdController();
   useOptionalUpdate(main, "userInfo");
   const counted = p.setting.listeningIsCounted;
   const left = p.setting.listenBookTime;
@@ -52,13 +51,13 @@ export function ListenPlayerCard(p: {
 }
 
 function UnlockRow({ setting, logic }: { setting: ReaderSettingModel; logic: LPListenBookLogic }): ReactNode {
-  const main = AdMainLink.find();
-  useOptionalUpdate(main, "userInfo");
-  const minutes = main instanceof LPMainLogic ? main.timeLimit : 0;
+  const services = useServices();
+  useOptionalUpdate(useMainAdController(), "userInfo");
+  const minutes = services.mainTabs.current()?.timeLimit ?? 0;
   return (
     <div className="listen-unlock-row">
-      {GlobalConfig.isShowVipEntrance() ? (
-        <button type="button" className="listen-vip" onClick={() => UserUtil.showVipCenter()}>
+      {UserUtil.isShowVipEntrance() ? (
+        <button type="button" className="listen-vip" onClick={() => services.vipCenter.show()}>
           开通VIP无限畅听
         </button>
       ) : null}

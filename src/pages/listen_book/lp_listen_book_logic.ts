@@ -2,15 +2,13 @@ import { AdBaseController } from "../../common/ad_base_controller";
 import { ApiService } from "../../courier/services/api_service";
 import type { GetSimilarBooksList$Data$Item } from "../../generated_code/records/book_list_records";
 import { Navigator } from "../../kit/navigator";
-import { Registry } from "../../kit/registry";
 import { showToast } from "../../kit/toast";
 import { SystemChrome } from "../../platform/system_chrome";
 import { type ListenStart, startListening } from "../../reader_engine/model/listen_gate";
 import type { ReaderDataModel } from "../../reader_engine/model/reader_data_model";
+import type { AppServices } from "../../services/app_services";
 import { LogUtil } from "../../utils/log_util";
 import { onShowRewardVideo } from "../../widgets/feed_ads/on_show_reward_video";
-import { LPHomeLogic } from "../home/lp_home_logic";
-import { LPMainLogic } from "../main/main_logic";
 import type { ReaderSettingModel } from "../reader/provider/reader_setting_model";
 
 /** One choice of a table: the code the engine or the server gets, and the label shown. */
@@ -78,6 +76,10 @@ export class LPListenBookLogic extends AdBaseController {
   private closed = false;
   private barsTimer: ReturnType<typeof setTimeout> | null = null;
 
+  constructor(private readonly services: Pick<AppServices, "openBook" | "mainTabs">) {
+    super();
+  }
+
   override onInit(): void {
     super.onInit();
     const category = Navigator.arguments.category;
@@ -105,7 +107,7 @@ export class LPListenBookLogic extends AdBaseController {
   }
 
   doClickBook(book: GetSimilarBooksList$Data$Item): void {
-    void LPHomeLogic.toBook(book.id ?? 0, { backToHome: true });
+    void this.services.openBook(book.id ?? 0, { backToHome: true });
   }
 
   doClickMenu(): void {
@@ -158,8 +160,9 @@ export class LPListenBookLogic extends AdBaseController {
 
   /** The unlock video: the configured minutes more of listening. */
   doClickUnlock(setting: ReaderSettingModel): void {
-    const minutes = Registry.find(LPMainLogic)?.timeLimit ?? 0;
-    onShowRewardVideo(LPMainLogic, () => {
+    const main = this.services.mainTabs.current();
+    const minutes = main?.timeLimit ?? 0;
+    onShowRewardVideo(main, () => {
       LogUtil.d("listening unlocked for minutes:", minutes);
       setting.setListenBookTime(Math.max(0, setting.listenBookTime) + minutes * 60);
     });

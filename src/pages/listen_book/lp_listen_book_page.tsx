@@ -1,5 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useState } from "react";
 import { useUpdate } from "../../kit/controller";
+import type { RouteArgs } from "../../kit/navigator";
 import { Navigator } from "../../kit/navigator";
 import { useWatchModel } from "../../kit/notifier_context";
 import { Registry } from "../../kit/registry";
@@ -8,6 +9,7 @@ import { w } from "../../kit/screen_adapter";
 import { assetUrl } from "../../platform/assets";
 import { LxPlugin } from "../../plugin/lx_plugin";
 import { ReaderDataModel } from "../../reader_engine/model/reader_data_model";
+import type { AppServices } from "../../services/app_services";
 import { palette } from "../../style/palette";
 import { formatTime } from "../../utils/extension/num_extension";
 import { PickerUtil } from "../../utils/picker_util";
@@ -25,8 +27,8 @@ import "./listen_book.css";
 const BACKGROUND = palette.listenBackground;
 
 /** The listen screen's route: its controller belongs to the route. */
-export function listenBookRoute(): ReactNode {
-  const logic = Registry.put(LPListenBookLogic, new LPListenBookLogic());
+export function listenBookRoute(_args: RouteArgs, services: AppServices): ReactNode {
+  const logic = Registry.put(LPListenBookLogic, new LPListenBookLogic(services));
   return <LPListenBookPage logic={logic} />;
 }
 
@@ -147,7 +149,11 @@ function Controls(p: { data: ReaderDataModel; setting: ReaderSettingModel; logic
           testId="listen-sleep"
           icon="listen_book_icon_time"
           label={sleepLabel}
-          onTap={() => void Navigator.bottomSheet(() => <ListenBookTimeDownSheet />, { fullHeight: true })}
+          onTap={() =>
+            void Navigator.bottomSheet(() => <ListenBookTimeDownSheet list={logic.timeDownList} />, {
+              fullHeight: true,
+            })
+          }
         />
         <Chip
           testId="listen-voice"

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Registry } from "../../kit/registry";
 import { SpUtil } from "../../platform/stores";
+import { testServices } from "../../services/testing/test_services";
 import { UserUtil } from "../../utils/user_utils";
 import { LPMainLogic, STAY_SECONDS } from "./main_logic";
 
@@ -18,7 +19,7 @@ afterEach(() => {
 
 describe("LPMainLogic", () => {
   it("stores each second of the stay and sets the flag at the tick after the last second", () => {
-    const logic = new LPMainLogic();
+    const logic = new LPMainLogic(testServices());
     logic.canWithdraw = false;
     logic.stayLeftSeconds = STAY_SECONDS;
     logic.startTimer();
@@ -35,7 +36,7 @@ describe("LPMainLogic", () => {
   });
 
   it("a finished stay starts no countdown", () => {
-    const logic = new LPMainLogic();
+    const logic = new LPMainLogic(testServices());
     logic.canWithdraw = true;
     logic.startTimer();
     expect(logic.timer).toBeNull();
@@ -43,7 +44,7 @@ describe("LPMainLogic", () => {
 
   it("brings the feed back about a second after a temporary membership ends, even after time in the background", async () => {
     await UserUtil.setTemporaryVipExpireTime(Date.now() + 5_000);
-    const logic = new LPMainLogic();
+    const logic = new LPMainLogic(testServices());
     const check = vi.spyOn(logic, "onCheckShowFeedAd").mockResolvedValue(true);
     logic.onGetTemporaryVipTime();
     vi.advanceTimersByTime(4_000);

@@ -1,4 +1,3 @@
-import { createElement } from "react";
 import { GroMoreUtils } from "../../ad_bridge/gromore_utils";
 import { HostkitGromoreAds } from "../../ad_bridge/hostkit_gromore_ads";
 import { AdBaseController } from "../../common/ad_base_controller";
@@ -15,12 +14,12 @@ import { type LifecycleState, onAppLifecycle } from "../../platform/app_lifecycl
 import { SpUtil } from "../../platform/stores";
 import { exitApp } from "../../platform/system_chrome";
 import { AppRoutes } from "../../routes/app_routes";
+import type { AppServices } from "../../services/app_services";
 import { palette } from "../../style/palette";
 import { kAppThemeColor } from "../../style/style";
 import { AdUtil } from "../../utils/ad_utils";
 import { readOr } from "../../utils/run_action";
 import { UserUtil } from "../../utils/user_utils";
-import { FeedAdsPage } from "../../widgets/feed_ads/feed_ads_page";
 import type { AdMainController } from "../../widgets/feed_ads/main_ad_link";
 import { showAgreementSheet } from "../splash/agreement_sheet";
 import { mainTabHooks } from "./main_tab_hooks";
@@ -41,11 +40,13 @@ export class LPMainLogic extends AdBaseController implements AdMainController {
   userInfo: MyCustomerInfoItem | null = null;
   timeLimit = 30;
   private stopLifecycle: (() => void) | null = null;
+  private stopAccount: (() => void) | null = null;
   private readonly temporaryTimers = new Set<ReturnType<typeof setInterval>>();
 
-  constructor() {
+  constructor(private readonly services: Pick<AppServices, "minorsGuard" | "consentFeedAd">) {
     super();
-    Registry.putIfAbsent(AdolescentBaseController, () => new AdolescentBaseController(), { permanent: true });
+    // The guard counts use from the main page on, for the rest of the process.
+    Registry.putIfAbsent(AdolescentBaseController, () => services.minorsGuard, { permanent: true });
   }
 
   get bottomList(): NaviModel[] {
@@ -74,6 +75,8 @@ export class LPMainLogic extends AdBaseController implements AdMainController {
 
   override onInit(): void {
     super.onInit();
+    // This controller shows the user record: every profile refresh redraws it.
+    this.stopAccount = UserUtil.listenToAccount(this);
     this.refreshUserInfo();
     void UserUtil.instance.initConnectivity();
     void UserUtil.instance.getShowImageInCarrierNetwork();
@@ -97,6 +100,8 @@ export class LPMainLogic extends AdBaseController implements AdMainController {
   override onClose(): void {
     this.stopLifecycle?.();
     this.stopLifecycle = null;
+    this.stopAccount?.();
+    this.stopAccount = null;
     this.cancelTimer();
     for (const t of this.temporaryTimers) clearInterval(t);
     this.temporaryTimers.clear();
@@ -171,8 +176,8 @@ export class LPMainLogic extends AdBaseController implements AdMainController {
       this.canWithdraw = true;
       this.cancelTimer();
     }
+    // The withdrawal page follows this id for its button.
     this.update(["idWithdrawCountdown"]);
-    mainTabHooks.updateWithdrawButton();
   }
 
   /** Counts a running temporary membership down; at its end the feed advertisements come back. */
@@ -230,8 +235,7 @@ export class LPMainLogic extends AdBaseController implements AdMainController {
       themeColor: kAppThemeColor(),
       btnStartColor: kAppThemeColor(),
       btnEndColor: kAppThemeColor(),
-      // A feed view of its own, made with the sheet: nothing else is there to supply one.
-      adView: showFeed ? createElement(FeedAdsPage) : undefined,
+      adView: showFeed ? this.services.consentFeedAd() : undefined,
       onAgree: () => {
         void SpUtil.setBool("privacy_accept", true);
         onNext?.();

@@ -1,10 +1,14 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Registry } from "../../kit/registry";
+import { testServices } from "../../services/testing/test_services";
 import { businessError, ok, profileJson, settle, setUpRig, tearDownRig } from "../../utils/testing/account_test_rig";
 import { UserUtil } from "../../utils/user_utils";
 import { LPMainLogic } from "./main_logic";
 
+let stopListening = (): void => {};
+
 afterEach(() => {
+  stopListening();
   tearDownRig();
   Registry.reset();
 });
@@ -14,8 +18,8 @@ const TOURIST = "/login/doRegisterTourist";
 
 async function mainWith(server: Parameters<typeof setUpRig>[0]) {
   const rig = await setUpRig(server);
-  const logic = new LPMainLogic();
-  UserUtil.setMainLogicLocator(() => logic);
+  const logic = new LPMainLogic(testServices());
+  stopListening = UserUtil.listenToAccount(logic);
   const feedChecks = vi.spyOn(logic, "onCheckShowFeedAd").mockResolvedValue(true);
   const redraws = vi.spyOn(logic, "update");
   const userRedraws = () => redraws.mock.calls.filter(([ids]) => ids?.includes("userInfo")).length;

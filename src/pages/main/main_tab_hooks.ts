@@ -7,6 +7,4 @@ export const mainTabHooks = {
   reloadShelfAndHistory: (): void => {},
   /** Reload the first page of the shelf list when registered. */
   reloadShelf: (): void => {},
-  /** Ask the withdrawal page, when registered, to recompute its button. */
-  updateWithdrawButton: (): void => {},
 };

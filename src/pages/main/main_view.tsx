@@ -3,6 +3,7 @@ import { useUpdate } from "../../kit/controller";
 import { Registry } from "../../kit/registry";
 import { h, sp } from "../../kit/screen_adapter";
 import { SystemChrome } from "../../platform/system_chrome";
+import type { AppServices } from "../../services/app_services";
 import { palette } from "../../style/palette";
 import { kAppBcgColor, kAppSubTextColor, kAppThemeColor } from "../../style/style";
 import { DoubleTapBackExitApp } from "../../widgets/double_tap_back_exit_app";
@@ -93,7 +94,7 @@ export function LPMainPage({ logic }: { logic: LPMainLogic }): ReactNode {
 }
 
 /** The route's page: registers the main controller once, permanently. */
-export function createMainPage(): ReactNode {
-  const logic = Registry.putIfAbsent(LPMainLogic, () => new LPMainLogic(), { permanent: true });
+export function createMainPage(services: AppServices): ReactNode {
+  const logic = Registry.putIfAbsent(LPMainLogic, () => new LPMainLogic(services), { permanent: true });
   return <LPMainPage logic={logic} />;
 }

@@ -3,6 +3,8 @@ import { AdolescentBaseController } from "../../common/adolescent_base_controlle
 import { Navigator } from "../../kit/navigator";
 import { Registry } from "../../kit/registry";
 import { SpUtil } from "../../platform/stores";
+import { createMinorsModeSwitch } from "../../services/minors_mode_switch";
+import { closedDialogs, testServices } from "../../services/testing/test_services";
 import { AdolescentModeBottomSheet } from "../../widgets/dialog/adolescent/adolescent_mode_bottom_sheet";
 import { LPMineLogic } from "./mine_logic";
 
@@ -17,13 +19,16 @@ class FakeGuard extends AdolescentBaseController {
 }
 
 let guard: FakeGuard;
+/** The app's switch over the test's guard, read from the store as it is now. */
+const minors = () =>
+  testServices({ minorsMode: createMinorsModeSwitch(guard, () => SpUtil.getBool("adolescent_switch_state")) });
 const zoneOpens = () => Navigator.stack.filter((e) => e.name === "/adolescentZone").length;
 
 beforeEach(() => {
   vi.useFakeTimers();
   Navigator.reset();
   Navigator.setRoutes({ "/adolescentZone": () => null, "/setting": () => null });
-  guard = Registry.put(AdolescentBaseController, new FakeGuard(), { permanent: true }) as FakeGuard;
+  guard = new FakeGuard(closedDialogs);
 });
 afterEach(() => {
   Registry.reset();
@@ -43,7 +48,7 @@ describe("minors' mode from the mine tab", () => {
     else await SpUtil.remove("adolescent_switch_state");
     vi.spyOn(AdolescentModeBottomSheet, "show").mockResolvedValue(c.sheet);
     guard.accept = c.accept;
-    const logic = new LPMineLogic({ showPraiseSheet: () => {} });
+    const logic = new LPMineLogic({ showPraiseSheet: () => {} }, minors());
     await logic.adolescentMode();
     expect(guard.targets).toEqual(c.target);
     expect(logic.adolescentSwitch.value).toBe(c.after);
@@ -55,7 +60,7 @@ describe("minors' mode from the mine tab", () => {
 
   it("the switch is read once: a later store change does not move it", async () => {
     await SpUtil.setBool("adolescent_switch_state", true);
-    const logic = new LPMineLogic({ showPraiseSheet: () => {} });
+    const logic = new LPMineLogic({ showPraiseSheet: () => {} }, minors());
     await SpUtil.setBool("adolescent_switch_state", false);
     expect(logic.adolescentSwitch.value).toBe(true);
   });

@@ -1,12 +1,10 @@
 import { AdBaseController } from "../../common/ad_base_controller";
-import { AdolescentBaseController } from "../../common/adolescent_base_controller";
 import { buildSettings } from "../../config/build_settings";
 import { GlobalConfig } from "../../config/global_config";
 import { Navigator } from "../../kit/navigator";
-import { Registry } from "../../kit/registry";
-import { type Signal, signal } from "../../kit/signals";
-import { SpUtil } from "../../platform/stores";
+import type { Signal } from "../../kit/signals";
 import { AppRoutes } from "../../routes/app_routes";
+import type { AppServices } from "../../services/app_services";
 import { setData } from "../../utils/extension/string_extension";
 import { onExecuteAfterDelay } from "../../utils/flu_utils";
 import { MyToast } from "../../utils/toast_utils";
@@ -22,12 +20,18 @@ export interface MineHost {
 
 /** The mine tab's controller: its menu, the settings button, the praise entry and the in-memory minors' switch. */
 export class LPMineLogic extends AdBaseController {
-  /** Read once from the store; afterwards only a successful guarded switch changes it. */
-  readonly adolescentSwitch: Signal<boolean> = signal(SpUtil.getBool("adolescent_switch_state") ?? false);
   private _menuList: MenusItem[] | null = null;
 
-  constructor(private readonly host: MineHost) {
+  constructor(
+    private readonly host: MineHost,
+    private readonly services: Pick<AppServices, "minorsMode">,
+  ) {
     super();
+  }
+
+  /** The app's minors' switch: read once from the store, afterwards changed only by a guarded switch. */
+  get adolescentSwitch(): Signal<boolean> {
+    return this.services.minorsMode.on;
   }
 
   get menuList(): MenusItem[] {
@@ -62,12 +66,7 @@ export class LPMineLogic extends AdBaseController {
 
   /** Flips minors' mode behind the guard's PIN; `action` gets the new value once the guard stored it. */
   onAdolescentModeSwitch(action: (on: boolean) => void): void {
-    const guard = Registry.find(AdolescentBaseController);
-    if (!guard) return;
-    guard.onChangeAdolescentMode(!this.adolescentSwitch.value, () => {
-      this.adolescentSwitch.value = !this.adolescentSwitch.value;
-      action(this.adolescentSwitch.value);
-    });
+    this.services.minorsMode.flip(action);
   }
 
   praise(): void {

@@ -1,11 +1,11 @@
 import type { CSSProperties, ReactNode } from "react";
-import { GlobalConfig } from "../../config/global_config";
 import type { MyCustomerInfoItem } from "../../generated_code/records/account_records";
+import type { RouteArgs } from "../../kit/navigator";
 import { Registry } from "../../kit/registry";
 import { sp, w } from "../../kit/screen_adapter";
 import { assetUrl } from "../../platform/assets";
+import type { AppServices } from "../../services/app_services";
 import { palette } from "../../style/palette";
-import { preloadVipCenter } from "../../utils/user_account_actions";
 import { UserUtil } from "../../utils/user_utils";
 import { FPlayIconWidget } from "../../widgets/f_wdigets/f_play_icon_widget";
 import { FUserInfoWidget } from "../../widgets/f_wdigets/f_user_info_widget";
@@ -49,7 +49,7 @@ function UserHeader({ logic, user }: { logic: LPMineLogic; user: MyCustomerInfoI
       </div>
     );
   }
-  const showVip = user?.isVip === 1 && GlobalConfig.isShowVipEntrance();
+  const showVip = user?.isVip === 1 && UserUtil.isShowVipEntrance();
   const name = UserUtil.getNickName() || "未登录";
   const avatar = user?.headImgUrl ?? "";
   return (
@@ -189,7 +189,7 @@ export function LPMinePage({ logic }: { logic: LPMineLogic }): ReactNode {
         <FUserInfoWidget builder={(user) => <UserHeader logic={logic} user={user} />} />
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-        {GlobalConfig.isShowVipEntrance() ? <VipCard /> : null}
+        {UserUtil.isShowVipEntrance() ? <VipCard /> : null}
         {/* biome-ignore lint/a11y/noPositiveTabindex: the strip's main-page tab, not a focus order */}
         <FFeedWidget tabIndex={3} margin={{ bottom: 14 }} />
         <MenuGrid logic={logic} />
@@ -214,9 +214,11 @@ export function LPMinePage({ logic }: { logic: LPMineLogic }): ReactNode {
 }
 
 /** The tab's page: the controller is registered once for the whole process. */
-export function createMinePage(): ReactNode {
+export function createMinePage(_args: RouteArgs, services: AppServices): ReactNode {
   // The account screens are here now: member gates elsewhere open the centre without a wait.
-  preloadVipCenter();
-  const logic = Registry.putIfAbsent(LPMineLogic, () => new LPMineLogic({ showPraiseSheet }), { permanent: true });
+  services.vipCenter.preload();
+  const logic = Registry.putIfAbsent(LPMineLogic, () => new LPMineLogic({ showPraiseSheet }, services), {
+    permanent: true,
+  });
   return <LPMinePage logic={logic} />;
 }

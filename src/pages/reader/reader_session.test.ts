@@ -5,8 +5,8 @@ import { Navigator } from "../../kit/navigator";
 import { Registry } from "../../kit/registry";
 import { toasts } from "../../kit/toast";
 import { SpUtil } from "../../platform/stores";
-import { resetReaderHost } from "../../reader_engine/model/reader_host";
 import { FakeSource, idOf, readerWorld } from "../../reader_engine/testing/reader_test_fixtures";
+import { resetTestReaderHost } from "../../reader_engine/testing/test_reader_host";
 import { UserUtil } from "../../utils/user_utils";
 import { ConfirmDialog } from "../../widgets/f_wdigets/confirm_dialog";
 import { ReaderSession } from "./reader_session";
@@ -34,7 +34,7 @@ const lastToast = () => toasts.value.at(-1)?.text ?? null;
 
 let readRecords: Array<number | null>;
 beforeEach(() => {
-  resetReaderHost();
+  resetTestReaderHost();
   Navigator.reset();
   Registry.reset();
   ShelfLink.bind(() => null);

@@ -9,7 +9,6 @@ import { ScreenBrightness } from "../../platform/screen_brightness";
 import { SystemChrome } from "../../platform/system_chrome";
 import { LxPlugin, lxPluginChannel } from "../../plugin/lx_plugin";
 import type { ReaderDataModel } from "../../reader_engine/model/reader_data_model";
-import { bindReaderHost } from "../../reader_engine/model/reader_host";
 import { LogUtil } from "../../utils/log_util";
 import { UserUtil } from "../../utils/user_utils";
 import { ConfirmDialog } from "../../widgets/f_wdigets/confirm_dialog";
@@ -23,9 +22,6 @@ import { ShelfLink } from "./widget/shelf_link";
 export interface ReaderContainer {
   pageChange(delta: number): Promise<void>;
 }
-
-/** One process-wide slot holding the open reader's container. */
-export const readerContainerSlot: { current: ReaderContainer | null } = { current: null };
 
 /** The longest wait for the reader's font before the first pagination. */
 const FONT_WAIT_MS = 3000;
@@ -62,7 +58,6 @@ export class ReaderSession extends Controller implements ReaderContainer {
   override onInit(): void {
     LogUtil.d("初始化reader页面 args: ", { book: this.book, bookItem: this.bookItem?.toJson(), listen: this.listen });
     ReaderPresence._opened();
-    readerContainerSlot.current = this;
     SystemChrome.setEnabledSystemUIMode("manual", []);
     lxPluginChannel.setMethodCallHandler((call) => {
       const data = this.data;
@@ -79,7 +74,7 @@ export class ReaderSession extends Controller implements ReaderContainer {
     if (this.data) return;
     this.data = data;
     this.setting = setting;
-    bindReaderHost({ reinsertFeedOverlay: GlobalViewManager.reinsert });
+    data.feedOverlay = GlobalViewManager;
     if (isOnShelf(data) || ShelfLink.holds(this.bookItem?.id)) {
       void ApiService.addBookShelf(this.bookId).catch(() => null);
     }
@@ -201,7 +196,6 @@ export class ReaderSession extends Controller implements ReaderContainer {
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     for (const c of this.cleanups.splice(0)) c();
-    if (readerContainerSlot.current === this) readerContainerSlot.current = null;
     ReaderPresence._closed();
     SystemChrome.setEnabledSystemUIMode("manual", ["top", "bottom"]);
     ScreenBrightness.release();

@@ -4,6 +4,7 @@ import { GetBooksList } from "../../generated_code/swagger_models";
 import { Navigator } from "../../kit/navigator";
 import { Registry } from "../../kit/registry";
 import { KeyValueStore, MemoryBackend } from "../../platform/kv_store";
+import { testServices } from "../../services/testing/test_services";
 import { MyToast } from "../../utils/toast_utils";
 import { LPSearchLogic } from "./lp_search_logic";
 import { MySearchRecordController } from "./search_record/my_search_record_controller";
@@ -29,7 +30,7 @@ function heldReplies() {
 async function open(args: Record<string, unknown> = {}): Promise<LPSearchLogic> {
   let logic: LPSearchLogic | null = null;
   void Navigator.push(() => {
-    logic = Registry.put(LPSearchLogic, new LPSearchLogic(args));
+    logic = Registry.put(LPSearchLogic, new LPSearchLogic(testServices(), args));
     return null;
   }, {});
   if (!logic) throw new Error("not opened");

@@ -3,9 +3,9 @@ import type { GetBooksList$Data$Data$Item, GetRandomBooksList$Data$Item } from "
 import { Controller } from "../../kit/controller";
 import { Navigator } from "../../kit/navigator";
 import { signal } from "../../kit/signals";
+import type { AppServices } from "../../services/app_services";
 import { MyToast } from "../../utils/toast_utils";
 import { RefreshController } from "../../widgets/refresh_widget/refresh_controller";
-import { LPHomeLogic } from "../home/lp_home_logic";
 import { MySearchRecordController, type MySearchRecordModel } from "./search_record/my_search_record_controller";
 
 /** The search page: history and suggestions before a search, paged results after it. */
@@ -31,7 +31,10 @@ export class LPSearchLogic extends Controller {
   #generation = 0;
 
   /** The route's arguments, handed in by its factory (a lazily built page may be built after another push). */
-  constructor(private readonly args: Record<string, unknown> = Navigator.arguments) {
+  constructor(
+    private readonly services: Pick<AppServices, "openBook">,
+    private readonly args: Record<string, unknown> = Navigator.arguments,
+  ) {
     super();
   }
 
@@ -100,7 +103,7 @@ export class LPSearchLogic extends Controller {
   }
 
   onClickBook(id: number | null): void {
-    void LPHomeLogic.toBook(id ?? 0);
+    void this.services.openBook(id ?? 0);
   }
 
   onCancel(): void {

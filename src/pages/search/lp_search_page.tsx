@@ -4,6 +4,7 @@ import { Navigator } from "../../kit/navigator";
 import { Registry } from "../../kit/registry";
 import { sp, w } from "../../kit/screen_adapter";
 import { useSignalValue } from "../../kit/signals";
+import type { AppServices } from "../../services/app_services";
 import { palette } from "../../style/palette";
 import { pageColumn } from "../../style/shared_styles";
 import { kAppThemeColor } from "../../style/style";
@@ -230,7 +231,7 @@ function LPSearchPage({ logic }: { logic: LPSearchLogic }): ReactElement {
 }
 
 /** The "/search" route: a new controller for every visit. */
-export function searchRoute(args: Record<string, unknown>): ReactElement {
-  const logic = Registry.put(LPSearchLogic, new LPSearchLogic(args));
+export function searchRoute(args: Record<string, unknown>, services: AppServices): ReactElement {
+  const logic = Registry.put(LPSearchLogic, new LPSearchLogic(services, args));
   return <LPSearchPage logic={logic} />;
 }

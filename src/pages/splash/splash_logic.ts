@@ -4,7 +4,6 @@ import { AdBaseController } from "../../common/ad_base_controller";
 import { getVariableChannel, setVariableChannel } from "../../common/variable_channel";
 import { GlobalConfig } from "../../config/global_config";
 import { Navigator } from "../../kit/navigator";
-import { readPackageInfo } from "../../platform/package_info";
 import { SpUtil } from "../../platform/stores";
 import { exitApp } from "../../platform/system_chrome";
 import { LxPlugin } from "../../plugin/lx_plugin";
@@ -38,7 +37,8 @@ export class LPSplashLogic extends AdBaseController {
     const accepted = SpUtil.getBool("privacy_accept") ?? false;
     const channel = await readOr(() => LxPlugin.getChannel(), "", "channel");
     const realChannel = await readOr(() => HostkitGromoreAds.getRealChannel(), "", "real channel");
-    const version = await readOr(async () => (await readPackageInfo()).version, "", "package version");
+    // Read once at start-up, before the first view.
+    const version = GlobalConfig.packageInfo.version;
     // The bridge's answer is handled once: a handler's own failure must not run it, or the other one, again.
     let answered = false;
     const once = (handler: () => Promise<void>) => async (): Promise<void> => {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MmkvUtil } from "../../platform/stores";
 import { FakeSource, readerWorld } from "../testing/reader_test_fixtures";
+import { bindTestReaderHost, resetTestReaderHost } from "../testing/test_reader_host";
 import { ReadAloudEngine } from "./read_aloud_engine";
 import type { AudioPort, ReadAloudServices } from "./read_aloud_services";
 import type { ReaderDataModel } from "./reader_data_model";
-import { bindReaderHost, resetReaderHost } from "./reader_host";
 
 /** A player on demand: the test ends the clip; it records what it was asked to do. */
 class FakePort implements AudioPort {
@@ -86,8 +86,8 @@ const sectionTexts = (m: ReaderDataModel) => m.curPage.sectionList.map((s) => s.
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "setInterval", "clearTimeout", "clearInterval"] });
-  resetReaderHost();
-  bindReaderHost({ store: MmkvUtil });
+  resetTestReaderHost();
+  bindTestReaderHost({ store: MmkvUtil });
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { allRows } from "../../db_manager/testing/test_database";
 import { MmkvUtil } from "../../platform/stores";
 import { FakeSource, idOf, readerWorld, textOf } from "../testing/reader_test_fixtures";
+import { bindTestReaderHost, resetTestReaderHost } from "../testing/test_reader_host";
 import {
   READER_CHAPTER_CONTENT_KEY,
   READER_CHAPTER_LIST_KEY,
   READER_DATA_KEY,
   ReaderDataModel,
 } from "./reader_data_model";
-import { bindReaderHost, resetReaderHost } from "./reader_host";
 
 type Row = { chapterIndex: number | null; pageIndex: number | null; bookId: number | null };
 
@@ -24,8 +24,8 @@ async function open(source: FakeSource, at: { chapterIndex?: number; pageIndex?:
 const windowOf = (m: ReaderDataModel) => m.chapterWindow.map((c) => (c ? c.chapterIndex : null));
 
 beforeEach(() => {
-  resetReaderHost();
-  bindReaderHost({ store: MmkvUtil });
+  resetTestReaderHost();
+  bindTestReaderHost({ store: MmkvUtil });
 });
 afterEach(() => {
   for (const k of MmkvUtil.keys()) void MmkvUtil.remove(k);
@@ -214,7 +214,7 @@ describe("moving", () => {
     const { model, book, policy } = await open(FakeSource.ofLength(2));
     policy.showFeedAds = () => true;
     const overlay = vi.fn((between: () => void) => between());
-    bindReaderHost({ reinsertFeedOverlay: overlay });
+    model.feedOverlay = { reinsert: overlay };
     await model.init(book, true);
     const ad = model.pageNum;
     expect(model.pagesOf(model.curChapterData)[ad].isAdPage).toBe(true);

@@ -51,6 +51,8 @@ export class ReaderDataModel extends SaveChangeNotifier {
   page = -2;
   readonly pageCommands = new PageCommandStream();
   scaffoldKey: DrawerHandle | null = null;
+  /** The reader screen's floating feed advertisement, handed in by the screen at its first build. */
+  feedOverlay: { reinsert(between: () => void): void } | null = null;
   showBookDetails = true;
   drawerBookMark = false;
   feedViewRequesting = false;
@@ -192,9 +194,11 @@ export class ReaderDataModel extends SaveChangeNotifier {
     const pages = this.pagesOf(this.chapterWindow[1]);
     if (pages[index + 1]?.isAdPage) {
       // The advertisement loads squashed before its page is reached.
-      readerHost.reinsertFeedOverlay(() => {
+      const squash = (): void => {
         this.feedViewRequesting = true;
-      });
+      };
+      if (this.feedOverlay) this.feedOverlay.reinsert(squash);
+      else squash();
     }
     this.setFeedViewRequesting(!(pages[index]?.isAdPage ?? false));
     this.onUpdateDB();

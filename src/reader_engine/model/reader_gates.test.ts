@@ -2,16 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { allRows } from "../../db_manager/testing/test_database";
 import { MmkvUtil } from "../../platform/stores";
 import { FakeSource, idOf, readerWorld, textOf } from "../testing/reader_test_fixtures";
+import { bindTestReaderHost, resetTestReaderHost } from "../testing/test_reader_host";
 import { cachingProgress } from "./chapter_caching";
 import { bindReaderGateServices, readerGateServices, resetReaderGateServices } from "./reader_gate_services";
-import { bindReaderHost, resetReaderHost } from "./reader_host";
 
 let toasts: string[] = [];
 
 beforeEach(() => {
-  resetReaderHost();
+  resetTestReaderHost();
   resetReaderGateServices();
-  bindReaderHost({ store: MmkvUtil });
+  bindTestReaderHost({ store: MmkvUtil });
   toasts = [];
   bindReaderGateServices({ toast: (t) => toasts.push(t) });
 });
@@ -189,7 +189,7 @@ describe("reading-time gate", () => {
   ])("with $stored stored, opens the dialog once, $firesAfter seconds in, and sets the count to 0", async (c) => {
     const { model } = await opened(3);
     const dialogs: string[] = [];
-    bindReaderHost({ isVip: () => false, openDialog: (d) => dialogs.push(d) });
+    bindTestReaderHost({ isVip: () => false, openDialog: (d) => dialogs.push(d) });
     await readerGateServices.setReadTime(c.stored);
     vi.useFakeTimers();
     model.onStartReadTimer();
@@ -211,7 +211,7 @@ describe("reading-time gate", () => {
 
   it("a member starts no gate", async () => {
     const { model } = await opened(3);
-    bindReaderHost({ isVip: () => true });
+    bindTestReaderHost({ isVip: () => true });
     vi.useFakeTimers();
     model.onStartReadTimer();
     await vi.advanceTimersByTimeAsync(5000);

@@ -1,6 +1,5 @@
-import { LogUtil } from "../../utils/log_util";
 import { ReaderStore } from "../utils/novel_util";
-import { FixedWidthTextMeasurer, type TextMeasurer } from "../utils/text_measurer";
+import type { TextMeasurer } from "../utils/text_measurer";
 
 /** The dialogs the reader engine opens; their views come with the reader's menus. */
 export type ReaderDialog = "AutoTurnPageTimeOutDialog" | "ListenBookTimeOutDialog" | "ReadTimeDialog";
@@ -8,7 +7,7 @@ export type ReaderDialog = "AutoTurnPageTimeOutDialog" | "ListenBookTimeOutDialo
 /**
  * What the reader engine asks of the rest of the app: membership, dialogs, the loading indicator, the volume keys,
  * fonts, the feed-ad overlay, its store and how text is measured. The composition root binds the real ones at
- * start; tests bind fakes. The defaults are inert: no member, no purchase switch, nothing stored beyond the process.
+ * start; tests bind fakes. There are no defaults: an unbound host fails at its first use.
  */
 /** The memory-mapped store the reader keeps its settings and snapshots in, as JSON text. */
 export interface ReaderKeyValueStore {
@@ -37,43 +36,30 @@ export interface ReaderHost {
   readFontFile(family: string): Promise<Uint8Array | null>;
   /** Registers font bytes under a family with the run-time font loader; false when the font is refused. */
   registerFont(family: string, bytes: Uint8Array): Promise<boolean>;
-  /** Removes the reader's feed-ad overlay, runs `between`, and inserts the overlay again. */
-  reinsertFeedOverlay(between: () => void): void;
 }
 
-function memoryStore(): ReaderKeyValueStore {
-  const map = new Map<string, string>();
-  return { getString: (key) => map.get(key) ?? null, setString: (key, text) => map.set(key, text) };
+let bound: ReaderHost | null = null;
+
+/** The bound host; read at every use, so models made before the binding reach it. Unbound, any use throws. */
+export const readerHost: ReaderHost = new Proxy({} as ReaderHost, {
+  get(_target, key) {
+    if (bound === null) {
+      throw new Error(
+        `service "reader host" is not bound (asked for ${String(key)}): the composition root hands it over`,
+      );
+    }
+    return bound[key as keyof ReaderHost];
+  },
+});
+
+/** Binds the whole host at once: the composition root at start, tests with their fakes. */
+export function bindReaderHost(host: ReaderHost): void {
+  bound = host;
 }
 
-function defaults(): ReaderHost {
-  return {
-    store: memoryStore(),
-    textMeasurer: new FixedWidthTextMeasurer(),
-    showFeedAds: () => false,
-    // With the purchase switch off, everyone counts as a member.
-    isVip: () => true,
-    isShowVipEntrance: () => false,
-    openDialog: (d) => LogUtil.d("reader dialog without a view:", d),
-    showLoading: () => {},
-    dismissAll: () => {},
-    setVolumeKeyListener: () => {},
-    readFontFile: async () => null,
-    registerFont: async () => false,
-    reinsertFeedOverlay: (between) => between(),
-  };
-}
-
-/** The bound host; read at every use, so a later binding reaches models made before it. */
-export const readerHost: ReaderHost = defaults();
-
-export function bindReaderHost(partial: Partial<ReaderHost>): void {
-  Object.assign(readerHost, partial);
-}
-
-/** Back to the defaults (tests). */
+/** Unbinds the host (tests). */
 export function resetReaderHost(): void {
-  Object.assign(readerHost, defaults());
+  bound = null;
 }
 
 /** The reader's store over the host's store as it is now, so a store bound later is the one written. */

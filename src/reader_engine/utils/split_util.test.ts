@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ReaderSettingModel } from "../../pages/reader/provider/reader_setting_model";
 import { Chapter } from "../class/chapter";
 import type { Page } from "../class/page";
+import { resetTestReaderHost } from "../testing/test_reader_host";
 import type { ReaderLayoutSettings } from "./reader_layout";
 import { SplitUtil } from "./split_util";
 import { FixedWidthTextMeasurer } from "./text_measurer";
@@ -49,6 +50,8 @@ function shape(pages: Page[]): string[] {
 }
 
 beforeEach(() => {
+  // The settings model keeps its values in the host's store.
+  resetTestReaderHost();
   split = new SplitUtil(policy);
 });
 afterEach(() => {

@@ -8,8 +8,8 @@ import type { GroupModule } from "../screen_group";
 /** Search and book detail. */
 export const libraryGroup: GroupModule = {
   pages: {
-    [AppRoutes.search]: (args) => searchRoute(args),
-    [AppRoutes.bookDetail]: (args) => bookDetailRoute(args),
+    [AppRoutes.search]: (args, services) => searchRoute(args, services),
+    [AppRoutes.bookDetail]: (args, services) => bookDetailRoute(args, services),
     [LibraryPages.bookrackManage]: () => MyBookrackManagePage.route(),
   },
 };

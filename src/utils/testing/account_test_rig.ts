@@ -84,7 +84,7 @@ export async function setUpRig(server: Server, profile: Partial<DeviceProfile> =
   Navigator.reset();
   Navigator.setRoutes({ "/LoginForCodePage": () => null, "/adolescentZone": () => null });
   const main = new FakeMain();
-  UserUtil.setMainLogicLocator(() => main);
+  stops.push(UserUtil.listenToAccount(main));
 
   const sent: Rig["sent"] = [];
   installFakeTransport((req) => {
@@ -105,7 +105,6 @@ const stops: Array<() => void> = [];
 
 export function tearDownRig(): void {
   for (const s of stops.splice(0)) s();
-  UserUtil.setMainLogicLocator(null);
   Navigator.reset();
   CurrentLimitingUtil._reset();
   tearDownCourierTest();

@@ -1,14 +1,15 @@
 import type { ReactNode } from "react";
 import { useWillPop } from "../../kit/route_context";
 import { sp } from "../../kit/screen_adapter";
+import { useServices } from "../../services/services_context";
 import { palette } from "../../style/palette";
 import { kAppThemeColor } from "../../style/style";
-import { UserUtil } from "../../utils/user_utils";
 import { DialogPage } from "./dialog_page";
 import { backClosesDialog, useCloseRoute } from "./route_close";
 
 /** The automatic-turn trial is used up: back to reading, or to the membership centre. */
 export function AutoTurnPageTimeOutDialog(): ReactNode {
+  const services = useServices();
   const close = useCloseRoute();
   useWillPop(backClosesDialog());
   const button = { flex: 1, height: 40, borderRadius: 20, border: "none", fontSize: sp(15) } as const;
@@ -40,7 +41,7 @@ export function AutoTurnPageTimeOutDialog(): ReactNode {
             style={{ ...button, background: kAppThemeColor().css, color: palette.white }}
             onClick={() => {
               close();
-              UserUtil.showVipCenter();
+              services.vipCenter.show();
             }}
           >
             开通会员

@@ -1,11 +1,10 @@
 import { type ReactElement, useCallback, useRef } from "react";
 import { useWillPop } from "../../kit/route_context";
 import { w } from "../../kit/screen_adapter";
-import { LPMainLogic } from "../../pages/main/main_logic";
 import { assetUrl } from "../../platform/assets";
+import { useServices } from "../../services/services_context";
 import { palette } from "../../style/palette";
 import { kAppThemeColor } from "../../style/style";
-import { UserUtil } from "../../utils/user_utils";
 import { FColorBtn } from "../f_wdigets/f_btn";
 import { onShowRewardVideo } from "../feed_ads/on_show_reward_video";
 import { DialogPage } from "./dialog_page";
@@ -16,6 +15,7 @@ const ignoreBack = (): boolean => false;
 
 /** Caching for non-members: membership caches everything, a video caches 50 chapters through `onCache`. */
 export function DownloadBookDialog({ onCache }: { onCache: () => void }): ReactElement {
+  const services = useServices();
   const close = useCloseRoute();
   const rewarded = useRef(false);
   useWillPop(useCallback(ignoreBack, []));
@@ -57,7 +57,7 @@ export function DownloadBookDialog({ onCache }: { onCache: () => void }): ReactE
               width={w(301) - 40}
               onTap={() => {
                 close();
-                UserUtil.showVipCenter();
+                services.vipCenter.show();
               }}
             />
           </div>
@@ -83,7 +83,7 @@ export function DownloadBookDialog({ onCache }: { onCache: () => void }): ReactE
             testId="download-book-video"
             onTap={(rearm) =>
               onShowRewardVideo(
-                LPMainLogic,
+                services.mainTabs.current(),
                 () => {
                   if (rewarded.current) return;
                   rewarded.current = true;

@@ -1,8 +1,7 @@
 import { type ReactElement, useState } from "react";
 import { useModel } from "../../kit/notifier_context";
-import { Registry } from "../../kit/registry";
 import { w } from "../../kit/screen_adapter";
-import { LPListenBookLogic, TIME_DOWN_LIST } from "../../pages/listen_book/lp_listen_book_logic";
+import type { NaviModel } from "../../pages/listen_book/lp_listen_book_logic";
 import { ReaderDataModel } from "../../reader_engine/model/reader_data_model";
 import { palette } from "../../style/palette";
 import { kAppTextColor, kAppThemeColor } from "../../style/style";
@@ -24,9 +23,8 @@ export function confirmTimeDown(data: ReaderDataModel, code: string): void {
 }
 
 /** The "定时" sheet: when read-aloud stops by itself. Only "确定" changes the choice. */
-export function ListenBookTimeDownSheet(): ReactElement {
+export function ListenBookTimeDownSheet({ list }: { list: readonly NaviModel[] }): ReactElement {
   const data = useModel(ReaderDataModel);
-  const list = Registry.find(LPListenBookLogic)?.timeDownList ?? TIME_DOWN_LIST;
   const [selected, setSelected] = useState(() =>
     Math.max(
       0,

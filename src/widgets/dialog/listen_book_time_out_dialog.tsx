@@ -1,14 +1,13 @@
 import { type ReactElement, useEffect } from "react";
 import { useModel, useWatchModel } from "../../kit/notifier_context";
 import { w } from "../../kit/screen_adapter";
-import { LPMainLogic } from "../../pages/main/main_logic";
 import { ReaderSettingModel } from "../../pages/reader/provider/reader_setting_model";
 import { assetUrl } from "../../platform/assets";
 import { ReaderDataModel } from "../../reader_engine/model/reader_data_model";
+import { useServices } from "../../services/services_context";
 import { palette } from "../../style/palette";
 import { cornerCloseButton, dialogBody, dialogTitle } from "../../style/shared_styles";
 import { kAppThemeColor } from "../../style/style";
-import { UserUtil } from "../../utils/user_utils";
 import { FColorBtn } from "../f_wdigets/f_btn";
 import { FPlayIconWidget } from "../f_wdigets/f_play_icon_widget";
 import { onShowRewardVideo } from "../feed_ads/on_show_reward_video";
@@ -20,6 +19,7 @@ export const TIME_OUT_REWARD_SECONDS = 3600;
 
 /** The listening allowance is used up: a video for an hour more, or membership. */
 export function ListenBookTimeOutDialog(): ReactElement {
+  const services = useServices();
   const setting = useWatchModel(ReaderSettingModel);
   const data = useModel(ReaderDataModel);
   const close = useCloseRoute();
@@ -61,7 +61,7 @@ export function ListenBookTimeOutDialog(): ReactElement {
           data-testid="listen-time-out-video"
           onClick={() => {
             close();
-            onShowRewardVideo(LPMainLogic, () =>
+            onShowRewardVideo(services.mainTabs.current(), () =>
               setting.setListenBookTime(Math.max(0, setting.listenBookTime) + TIME_OUT_REWARD_SECONDS),
             );
           }}
@@ -89,7 +89,7 @@ export function ListenBookTimeOutDialog(): ReactElement {
             width={w(240)}
             onTap={() => {
               close();
-              UserUtil.showVipCenter();
+              services.vipCenter.show();
             }}
           />
         </div>

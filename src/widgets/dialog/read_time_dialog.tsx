@@ -3,12 +3,11 @@ import { GlobalConfig } from "../../config/global_config";
 import { Navigator } from "../../kit/navigator";
 import { useWillPop } from "../../kit/route_context";
 import { w } from "../../kit/screen_adapter";
-import { LPMainLogic } from "../../pages/main/main_logic";
 import { assetUrl } from "../../platform/assets";
+import { useServices } from "../../services/services_context";
 import { palette } from "../../style/palette";
 import { dialogBody, dialogTitle } from "../../style/shared_styles";
 import { kAppThemeColor } from "../../style/style";
-import { UserUtil } from "../../utils/user_utils";
 import { FColorBtn } from "../f_wdigets/f_btn";
 import { onShowRewardVideo } from "../feed_ads/on_show_reward_video";
 import { DialogPage } from "./dialog_page";
@@ -19,6 +18,7 @@ const ignoreBack = (): boolean => false;
 
 /** The reading-time gate: a video lets reading go on, membership ends the gate, or back to the main page. */
 export function ReadTimeDialog(): ReactElement {
+  const services = useServices();
   const close = useCloseRoute();
   const closed = useRef(false);
   useWillPop(useCallback(ignoreBack, []));
@@ -42,7 +42,7 @@ export function ReadTimeDialog(): ReactElement {
         <div style={dialogTitle}>看广告是为了更多免费内容</div>
         <div style={dialogBody}>看个广告支持{GlobalConfig.packageInfo.appName}</div>
         <div style={{ marginTop: 20 }}>
-          <FColorBtn text="开通会员继续看" width={w(240)} onTap={() => UserUtil.showVipCenter()} />
+          <FColorBtn text="开通会员继续看" width={w(240)} onTap={() => services.vipCenter.show()} />
         </div>
         <div style={{ marginTop: 12 }}>
           <RewardPill
@@ -50,7 +50,7 @@ export function ReadTimeDialog(): ReactElement {
             testId="read-time-video"
             onTap={(rearm) =>
               onShowRewardVideo(
-                LPMainLogic,
+                services.mainTabs.current(),
                 () => {
                   if (closed.current) return;
                   closed.current = true;

@@ -1,8 +1,9 @@
 import type { ReactNode } from "react";
 import { Navigator, type OverlayOptions } from "../../kit/navigator";
+import type { RouteServices } from "../../kit/route_services";
 import { LogUtil } from "../../utils/log_util";
 
-type DialogFactory = (args: Record<string, unknown>) => ReactNode;
+type DialogFactory = (args: Record<string, unknown>, services: RouteServices) => ReactNode;
 
 const factories = new Map<string, { factory: DialogFactory; options: OverlayOptions }>();
 
@@ -22,5 +23,5 @@ export function openReaderDialog(name: string, args: Record<string, unknown> = {
     LogUtil.d("reader dialog not available:", name);
     return;
   }
-  void Navigator.dialog(() => found.factory(args), found.options);
+  void Navigator.dialog((_none, services) => found.factory(args, services), found.options);
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { assetUrl } from "../../platform/assets";
-import { AdMainLink, useOptionalUpdate } from "../feed_ads/main_ad_link";
+import { useMainAdController, useOptionalUpdate } from "../feed_ads/main_ad_link";
 
 /** The play icon of a rewarded-video button; shown only while the main controller allows play icons. */
 export function FPlayIconWidget({
@@ -12,7 +12,7 @@ export function FPlayIconWidget({
   width: number;
   asset: string;
 }): ReactNode {
-  const main = AdMainLink.find();
+  const main = useMainAdController();
   useOptionalUpdate(main, "idShowPlayIcon");
   if (!main?.showPlayIcon) return null;
   return (

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
 import { UserUtil } from "../../utils/user_utils";
-import { AdMainLink, useOptionalUpdate } from "../feed_ads/main_ad_link";
+import { useMainAdController, useOptionalUpdate } from "../feed_ads/main_ad_link";
 
 /** Hides membership offers from members; redrawn when the main controller issues "userInfo". */
 export function FShowVipWidget({ child }: { child: ReactNode }): ReactNode {
-  useOptionalUpdate(AdMainLink.find(), "userInfo");
+  useOptionalUpdate(useMainAdController(), "userInfo");
   return UserUtil.isVip() ? null : child;
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { MyCustomerInfoItem } from "../../generated_code/records/account_records";
-import { AdMainLink, useOptionalUpdate } from "../feed_ads/main_ad_link";
+import { useMainAdController, useOptionalUpdate } from "../feed_ads/main_ad_link";
 
 /** What the views that show the user read of the main controller. */
 interface UserRecordHolder {
@@ -16,7 +16,7 @@ function recordOf(main: unknown): MyCustomerInfoItem | null {
  * absent before the first profile refresh and after a failed one.
  */
 export function FUserInfoWidget({ builder }: { builder: (user: MyCustomerInfoItem | null) => ReactNode }): ReactNode {
-  const main = AdMainLink.find();
+  const main = useMainAdController();
   useOptionalUpdate(main, "userInfo");
   return builder(recordOf(main));
 }

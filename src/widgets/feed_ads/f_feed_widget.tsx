@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { FeedAdsPage } from "./feed_ads_page";
-import { AdMainLink, useOptionalUpdate } from "./main_ad_link";
+import { useMainAdController, useOptionalUpdate } from "./main_ad_link";
 
 export type FeedMargin = number | { top?: number; right?: number; bottom?: number; left?: number };
 
@@ -29,7 +29,7 @@ export function FFeedWidget({
   radius?: number;
   margin?: FeedMargin;
 }): ReactNode {
-  const main = AdMainLink.find();
+  const main = useMainAdController();
   useOptionalUpdate(main, "idShowFeedView");
   if (!feedStripVisible(main, tabIndex)) return null;
   return (

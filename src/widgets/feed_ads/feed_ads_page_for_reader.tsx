@@ -3,7 +3,7 @@ import { GromoreFeedView } from "../../ad_bridge/gromore_feed_view";
 import { useWatchModel } from "../../kit/notifier_context";
 import { ReaderDataModel } from "../../reader_engine/model/reader_data_model";
 import { FeedAdBox } from "./feed_ads_page";
-import { AdMainLink, useOptionalUpdate } from "./main_ad_link";
+import { useMainAdController, useOptionalUpdate } from "./main_ad_link";
 import { useFeedAd } from "./use_feed_ad";
 
 /** While the reader asks for a new advertisement the view is squashed but kept. */
@@ -20,7 +20,7 @@ export function readerFeedHeight(reader: { feedViewRequesting: boolean; isMoving
 export function FeedAdsPageForReader(): ReactNode {
   const ad = useFeedAd();
   const reader = useWatchModel(ReaderDataModel);
-  const main = AdMainLink.find();
+  const main = useMainAdController();
   useOptionalUpdate(main, "idShowFeedView");
   if (!ad.allowed) return <div data-testid="feed-ad-empty" />;
   if (!ad.uuid || !main?.showFeed) return null;

@@ -1,32 +1,21 @@
 import { useCallback, useSyncExternalStore } from "react";
 import type { AdBaseController } from "../../common/ad_base_controller";
 import type { Controller } from "../../kit/controller";
-import { type ClassKey, Registry } from "../../kit/registry";
+import { useServices } from "../../services/services_context";
 
 /**
- * What the feed views need of the main page's controller. The main controller implements it
- * and binds its class once (`AdMainLink.bind(LPMainLogic)`); until it is bound and registered,
- * the views that follow it stay hidden.
+ * What the feed views need of the main page's controller. The main controller implements it; until the
+ * main page is built, the views that follow it stay hidden.
  */
 export interface AdMainController extends AdBaseController {
   /** A main-page tab has been chosen since start (tab 0 from the beginning). */
   readonly visitedTabs: readonly boolean[];
 }
 
-let mainType: ClassKey<AdMainController> | null = null;
-
-export const AdMainLink = {
-  bind(type: ClassKey<AdMainController> | null): void {
-    mainType = type;
-  },
-  get type(): ClassKey<AdMainController> | null {
-    return mainType;
-  },
-  /** The registered main controller, or null; never logs, since views ask on every build. */
-  find(): AdMainController | null {
-    return mainType ? Registry.find(mainType) : null;
-  },
-};
+/** The main controller the feed views follow, or null before the main page; never logs, since views ask on every build. */
+export function useMainAdController(): AdMainController | null {
+  return useServices().mainTabs.feedController();
+}
 
 /** Redraws with the controller's update id; a missing controller never redraws. */
 export function useOptionalUpdate(controller: Controller | null, id: string): number {

@@ -1,25 +1,32 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiService } from "../../../courier/services/api_service";
 import { GetSimilarBooksList$Data$Item } from "../../../generated_code/swagger_models";
-import { Navigator } from "../../../kit/navigator";
+import { Navigator, type RouteFactory } from "../../../kit/navigator";
 import { Registry } from "../../../kit/registry";
 import { signal } from "../../../kit/signals";
-import { ScreenGroups } from "../../../routes/screen_groups";
+import { testServices } from "../../../services/testing/test_services";
 import { CurrentLimitingUtil } from "../../../utils/current_limiting_util";
-import { LPMineLogic } from "../../mine/mine_logic";
 import { type BookDetailDeps, LPBookDetailLogic, similarBookInfo } from "./lp_book_detail_logic";
+
+/** The reader's route factory as the chunk hands it; a test counts the loads. */
+const loadReader = vi.fn(async (): Promise<RouteFactory> => () => null);
 
 const deps = (over: Partial<BookDetailDeps> = {}): BookDetailDeps => ({
   findRow: async () => null,
   findOrInsert: async (row) => ({ ...row, id: 41 }),
   delay: async () => {},
+  loadReader,
   ...over,
 });
 
+/** The app's minors' switch, off unless a test turns it on. */
+let minorsOn = false;
+
 function open(args: Record<string, unknown>, d = deps()): LPBookDetailLogic {
   let logic: LPBookDetailLogic | null = null;
+  const services = testServices({ minorsMode: { on: signal(minorsOn), flip: () => {} } });
   void Navigator.push(() => {
-    logic = Registry.put(LPBookDetailLogic, new LPBookDetailLogic(d));
+    logic = Registry.put(LPBookDetailLogic, new LPBookDetailLogic(services, d));
     return null;
   }, args);
   if (!logic) throw new Error("not opened");
@@ -32,6 +39,7 @@ describe("LPBookDetailLogic", () => {
     Navigator.reset();
     Registry.reset();
     CurrentLimitingUtil._reset();
+    minorsOn = false;
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -67,8 +75,7 @@ describe("LPBookDetailLogic", () => {
 
   it("a similar book pops to the main page (the minors' zone only when it is open) and opens the reader with eleven fields", async () => {
     vi.spyOn(ApiService, "getBookInfo").mockResolvedValue(null);
-    vi.spyOn(ScreenGroups.reader, "load").mockResolvedValue({ pages: {} });
-    const readerRoute = vi.spyOn(ScreenGroups.reader, "route").mockReturnValue(() => null);
+    loadReader.mockClear();
     void Navigator.push(() => null, {}, "/main");
     const logic = open({ bookId: 3 });
     const item = GetSimilarBooksList$Data$Item.fromJson({
@@ -81,8 +88,7 @@ describe("LPBookDetailLogic", () => {
     });
     // A quick second tap opens no second reader.
     await Promise.all([logic.onClickSimilarBookItem(item), logic.onClickSimilarBookItem(item)]);
-    expect(readerRoute).toHaveBeenCalledTimes(1);
-    expect(readerRoute).toHaveBeenCalledWith("reader");
+    expect(loadReader).toHaveBeenCalledTimes(1);
     expect(Navigator.stack.map((e) => e.name)).toEqual(["/main", "/anonymous"]);
     const args = Navigator.current?.args as { book: { id: number; bookId: number }; bookItem: object };
     expect(args.book).toMatchObject({ id: 41, bookId: 9, chapterIndex: 0, pageIndex: 0, chapterLength: 30 });
@@ -100,9 +106,7 @@ describe("LPBookDetailLogic", () => {
     [true, ["/main", "/anonymous"]],
   ])("with minors' mode on and no zone open (%s) the similar book opens over %j", async (noZone, stack) => {
     vi.spyOn(ApiService, "getBookInfo").mockResolvedValue(null);
-    vi.spyOn(ScreenGroups.reader, "load").mockResolvedValue({ pages: {} });
-    vi.spyOn(ScreenGroups.reader, "route").mockReturnValue(() => null);
-    Registry.put(LPMineLogic, { adolescentSwitch: signal(true) } as unknown as LPMineLogic, { permanent: true });
+    minorsOn = true;
     void Navigator.push(() => null, {}, "/main");
     if (!noZone) void Navigator.push(() => null, {}, "/adolescentZone");
     const logic = open({ bookId: 3 });

@@ -2,27 +2,27 @@ import { ApiService } from "../../../courier/services/api_service";
 import type { NovelBookBean } from "../../../db_manager/bean/novel_book";
 import { GetBookInfo, type GetSimilarBooksList$Data$Item } from "../../../generated_code/swagger_models";
 import { Controller } from "../../../kit/controller";
-import { Navigator } from "../../../kit/navigator";
-import { Registry } from "../../../kit/registry";
+import { Navigator, type RouteFactory } from "../../../kit/navigator";
 import { LxPlugin } from "../../../plugin/lx_plugin";
 import { AppRoutes } from "../../../routes/app_routes";
-import { ScreenGroups } from "../../../routes/screen_groups";
+import type { AppServices } from "../../../services/app_services";
+import { newBookRow } from "../../../services/open_book";
 import { CurrentLimitingUtil } from "../../../utils/current_limiting_util";
 import { DBUtils } from "../../../utils/db_utils";
 import { LogUtil } from "../../../utils/log_util";
 import { MyToast } from "../../../utils/toast_utils";
-import { newBookRow } from "../../home/to_book";
-import { LPMainLogic } from "../../main/main_logic";
-import { LPMineLogic } from "../../mine/mine_logic";
 
 /** What the page needs from outside; tests hand in fakes. */
 export interface BookDetailDeps {
   findRow(bookId: number): Promise<NovelBookBean | null>;
   findOrInsert(row: NovelBookBean): Promise<NovelBookBean>;
   delay(ms: number): Promise<void>;
+  /** The reader screen's route factory, from the reader's own chunk. */
+  loadReader(): Promise<RouteFactory>;
 }
 
-export const bookDetailDeps: BookDetailDeps = {
+/** The database's part of the page's needs; the reader comes from the app's services. */
+export const bookDetailDeps: Omit<BookDetailDeps, "loadReader"> = {
   findRow: (bookId) => DBUtils._getInstance().daoBook.queryByBookId(bookId),
   findOrInsert: (row) => DBUtils._getInstance().daoBook.findOrInsert(row),
   delay: (ms) => new Promise((r) => setTimeout(r, ms)),
@@ -57,7 +57,8 @@ export class LPBookDetailLogic extends Controller {
   #opening = false;
 
   constructor(
-    private readonly deps: BookDetailDeps = bookDetailDeps,
+    private readonly services: Pick<AppServices, "minorsMode" | "mainTabs">,
+    private readonly deps: BookDetailDeps,
     /** The route's arguments, handed in by its factory. */
     private readonly args: Record<string, unknown> = Navigator.arguments,
   ) {
@@ -113,7 +114,7 @@ export class LPBookDetailLogic extends Controller {
     MyToast.show("该书籍已加入书架");
     this.details = details.copyWith({ isBookShelf: 1 });
     this.update([LPBookDetailLogic.idInfo]);
-    Registry.find(LPMainLogic)?.updateMyBookShelfBooks();
+    this.services.mainTabs.current()?.updateMyBookShelfBooks();
   }
 
   async onClickSimilarBookItem(item: GetSimilarBooksList$Data$Item): Promise<void> {
@@ -130,13 +131,13 @@ export class LPBookDetailLogic extends Controller {
       this.#opening = false;
       return;
     }
-    const minors = Registry.find(LPMineLogic)?.adolescentSwitch.peek() === true;
+    const minors = this.services.minorsMode.on.peek();
     const zoneOpen = Navigator.stack.some((e) => e.name === AppRoutes.adolescentZone);
     // Popping toward a zone that is not on the stack would empty it: fall back to the main page.
     Navigator.until(minors && zoneOpen ? AppRoutes.adolescentZone : AppRoutes.main);
     await this.deps.delay(200);
-    await ScreenGroups.reader.load();
-    void Navigator.push(ScreenGroups.reader.route("reader"), { book: row, bookItem: info });
+    const reader = await this.deps.loadReader();
+    void Navigator.push(reader, { book: row, bookItem: info });
   }
 
   /** The catalogue row opens nothing. */

@@ -5,6 +5,7 @@ import { Navigator } from "../../../kit/navigator";
 import { Registry } from "../../../kit/registry";
 import { sp, w } from "../../../kit/screen_adapter";
 import { useSignalValue } from "../../../kit/signals";
+import type { AppServices } from "../../../services/app_services";
 import { palette } from "../../../style/palette";
 import { kAppColor } from "../../../style/style";
 import { UserUtil } from "../../../utils/user_utils";
@@ -12,7 +13,7 @@ import { MyCustomImage } from "../../../widgets/my_custom_image";
 import { isOffline } from "../../../widgets/no_network_widget";
 import { BackArrow } from "../../bookrack/bookrack_parts";
 import { BookDetailHead, ScoreChip } from "./book_detail_head";
-import { LPBookDetailLogic } from "./lp_book_detail_logic";
+import { bookDetailDeps, LPBookDetailLogic } from "./lp_book_detail_logic";
 
 const BLUE = palette.blue;
 const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
@@ -251,7 +252,8 @@ function LPBookDetailPage({ logic }: { logic: LPBookDetailLogic }): ReactElement
 }
 
 /** The "/book/detail" route: a new controller for every visit. */
-export function bookDetailRoute(args: Record<string, unknown>): ReactElement {
-  const logic = Registry.put(LPBookDetailLogic, new LPBookDetailLogic(undefined, args));
+export function bookDetailRoute(args: Record<string, unknown>, services: AppServices): ReactElement {
+  const deps = { ...bookDetailDeps, loadReader: services.loadReader };
+  const logic = Registry.put(LPBookDetailLogic, new LPBookDetailLogic(services, deps, args));
   return <LPBookDetailPage logic={logic} />;
 }

@@ -1,12 +1,10 @@
 import { ApiService } from "../../../courier/services/api_service";
 import type { BookShelfList$Data$Data$Item } from "../../../generated_code/swagger_models";
 import { Controller } from "../../../kit/controller";
-import { Registry } from "../../../kit/registry";
+import type { AppServices } from "../../../services/app_services";
 import { UserUtil } from "../../../utils/user_utils";
 import { PageReplies } from "../../../widgets/refresh_widget/page_replies";
 import { RefreshController } from "../../../widgets/refresh_widget/refresh_controller";
-import { LPHomeLogic } from "../../home/lp_home_logic";
-import { LPMainLogic } from "../../main/main_logic";
 import { SortType } from "./sort_type";
 
 /** The shelf grid's controller: the user's shelf page by page in the chosen order. */
@@ -18,6 +16,10 @@ export class MyBookrackLogic extends Controller {
   readonly refreshController = new RefreshController();
   readonly #replies = new PageReplies();
   sortType = SortType.fromIndex(UserUtil.getBookRackSort());
+
+  constructor(private readonly services: Pick<AppServices, "openBook" | "mainTabs">) {
+    super();
+  }
 
   override onInit(): void {
     void this.loadData();
@@ -47,12 +49,12 @@ export class MyBookrackLogic extends Controller {
   }
 
   async onClickBook(entry: BookShelfList$Data$Data$Item): Promise<void> {
-    await LPHomeLogic.toBook(entry.id ?? 0);
+    await this.services.openBook(entry.id ?? 0);
     await this.loadData();
   }
 
   onClickAddBook(): void {
-    void Registry.find(LPMainLogic)?.switchTab(1);
+    this.services.mainTabs.switchTab(1);
   }
 
   override onClose(): void {

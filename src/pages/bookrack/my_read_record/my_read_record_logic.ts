@@ -2,11 +2,11 @@ import { ApiService } from "../../../courier/services/api_service";
 import type { ReadRecordList$Data$Data$Item } from "../../../generated_code/swagger_models";
 import { Controller } from "../../../kit/controller";
 import { Registry } from "../../../kit/registry";
+import type { AppServices } from "../../../services/app_services";
 import { MyToast } from "../../../utils/toast_utils";
 import { PageReplies } from "../../../widgets/refresh_widget/page_replies";
 import { RefreshController } from "../../../widgets/refresh_widget/refresh_controller";
-import { LPHomeLogic } from "../../home/lp_home_logic";
-import { LPBookrackIndexLogic } from "../lp_bookrack_index_logic";
+import type { LPBookrackIndexLogic } from "../lp_bookrack_index_logic";
 import { MyBookrackLogic } from "../my_bookrack/my_bookrack_logic";
 import { historyRows, type MyReadRecordDataItem } from "./read_record_rows";
 
@@ -21,6 +21,14 @@ export class MyReadRecordLogic extends Controller {
   isAllSelect = false;
   readonly refreshController = new RefreshController();
   readonly #replies = new PageReplies();
+
+  constructor(
+    private readonly services: Pick<AppServices, "openBook">,
+    /** The bookshelf tab page, whose edit flag a finished batch action clears. */
+    private readonly bookrack: Pick<LPBookrackIndexLogic, "editMode">,
+  ) {
+    super();
+  }
 
   override onInit(): void {
     void this.loadData();
@@ -52,7 +60,7 @@ export class MyReadRecordLogic extends Controller {
   }
 
   async onClickBook(entry: ReadRecordList$Data$Data$Item): Promise<void> {
-    await LPHomeLogic.toBook(entry.id ?? 0);
+    await this.services.openBook(entry.id ?? 0);
     await this.loadData();
   }
 
@@ -91,7 +99,7 @@ export class MyReadRecordLogic extends Controller {
     const reply = await ApiService.delReadRecord(ids);
     if (reply?.code !== 200) return;
     MyToast.show("删除成功");
-    Registry.find(LPBookrackIndexLogic)?.editMode(false);
+    this.bookrack.editMode(false);
     void this.loadData();
   }
 
@@ -108,7 +116,7 @@ export class MyReadRecordLogic extends Controller {
     const reply = await ApiService.batchBookShelf(list);
     if (reply?.code !== 200) return;
     MyToast.show("添加成功");
-    Registry.find(LPBookrackIndexLogic)?.editMode(false);
+    this.bookrack.editMode(false);
     void this.loadData();
     void Registry.find(MyBookrackLogic)?.loadData();
   }

@@ -6,7 +6,6 @@ import { Registry } from "../../../kit/registry";
 import { sp } from "../../../kit/screen_adapter";
 import { signal, useSignalValue } from "../../../kit/signals";
 import { assetUrl } from "../../../platform/assets";
-import { readPackageInfo } from "../../../platform/package_info";
 import { palette } from "../../../style/palette";
 import { pageColumn } from "../../../style/shared_styles";
 import { MyAppBar } from "../../../widgets/my_app_bar";
@@ -21,8 +20,8 @@ export class LPAboutUsLogic extends AdBaseController {
   }
 
   async doGetAppVersion(): Promise<void> {
-    const info = await readPackageInfo();
-    if (this.isClosed) return;
+    // Read once at start-up.
+    const info = GlobalConfig.packageInfo;
     this.version.value = info.version + " ";
     this.channel.value = getVariableChannel() ?? "";
   }

@@ -3,13 +3,12 @@ import { ApiService } from "../../../courier/services/api_service";
 import type { MyCustomerInfoItem } from "../../../generated_code/records/account_records";
 import { Controller } from "../../../kit/controller";
 import { Navigator } from "../../../kit/navigator";
-import { Registry } from "../../../kit/registry";
 import { AppRoutes } from "../../../routes/app_routes";
+import type { AppServices } from "../../../services/app_services";
 import { LogUtil } from "../../../utils/log_util";
 import { MyToast } from "../../../utils/toast_utils";
 import { UserUtil } from "../../../utils/user_utils";
 import { ConfirmDialog } from "../../../widgets/f_wdigets/confirm_dialog";
-import { LPMainLogic } from "../../main/main_logic";
 
 export const DELETE_ACCOUNT_TEXT = [
   "1、账号注销需处于正常状态，不存在被禁用等限制情形；",
@@ -20,6 +19,10 @@ export const DELETE_ACCOUNT_TEXT = [
 /** The basic-information page: the user as cached when it opened, logout and account deletion. */
 export class LPSettingLogic extends Controller {
   readonly user: MyCustomerInfoItem | null = UserUtil.getUserInfoModel();
+
+  constructor(private readonly services: Pick<AppServices, "mainTabs">) {
+    super();
+  }
 
   async doClickLogout(): Promise<void> {
     if (await ConfirmDialog.show("是否确认退出登录？", "退出登录")) await this.onLogout();
@@ -43,7 +46,7 @@ export class LPSettingLogic extends Controller {
   /** Back to the main page as a new tourist. */
   async onLogout(): Promise<void> {
     Navigator.until(AppRoutes.main);
-    const main = Registry.find(LPMainLogic);
+    const main = this.services.mainTabs.current();
     // The record goes before the redraw: no view shows the old user while the tourist registers.
     if (main) main.userInfo = null;
     main?.update(["userInfo"]);

@@ -4,10 +4,12 @@ import { UIImage } from "../../../brick/widget/image_widget";
 import { GlobalConfig } from "../../../config/global_config";
 import type { WithdrawConfig$Item } from "../../../generated_code/records/withdrawal_records";
 import { useUpdate } from "../../../kit/controller";
+import type { RouteArgs } from "../../../kit/navigator";
 import { Navigator } from "../../../kit/navigator";
 import { Registry } from "../../../kit/registry";
 import { h, sp, w } from "../../../kit/screen_adapter";
 import { AppRoutes } from "../../../routes/app_routes";
+import type { AppServices } from "../../../services/app_services";
 import { palette } from "../../../style/palette";
 import { kAppSubTextColor } from "../../../style/style";
 import { AdUtil, UserRole } from "../../../utils/ad_utils";
@@ -336,7 +338,7 @@ function WithdrawView({ logic }: { logic: WithdrawLogic }): ReactElement {
 }
 
 /** The "/withdraw" route: a new controller that lives with this page. */
-export function createWithdrawPage(): ReactElement {
-  const logic = Registry.put(WithdrawLogic, new WithdrawLogic());
+export function createWithdrawPage(_args: RouteArgs, services: AppServices): ReactElement {
+  const logic = Registry.put(WithdrawLogic, new WithdrawLogic(services));
   return <WithdrawView logic={logic} />;
 }

@@ -3,14 +3,13 @@ import { AdBaseController } from "../../../common/ad_base_controller";
 import { ApiService } from "../../../courier/services/api_service";
 import { GetRealInfo } from "../../../generated_code/records/account_records";
 import type { QueryCommon, WithdrawConfig$Item } from "../../../generated_code/records/withdrawal_records";
-import { Registry } from "../../../kit/registry";
+import type { AppServices } from "../../../services/app_services";
 import { palette } from "../../../style/palette";
 import { AdUtil, UserRole } from "../../../utils/ad_utils";
 import { LogUtil } from "../../../utils/log_util";
 import { MyToast } from "../../../utils/toast_utils";
 import { UserUtil } from "../../../utils/user_utils";
-import { LPMainLogic } from "../../main/main_logic";
-import { mainTabHooks } from "../../main/main_tab_hooks";
+import type { LPMainLogic } from "../../main/main_logic";
 import { type WithdrawDialogs, withdrawDialogs } from "./withdraw_dialogs";
 import { firstMissing, type WithdrawConditions, withdrawBlock, withdrawButtonState } from "./withdraw_rules";
 
@@ -22,7 +21,7 @@ const POLL_MS = 2000;
  * One flow at a time; polling ends with the page.
  */
 export class WithdrawLogic extends AdBaseController {
-  readonly mainLogic: LPMainLogic | null = Registry.find(LPMainLogic);
+  readonly mainLogic: LPMainLogic | null;
   configs: WithdrawConfig$Item[] = [];
   selectedIndex = 0;
   selectedConfig: WithdrawConfig$Item | null = null;
@@ -46,15 +45,20 @@ export class WithdrawLogic extends AdBaseController {
   private pollTimer: ReturnType<typeof setTimeout> | null = null;
   private loading: { close: () => void } | null = null;
   private buttonRun = 0;
-  private readonly previousHook = mainTabHooks.updateWithdrawButton;
+  private stopCountdown: (() => void) | null = null;
 
-  constructor(private readonly dialogs: WithdrawDialogs = withdrawDialogs) {
+  constructor(
+    services: Pick<AppServices, "mainTabs">,
+    private readonly dialogs: WithdrawDialogs = withdrawDialogs,
+  ) {
     super();
+    this.mainLogic = services.mainTabs.current();
   }
 
   override onInit(): void {
     super.onInit();
-    mainTabHooks.updateWithdrawButton = () => void this.updateButton();
+    // The main page's stay countdown decides the button: each of its ticks recomputes it.
+    this.stopCountdown = this.mainLogic?._subscribe("idWithdrawCountdown", () => void this.updateButton()) ?? null;
     this.initData();
     void this.getWithdrawConfig();
     void this.getRealInfo();
@@ -64,7 +68,8 @@ export class WithdrawLogic extends AdBaseController {
 
   override onClose(): void {
     super.onClose();
-    if (mainTabHooks.updateWithdrawButton !== this.previousHook) mainTabHooks.updateWithdrawButton = this.previousHook;
+    this.stopCountdown?.();
+    this.stopCountdown = null;
     if (this.pollTimer !== null) clearTimeout(this.pollTimer);
     this.pollTimer = null;
     this.hideLoading();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GetFonts$Data$Item } from "../../../generated_code/records/bookmark_font_records";
 import type { ReaderDataModel } from "../../../reader_engine/model/reader_data_model";
-import { bindReaderHost, resetReaderHost } from "../../../reader_engine/model/reader_host";
+import { bindTestReaderHost, resetTestReaderHost } from "../../../reader_engine/testing/test_reader_host";
 import { ReaderSettingModel } from "../provider/reader_setting_model";
 import { type FontPanelPorts, FontPanelState } from "./font_panel_state";
 import { type MenuPorts, ReaderMenuState } from "./reader_menu_state";
@@ -48,11 +48,11 @@ beforeEach(() => {
   log = [];
   files = new Set(["乙"]);
   finish = [];
-  bindReaderHost({ isVip: () => vip });
+  bindTestReaderHost({ isVip: () => vip });
 });
 afterEach(() => {
   vi.useRealTimers();
-  resetReaderHost();
+  resetTestReaderHost();
 });
 
 describe("font panel", () => {
@@ -107,7 +107,7 @@ describe("font panel", () => {
     vi.useFakeTimers();
     const { panel, setting, data } = setup();
     await panel.open();
-    bindReaderHost({ readFontFile: () => new Promise(() => {}) });
+    bindTestReaderHost({ readFontFile: () => new Promise(() => {}) });
     const chosen = panel.onSelect(panel.entries[2]);
     await vi.advanceTimersByTimeAsync(2999);
     expect(data.init).not.toHaveBeenCalled();

@@ -9,6 +9,8 @@ import { ScreenBrightness, SystemBrightness } from "../../../platform/screen_bri
 import { SystemChrome } from "../../../platform/system_chrome";
 import { BooksModel } from "../../../reader_engine/model/books_model";
 import { ReaderDataModel } from "../../../reader_engine/model/reader_data_model";
+import type { AppServices } from "../../../services/app_services";
+import { useServices } from "../../../services/services_context";
 import { palette } from "../../../style/palette";
 import { kAppThemeColor } from "../../../style/style";
 import { UserUtil } from "../../../utils/user_utils";
@@ -35,7 +37,7 @@ const slot: { current: ReaderMenuState | null } = { current: null };
 
 const TAP_SLOP = 10;
 
-function appPorts(forceLeave: () => void): MenuPorts {
+function appPorts(services: AppServices, forceLeave: () => void): MenuPorts {
   return {
     hideSystemBars: () => SystemChrome.setEnabledSystemUIMode("manual", []),
     setMenuBarStyle: () =>
@@ -49,7 +51,7 @@ function appPorts(forceLeave: () => void): MenuPorts {
     later: (ms, fn) => setTimeout(fn, ms),
     toast: (text) => showToast(text),
     isVip: () => UserUtil.isVip(),
-    showVipCenter: () => UserUtil.showVipCenter(),
+    showVipCenter: () => services.vipCenter.show(),
     openDialog: (name, args) => openReaderDialog(name, args),
     setScreenBrightness: (v) => ScreenBrightness.set(v),
     releaseScreenBrightness: () => ScreenBrightness.release(),
@@ -60,8 +62,9 @@ function appPorts(forceLeave: () => void): MenuPorts {
 /** The reader's menu over the pages: top bar, one panel, the bottom row; nothing while hidden. */
 function ReaderMenuView(): ReactNode {
   const route = useRoute();
+  const services = useServices();
   const [menu] = useState(() => {
-    const m = new ReaderMenuState(appPorts(() => route && Navigator.removeEntry(route)));
+    const m = new ReaderMenuState(appPorts(services, () => route && Navigator.removeEntry(route)));
     slot.current = m;
     return m;
   });

@@ -11,8 +11,8 @@ import { UserUtil } from "../../../utils/user_utils";
 import { useCloseRoute } from "../../../widgets/dialog/route_close";
 import { FShowVipWidget } from "../../../widgets/f_wdigets/f_show_vip_widget";
 import { ReaderSettingModel } from "../provider/reader_setting_model";
+import { showDownloadBookDialog } from "./download_book_opener";
 import { DrawerBar, drawerPanel } from "./drawer_bar";
-import { showDownloadBookDialog } from "./reader_menu_openers";
 
 /** One row and its divider. */
 const ROW = 52;

@@ -1,17 +1,8 @@
 import { Navigator } from "../../../kit/navigator";
 import type { DrawerHandle, ReaderDataModel } from "../../../reader_engine/model/reader_data_model";
-import { DownloadBookDialog } from "../../../widgets/dialog/download_book_dialog";
 import type { ReaderSettingModel } from "../provider/reader_setting_model";
 import { ReaderMenuBookMark } from "./reader_menu_book_mark";
 import { ReaderMenuChapterList } from "./reader_menu_chapter_list";
-
-/** Opens the caching dialog of a non-member; `onCache` runs after its video. */
-export function showDownloadBookDialog(onCache: () => void): void {
-  void Navigator.dialog(() => <DownloadBookDialog onCache={onCache} />, {
-    barrierDismissible: false,
-    name: "/downloadBook",
-  });
-}
 
 /** The reader's drawer: the chapter list or the bookmarks, as the model's drawer mode says; one at a time. */
 export function readerDrawer(data: ReaderDataModel, setting: ReaderSettingModel): DrawerHandle {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setScreenSize } from "../../../kit/screen_adapter";
 import { SpUtil } from "../../../platform/stores";
 import type { ReaderDataModel } from "../../../reader_engine/model/reader_data_model";
-import { bindReaderHost, resetReaderHost } from "../../../reader_engine/model/reader_host";
+import { bindTestReaderHost, resetTestReaderHost } from "../../../reader_engine/testing/test_reader_host";
 import { ReaderSettingModel, TurnAnimationType } from "../provider/reader_setting_model";
 import { ReaderThemeUtils } from "../theme/reader_theme_utils";
 import { themes } from "../theme/theme";
@@ -78,11 +78,11 @@ beforeEach(() => {
   log = [];
   setScreenSize(375, 812);
   ReaderThemeUtils._reset();
-  bindReaderHost({ isVip: () => vip });
+  bindTestReaderHost({ isVip: () => vip });
 });
 afterEach(() => {
   vi.useRealTimers();
-  resetReaderHost();
+  resetTestReaderHost();
   for (const k of SpUtil.keys()) void SpUtil.remove(k);
 });
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MmkvUtil, SpUtil } from "../../../platform/stores";
-import { bindReaderHost, type ReaderDialog, resetReaderHost } from "../../../reader_engine/model/reader_host";
+import type { ReaderDialog } from "../../../reader_engine/model/reader_host";
+import { bindTestReaderHost, resetTestReaderHost } from "../../../reader_engine/testing/test_reader_host";
 import { ReaderThemeUtils } from "../theme/reader_theme_utils";
 import { themes } from "../theme/theme";
 import { READER_SETTING_KEY, ReaderSettingModel } from "./reader_setting_model";
@@ -16,7 +17,7 @@ beforeEach(() => {
   vip = false;
   purchaseSwitch = true;
   dialogs = [];
-  bindReaderHost({
+  bindTestReaderHost({
     store: MmkvUtil,
     isVip: () => vip,
     isShowVipEntrance: () => purchaseSwitch,
@@ -26,7 +27,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  resetReaderHost();
+  resetTestReaderHost();
   for (const k of MmkvUtil.keys()) void MmkvUtil.remove(k);
   for (const k of SpUtil.keys()) void SpUtil.remove(k);
 });
@@ -87,7 +88,7 @@ describe("stored settings", () => {
     ["setAutoPage", true, "isAutoPage"],
     ["setAutoPageSpeed", 3, "autoPageSpeed"],
   ] as const)("%s notifies, then stores %s under %s", (setter, value, key) => {
-    bindReaderHost({ setVolumeKeyListener: () => {} });
+    bindTestReaderHost({ setVolumeKeyListener: () => {} });
     const m = new ReaderSettingModel();
     const seen: unknown[] = [];
     m.addListener(() => seen.push(MmkvUtil.getString(READER_SETTING_KEY)));
@@ -113,7 +114,7 @@ describe("stored settings", () => {
   it("tells the plugin about the volume keys after saving, and stops the page-turn ticker before a new speed is saved", () => {
     const m = new ReaderSettingModel();
     const order: string[] = [];
-    bindReaderHost({ setVolumeKeyListener: (on) => order.push(`plugin ${on} after ${stored().isVolumeTurn}`) });
+    bindTestReaderHost({ setVolumeKeyListener: (on) => order.push(`plugin ${on} after ${stored().isVolumeTurn}`) });
     m.setVolumeTurn(true);
     m.setVolumeTurn(false);
     m.autoPageTimer = { cancel: () => order.push(`cancel at speed ${stored().autoPageSpeed}`) };
@@ -304,14 +305,17 @@ describe("trial countdowns", () => {
 describe("fonts", () => {
   it.each(["../x", "a/b", "a\\b", ".."])("refuses the family %s as a file name", async (family) => {
     const read = vi.fn(async () => new Uint8Array(4));
-    bindReaderHost({ readFontFile: read });
+    bindTestReaderHost({ readFontFile: read });
     expect(await new ReaderSettingModel().loadFont(family)).toBe(false);
     expect(read).not.toHaveBeenCalled();
   });
 
   it("registers a readable font file and leaves the system font for a missing one", async () => {
     const register = vi.fn(async () => true);
-    bindReaderHost({ readFontFile: async (f) => (f === "楷体" ? new Uint8Array(4) : null), registerFont: register });
+    bindTestReaderHost({
+      readFontFile: async (f) => (f === "楷体" ? new Uint8Array(4) : null),
+      registerFont: register,
+    });
     const m = new ReaderSettingModel();
     expect([await m.loadFont("楷体"), await m.loadFont("宋体")]).toEqual([true, false]);
     expect(register).toHaveBeenCalledTimes(1);

@@ -1,12 +1,11 @@
 import { Navigator } from "../../../kit/navigator";
-import { Registry } from "../../../kit/registry";
 import { showToast } from "../../../kit/toast";
 import type { Page } from "../../../reader_engine/class/page";
 import type { ReaderDataModel } from "../../../reader_engine/model/reader_data_model";
+import type { AppServices } from "../../../services/app_services";
 import { UserUtil } from "../../../utils/user_utils";
 import { onShowRewardVideo } from "../../../widgets/feed_ads/on_show_reward_video";
 import { isOffline } from "../../../widgets/no_network_widget";
-import { LPMainLogic } from "../../main/main_logic";
 import type { ReaderSettingModel } from "../provider/reader_setting_model";
 import type { AdOffer } from "./page_geometry";
 
@@ -14,14 +13,20 @@ import type { AdOffer } from "./page_geometry";
 const AD_FREE_MS = 1_200_000;
 
 /** The ad slot's offer was tapped. */
-export function onOfferTap(offer: AdOffer, data: ReaderDataModel, setting: ReaderSettingModel): void {
+export function onOfferTap(
+  offer: AdOffer,
+  data: ReaderDataModel,
+  setting: ReaderSettingModel,
+  services: Pick<AppServices, "mainTabs" | "vipCenter">,
+): void {
   if (offer === "video") {
     // Without the main controller there is no video and no reward.
-    if (!Registry.find(LPMainLogic)) return;
-    onShowRewardVideo(LPMainLogic, async () => {
+    const shown = services.mainTabs.current();
+    if (!shown) return;
+    onShowRewardVideo(shown, async () => {
       await UserUtil.setReadTime(0);
       await UserUtil.setTemporaryVipExpireTime(Date.now() + AD_FREE_MS);
-      const main = Registry.find(LPMainLogic);
+      const main = services.mainTabs.current();
       if (main) {
         await main.onCheckShowFeedAd();
         main.onGetTemporaryVipTime();
@@ -31,7 +36,7 @@ export function onOfferTap(offer: AdOffer, data: ReaderDataModel, setting: Reade
     return;
   }
   data.setFeedViewRequesting(true);
-  UserUtil.showVipCenter();
+  services.vipCenter.show();
   // The membership centre closes on its own; the advertisement of an ad page comes back then.
   const restore = (): void => {
     if (data.isInit && data.curPage.isAdPage) data.setFeedViewRequesting(false);

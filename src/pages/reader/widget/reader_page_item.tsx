@@ -1,12 +1,11 @@
 import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef } from "react";
-import { GlobalConfig } from "../../../config/global_config";
 import { useWatchModel } from "../../../kit/notifier_context";
 import { useSignalValue } from "../../../kit/signals";
 import type { Page } from "../../../reader_engine/class/page";
 import { ReaderDataModel } from "../../../reader_engine/model/reader_data_model";
 import { kAppThemeColor } from "../../../style/style";
 import { UserUtil } from "../../../utils/user_utils";
-import { AdMainLink, useOptionalUpdate } from "../../../widgets/feed_ads/main_ad_link";
+import { useMainAdController, useOptionalUpdate } from "../../../widgets/feed_ads/main_ad_link";
 import { ReaderSettingModel } from "../provider/reader_setting_model";
 import { adOfferOf, hitTest, type PageGeometry, type PageHitKind } from "./page_geometry";
 import { type PageScene, renderPage } from "./page_painter";
@@ -22,7 +21,7 @@ export function usePageScene(): PageScene | null {
   const data = useWatchModel(ReaderDataModel);
   const setting = useWatchModel(ReaderSettingModel);
   const connectivity = useSignalValue(UserUtil.instance.connectivity);
-  const main = AdMainLink.find();
+  const main = useMainAdController();
   useOptionalUpdate(main, "idShowPlayIcon");
   const [, bump] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
@@ -43,7 +42,7 @@ export function usePageScene(): PageScene | null {
     data,
     connectivity,
     themeColor: kAppThemeColor().css,
-    isShowVipEntrance: GlobalConfig.isShowVipEntrance(),
+    isShowVipEntrance: UserUtil.isShowVipEntrance(),
     showPlayIcon: main?.showPlayIcon ?? false,
   });
 }

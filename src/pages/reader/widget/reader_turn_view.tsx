@@ -3,11 +3,12 @@ import { useWatchModel } from "../../../kit/notifier_context";
 import { useSignalValue } from "../../../kit/signals";
 import type { Page } from "../../../reader_engine/class/page";
 import { ReaderDataModel } from "../../../reader_engine/model/reader_data_model";
+import { useServices } from "../../../services/services_context";
 import { UserUtil } from "../../../utils/user_utils";
 import { AnimationPageFor, createPageViewKey } from "../animation/base_animation_page";
 import type { PagePainter } from "../animation/page_bitmaps";
 import { ReaderSettingModel } from "../provider/reader_setting_model";
-import { type ReaderSession, readerContainerSlot } from "../reader_session";
+import type { ReaderSession } from "../reader_session";
 import { toggleShelf } from "./book_shelf_action";
 import { onOfferTap, onPageRetry } from "./page_actions";
 import { adOfferOf, type PageGeometry } from "./page_geometry";
@@ -38,6 +39,7 @@ export function ReaderTurnView({ session }: { session: ReaderSession }): ReactNo
   const data = useWatchModel(ReaderDataModel);
   const setting = useWatchModel(ReaderSettingModel);
   const scene = usePageScene();
+  const services = useServices();
   const connectivity = useSignalValue(UserUtil.instance.connectivity);
   const pageKey = useMemo(() => createPageViewKey(), []);
   const sceneRef = useRef<PageScene | null>(scene);
@@ -68,7 +70,7 @@ export function ReaderTurnView({ session }: { session: ReaderSession }): ReactNo
     else if (control === "retry") void onPageRetry(data, setting, connectivity);
     else if (control === "offer") {
       const offer = adOfferOf(data.curPage, scene?.isShowVipEntrance ?? false);
-      if (offer) onOfferTap(offer, data, setting);
+      if (offer) onOfferTap(offer, data, setting, services);
     } else if (pageKey.current && pageKey.current.onTap(d) !== true) {
       ReaderMenu.show();
     }
@@ -89,7 +91,8 @@ export function ReaderTurnView({ session }: { session: ReaderSession }): ReactNo
             painter={painter}
             model={data}
             setting={setting}
-            container={() => readerContainerSlot.current}
+            // Turns report to this view's own reader, and to none once it has closed.
+            container={() => (session.isClosed ? null : session)}
           />
         ) : null}
       </ReaderGestureDiscern>

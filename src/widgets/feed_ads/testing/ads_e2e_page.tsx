@@ -4,9 +4,10 @@ import { AdBaseController } from "../../../common/ad_base_controller";
 import { useUpdate } from "../../../kit/controller";
 import { Navigator } from "../../../kit/navigator";
 import { Registry } from "../../../kit/registry";
+import { ServicesContext } from "../../../services/services_context";
 import { FFeedWidget } from "../f_feed_widget";
 import { FeedAdsPage } from "../feed_ads_page";
-import { type AdMainController, AdMainLink } from "../main_ad_link";
+import type { AdMainController } from "../main_ad_link";
 import { onShowRewardVideo } from "../on_show_reward_video";
 
 /** Stands in for the main controller on the browser tests' advertising page. */
@@ -106,7 +107,14 @@ function AdsE2EPage({ logic }: { logic: AdsE2ELogic }): ReactNode {
 export function openAdsE2EPage(): void {
   GroMoreUtils.instance.eventListener();
   const logic = Registry.putIfAbsent(AdsE2ELogic, () => new AdsE2ELogic(), { permanent: true });
-  // The test page stands in for the main page while it is open.
-  AdMainLink.bind(AdsE2ELogic);
-  void Navigator.push(() => <AdsE2EPage logic={logic} />, {}, "/e2e/ads");
+  // The test page stands in for the main page for the feed views on it.
+  void Navigator.push(
+    (_args, services) => (
+      <ServicesContext value={{ ...services, mainTabs: { ...services.mainTabs, feedController: () => logic } }}>
+        <AdsE2EPage logic={logic} />
+      </ServicesContext>
+    ),
+    {},
+    "/e2e/ads",
+  );
 }

@@ -1,16 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { NovelBookBean } from "../../db_manager/bean/novel_book";
-import { openTestDatabase } from "../../db_manager/testing/test_database";
-import { EasyLoading } from "../../kit/loading";
-import { Navigator, type RouteArgs } from "../../kit/navigator";
-import { Registry } from "../../kit/registry";
-import { clearPlatformCalls, platformCalls } from "../../platform/platform_log";
-import { ReaderPresence } from "../reader/reader_presence";
-import { setToBookDeps, toBook } from "./to_book";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { NovelBookBean } from "../db_manager/bean/novel_book";
+import { openTestDatabase } from "../db_manager/testing/test_database";
+import { EasyLoading } from "../kit/loading";
+import { Navigator, type RouteArgs } from "../kit/navigator";
+import { Registry } from "../kit/registry";
+import { ReaderPresence } from "../pages/reader/reader_presence";
+import { clearPlatformCalls, platformCalls } from "../platform/platform_log";
+import { createOpenBook, type OpenBook } from "./open_book";
 
 const barsShown = () =>
   platformCalls("system").filter((c) => c.method === "setEnabledSystemUIMode" && JSON.stringify(c.args).includes("top"))
     .length;
+
+let toBook: OpenBook;
 
 /** A world with a real database, the navigator on "/main", a server answer per book id and a fake reader. */
 async function world(info: Record<number, unknown>) {
@@ -19,7 +21,7 @@ async function world(info: Record<number, unknown>) {
   const delays: number[] = [];
   let releaseFetch: (() => void) | null = null;
   const gate = { hold: false };
-  setToBookDeps({
+  toBook = createOpenBook({
     fetchInfo: async (id) => {
       if (gate.hold) await new Promise<void>((r) => (releaseFetch = r));
       return info[id] ?? null;
@@ -43,7 +45,6 @@ beforeEach(() => {
   void Navigator.toNamed("/main");
   clearPlatformCalls();
 });
-afterEach(() => setToBookDeps(null));
 
 describe("opening a book", () => {
   it("makes one row at chapter 0, page 0 from the details and hands the reader the row with its id", async () => {
@@ -117,6 +118,8 @@ describe("opening a book", () => {
     const w = await world({ 42: { id: 42 } });
     const done = toBook(42);
     await vi.waitFor(() => expect(w.opened).toHaveLength(1));
+    // Earlier tests' readers were never closed: only what this opening does counts.
+    clearPlatformCalls();
     ReaderPresence._opened();
     Navigator.back();
     await done;
