@@ -1,5 +1,8 @@
 import { randomInt } from "node:crypto";
 import { loadSettings } from "../settings.ts";
+import { DEFAULT_SPEECH_LIMITS, type SpeechLimits } from "./api/speech_gate.ts";
+import { type BodyLimits, DEFAULT_BODY_LIMITS } from "./body_reader.ts";
+import { DEFAULT_TIMEOUTS, type ServerTimeouts } from "./server_timeouts.ts";
 
 /** What one running content server is configured with. */
 export interface ContentConfig {
@@ -15,6 +18,22 @@ export interface ContentConfig {
   now: () => number;
   /** Threads that encode speech; 0 encodes on the server's own thread (the benchmark's baseline) [a small pool]. */
   speechThreads?: number;
+  /** How long a client may take over its request. */
+  timeouts: ServerTimeouts;
+  /** How much speech one caller, and everyone together, may have in progress. */
+  speech: SpeechLimits;
+}
+
+/** The body limits of a server: the size caps and its body time. */
+export function bodyLimits(config: ContentConfig): BodyLimits {
+  return { ...DEFAULT_BODY_LIMITS, idleMs: config.timeouts.bodyIdleMs };
+}
+
+/** A whole number from 1 to `max` in the environment, else the default. */
+function count(text: string | undefined, fallback: number, max = 10_000_000): number {
+  if (text === undefined || !/^\d{1,8}$/.test(text)) return fallback;
+  const n = Number(text);
+  return n >= 1 && n <= max ? n : fallback;
 }
 
 function randomSmsCode(): string {
@@ -30,6 +49,16 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env, root = proce
     testControl: env.DEVSERVER_TEST_CONTROL === "1",
     shortSpeech: env.DEVSERVER_SHORT_SPEECH === "1",
     now: () => Date.now(),
+    timeouts: {
+      headersMs: count(env.DEVSERVER_HEADERS_TIMEOUT_MS, DEFAULT_TIMEOUTS.headersMs),
+      requestMs: count(env.DEVSERVER_REQUEST_TIMEOUT_MS, DEFAULT_TIMEOUTS.requestMs),
+      keepAliveMs: count(env.DEVSERVER_KEEP_ALIVE_MS, DEFAULT_TIMEOUTS.keepAliveMs),
+      bodyIdleMs: count(env.DEVSERVER_BODY_IDLE_MS, DEFAULT_TIMEOUTS.bodyIdleMs),
+    },
+    speech: {
+      perCaller: count(env.DEVSERVER_SPEECH_PER_CALLER, DEFAULT_SPEECH_LIMITS.perCaller, 1000),
+      charsInFlight: count(env.DEVSERVER_SPEECH_CHARS, DEFAULT_SPEECH_LIMITS.charsInFlight),
+    },
     ...(env.DEVSERVER_SPEECH_THREADS && /^\d{1,2}$/.test(env.DEVSERVER_SPEECH_THREADS)
       ? { speechThreads: Number(env.DEVSERVER_SPEECH_THREADS) }
       : {}),
@@ -43,6 +72,8 @@ export function configForTests(overrides: Partial<ContentConfig> = {}): ContentC
     testControl: true,
     shortSpeech: true,
     now: () => Date.now(),
+    timeouts: DEFAULT_TIMEOUTS,
+    speech: DEFAULT_SPEECH_LIMITS,
     ...overrides,
   };
 }

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { handleApi } from "./api/router.ts";
+import { SpeechGate } from "./api/speech_gate.ts";
 import { initialState, type ServerState } from "./api/state.ts";
 import type { ContentConfig } from "./config.ts";
 import { handleContentFile } from "./content_files.ts";
@@ -39,7 +40,8 @@ export async function startContentServer(opts: ContentServerOptions): Promise<Ru
     state = initialState();
     faults.clear();
   };
-  const deps = { db: () => db, state: () => state, config: opts.config, faults, boundUrl: () => bound, reset };
+  const speech = new SpeechGate(opts.config.speech);
+  const deps = { db: () => db, state: () => state, config: opts.config, faults, boundUrl: () => bound, reset, speech };
 
   const api = async (req: IncomingMessage, res: ServerResponse): Promise<boolean> => {
     const path = (req.url ?? "/").split("?")[0];
@@ -52,7 +54,12 @@ export async function startContentServer(opts: ContentServerOptions): Promise<Ru
     return handleApi(req, res, path, deps);
   };
 
-  const { server, port, url } = await startDevServer({ port: opts.port, appRoot: opts.appRoot, api });
+  const { server, port, url } = await startDevServer({
+    port: opts.port,
+    appRoot: opts.appRoot,
+    api,
+    timeouts: opts.config.timeouts,
+  });
   bound = url;
   return {
     url,

@@ -196,7 +196,8 @@ const NEEDS: Record<string, (json: unknown) => void> = {
 };
 const needsMsg = (j: unknown) => filled(at(j, "msg"));
 
-describe("every operation of ApiService against the running server", () => {
+// Speech boots the encoder threads, which load TypeScript first: seconds on a busy machine.
+describe("every operation of ApiService against the running server", { timeout: 30_000 }, () => {
   it("the walk covers all 41 operations", () => {
     expect(STEPS.map(([op]) => op).sort()).toEqual(ENDPOINTS.map((e) => e.operation).sort());
   });

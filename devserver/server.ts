@@ -1,7 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
-import { BodyTooLarge, sendTooLarge } from "./http.ts";
+import { BodyRefused, ClientGone, sendRefusal } from "./body_reader.ts";
+import { checkingIntervalMs, DEFAULT_TIMEOUTS, type ServerTimeouts } from "./server_timeouts.ts";
 import { serveStatic } from "./static_files.ts";
 
 export interface DevServerOptions {
@@ -10,6 +11,8 @@ export interface DevServerOptions {
   appRoot?: string;
   /** Answers API requests; returns false when the path is not an API path. */
   api?: (req: IncomingMessage, res: ServerResponse) => Promise<boolean> | boolean;
+  /** How long a client may take; the defaults when absent. */
+  timeouts?: ServerTimeouts;
 }
 
 /** API prefixes of the content server; anything else is the app. */
@@ -32,7 +35,15 @@ export function isApiPath(path: string): boolean {
 /** The local content server: the built app and the API from one origin, on loopback only. */
 export function startDevServer(opts: DevServerOptions): Promise<{ server: Server; port: number; url: string }> {
   const appRoot = opts.appRoot ?? resolve(process.cwd(), "dist");
-  const server = createServer(async (req, res) => {
+  const t = opts.timeouts ?? DEFAULT_TIMEOUTS;
+  const options = {
+    requestTimeout: t.requestMs,
+    // Node refuses a header time longer than the request time.
+    headersTimeout: Math.min(t.headersMs, t.requestMs),
+    keepAliveTimeout: t.keepAliveMs,
+    connectionsCheckingInterval: checkingIntervalMs(t),
+  };
+  const server = createServer(options, async (req, res) => {
     const path = (req.url ?? "/").split("?")[0];
     try {
       if (opts.api && (await opts.api(req, res))) return;
@@ -47,8 +58,13 @@ export function startDevServer(opts: DevServerOptions): Promise<{ server: Server
       }
       serveStatic(appRoot, path, res, req);
     } catch (e) {
-      if (e instanceof BodyTooLarge) {
-        if (!res.headersSent) sendTooLarge(req, res);
+      if (e instanceof BodyRefused) {
+        sendRefusal(req, res, e);
+        return;
+      }
+      // Nobody is left to answer, and nothing went wrong here.
+      if (e instanceof ClientGone) {
+        res.destroy();
         return;
       }
       console.error("request failed", path, e);

@@ -10,16 +10,26 @@ const PARTS = new Intl.DateTimeFormat("en-CA", {
   hourCycle: "h23",
 });
 
-function parts(ms: number): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const p of PARTS.formatToParts(new Date(ms))) out[p.type] = p.value;
-  return out;
+const HOUR_MS = 3_600_000;
+/** From the end of China's last summer time (1991-09-15 01:00 Beijing time) on, Beijing time is UTC+8. */
+const FIXED_OFFSET_FROM = Date.UTC(1991, 8, 14, 17);
+/** Past year 9999 the year has more than four digits; the zone database answers those. */
+const FIXED_OFFSET_UNTIL = Date.UTC(9999, 11, 31, 16);
+
+const two = (n: number): string => (n < 10 ? `0${n}` : String(n));
+
+function viaZoneDatabase(ms: number): string {
+  const p: Record<string, string> = {};
+  for (const part of PARTS.formatToParts(new Date(ms))) p[part.type] = part.value;
+  return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}`;
 }
 
 /** "yyyy-MM-dd HH:mm:ss" in Beijing time. */
 export function formatDateTime(ms: number): string {
-  const p = parts(ms);
-  return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}`;
+  // Formatting through Intl costs more than the rest of a book list; the fixed offset gives the same text.
+  if (!(ms >= FIXED_OFFSET_FROM && ms < FIXED_OFFSET_UNTIL)) return viaZoneDatabase(ms);
+  const d = new Date(ms + 8 * HOUR_MS);
+  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`;
 }
 
 /** "yyyy-MM-dd" in Beijing time. */

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { configFromEnv } from "../config.ts";
+import { type ContentConfig, configFromEnv } from "../config.ts";
 import { TestClient } from "../test_client.ts";
 import { startTestServer, type TestServer } from "../test_server.ts";
 
@@ -135,5 +135,18 @@ describe("settings", () => {
     expect(configFromEnv({}).testControl).toBe(false);
     expect(configFromEnv({ DEVSERVER_TEST_CONTROL: "true" }).testControl).toBe(false);
     expect(configFromEnv({ DEVSERVER_TEST_CONTROL: "1" }).testControl).toBe(true);
+  });
+
+  it.each([
+    ["DEVSERVER_HEADERS_TIMEOUT_MS", "2500", (e: ContentConfig) => e.timeouts.headersMs, 2500, 30_000],
+    ["DEVSERVER_REQUEST_TIMEOUT_MS", "90000", (e: ContentConfig) => e.timeouts.requestMs, 90_000, 60_000],
+    ["DEVSERVER_KEEP_ALIVE_MS", "1000", (e: ContentConfig) => e.timeouts.keepAliveMs, 1000, 5000],
+    ["DEVSERVER_BODY_IDLE_MS", "700", (e: ContentConfig) => e.timeouts.bodyIdleMs, 700, 20_000],
+    ["DEVSERVER_SPEECH_PER_CALLER", "2", (e: ContentConfig) => e.speech.perCaller, 2, 4],
+    ["DEVSERVER_SPEECH_CHARS", "8000", (e: ContentConfig) => e.speech.charsInFlight, 8000, 40_000],
+  ])("take %s from the environment, else a default", (name, text, read, set, fallback) => {
+    expect(read(configFromEnv({ [name]: text }))).toBe(set);
+    for (const bad of ["", "0", "-5", "1e3", "soon"]) expect(read(configFromEnv({ [name]: bad })), bad).toBe(fallback);
+    expect(read(configFromEnv({}))).toBe(fallback);
   });
 });

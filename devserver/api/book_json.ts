@@ -53,33 +53,37 @@ function common(origin: string, b: BookRow): Record<string, unknown> {
   };
 }
 
-function tail(b: BookRow): Record<string, unknown> {
-  return {
-    completed: b.completed,
-    score: b.score,
-    read_count: b.read_count,
-    create_time: b.create_time,
-    update_time: b.update_time,
-  };
+/**
+ * The keys after "cover_url" (and "img_url") that every entry shares, added to the entry. Entries are built by
+ * adding keys rather than by spreading objects into a new one: spreading cost most of a book list's time.
+ */
+function addTail(entry: Record<string, unknown>, b: BookRow): Record<string, unknown> {
+  entry.completed = b.completed;
+  entry.score = b.score;
+  entry.read_count = b.read_count;
+  entry.create_time = b.create_time;
+  entry.update_time = b.update_time;
+  return entry;
 }
 
 /** The book card of the category, listen-tab and search lists. */
 export function cardJson(origin: string, b: BookRow, onShelf: boolean): Record<string, unknown> {
-  return {
-    ...common(origin, b),
-    img_url: b.wide === "svg" ? `${origin}/content/wide/${b.id}.svg` : null,
-    ...tail(b),
-    chapter: b.chapter_count,
-    chapter_name: b.newest_chapter_name,
-    newest_date: formatDate(b.last_update_time * 1000),
-    is_book_shelf: onShelf ? 1 : 0,
-    date_str: formatDate(b.last_update_time * 1000),
-  };
+  const entry = common(origin, b);
+  entry.img_url = b.wide === "svg" ? `${origin}/content/wide/${b.id}.svg` : null;
+  addTail(entry, b);
+  entry.chapter = b.chapter_count;
+  entry.chapter_name = b.newest_chapter_name;
+  entry.newest_date = formatDate(b.last_update_time * 1000);
+  entry.is_book_shelf = onShelf ? 1 : 0;
+  entry.date_str = entry.newest_date;
+  return entry;
 }
 
 /** The entry of the similar-books and suggested-books lists. */
 export function shortEntryJson(origin: string, b: BookRow, onShelf: boolean): Record<string, unknown> {
-  return { ...common(origin, b), ...tail(b), is_book_shelf: onShelf ? 1 : 0 };
+  const entry = addTail(common(origin, b), b);
+  entry.is_book_shelf = onShelf ? 1 : 0;
+  return entry;
 }
 
 /** The book detail; "chapter" is a text here, the user's last chapter number. */
@@ -89,13 +93,11 @@ export function detailJson(
   onShelf: boolean,
   last: { index: number; name: string } | null,
 ): Record<string, unknown> {
-  return {
-    ...common(origin, b),
-    ...tail(b),
-    is_book_shelf: onShelf ? 1 : 0,
-    chapter_name: last?.name ?? null,
-    chapter: last ? String(last.index + 1) : null,
-  };
+  const entry = addTail(common(origin, b), b);
+  entry.is_book_shelf = onShelf ? 1 : 0;
+  entry.chapter_name = last?.name ?? null;
+  entry.chapter = last ? String(last.index + 1) : null;
+  return entry;
 }
 
 /** The shelf entry (the first 22 keys), "chapter" the number of the chapter the user keeps it at. */
@@ -104,12 +106,10 @@ export function shelfEntryJson(
   b: BookRow,
   last: { index: number; name: string } | null,
 ): Record<string, unknown> {
-  return {
-    ...common(origin, b),
-    ...tail(b),
-    chapter: last ? last.index + 1 : null,
-    chapter_name: last?.name ?? null,
-  };
+  const entry = addTail(common(origin, b), b);
+  entry.chapter = last ? last.index + 1 : null;
+  entry.chapter_name = last?.name ?? null;
+  return entry;
 }
 
 export function bookById(db: Db, id: number): BookRow | null {

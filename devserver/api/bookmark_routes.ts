@@ -64,7 +64,11 @@ export const bookmarkRoutes: Record<string, Route> = {
     const ids = intListOf(ctx.body, "ids");
     if (ids.length === 0) throw badRequest("ids");
     const marks = ids.map(() => "?").join(",");
-    ctx.db.prepare(`DELETE FROM bookmarks WHERE user_id = ? AND id IN (${marks})`).run(ctx.user.id, ...ids);
+    const done = ctx.db
+      .prepare(`DELETE FROM bookmarks WHERE user_id = ? AND id IN (${marks})`)
+      .run(ctx.user.id, ...ids);
+    // Only others' bookmarks, or ones already gone: nothing was deleted, so the reply must not say it was.
+    if (done.changes === 0) throw notFound("所选书签不存在");
     return ok(null, "删除成功");
   }),
 

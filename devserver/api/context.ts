@@ -2,6 +2,7 @@ import type { ContentConfig } from "../config.ts";
 import type { Db } from "../db/schema.ts";
 import type { Body } from "./fields.ts";
 import type { Envelope } from "./reply.ts";
+import type { SpeechGate } from "./speech_gate.ts";
 import type { ServerState } from "./state.ts";
 import type { UserRow } from "./users.ts";
 
@@ -14,6 +15,10 @@ export interface Ctx {
   user: UserRow | null;
   /** The origin the client reached us by, for the addresses of covers, fonts and pages. */
   origin: string;
+  /** The client's address, which stands for the caller of a request without a user. */
+  address: string;
+  /** Speech in progress, shared by the server's requests. */
+  speech: SpeechGate;
 }
 
 /** A ctx whose user is known, for the routes that need one. */

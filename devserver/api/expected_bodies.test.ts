@@ -20,8 +20,13 @@ afterAll(() => server.close());
 
 const SHAPE_ERROR = /^参数错误：(missing|unexpected|"[^"]+" must be|body must be)/;
 
-it.each(EXPECTED_BODIES.map((e) => [e.operation, e] as const))("%s: the written body is accepted", async (op, e) => {
-  const res = await client.post(endpointByOperation(op).path, JSON.parse(e.body(values)));
-  const reply = (await res.json()) as { code: number; msg: string };
-  expect(reply.msg).not.toMatch(SHAPE_ERROR);
-});
+// Speech boots the encoder threads, which load TypeScript first: seconds on a busy machine.
+it.each(EXPECTED_BODIES.map((e) => [e.operation, e] as const))(
+  "%s: the written body is accepted",
+  { timeout: 30_000 },
+  async (op, e) => {
+    const res = await client.post(endpointByOperation(op).path, JSON.parse(e.body(values)));
+    const reply = (await res.json()) as { code: number; msg: string };
+    expect(reply.msg).not.toMatch(SHAPE_ERROR);
+  },
+);

@@ -2,19 +2,11 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { type EndpointSpec, endpointByPath } from "../../src/courier/core/endpoint_table.ts";
 import { validateRequestBody } from "../../src/courier/core/request_body.ts";
 import { sign, signaturesEqual } from "../../src/courier/core/sign.ts";
-import type { ContentConfig } from "../config.ts";
+import { BodyRefused, readBody, sendRefusal } from "../body_reader.ts";
+import { bodyLimits, type ContentConfig } from "../config.ts";
 import type { Db } from "../db/schema.ts";
 import type { Fault, FaultBook } from "../dev/faults.ts";
-import {
-  BodyTooLarge,
-  header,
-  isJsonContentType,
-  readBody,
-  requestOrigin,
-  sendJson,
-  sendText,
-  sendTooLarge,
-} from "../http.ts";
+import { header, isJsonContentType, requestOrigin, sendJson, sendText } from "../http.ts";
 import { accountRoutes } from "./account_routes.ts";
 import { bookRoutes } from "./book_routes.ts";
 import { bookmarkRoutes } from "./bookmark_routes.ts";
@@ -23,6 +15,7 @@ import { chapterRoutes } from "./chapter_routes.ts";
 import type { Ctx, Route } from "./context.ts";
 import { BusinessError, type Envelope, SIGN_ERROR, TOKEN_ERROR } from "./reply.ts";
 import { shelfRoutes } from "./shelf_routes.ts";
+import type { SpeechGate } from "./speech_gate.ts";
 import { speechRoutes } from "./speech_routes.ts";
 import type { ServerState } from "./state.ts";
 import { userByToken } from "./users.ts";
@@ -47,6 +40,7 @@ export interface ApiDeps {
   state: () => ServerState;
   faults: FaultBook;
   boundUrl: () => string;
+  speech: SpeechGate;
 }
 
 const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
@@ -118,6 +112,8 @@ async function answer(ep: EndpointSpec, route: Route, raw: string, req: Incoming
     body: fields,
     user,
     origin: requestOrigin(req, deps.boundUrl()),
+    address: req.socket.remoteAddress ?? "",
+    speech: deps.speech,
   };
   try {
     if (route.auth === "user") {
@@ -146,10 +142,10 @@ export async function handleApi(req: IncomingMessage, res: ServerResponse, path:
   }
   let raw: string;
   try {
-    raw = await readBody(req);
+    raw = await readBody(req, bodyLimits(deps.config));
   } catch (e) {
-    if (!(e instanceof BodyTooLarge)) throw e;
-    sendTooLarge(req, res);
+    if (!(e instanceof BodyRefused)) throw e;
+    sendRefusal(req, res, e);
     return true;
   }
   const fault = deps.faults.take(path);

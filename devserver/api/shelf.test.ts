@@ -28,10 +28,24 @@ describe("the shelf belongs to its user", () => {
     await a.data("addBookShelf", { bookId: 1001 });
     await a.data("addBookShelf", { bookId: 2001 });
     await b.data("addBookShelf", { bookId: 3001 });
-    await b.data("removeBookShelf", { bookIds: [1001, 2001] });
-    await b.data("topBookShelf", { bookIds: [1001] });
+    expect((await b.call("removeBookShelf", { bookIds: [1001, 2001] })).code).toBe(404);
+    expect((await b.call("topBookShelf", { bookIds: [1001] })).code).toBe(404);
     expect((await shelf(a)).sort()).toEqual([1001, 2001]);
     expect(await shelf(b)).toEqual([3001]);
+  });
+
+  // Told "done" while nothing changed, the app would toast success and the user believe it.
+  it.each([
+    ["removeBookShelf", "所选书籍不在书架中"],
+    ["topBookShelf", "所选书籍不在书架中，无法置顶"],
+    ["delReadRecord", "所选阅读记录不存在"],
+  ])("%s of none of the caller's books answers an error; a list with one of them succeeds", async (op, msg) => {
+    await a.data("addBookShelf", { bookId: 1001 });
+    await a.data("addBookReadRecordPost", { bookId: 1001, chapterId: null });
+    await b.data("addBookShelf", { bookId: 2001 });
+    await b.data("addBookReadRecordPost", { bookId: 2001, chapterId: null });
+    expect(await b.call(op, { bookIds: [1001, 3001] })).toEqual({ code: 404, msg, data: null });
+    expect((await b.call(op, { bookIds: [1001, 2001] })).code).toBe(200);
   });
 
   it("adding a book twice keeps one entry and the total counts books", async () => {
@@ -137,10 +151,15 @@ describe("bookmarks", () => {
     const [mark] = await list(a);
     expect(mark).toMatchObject({ chapter_id: 10010002, content: "他推开门" });
     expect(await list(b)).toEqual([]);
-    await b.data("deleteBookMark", { ids: [mark.id] });
+    expect(await b.call("deleteBookMark", { ids: [mark.id] })).toEqual({
+      code: 404,
+      msg: "所选书签不存在",
+      data: null,
+    });
     expect((await list(a)).length).toBe(1);
-    await a.data("deleteBookMark", { ids: [mark.id] });
+    await a.data("deleteBookMark", { ids: [mark.id, mark.id + 1000] });
     expect(await list(a)).toEqual([]);
+    expect((await a.call("deleteBookMark", { ids: [mark.id] })).code).toBe(404);
   });
 
   it("a bookmark on a chapter of another book is refused", async () => {

@@ -20,6 +20,8 @@ function chapterOfBook(db: Db, bookId: number, chapterId: number | null): number
   return row ? chapterId : null;
 }
 
+const NOT_ON_SHELF = "所选书籍不在书架中";
+
 function requireBook(db: Db, bookId: number): void {
   if (!bookById(db, bookId)) throw notFound("书籍不存在或已下架");
 }
@@ -45,9 +47,16 @@ export function recordReading(db: Db, userId: number, bookId: number, chapterId:
   ).run(userId, bookId, chapterOfBook(db, bookId, chapterId), now);
 }
 
-function deleteFor(ctx: UserCtx, table: "shelf" | "history", ids: number[]): void {
+/**
+ * Deletes the caller's entries of those books. None of them being the caller's is refused with `missing`, so that
+ * a request naming only others' rows (or rows already gone) is not told it succeeded.
+ */
+function deleteFor(ctx: UserCtx, table: "shelf" | "history", ids: number[], missing: string): void {
   const marks = ids.map(() => "?").join(",");
-  ctx.db.prepare(`DELETE FROM ${table} WHERE user_id = ? AND book_id IN (${marks})`).run(ctx.user.id, ...ids);
+  const done = ctx.db
+    .prepare(`DELETE FROM ${table} WHERE user_id = ? AND book_id IN (${marks})`)
+    .run(ctx.user.id, ...ids);
+  if (done.changes === 0) throw notFound(missing);
 }
 
 export const shelfRoutes: Record<string, Route> = {
@@ -97,7 +106,7 @@ export const shelfRoutes: Record<string, Route> = {
   }),
 
   "/book/delBookShelf": userRoute((ctx) => {
-    deleteFor(ctx, "shelf", nonEmpty(intListOf(ctx.body, "bookIds"), "bookIds"));
+    deleteFor(ctx, "shelf", nonEmpty(intListOf(ctx.body, "bookIds"), "bookIds"), NOT_ON_SHELF);
     return ok(null, "已移出书架");
   }),
 
@@ -106,11 +115,10 @@ export const shelfRoutes: Record<string, Route> = {
     const now = ctx.config.now();
     // Later ids in the request land above earlier ones, as if pinned one after another.
     const pin = ctx.db.prepare("UPDATE shelf SET pinned_at = ? WHERE user_id = ? AND book_id = ?");
-    ctx.db.transaction(() => {
-      ids.forEach((id, i) => {
-        pin.run(now * 1000 + i, ctx.user.id, id);
-      });
-    })();
+    const pinned = ctx.db.transaction(() =>
+      ids.reduce((n, id, i) => n + pin.run(now * 1000 + i, ctx.user.id, id).changes, 0),
+    )();
+    if (pinned === 0) throw notFound(`${NOT_ON_SHELF}，无法置顶`);
     return ok(null, "已置顶");
   }),
 
@@ -127,12 +135,13 @@ export const shelfRoutes: Record<string, Route> = {
          WHERE h.user_id = ? ORDER BY h.read_at DESC, b.id LIMIT ? OFFSET ?`,
       )
       .all(ctx.user.id, page.size, page.offset) as (ShelfJoin & { on_shelf: number | null })[];
-    const data = rows.map((r) => ({
-      ...shelfEntryJson(ctx.origin, r, chapterPosition(ctx.db, r.h_chapter)),
-      newest_date: formatDateTime(r.read_at ?? 0).slice(0, 16),
-      is_book_shelf: r.on_shelf === null ? 0 : 1,
-      date_str: formatDate(r.read_at ?? 0),
-    }));
+    const data = rows.map((r) => {
+      const entry = shelfEntryJson(ctx.origin, r, chapterPosition(ctx.db, r.h_chapter));
+      entry.newest_date = formatDateTime(r.read_at ?? 0).slice(0, 16);
+      entry.is_book_shelf = r.on_shelf === null ? 0 : 1;
+      entry.date_str = formatDate(r.read_at ?? 0);
+      return entry;
+    });
     return ok({ total, data });
   }),
 
@@ -144,7 +153,7 @@ export const shelfRoutes: Record<string, Route> = {
   }),
 
   "/book/delReadRecord": userRoute((ctx) => {
-    deleteFor(ctx, "history", nonEmpty(intListOf(ctx.body, "bookIds"), "bookIds"));
+    deleteFor(ctx, "history", nonEmpty(intListOf(ctx.body, "bookIds"), "bookIds"), "所选阅读记录不存在");
     return ok(null, "删除成功");
   }),
 };

@@ -5,6 +5,12 @@ import { BusinessError, badRequest, ok } from "./reply.ts";
 
 let requests = 0;
 
+/** Refusals of speech over the limits: code and message, as the envelope carries them. */
+export const SPEECH_REFUSALS = {
+  caller: { code: 429, msg: "请求过于频繁，请稍后再试" },
+  busy: { code: 503, msg: "朗读服务繁忙，请稍后再试" },
+} as const;
+
 export const speechRoutes: Record<string, Route> = {
   "/book/tencentTtsCreate": openRoute(async (ctx) => {
     const text = textOf(ctx.body, "text");
@@ -13,9 +19,20 @@ export const speechRoutes: Record<string, Route> = {
     if (text.trim() === "") throw new BusinessError(400, "合成文本不能为空");
     if (!SPEED_FACTORS.has(speed)) throw badRequest("Speed");
     if (!VOICE_TYPES.has(voice)) throw badRequest("VoiceType");
-    const audio = await speechBase64(text, voice, speed, ctx.config.shortSpeech, ctx.config.speechThreads);
-    requests += 1;
-    const ids = { SessionId: `dev-s-${requests}`, Subtitles: [], RequestId: `dev-r-${requests}` };
-    return ok(ctx.state.speechUnderData ? { data: audio, ...ids } : { Audio: audio, ...ids });
+    // A signed-in caller is its user wherever it calls from; one without a user is its address.
+    const caller = ctx.user ? `user ${ctx.user.id}` : `address ${ctx.address}`;
+    const place = ctx.speech.enter(caller, text.length);
+    if (place.refusal !== null) {
+      const { code, msg } = SPEECH_REFUSALS[place.refusal];
+      throw new BusinessError(code, msg);
+    }
+    try {
+      const audio = await speechBase64(text, voice, speed, ctx.config.shortSpeech, ctx.config.speechThreads);
+      requests += 1;
+      const ids = { SessionId: `dev-s-${requests}`, Subtitles: [], RequestId: `dev-r-${requests}` };
+      return ok(ctx.state.speechUnderData ? { data: audio, ...ids } : { Audio: audio, ...ids });
+    } finally {
+      place.leave();
+    }
   }),
 };

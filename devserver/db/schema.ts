@@ -1,4 +1,5 @@
 import Database from "better-sqlite3";
+import { cacheStatements } from "./statement_cache.ts";
 
 export type Db = Database.Database;
 
@@ -91,6 +92,7 @@ export const SCHEMA_VERSION = 1;
  */
 export function openDatabase(file = ":memory:"): { db: Db; fresh: boolean } {
   const db = new Database(file);
+  cacheStatements(db);
   db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
   if (db.pragma("user_version", { simple: true }) === SCHEMA_VERSION) {

@@ -3,9 +3,10 @@ import { bookById } from "../api/book_json.ts";
 import type { ServerState } from "../api/state.ts";
 import { createUser, issueToken, LoginType, userByToken } from "../api/users.ts";
 import { settleOrder } from "../api/vip_routes.ts";
-import type { ContentConfig } from "../config.ts";
+import { readBody } from "../body_reader.ts";
+import { bodyLimits, type ContentConfig } from "../config.ts";
 import type { Db } from "../db/schema.ts";
-import { allowedOrigin, header, readBody, sendJson } from "../http.ts";
+import { allowedOrigin, header, sendJson } from "../http.ts";
 import { FAULT_MODES, type FaultBook, type FaultMode } from "./faults.ts";
 import { type SeedKind, seedForUser } from "./seed_user.ts";
 
@@ -142,7 +143,7 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, p
   }
   let body: Json = {};
   try {
-    const raw = req.method === "POST" ? await readBody(req) : "";
+    const raw = req.method === "POST" ? await readBody(req, bodyLimits(d.config)) : "";
     if (raw.trim() !== "") body = JSON.parse(raw) as Json;
     sendJson(req, res, 200, { ok: true, ...action(body, req, d) });
   } catch (e) {

@@ -25,6 +25,28 @@ export function speechSeconds(chars: number, speed: number, short: boolean): num
 
 const cache = new Map<string, Promise<string>>();
 const CACHE_LIMIT = 200;
+/** Clips at the length cap are megabytes each: the cache also stops at this much Base64 text. */
+const CACHE_CHARS = 64 << 20;
+/** Base64 characters of the finished clips in the cache, by key. */
+const cachedChars = new Map<string, number>();
+let cacheChars = 0;
+
+function forget(key: string): void {
+  cache.delete(key);
+  cacheChars -= cachedChars.get(key) ?? 0;
+  cachedChars.delete(key);
+}
+
+/** Counts a finished clip, then lets the oldest go until the cache fits its bounds again. */
+function counted(key: string, clip: Promise<string>, base64: string): void {
+  if (cache.get(key) !== clip) return;
+  cachedChars.set(key, base64.length);
+  cacheChars += base64.length;
+  for (const oldest of cache.keys()) {
+    if (cacheChars <= CACHE_CHARS || oldest === key) break;
+    forget(oldest);
+  }
+}
 const pools = new Map<number, SpeechPool>();
 
 /** The pool of that many threads, started on first use and shared by every server of the process. */
@@ -61,9 +83,14 @@ export function speechBase64(
     threads > 0
       ? speechPool(threads).encode(seconds, voice)
       : Promise.resolve(Buffer.from(toneMp3(seconds, voice)).toString("base64"));
-  // A failed encoding is not kept: the next request tries again.
-  clip.catch(() => cache.delete(key));
-  if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
+  clip.then(
+    (base64) => counted(key, clip, base64),
+    // A failed encoding is not kept: the next request tries again.
+    () => {
+      if (cache.get(key) === clip) forget(key);
+    },
+  );
+  if (cache.size >= CACHE_LIMIT) forget(cache.keys().next().value as string);
   cache.set(key, clip);
   return clip;
 }
