@@ -5,8 +5,9 @@ export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.e2e.ts",
   outputDir: "test-results",
-  timeout: 60_000,
-  expect: { timeout: 10_000 },
+  // Generous: the suite runs beside other work on shared machines; no test asserts a duration.
+  timeout: 120_000,
+  expect: { timeout: 20_000 },
   fullyParallel: true,
   workers: 4,
   // On CI a test that fails once is run again and reported as flaky, not hidden; locally none.

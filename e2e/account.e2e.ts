@@ -431,3 +431,22 @@ test("logout: the mine header shows the login circle at once, while the new tour
   await expect(mineTab(page).getByText("点击登录")).toBeVisible({ timeout: 1500 });
   await expect(mineTab(page).getByTestId("mine-name")).toHaveCount(0);
 });
+
+test("a refused account deletion shows the server's reason alone, and the user stays signed in", async ({
+  page,
+  openApp,
+  server,
+}) => {
+  await start(page, openApp, { server, mobile: "13300133000" });
+  await server.control("/__dev/switches", { unregisterFails: true });
+  await openMine(page);
+  await mineTab(page).getByRole("button", { name: "设置" }).tap();
+  await page.getByTestId("setting-delete").tap();
+  await page.getByTestId("confirm-ok").tap();
+  await expect(page.getByText("注销失败，请稍后再试")).toBeVisible();
+  await screenshot(page, "setting-delete-refused");
+  // One message in the middle of the screen: no toast of the screen's own over the server's
+  // (counted at once, while the server's message stands, not after a toast would have gone).
+  expect(await page.getByRole("status").count()).toBe(0);
+  await expect(page.getByTestId("setting-page")).toBeVisible();
+});

@@ -1,5 +1,17 @@
 import type { Page } from "@playwright/test";
 import { expect, screenshot, test } from "./fixtures";
+import { holdsFor, pauseClock, settle } from "./waits";
+
+/** Waits until the simulated advertising host has sent `action` at least `times` times. */
+async function hostReported(page: Page, action: string, times: number): Promise<void> {
+  await page.waitForFunction(
+    ([a, n]) =>
+      (window as unknown as { __sim: { host(c: string): { events: Array<{ action: string }> } } }).__sim
+        .host("hostkit_gromore_ads")
+        .events.filter((e) => e.action === a).length >= Number(n),
+    [action, times] as const,
+  );
+}
 
 /** The splash stays waiting (the host never answers its start call) while the test page is open. */
 async function openAdsPage(
@@ -15,12 +27,17 @@ async function openAdsPage(
 
 test("a feed advertisement in a list takes the height its view reports and shrinks when closed", async ({
   openApp,
+  page,
 }) => {
-  const page = await openAdsPage(openApp, { feedHeight: 250, feedDelayMs: 300 });
+  await page.clock.install();
+  await openAdsPage(openApp, { feedHeight: 250, feedDelayMs: 5000 });
   const strip = page.getByTestId("feed-strip").first();
   const ad = strip.getByTestId("feed-ad");
   // Before the host reports, the box is one design unit high (1 px at 375 wide).
   await expect(ad).toHaveAttribute("data-height", "1");
+  await pauseClock(page);
+  await page.clock.runFor(5000);
+  await page.clock.resume();
   await expect(ad).toHaveAttribute("data-height", "250");
   await expect(strip.getByTestId("sim-feed-card")).toBeVisible();
   const box = await ad.boundingBox();
@@ -104,17 +121,14 @@ test("a rewarded video grants once, when the user closes it", async ({ openApp }
   await expect(screen).toHaveAttribute("data-kind", "reward");
   await screenshot(page, "ads-reward-video");
   // The reward event alone grants nothing.
-  await page.waitForFunction(() =>
-    (window as unknown as { __sim: { host(c: string): { events: Array<{ action: string }> } } }).__sim
-      .host("hostkit_gromore_ads")
-      .events.some((e) => e.action === "onReward"),
-  );
+  await hostReported(page, "onReward", 1);
   await expect(page.getByTestId("grants")).toHaveText("奖励次数：0");
   await page.getByTestId("sim-ad-close").click();
   await expect(screen).toBeHidden();
   await expect(page.getByTestId("grants")).toHaveText("奖励次数：1");
   // The host reported the close twice; the reward stays at one.
-  await page.waitForTimeout(300);
+  await hostReported(page, "onClose", 2);
+  await settle(page);
   await expect(page.getByTestId("grants")).toHaveText("奖励次数：1");
   await screenshot(page, "ads-reward-granted");
 });
@@ -122,15 +136,18 @@ test("a rewarded video grants once, when the user closes it", async ({ openApp }
 test("a rewarded video that closes by itself grants; one that never closes does not", async ({ openApp }) => {
   const page = await openAdsPage(openApp, { rewardCloseMs: 400 });
   await page.getByTestId("watch-video").click();
-  await expect(page.getByTestId("sim-ad-screen")).toBeVisible();
+  // The video shows for 400 ms only: the host's record says it was shown.
+  await hostReported(page, "onShow", 1);
   await expect(page.getByTestId("grants")).toHaveText("奖励次数：1");
   await expect(page.getByTestId("sim-ad-screen")).toBeHidden();
 
   const never = await openAdsPage(openApp, { rewardCloseMs: 400, rewardVideo: "never" });
   await never.getByTestId("watch-video").click();
   await expect(never.getByTestId("sim-ad-screen")).toBeHidden();
-  await never.waitForTimeout(500);
-  await expect(never.getByTestId("grants")).toHaveText("奖励次数：0");
+  // The reward came, the close never does: nothing is granted.
+  await hostReported(never, "onReward", 1);
+  await settle(never);
+  await holdsFor(async () => (await never.getByTestId("grants").textContent()) === "奖励次数：0", 300, "no grant");
 });
 
 test("a view drawn over the page follows its placeholder and hides under a dialog", async ({ openApp }) => {

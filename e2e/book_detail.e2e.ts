@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, screenshot, test } from "./fixtures";
 import { bodiesOf, openAsUser } from "./library_app";
+import { holdsFor } from "./waits";
 
 interface AppHandles {
   __app: { Navigator: { toNamed(name: string, args?: object): Promise<unknown>; stack: { name: string }[] } };
@@ -59,8 +60,7 @@ test.describe("book detail page", () => {
     await expect(btn).toHaveText("已加入书架");
     await expect(page.getByRole("status").filter({ hasText: "该书籍已加入书架" })).toBeVisible();
     await btn.tap();
-    await page.waitForTimeout(300);
-    expect(adds).toHaveLength(1);
+    await holdsFor(() => adds.length === 1, 300, "one add asked");
     expect(adds[0]).toMatchObject({ bookId: 2003 });
     await page.getByTestId("detail-back").tap();
     await expect(page.getByTestId("shelf-book")).toHaveCount(1);

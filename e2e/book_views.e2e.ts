@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, screenshot, test } from "./fixtures";
 import { openTestPage } from "./kit_gallery";
+import { pauseClock, settle } from "./waits";
 
 const openRefreshPage = (openApp: (p?: Record<string, unknown>, path?: string) => Promise<Page>) =>
   openTestPage(openApp, "__openRefreshTestPage", "/e2e/refresh");
@@ -24,8 +25,10 @@ const footer = (list: Locator) => list.locator("[data-load-footer]");
 test.describe("pull-to-refresh list and book views", () => {
   test("a pull down walks the header through its states and a completed refresh closes after 600 ms", async ({
     openApp,
+    page,
   }) => {
-    const page = await openRefreshPage(openApp);
+    await page.clock.install();
+    await openRefreshPage(openApp);
     const list = page.getByTestId("full-list");
     const events = page.getByTestId("events");
     await expect(footer(list)).toHaveText("上拉加载");
@@ -39,10 +42,16 @@ test.describe("pull-to-refresh list and book views", () => {
     await expect(header(list)).toHaveText("正在加载中");
     await expect(header(list)).toBeInViewport();
     await expect(events).toHaveText("refresh");
+    // The completed state holds 600 ms on the page's clock.
+    await pauseClock(page);
     await page.getByTestId("refresh-done").tap();
     await expect(header(list)).toHaveText("刷新成功");
     await expect(header(list).locator('[data-icon="completed"]')).toBeVisible();
-    await page.waitForTimeout(900);
+    await page.clock.runFor(550);
+    await settle(page);
+    await expect(header(list)).toHaveText("刷新成功");
+    await page.clock.runFor(100);
+    await page.clock.resume();
     await expect(header(list)).toHaveText("下拉可以刷新");
     await expect(header(list)).not.toBeInViewport();
     // A short pull released early refreshes nothing.

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, screenshot, test } from "./fixtures";
 import { bodiesOf, listShape, openAsUser, pull } from "./library_app";
+import { holdsFor } from "./waits";
 
 /** The shelf grid's shape: R for a row of books, A for the feed strip. */
 const shape = (page: Page) => listShape(page, "shelf-list", "shelf-row", "shelf-ad", "R");
@@ -69,8 +70,7 @@ test.describe("bookshelf tab", () => {
     await choose("按评分排序");
     await expect.poll(() => asks.length).toBe(3);
     await choose("按评分排序");
-    await page.waitForTimeout(300);
-    expect(asks).toHaveLength(3);
+    await holdsFor(() => asks.length === 3, 300, "the same order asks nothing");
     expect(asks.map((a) => [a.isRead ?? null, a.isScore ?? null])).toEqual([
       [1, null],
       [null, null],

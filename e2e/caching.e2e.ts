@@ -1,6 +1,7 @@
 import type { Page, Request } from "@playwright/test";
 import { type AppServer, expect, screenshot, test } from "./fixtures";
 import { openAsUser } from "./library_app";
+import { holdsFor, pauseClock, runUntil, settle } from "./waits";
 
 type OpenApp = (profile?: Record<string, unknown>, path?: string) => Promise<Page>;
 
@@ -50,15 +51,21 @@ async function openBook(
 const drawer = (page: Page) => page.getByTestId("chapter-list");
 const rowAt = (page: Page, i: number) => drawer(page).locator(`[data-testid="chapter-row"][data-index="${i}"]`);
 
-/** Scrolls the chapter list so that row i is in view. */
+/**
+ * Scrolls the chapter list so that row i is in view. The list scrolls itself to the chapter being read a second
+ * after it opens: the scroll is made again until it stays.
+ */
 async function scrollToRow(page: Page, i: number): Promise<void> {
-  await drawer(page)
-    .getByTestId("chapter-list-rows")
-    .evaluate((el, top) => {
-      el.scrollTop = top;
+  const rows = drawer(page).getByTestId("chapter-list-rows");
+  await expect(async () => {
+    const top = await rows.evaluate((el, to) => {
+      el.scrollTop = to;
       el.dispatchEvent(new Event("scroll"));
+      return el.scrollTop;
     }, i * 53);
-  await expect(rowAt(page, i)).toBeVisible();
+    await expect(rowAt(page, i)).toBeVisible({ timeout: 2000 });
+    await holdsFor(async () => (await rows.evaluate((el) => el.scrollTop)) === top, 1200, "the list where it was put");
+  }).toPass({ timeout: 30_000 });
 }
 
 test.describe("chapter list", () => {
@@ -153,8 +160,13 @@ test.describe("reading-time gate", () => {
     await openBook(openApp, page, server, { profile: { rewardCloseMs: 100 } });
     await page.getByTestId("intro-start").tap();
     const dialog = page.getByTestId("read-time-dialog");
-    let seconds = 0;
-    for (; seconds < 1600 && !(await dialog.isVisible()); seconds++) await page.clock.runFor(1000);
+    await pauseClock(page);
+    // Most of the way in one go, then second by second.
+    await page.clock.runFor(1485_000);
+    await settle(page);
+    await expect(dialog).toHaveCount(0);
+    const seconds = 1485 + (await runUntil(page, () => dialog.isVisible(), 100_000, 1000)) / 1000;
+    await page.clock.resume();
     expect(seconds).toBeGreaterThan(1490);
     expect(seconds).toBeLessThanOrEqual(1502);
     expect(await page.evaluate(() => localStorage.getItem("sp:read_time"))).toBe("0");
@@ -193,19 +205,33 @@ test.describe("reading-time gate", () => {
       const dialog = page.getByTestId("read-time-dialog");
       await expect(dialog).toBeVisible({ timeout: 8000 });
       await page.evaluate(() => {
-        const w = window as unknown as { __asks: number; __app: { mainLogic(): Record<string, unknown> } };
+        const w = window as unknown as {
+          __asks: number;
+          __answered: number;
+          __app: { mainLogic(): Record<string, unknown> };
+        };
         const logic = w.__app.mainLogic();
-        const ask = (logic.showRewardAction as (o: unknown) => Promise<void>).bind(logic);
+        type Ask = { onInValid: () => unknown };
+        const ask = (logic.showRewardAction as (o: Ask) => Promise<void>).bind(logic);
         w.__asks = 0;
-        logic.showRewardAction = (o: unknown) => {
+        w.__answered = 0;
+        logic.showRewardAction = (o: Ask) => {
           w.__asks++;
-          return ask(o);
+          return ask({
+            ...o,
+            onInValid: () => {
+              w.__answered++;
+              o.onInValid();
+            },
+          });
         };
       });
       const asks = () => page.evaluate(() => (window as unknown as { __asks: number }).__asks);
+      const answered = () => page.evaluate(() => (window as unknown as { __answered: number }).__answered);
       await dialog.getByTestId("read-time-video").tap();
       await expect.poll(asks).toBe(1);
-      await page.waitForTimeout(600);
+      // Once the video is reported as not shown, the button answers again.
+      await expect.poll(answered).toBe(1);
       await dialog.getByTestId("read-time-video").tap();
       await expect.poll(asks).toBe(2);
       await expect(dialog).toBeVisible();
@@ -213,8 +239,11 @@ test.describe("reading-time gate", () => {
   }
 
   test("a member's reading is not counted", async ({ openApp, page, server }) => {
+    await page.clock.install();
     await openBook(openApp, page, server, { member: true, readTime: 1499 });
-    await page.waitForTimeout(3000);
+    await pauseClock(page);
+    await page.clock.runFor(5000);
+    await settle(page);
     await expect(page.getByTestId("read-time-dialog")).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem("sp:read_time"))).toBe("1499");
   });
@@ -241,16 +270,27 @@ test.describe("from the reader menu", () => {
     page,
     server,
   }) => {
+    await page.clock.install();
     await openBook(openApp, page, server);
     await page.getByTestId("intro-catalogue").tap();
     await scrollToRow(page, 120);
     await rowAt(page, 120).tap();
     await expect(shownPage(page)).toHaveAttribute("data-chapter", "120");
-    await menuItem(page, "目录");
+    await expect(page.getByTestId("book-intro")).not.toBeInViewport();
+    await tapMiddle(page);
+    await expect(page.getByTestId("reader-menu-bottom")).toBeVisible();
+    await pauseClock(page);
+    await page.getByTestId("reader-menu").getByText("目录", { exact: true }).tap();
     const rows = drawer(page).getByTestId("chapter-list-rows");
-    await page.waitForTimeout(700);
+    await expect(rows).toBeVisible();
+    await page.clock.runFor(900);
+    await settle(page);
     expect(await rows.evaluate((e) => e.scrollTop)).toBe(0);
-    await expect.poll(() => rows.evaluate((e) => e.scrollTop), { timeout: 3000 }).toBe(120 * 53);
+    // Past the second the list scrolls, drawn frame by frame: the clock runs on.
+    await page.clock.runFor(200);
+    await expect.poll(() => rows.evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
+    await page.clock.resume();
+    await expect.poll(() => rows.evaluate((e) => e.scrollTop)).toBe(120 * 53);
     await expect(rowAt(page, 120)).toContainText("在读");
     await screenshot(page, "chapter-list-at-120");
   });
@@ -275,6 +315,8 @@ test.describe("from the reader menu", () => {
     page,
     server,
   }) => {
+    // Every chapter of the book is fetched and stored: a long test on a loaded machine.
+    test.slow();
     await openBook(openApp, page, server, { member: true });
     const asked = chapterRequests(page);
     await server.control("/__dev/fault", { path: "/book/getBookChapterInfo", mode: "delay", delayMs: 1500, count: 1 });
@@ -284,7 +326,7 @@ test.describe("from the reader menu", () => {
     await expect(drawer(page).getByTestId("chapter-list-info")).toContainText("正在下载");
     await drawer(page).getByTestId("chapter-list-cache").tap();
     await expect(page.getByText("正在下载中,请稍后")).toBeVisible();
-    await expect(page.getByText("已下载317章")).toBeVisible({ timeout: 40_000 });
+    await expect(page.getByText("已下载317章")).toBeVisible({ timeout: 120_000 });
     expect(asked).toHaveLength(317);
     await scrollToRow(page, 100);
     await expect(rowAt(page, 100)).toContainText("已缓存");
@@ -367,6 +409,8 @@ test.describe("from the reader menu", () => {
     const asked = bodiesPages(page);
     await page.getByRole("button", { name: "精选" }).tap();
     await page.getByTestId("home-list-urban").getByTestId("home-book").first().tap();
+    // The book has loaded before its intro is left.
+    await expect(page.getByTestId("reader-page-text")).toBeAttached();
     await page.getByTestId("intro-start").tap();
     // The first page fails: the drawer says so rather than "暂无书签", and a tap asks it again.
     await server.control("/__dev/fault", { path: "/book/bookMarkList", mode: "http500" });

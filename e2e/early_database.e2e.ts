@@ -1,4 +1,4 @@
-import { expect, test } from "./fixtures";
+import { expect, screenshot, test } from "./fixtures";
 
 test("the database worker the page starts first is the one that opens the file", async ({ openApp, page }) => {
   let started = 0;
@@ -14,4 +14,32 @@ test("the database worker the page starts first is the one that opens the file",
   expect(state).toEqual({ persistent: true, leftOver: false });
   expect(page.workers()).toHaveLength(1);
   expect(started).toBe(1);
+});
+
+test("a second tab of the app says that its reading is not kept; the first tab says nothing", async ({
+  openApp,
+  page,
+  server,
+}) => {
+  const opened = (p: typeof page) =>
+    p.evaluate(() => (window as unknown as { __db: { initDB(): Promise<void> } }).__db.initDB());
+  await openApp({ startAnswer: "showYinSi", splashAd: "noFill" });
+  await expect(page.getByTestId("privacy-sheet")).toBeVisible();
+  await opened(page);
+  const second = await page.context().newPage();
+  await second.goto(server.url + "/");
+  await expect(second.getByTestId("privacy-sheet")).toBeVisible();
+  await opened(second);
+  const notice = second.getByTestId("storage-notice");
+  await expect(notice).toHaveText("应用已在其他窗口打开，此窗口的阅读进度不会保存");
+  // It stands over the top edge, across the whole width, and lets taps through to the screen.
+  const box = await notice.boundingBox();
+  expect(box?.y).toBe(0);
+  expect(box?.width).toBe(375);
+  await second.getByTestId("privacy-sheet").getByText("已阅读并同意").tap();
+  await expect(second.locator('[data-route="/main"]')).toBeVisible();
+  await expect(notice).toBeVisible();
+  await screenshot(second, "second-tab-notice");
+  await expect(page.getByTestId("storage-notice")).toHaveCount(0);
+  await second.close();
 });

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, screenshot, test } from "./fixtures";
+import { animationsDone } from "./waits";
 
 const routeNames = (page: Page) =>
   page.evaluate(() =>
@@ -22,7 +23,7 @@ test("a screen that throws while drawing shows a message with a way back, and th
   await page.evaluate(() => (window as unknown as { __openThrowingPage: () => Promise<void> }).__openThrowingPage());
   const alert = page.getByRole("alert");
   await expect(alert.getByText("页面出错了")).toBeVisible();
-  await page.waitForTimeout(500); // let the slide-in settle for the picture
+  await animationsDone(page.locator('[data-route="/throwing"]')); // the picture shows the page come to rest
   await screenshot(page, "route-error");
   expect(errors.some((e) => e.includes("render failed in route /throwing"))).toBe(true);
 

@@ -67,7 +67,7 @@ test.describe("layout kit and common views", () => {
     });
     await expect(events(page)).toHaveText("switch:false");
     await expect(sw).toHaveAttribute("aria-checked", "false");
-    await page.waitForTimeout(50);
+    // The move has been reported as finished: the next tap starts a new one.
     await sw.tap();
     await expect(events(page)).toHaveText("switch:false switch:true");
   });

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect } from "./fixtures";
+import { animationsDone } from "./waits";
 
 /** Opens the app's widget test page and answers the page. */
 export function openGallery(openApp: (p?: Record<string, unknown>, path?: string) => Promise<Page>): Promise<Page> {
@@ -21,8 +22,8 @@ export async function openTestPage(
     .catch(() => undefined);
   await page.evaluate((h) => (window as unknown as Record<string, () => Promise<void>>)[h](), hook);
   await expect(page.locator(`[data-route="${route}"]`)).toBeVisible();
-  // Let the page's slide-in finish so boxes are where they stay.
-  await page.waitForTimeout(350);
+  // The page's slide-in has finished, so boxes are where they stay.
+  await animationsDone(page.locator(`[data-route="${route}"]`));
   return page;
 }
 

@@ -1,6 +1,7 @@
 import type { Page, Request } from "@playwright/test";
 import { expect, screenshot, test } from "./fixtures";
 import { openGallery } from "./kit_gallery";
+import { holdsFor, pauseClock, settle } from "./waits";
 
 interface Handles {
   __app: { Navigator: { stack: { name: string }[] } };
@@ -41,6 +42,11 @@ async function playNow(page: Page): Promise<void> {
   await expect(page.getByTestId("listen-chapter")).not.toHaveText("加载中");
 }
 
+/** Speech has begun; the server makes the first clip, which takes a while on a loaded machine. */
+async function speaking(page: Page): Promise<void> {
+  await expect(page.getByRole("button", { name: "暂停" })).toBeVisible({ timeout: 30_000 });
+}
+
 const footerPage = async (page: Page) =>
   ((await page.getByTestId("reader-footer").textContent()) ?? "").trim().split(" ")[0];
 
@@ -55,14 +61,14 @@ test("立即播放 opens the reader and the listen screen; speech follows the pa
   expect(await routes(page)).toEqual(["/main", "/anonymous", "/listenBook"]);
   await expect(page.getByTestId("listen-speed")).toHaveText("1.0倍速");
   await page.getByRole("button", { name: "播放" }).tap();
-  await expect(page.getByRole("button", { name: "暂停" })).toBeVisible();
+  await speaking(page);
   await expect(page.getByTestId("listen-marquee")).not.toHaveText("");
   expect(asked[0]).toMatchObject({ speed: 0, voice: 10510000 });
   await screenshot(page, "listen-screen");
 
   // The reader under the screen follows the speech onto its next page by itself.
   const first = await footerPage(page);
-  await expect.poll(() => footerPage(page), { timeout: 20_000 }).not.toBe(first);
+  await expect.poll(() => footerPage(page), { timeout: 60_000 }).not.toBe(first);
 
   // Each tap of the speed chip while playing restarts the section at the next speed.
   for (const [label, code] of [
@@ -83,8 +89,7 @@ test("立即播放 opens the reader and the listen screen; speech follows the pa
   await page.getByRole("button", { name: "返回" }).tap();
   await expect.poll(() => routes(page)).toEqual(["/main"]);
   const after = asked.length;
-  await page.waitForTimeout(2500);
-  expect(asked.length).toBe(after);
+  await holdsFor(() => asked.length === after, 2500, "no speech asked after leaving");
 });
 
 test("the sleep sheet starts a count-down shown on its chip, and 不限 stops it", async ({ openApp, page }) => {
@@ -148,6 +153,7 @@ test("voice picker, chapter buttons, the marquee of the section read, and 边听
   openApp,
   page,
 }) => {
+  await page.clock.install();
   await openListenTab(openApp, page);
   const asked = speechRequests(page);
   await playNow(page);
@@ -155,10 +161,11 @@ test("voice picker, chapter buttons, the marquee of the section read, and 边听
   await expect(page.getByText("没有上一章")).toBeVisible();
 
   await page.getByRole("button", { name: "播放" }).tap();
-  await expect(page.getByRole("button", { name: "暂停" })).toBeVisible();
+  await speaking(page);
   await page.getByTestId("listen-voice").tap();
   await page.locator("[data-picker-row='5']").tap();
-  await page.waitForTimeout(600);
+  // The wheel has come to rest on the row tapped.
+  await expect.poll(() => page.getByTestId("picker-wheel").evaluate((e) => e.scrollTop)).toBe(5 * 46);
   const before = asked.length;
   await page.getByTestId("picker-ok").tap();
   await expect(page.getByTestId("listen-voice")).toHaveText("智莉");
@@ -166,7 +173,12 @@ test("voice picker, chapter buttons, the marquee of the section read, and 边听
 
   // A paragraph wider than the line scrolls once a second has passed, at 40 px a second in whole seconds
   // (the text may have moved on since the cycle began: its keyframes tell how far that cycle scrolls).
-  await page.waitForTimeout(1500);
+  // Paused, the section shown stays while the page's clock runs.
+  await page.getByRole("button", { name: "暂停" }).tap();
+  await expect(page.getByRole("button", { name: "播放" })).toBeVisible();
+  await pauseClock(page);
+  await page.clock.runFor(1500);
+  await settle(page);
   const cycle = await page.getByTestId("listen-marquee").evaluate((box) => {
     const line = box.firstElementChild as HTMLElement;
     return line.getAnimations().map((a) => {
@@ -178,6 +190,7 @@ test("voice picker, chapter buttons, the marquee of the section read, and 边听
   expect(cycle).toHaveLength(1);
   expect(cycle[0].extent).toBeGreaterThan(40);
   expect(cycle[0].ms).toBe(Math.max(1, Math.floor(cycle[0].extent / 40)) * 1000);
+  await page.clock.resume();
 
   await page.getByRole("button", { name: "下一章" }).tap();
   await expect(page.getByTestId("listen-chapter")).toHaveText(/^第2章/);
@@ -198,8 +211,7 @@ test("voice picker, chapter buttons, the marquee of the section read, and 边听
   await expect(card).toHaveCount(0);
   await expect(page.getByRole("button", { name: "听书" })).toBeVisible();
   const closed = asked.length;
-  await page.waitForTimeout(2500);
-  expect(asked.length).toBe(closed);
+  await holdsFor(() => asked.length === closed, 2500, "no speech asked after closing");
 });
 
 test("the listen tab asks its first page once, and a pull past the end asks the next", async ({ openApp, page }) => {
@@ -233,7 +245,7 @@ test("目录 lists the chapters; a chapter tapped opens at its start with read-a
   await openListenTab(openApp, page);
   await playNow(page);
   await page.getByRole("button", { name: "播放" }).tap();
-  await expect(page.getByRole("button", { name: "暂停" })).toBeVisible();
+  await speaking(page);
   await page.getByRole("button", { name: "目录" }).tap();
   const drawer = page.getByTestId("chapter-list");
   const row = drawer.locator('[data-testid="chapter-row"][data-index="2"]');
@@ -246,8 +258,9 @@ test("目录 lists the chapters; a chapter tapped opens at its start with read-a
   await expect(page.getByRole("button", { name: "播放" })).toBeVisible();
 });
 
-test("a marquee whose text turns short while scrolled shows the new text from its start", async ({ openApp }) => {
-  const page = await openGallery(openApp);
+test("a marquee whose text turns short while scrolled shows the new text from its start", async ({ openApp, page }) => {
+  await page.clock.install();
+  await openGallery(openApp);
   const marquee = page.getByTestId("sample-marquee");
   await marquee.scrollIntoViewIfNeeded();
   const inside = () =>
@@ -257,23 +270,31 @@ test("a marquee whose text turns short while scrolled shows the new text from it
     });
   // Once the long line has moved well past the short text's width, the short text comes.
   await expect.poll(inside, { timeout: 5000 }).toBeLessThan(-100);
+  // With the page's clock held, no new cycle can begin (each waits its pause first): the text is at its start
+  // because the swap put it there, and it stays there.
+  await pauseClock(page);
   await page.getByTestId("sample-marquee-swap").tap();
-  await expect.poll(inside, { timeout: 250 }).toBeGreaterThanOrEqual(-0.5);
-  await page.waitForTimeout(600);
+  await expect.poll(inside).toBeGreaterThanOrEqual(-0.5);
+  await page.clock.runFor(1500);
+  await settle(page);
   expect(await inside()).toBeGreaterThanOrEqual(-0.5);
+  await page.clock.resume();
 });
 
 test("the allowance running out while listening pauses speech even when its dialog is closed at once", async ({
   openApp,
   page,
 }) => {
+  await page.clock.install();
   await openListenTab(openApp, page, { fontSize: 22, listenBookTime: 2 });
   await playNow(page);
+  // The allowance counts on the page's clock from the tap on play.
+  await pauseClock(page);
   await page.getByRole("button", { name: "播放" }).tap();
-  await expect(page.getByRole("button", { name: "暂停" })).toBeVisible();
+  await speaking(page);
   const dialog = page.getByTestId("listen-time-out-dialog");
-  // A quick hand closes it before its pause is due.
-  await page.evaluate(
+  // A quick hand closes it 50 ms after it shows, before its pause is due at 200 ms.
+  const closed = page.evaluate(
     () =>
       new Promise<void>((done) => {
         const seen = new MutationObserver(() => {
@@ -288,7 +309,14 @@ test("the allowance running out while listening pauses speech even when its dial
         seen.observe(document.body, { childList: true, subtree: true });
       }),
   );
+  await page.clock.runFor(3000);
+  await expect(dialog).toBeVisible();
+  await page.clock.runFor(100);
+  await closed;
   await expect(dialog).toHaveCount(0);
-  await page.waitForTimeout(400);
   await expect(page.getByRole("button", { name: "播放" })).toBeVisible();
+  await page.clock.runFor(1000);
+  await settle(page);
+  await expect(page.getByRole("button", { name: "播放" })).toBeVisible();
+  await page.clock.resume();
 });

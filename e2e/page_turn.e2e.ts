@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { expect, screenshot, test } from "./fixtures";
 import { type OpenApp, openFeatured, openFirstBook, pageLabel, startReading, tapThird } from "./reader_steps";
 import { drag, Finger } from "./touch";
+import { frames, holdsFor, pauseClock, runUntil, settle } from "./waits";
 
 /** Reader settings stored before the app starts, as the reading-settings panel would leave them. */
 function withSettings(openApp: OpenApp, settings: Record<string, unknown>): OpenApp {
@@ -29,6 +30,9 @@ async function openReading(
 }
 
 const at = (page: Page, n: number, total: number) => expect.poll(() => pageLabel(page)).toBe(`${n}/${total}`);
+/** The page shown stays `label` while a turn that should not happen would have run its course. */
+const stays = (page: Page, label: string) =>
+  holdsFor(async () => (await pageLabel(page)) === label, 800, `page ${label}`);
 
 for (const [mode, turnAnimationType] of [
   ["cover", "cover"],
@@ -46,8 +50,7 @@ for (const [mode, turnAnimationType] of [
     await at(page, 2, total);
     // Left, then back to the right before lifting: the page goes back and stays.
     await drag(page, { x: 300, y: 420 }, { x: 120, y: 420 }, { x: 200, y: 420 });
-    await page.waitForTimeout(800);
-    expect(await pageLabel(page)).toBe(`2/${total}`);
+    await stays(page, `2/${total}`);
     await drag(page, { x: 60, y: 420 }, { x: 300, y: 420 });
     await at(page, 1, total);
     // Before the book's first page there is none: the reader says so and stays.
@@ -57,8 +60,7 @@ for (const [mode, turnAnimationType] of [
     // The middle third opens the menu and turns nothing.
     await tapThird(page, 1);
     await expect(page.getByTestId("reader-menu")).toBeVisible();
-    await page.waitForTimeout(700);
-    expect(await pageLabel(page)).toBe(`1/${total}`);
+    await stays(page, `1/${total}`);
   });
 }
 
@@ -68,25 +70,24 @@ test("a curl half way, from the bottom corner and from the edge", async ({ openA
   await at(page, 2, total);
   const corner = await Finger.down(page, { x: 350, y: 760 });
   await corner.moveTo({ x: 150, y: 560 });
-  await page.waitForTimeout(150);
+  await frames(page);
   await screenshot(page, "reader-curl-corner-half-way");
   await corner.up();
   await at(page, 3, total);
   const edge = await Finger.down(page, { x: 350, y: 400 });
   await edge.moveTo({ x: 40, y: 400 });
-  await page.waitForTimeout(150);
+  await frames(page);
   await screenshot(page, "reader-curl-edge-half-way");
   await edge.moveTo({ x: 330, y: 400 });
   await edge.up();
-  await page.waitForTimeout(800);
-  expect(await pageLabel(page)).toBe(`3/${total}`);
+  await stays(page, `3/${total}`);
 });
 
 test("cover turn half way", async ({ openApp }) => {
   const { page } = await openReading(openApp, { turnAnimationType: "cover" });
   const f = await Finger.down(page, { x: 330, y: 400 });
   await f.moveTo({ x: 150, y: 400 });
-  await page.waitForTimeout(150);
+  await frames(page);
   await screenshot(page, "reader-cover-half-way");
   await f.up();
 });
@@ -104,26 +105,34 @@ test("the volume keys turn pages while the setting has them", async ({ openApp }
 test("without the volume-key setting the keys turn nothing", async ({ openApp }) => {
   const { page, total } = await openReading(openApp, { turnAnimationType: "simulation", isVolumeTurn: false });
   await page.keyboard.press("PageDown");
-  await page.waitForTimeout(800);
-  expect(await pageLabel(page)).toBe(`1/${total}`);
+  await stays(page, `1/${total}`);
 });
 
-test("automatic turning advances at its period and waits under a dialog", async ({ openApp }) => {
-  // Speed 5: one turn every 4 s.
-  const { page, total } = await openReading(openApp, {
+test("automatic turning advances at its period and waits under a dialog", async ({ openApp, page }) => {
+  // Speed 5: one turn every 4 s, timed on the page's clock.
+  await page.clock.install();
+  const { total } = await openReading(openApp, {
     turnAnimationType: "cover",
     isAutoPage: true,
     autoPageSpeed: 5,
   });
   await at(page, 2, total);
-  const turnedAt = Date.now();
-  await at(page, 3, total);
-  const period = Date.now() - turnedAt;
-  expect(period).toBeGreaterThan(3000);
-  expect(period).toBeLessThan(5500);
+  await pauseClock(page);
+  const label = () => pageLabel(page);
+  const from = await label();
+  const n = Number(from.split("/")[0]);
+  await runUntil(page, async () => (await label()) !== from, 4500);
+  expect(await label()).toBe(`${n + 1}/${total}`);
+  // From one turn to the next: one period.
+  const period = await runUntil(page, async () => (await label()) === `${n + 2}/${total}`, 4500);
+  expect(period).toBeGreaterThanOrEqual(3800);
+  expect(period).toBeLessThanOrEqual(4200);
   // The exit prompt covers the reader: no turn while it shows.
+  await page.clock.resume();
   await page.keyboard.press("Escape");
   await expect(page.getByTestId("confirm-dialog")).toBeVisible();
-  await page.waitForTimeout(5000);
-  expect(await pageLabel(page)).toBe(`3/${total}`);
+  await pauseClock(page);
+  await page.clock.runFor(10_000);
+  await settle(page);
+  expect(await label()).toBe(`${n + 2}/${total}`);
 });

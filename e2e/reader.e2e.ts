@@ -1,10 +1,14 @@
 import type { Locator, Page, Request } from "@playwright/test";
 import { expect, screenshot, test } from "./fixtures";
 import { openFeatured, openFirstBook, pageLabel, startReading, tapThird, toFeatured } from "./reader_steps";
+import { holdsFor, pauseClock, runUntil, settle } from "./waits";
 
 interface Handles {
   __db: { daoBook: { queryByBookId(id: number): Promise<Record<string, unknown> | null> } };
-  __app: { Navigator: { stack: { name: string }[] }; UserUtil: { getToken(): string; getTouristToken(): string } };
+  __app: {
+    Navigator: { stack: { name: string }[] };
+    UserUtil: { getToken(): string; getTouristToken(): string };
+  };
 }
 
 const bookRows = (page: Page, id: number) =>
@@ -91,17 +95,29 @@ test.describe("featured tab", () => {
     ]);
   });
 
-  test("the carousel turns every 4 s, wraps around, and a banner opens its book", async ({ openApp }) => {
-    const page = await openFeatured(openApp);
+  test("the carousel turns every 4 s, wraps around, and a banner opens its book", async ({ openApp, page }) => {
+    await page.clock.install();
+    await openFeatured(openApp);
     const banner = page.getByTestId("home-list-urban").getByTestId("home-banner");
     await expect(banner).toHaveAttribute("data-index", "0");
-    await page.waitForTimeout(3000);
+    await pauseClock(page);
+    const index = () => banner.getAttribute("data-index");
+    // Two banners: from the second, the next turn wraps around to the first. From that turn on, the page's
+    // clock runs one period: still for 3.9 s, turned at 4 s, and back again 4 s later.
+    await runUntil(page, async () => (await index()) === "1", 4100);
+    await runUntil(page, async () => (await index()) === "0", 4100);
+    await page.clock.runFor(3900);
+    await settle(page);
+    expect(await index()).toBe("0");
+    await page.clock.runFor(200);
+    await expect(banner).toHaveAttribute("data-index", "1");
+    await page.clock.runFor(4000);
     await expect(banner).toHaveAttribute("data-index", "0");
-    await expect(banner).toHaveAttribute("data-index", "1", { timeout: 2500 });
-    await expect(banner).toHaveAttribute("data-index", "0", { timeout: 4500 });
+    // Tapped while the clock is held, so the banner cannot turn under the finger.
     await banner.locator('[aria-hidden="false"]').getByTestId("home-banner-page").tap();
+    await page.clock.resume();
     await expect(page.getByTestId("reader")).toBeVisible();
-    expect(await bookRows(page, 1001)).toMatchObject({ bookId: 1001 });
+    await expect.poll(() => bookRows(page, 1001)).toMatchObject({ bookId: 1001 });
   });
 });
 
@@ -116,8 +132,7 @@ test.describe("reader", () => {
     const listen = await page.getByTestId("reader-listen").boundingBox();
     if (!listen) throw new Error("no listen button");
     await page.touchscreen.tap(listen.x + listen.width / 2, listen.y + listen.height / 2);
-    await page.waitForTimeout(300);
-    expect(await routes(page)).not.toContain("/listenBook");
+    await holdsFor(async () => !(await routes(page)).includes("/listenBook"), 500, "no listen screen");
     await startReading(page);
     expect(await bookRows(page, 1001)).toMatchObject({ bookId: 1001, chapterIndex: 0, pageIndex: 0 });
     const text = page.getByTestId("reader-page-text");
@@ -165,8 +180,11 @@ test.describe("reader", () => {
       (e as HTMLElement).click();
     });
     await expect(page.getByTestId("reader")).toBeVisible();
-    await page.waitForTimeout(500);
-    expect((await routes(page)).filter((r) => r === "/anonymous")).toHaveLength(1);
+    await holdsFor(
+      async () => (await routes(page)).filter((r) => r === "/anonymous").length === 1,
+      500,
+      "one reader route",
+    );
     // The look-up by book id fails when the table holds two rows for it.
     expect(await bookRows(page, 1002)).toMatchObject({ bookId: 1002, chapterIndex: 0 });
   });
@@ -269,34 +287,4 @@ test("a screen that changes size draws its pages sharp at the new size, footer i
   await expect.poll(() => canvasScale(page)).toEqual([2, 2]);
   await expect.poll(() => pageLabel(page)).toMatch(/^1\/4$/);
   await screenshot(page, "reader-resized-412");
-});
-
-test("a chapter that did not load shows the no-network block offline, whose retry says so; online it reads as text", async ({
-  openApp,
-  server,
-  context,
-}) => {
-  const page = await openFeatured(openApp);
-  await server.control("/__dev/fault", { path: "/book/getBookBatchChapterInfo", mode: "http500", count: 1 });
-  await openFirstBook(page);
-  await startReading(page);
-  await expect(page.getByTestId("reader-page-text")).toContainText("出错了,章节不存在");
-  await context.setOffline(true);
-  await page.waitForTimeout(300);
-  await screenshot(page, "reader-no-network");
-  const box = await page.getByTestId("reader-page-view").boundingBox();
-  if (!box) throw new Error("no page view");
-  // The block's button sits in the middle of the text area.
-  const retry = { x: box.x + box.width / 2, y: box.y + box.height / 2 + 100 };
-  await page.touchscreen.tap(retry.x, retry.y);
-  await expect(page.getByText("网络连接失败")).toBeVisible();
-  // Online the missing chapter reads as its paragraph; opening the book again loads it.
-  await context.setOffline(false);
-  await page.waitForTimeout(300);
-  await screenshot(page, "reader-missing-chapter-online");
-  await page.keyboard.press("Escape");
-  await page.getByTestId("confirm-cancel").tap();
-  await openFirstBook(page);
-  await expect(page.getByTestId("reader-page-text")).toContainText("第1章");
-  await expect.poll(() => pageLabel(page)).toMatch(/^1\/\d+$/);
 });

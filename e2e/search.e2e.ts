@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, screenshot, test } from "./fixtures";
 import { bodiesOf, openAsUser } from "./library_app";
+import { holdsFor, settle } from "./waits";
 
 async function openSearch(page: Page) {
   await page.getByRole("navigation").getByRole("button", { name: "精选" }).tap();
@@ -95,12 +96,19 @@ test.describe("search", () => {
     await openAsUser(openApp, page, server);
     await openSearch(page);
     await server.control("/__dev/fault", { path: "/book/getBooksList", mode: "delay", delayMs: 1200 });
+    const reply = page.waitForResponse((r) => new URL(r.url()).pathname === "/book/getBooksList");
     await search(page, "长街");
     await page.getByTestId("search-clear").tap();
     await expect(page.getByTestId("search-home")).toBeVisible();
-    await page.waitForTimeout(1800);
-    await expect(page.getByTestId("search-home")).toBeVisible();
-    await expect(page.getByTestId("search-results")).toHaveCount(0);
+    // The late reply has come; the screen stays as cleared while the app takes it in.
+    await (await reply).finished();
+    await settle(page);
+    await holdsFor(
+      async () =>
+        (await page.getByTestId("search-home").isVisible()) && (await page.getByTestId("search-results").count()) === 0,
+      300,
+      "the cleared search screen",
+    );
     await expect(page.getByTestId("search-input")).toHaveValue("");
 
     await context.setOffline(true);

@@ -1,5 +1,6 @@
 import type { Page, Request } from "@playwright/test";
 import { expect, screenshot, test } from "./fixtures";
+import { holdsFor, pauseClock } from "./waits";
 
 interface AppHandles {
   __app: { Navigator: { stack: { name: string }[] } };
@@ -112,6 +113,24 @@ test("a host that never reports the splash ad's end still reaches the main page"
   await expect(page.locator('[data-route="/main"]')).toBeVisible({ timeout: 25_000 });
 });
 
+test("a host that never answers its start call leads on to the consent sheet after the start's guard time", async ({
+  openApp,
+  page,
+}) => {
+  await page.clock.install();
+  await openApp({ startAnswer: "hang", ...FAST_ADS });
+  await expect(page.getByText("正在加载中...")).toBeVisible();
+  await expect.poll(() => bridgeCalls(page, "initAd")).toBe(1);
+  await page.clock.runFor(7000);
+  await expect(page.getByTestId("privacy-sheet")).toHaveCount(0);
+  await page.clock.runFor(1500);
+  const sheet = page.getByTestId("privacy-sheet");
+  await expect(sheet.getByText("隐私保护指引概要")).toBeVisible();
+  await sheet.getByText("已阅读并同意").tap();
+  await page.clock.runFor(1000);
+  await expect(page.locator('[data-route="/main"]')).toBeVisible();
+});
+
 test("interstitials come at the third tab change and at taps on the current tab while the count is 3", async ({
   openApp,
   page,
@@ -124,21 +143,22 @@ test("interstitials come at the third tab change and at taps on the current tab 
   await tab("精选").tap();
   await tab("听书").tap();
   expect(await asked()).toBe(0);
+  const adScreen = page.getByTestId("sim-ad-screen");
   await tab("我的").tap();
   await expect.poll(asked).toBe(1);
-  await page.waitForTimeout(300);
+  // Each interstitial closes by itself before the next tap, which then reaches the tabs.
+  await expect(adScreen).toBeHidden();
   await tab("我的").tap();
   await expect.poll(asked).toBe(2);
-  await page.waitForTimeout(300);
+  await expect(adScreen).toBeHidden();
   await tab("书架").tap();
-  await page.waitForTimeout(300);
+  await expect(page.getByTestId("bookrack-tab")).toBeVisible();
   await tab("书架").tap();
   await tab("精选").tap();
-  await page.waitForTimeout(300);
-  expect(await asked()).toBe(2);
+  await holdsFor(async () => (await asked()) === 2, 500, "no third interstitial");
 });
 
-test("the listen minutes come from the app config: 45 from the server, 0 when absent, 30 when it fails", async ({
+test("the listen minutes come from the app config: 45 from the server, 0 when absent, kept when a load fails", async ({
   openApp,
   page,
   server,
@@ -158,11 +178,21 @@ test("the listen minutes come from the app config: 45 from the server, 0 when ab
     await expect(page.locator('[data-route="/main"]')).toBeVisible();
     await expect.poll(limit).toBe(expected);
   }
-  await server.control("/__dev/fault", { path: "/api/common/appConfig", mode: "http500", count: 5 });
+  // A load that fails keeps what the last answer gave: 45, neither the 30 of the start nor 0.
+  await server.control("/__dev/switches", { timeLimit: 45 });
   await openApp({ startAnswer: "startover", splashAd: "noFill" });
-  await expect(page.locator('[data-route="/main"]')).toBeVisible();
-  await page.waitForTimeout(500);
-  expect(await limit()).toBe(30);
+  await expect.poll(limit).toBe(45);
+  await server.control("/__dev/fault", { path: "/api/common/appConfig", mode: "http500", count: 5 });
+  const failed = page.waitForResponse(
+    (r) => new URL(r.url()).pathname === "/api/common/appConfig" && r.status() === 500,
+  );
+  await page.evaluate(() =>
+    (window as unknown as { __app: { mainLogic(): { onLoadAppConfig(): Promise<void> } | null } }).__app
+      .mainLogic()
+      ?.onLoadAppConfig(),
+  );
+  await failed;
+  expect(await limit()).toBe(45);
 });
 
 test("an unknown answer of the bridge's start call asks for consent like showYinSi", async ({ openApp, page }) => {
@@ -198,16 +228,17 @@ test("coming back from the background shows an interstitial only on the main pag
   await expect(page.locator('[data-route="/search"]')).toBeVisible();
   await setHidden(page, true);
   await setHidden(page, false);
-  await page.waitForTimeout(300);
-  expect(await asked()).toBe(1);
+  // The host has been asked about the stay away; still only the first return showed one.
+  await expect.poll(() => bridgeCalls(page, "isBackground")).toBe(2);
+  await holdsFor(async () => (await asked()) === 1, 300, "no interstitial off the main page");
 });
 
 test("no interstitial on return when the host reports no background stay", async ({ openApp, page }) => {
   await toMain(openApp, page, { isBackground: false });
   await setHidden(page, true);
   await setHidden(page, false);
-  await page.waitForTimeout(300);
-  expect(await bridgeCalls(page, "showInterstitialAd")).toBe(0);
+  await expect.poll(() => bridgeCalls(page, "isBackground")).toBe(1);
+  await holdsFor(async () => (await bridgeCalls(page, "showInterstitialAd")) === 0, 300, "no interstitial");
 });
 
 test("the stay countdown runs in the foreground only, is stored each second and sets the flag at its end", async ({
@@ -216,16 +247,19 @@ test("the stay countdown runs in the foreground only, is stored each second and 
 }) => {
   await page.clock.install();
   await toMain(openApp, page);
+  await pauseClock(page);
   const left = () =>
     page.evaluate(() =>
       (window as unknown as { __stores: { SpUtil: { getInt(k: string): number | null } } }).__stores.SpUtil.getInt(
         "user_stay_left_time",
       ),
     );
+  // Not yet stored before the first second has passed: 480 then.
+  const atPause = (await left()) ?? 480;
+  expect(atPause).toBeGreaterThan(465);
   await page.clock.runFor(10_000);
   const afterTen = await left();
-  expect(afterTen).toBeGreaterThanOrEqual(469);
-  expect(afterTen).toBeLessThanOrEqual(471);
+  expect(afterTen).toBe(atPause - 10);
   await setHidden(page, true);
   await page.clock.runFor(20_000);
   expect(await left()).toBe(afterTen);

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, screenshot, test } from "./fixtures";
+import { pauseClock } from "./waits";
 
 interface AppHandles {
   __app: { Navigator: { stack: { name: string }[] } };
@@ -68,14 +69,18 @@ test("agreeing and then opening the policy within the delay closes the sheet and
   openApp,
   page,
 }) => {
+  await page.clock.install();
   await openApp({ ...FAST, startAnswer: "startover" });
   const sheet = page.getByTestId("privacy-sheet");
   await expect(sheet).toBeVisible();
+  // The agreement takes effect 300 ms after the tap, on the page's clock: the second tap lands before.
+  await pauseClock(page);
   await sheet.getByText("已阅读并同意").tap();
   await sheet.getByText("《隐私政策》", { exact: true }).tap();
+  await page.clock.runFor(400);
+  await page.clock.resume();
   await expect(sheet).toBeHidden();
-  await page.waitForTimeout(500);
-  expect(await routeNames(page)).toEqual(["/main", "/webView"]);
+  await expect.poll(() => routeNames(page)).toEqual(["/main", "/webView"]);
   await expect(page.getByText("隐私政策", { exact: true })).toBeVisible();
   expect(await stored(page, "privacy_accept")).toBe(true);
   await screenshot(page, "policy-after-agree");

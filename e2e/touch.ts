@@ -1,4 +1,5 @@
 import type { CDPSession, Page } from "@playwright/test";
+import { frames } from "./waits";
 
 export interface Point {
   x: number;
@@ -37,7 +38,7 @@ export class Finger {
     for (let i = 1; i <= steps; i++) {
       const q = { x: from.x + ((p.x - from.x) * i) / steps, y: from.y + ((p.y - from.y) * i) / steps };
       await this.cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: q.x, y: q.y }] });
-      await this.page.waitForTimeout(16);
+      await frames(this.page, 1);
     }
     this.at = p;
   }

@@ -70,20 +70,37 @@ test.describe("in-app web page", () => {
     await expect(page.locator('[data-route="/e2e/widgets"]')).toBeVisible();
   });
 
-  test("refuses a script address and the back key closes the page", async ({ openApp }) => {
+  test("refuses a script address and plain http to another host with a message; the back key closes the page", async ({
+    openApp,
+  }) => {
     const page = await openGallery(openApp);
     let alerted = false;
     page.on("dialog", (d) => {
       alerted = true;
       void d.dismiss();
     });
+    const fetched: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().includes("example.test")) fetched.push(r.url());
+    });
     await page.getByTestId("open-bad-url").tap();
     const web = page.locator('[data-route="/webView"]');
     await expect(web.getByRole("heading", { name: "坏地址" })).toBeVisible();
-    await expect(web.getByTestId("web-frame")).toHaveAttribute("src", "about:blank");
-    await page.waitForTimeout(300);
+    await expect(web.getByText("无法打开此网页")).toBeVisible();
+    await expect(web.getByTestId("web-frame")).toHaveCount(0);
+    await screenshot(page, "web-view-refused");
     expect(alerted).toBe(false);
     await page.keyboard.press("Escape");
     await expect(web).toHaveCount(0);
+
+    // The route's promise settles only when the page closes: not awaited.
+    await page.evaluate(() => {
+      const nav = (window as unknown as { __app: { Navigator: { toNamed(n: string, a: unknown): Promise<unknown> } } })
+        .__app.Navigator;
+      void nav.toNamed("/webView", { webUrl: "http://legal.example.test/policy.html", title: "明文地址" });
+    });
+    await expect(web.getByRole("heading", { name: "明文地址" })).toBeVisible();
+    await expect(web.getByText("无法打开此网页")).toBeVisible();
+    expect(fetched).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
-import type { Page } from "@playwright/test";
+import type { Page, Response } from "@playwright/test";
 import { expect, screenshot, test } from "./fixtures";
+import { holdsFor, pauseClock, runUntil } from "./waits";
 
 interface AppWindow {
   __app: { Navigator: { toNamed(n: string): void; stack: { name: string }[] } };
@@ -122,9 +123,11 @@ test.describe("withdrawal", () => {
     await page.getByTestId("auth-mobile").fill("13900000000");
     await page.getByTestId("auth-id").fill("110101199001011234");
     await server.control("/__dev/withdraw/next", { status: 2, afterQueries: 1, failReason: "微信未实名" });
+    // Held on the page's clock, the reason's toast stays until the test has read it.
+    await pauseClock(page);
     await page.getByTestId("auth-submit").tap();
-    await page.clock.runFor(2100);
-    await expect(page.getByText("微信未实名")).toBeVisible();
+    await runUntil(page, () => page.getByText("微信未实名").isVisible(), 10_000);
+    await page.clock.resume();
     await expect(page.getByTestId("withdraw-points")).toHaveText("5000");
 
     await server.control("/__dev/withdraw/next", { status: 1, afterQueries: 1000 });
@@ -146,8 +149,12 @@ test.describe("withdrawal", () => {
     await toNamed(page, "/withdraw");
     // The second tap of a double tap on the rules link reaches nothing beneath the page it opened.
     await page.getByText("提现规则").dblclick();
-    await page.waitForTimeout(400);
-    expect(await routeNames(page)).toEqual(["/main", "/withdraw", "/webView"]);
+    await expect.poll(() => routeNames(page)).toEqual(["/main", "/withdraw", "/webView"]);
+    await holdsFor(
+      async () => (await routeNames(page)).join() === "/main,/withdraw,/webView",
+      400,
+      "one web page opened",
+    );
     await page.keyboard.press("Escape");
     await page.getByTestId("withdraw-records").tap();
     await expect(page.getByText("没有数据")).toBeVisible();
@@ -202,7 +209,7 @@ test.describe("settings, about and feedback", () => {
     expect(await storedToken(page)).not.toBe(first);
   });
 
-  test("account deletion: a refusal keeps the user, a success says so and logs out", async ({
+  test("account deletion: a refusal keeps the user with the server's reason, a broken reply says 注销失败, a success logs out", async ({
     openApp,
     page,
     server,
@@ -216,9 +223,15 @@ test.describe("settings, about and feedback", () => {
     await page.getByTestId("setting-delete").tap();
     await expect(page.getByText("3、账号注销后未到期的会员将会作废，请慎重。", { exact: false })).toBeVisible();
     await page.getByText("确定注销").tap();
-    await expect(page.getByText("注销失败", { exact: true })).toBeVisible();
+    await expect(page.getByText("注销失败，请稍后再试", { exact: true })).toBeVisible();
     expect(await storedToken(page)).toBe(first);
     await server.control("/__dev/switches", { unregisterFails: false });
+    // A broken reply carries no reason of the server's, so the screen says it.
+    await server.control("/__dev/fault", { path: "/center/unregister", mode: "http500" });
+    await page.getByTestId("setting-delete").tap();
+    await page.getByText("确定注销").tap();
+    await expect(page.getByText("注销失败", { exact: true })).toBeVisible();
+    expect(await storedToken(page)).toBe(first);
     await page.getByTestId("setting-delete").tap();
     await page.getByText("确定注销").tap();
     await expect(page.getByText("注销成功")).toBeVisible();
@@ -240,7 +253,11 @@ test.describe("settings, about and feedback", () => {
     await page.getByTestId("feedback-content").fill("一二三四五六七八九十");
     await page.getByTestId("feedback-submit").tap();
     await expect(page.getByText("请输入联系方式")).toBeVisible();
-    await page.getByTestId("feedback-contact").fill("12345@qq.com");
+    // The server takes a contact of up to 100 characters; the field stops there as the user types.
+    const contact = page.getByTestId("feedback-contact");
+    await contact.pressSequentially("9".repeat(96) + "@qq.com");
+    await expect(contact).toHaveValue("9".repeat(96) + "@qq.");
+    await contact.fill("12345@qq.com");
     // Ten blanks pass the page's count, the server refuses them: nothing is thanked, nothing lost.
     await page.getByTestId("feedback-content").fill(" ".repeat(10));
     await page.getByTestId("feedback-submit").tap();
@@ -284,7 +301,27 @@ test.describe("settings, about and feedback", () => {
 
 /** The profile refresh a tab switch runs, so the app sees what the server changed. */
 async function refreshProfile(page: Page): Promise<void> {
+  // The last profile the server sent (a read begun before the taps may answer after them).
+  const answers: Array<number | null> = [];
+  const onResponse = async (r: Response) => {
+    if (new URL(r.url()).pathname !== "/center/getCustomerInfo") return;
+    const answer = (await r.json().catch(() => null)) as { data?: { points?: number } | null } | null;
+    answers.push(answer?.data?.points ?? null);
+  };
+  page.on("response", onResponse);
   await page.getByRole("navigation").getByRole("button", { name: "我的", exact: true }).tap();
   await page.getByRole("navigation").getByRole("button", { name: "书架", exact: true }).tap();
-  await page.waitForTimeout(300);
+  // The main page has taken up the newest profile.
+  await expect
+    .poll(async () => {
+      const shown = await page.evaluate(
+        () =>
+          (
+            window as unknown as { __app: { mainLogic(): { userInfo: { points?: number } | null } | null } }
+          ).__app.mainLogic()?.userInfo?.points ?? null,
+      );
+      return answers.length > 0 && shown === answers.at(-1);
+    })
+    .toBe(true);
+  page.off("response", onResponse);
 }

@@ -17,6 +17,7 @@ import type { AppServices } from "./services/app_services";
 import { ServicesContext } from "./services/services_context";
 import { onHideKeyboard } from "./utils/flu_utils";
 import { GlobalOverlayLayer } from "./widgets/global_overlay_layer";
+import { StorageNotice } from "./widgets/storage_notice";
 
 /** The app-wide models, each made on first lookup; the reader's two come with the reader's chunk. */
 function createModels(): typeof AppModels {
@@ -62,6 +63,7 @@ export function AppView({ services }: { services: AppServices }): ReactNode {
           <ScreenView onPointerDown={(e) => onHideKeyboard(e.target)}>
             <NavigatorView homeRoute={AppRoutes.main} />
             <GlobalOverlayLayer />
+            <StorageNotice />
             <LoadingOverlay />
             <ToastLayer />
             {__SIM_HOSTS__ ? <DevPanel /> : null}

@@ -1,5 +1,6 @@
 import { ApiService } from "../courier/services/api_service";
 import { showToast } from "../kit/toast";
+import { ListKeys, serverLists } from "../model/server_lists";
 import { bindReaderGateServices } from "../reader_engine/model/reader_gate_services";
 import { ScreenGroups } from "../routes/screen_groups";
 import { UserUtil } from "../utils/user_utils";
@@ -18,9 +19,12 @@ export function bindReaderGatesToApp(): void {
     toast: (text) => showToast(text),
     getReadTime: () => UserUtil.getReadTime(),
     setReadTime: (seconds) => UserUtil.setReadTime(seconds),
-    // A reply at all means code 200; failures answer null.
-    addBookMark: async (bookId, chapterId, content, isSimplified) =>
-      (await ApiService.addBookMark(bookId, chapterId, content, isSimplified)) === null ? null : 200,
+    // A reply at all means code 200; failures answer null. A new bookmark reloads every view of the book's list.
+    addBookMark: async (bookId, chapterId, content, isSimplified) => {
+      if ((await ApiService.addBookMark(bookId, chapterId, content, isSimplified)) === null) return null;
+      serverLists.invalidate(ListKeys.bookmarks(bookId));
+      return 200;
+    },
   });
   registerReaderDialog(
     READ_TIME_DIALOG,

@@ -1,8 +1,5 @@
 import { EasyLoading } from "../kit/loading";
-import { Registry } from "../kit/registry";
 import { toasts } from "../kit/toast";
-import { MyBookrackLogic } from "../pages/bookrack/my_bookrack/my_bookrack_logic";
-import { ShelfLink } from "../pages/reader/widget/shelf_link";
 import { CanvasTextMeasurer } from "../platform/canvas_text_measurer";
 import { registerRuntimeFont } from "../platform/font_folder";
 import { MmkvUtil } from "../platform/stores";
@@ -52,18 +49,8 @@ export function appReaderHost(services: Pick<AppServices, "mainTabs">): ReaderHo
   };
 }
 
-/** The reader's shelf rules and its database. Called once by the composition root. */
+/** The reader's database. Called once by the composition root. */
 export function bindReaderToApp(): void {
-  // The reader's shelf rules follow the bookshelf tab's list; its redraws tell the reader.
-  ShelfLink.bind(() => {
-    const shelf = Registry.find(MyBookrackLogic);
-    if (!shelf) return null;
-    return {
-      bookrackList: shelf.list,
-      loadData: () => shelf.loadData(),
-      listen: (l) => shelf._subscribe(MyBookrackLogic.idList, l),
-    };
-  });
   // The database is opened early in start-up; the engine asks for its DAOs at each use.
   bindReaderServices({
     db: {

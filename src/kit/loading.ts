@@ -1,3 +1,4 @@
+import { claimMessagePlace, releaseMessagePlace } from "./one_message";
 import { signal } from "./signals";
 
 export type LoadingKind = "loading" | "progress" | "success" | "error" | "info";
@@ -18,8 +19,14 @@ function set(state: LoadingState | null, autoHide: boolean): void {
   if (hideTimer !== null) clearTimeout(hideTimer);
   hideTimer = null;
   loadingState.value = state;
-  if (autoHide) {
+  if (state && autoHide) {
+    // A message (not a spinner) takes the one message place, so it never stands over a toast.
+    const clear = (): void => {
+      if (loadingState.value === state) set(null, false);
+    };
+    claimMessagePlace(clear);
     hideTimer = setTimeout(() => {
+      releaseMessagePlace(clear);
       hideTimer = null;
       loadingState.value = null;
     }, MESSAGE_MS);

@@ -1,3 +1,4 @@
+import { claimMessagePlace, releaseMessagePlace } from "./one_message";
 import { signal } from "./signals";
 
 export interface ToastItem {
@@ -14,9 +15,14 @@ export const toasts = signal<readonly ToastItem[]>([]);
 export function showToast(text: string, opts: { position?: "center" | "bottom"; durationMs?: number } = {}): void {
   if (!text) return;
   const item: ToastItem = { id: nextId++, text, position: opts.position ?? "center" };
-  // One toast at a time, like the platform's toast layer: a new one replaces the old.
+  const clear = (): void => {
+    toasts.value = toasts.value.filter((t) => t.id !== item.id);
+  };
+  // One message at a time, like the platform's toast layer: a new one replaces the old.
+  claimMessagePlace(clear);
   toasts.value = [item];
   setTimeout(() => {
-    toasts.value = toasts.value.filter((t) => t.id !== item.id);
+    releaseMessagePlace(clear);
+    clear();
   }, opts.durationMs ?? 2000);
 }

@@ -20,6 +20,7 @@ export class CanvasTextMeasurer implements TextMeasurer {
   /** Fonts kept at once; a font-size slider visits many sizes. */
   static readonly maxFonts = 8;
   private readonly fonts = new Map<string, FontWidths>();
+  private last: { font: FontSpec; widths: FontWidths } | null = null;
 
   constructor(private readonly ctx: MeasureContext) {}
 
@@ -37,54 +38,78 @@ export class CanvasTextMeasurer implements TextMeasurer {
   /** Forgets every measurement, e.g. after a downloaded font finished loading under a family already measured. */
   clear(): void {
     this.fonts.clear();
+    this.last = null;
   }
 
   widthsFor(font: FontSpec): FontWidths {
-    const css = fontCss(font);
+    // Layout asks once a paragraph with the same font object: answered without building its font text.
+    if (this.last?.font === font) return this.last.widths;
+    const widths = this.widthsForCss(fontCss(font));
+    this.last = { font, widths };
+    return widths;
+  }
+
+  private widthsForCss(css: string): FontWidths {
     let fn = this.fonts.get(css);
     if (fn) return fn;
     // The font made first goes first: the fonts in use are the ones made last.
     if (this.fonts.size >= CanvasTextMeasurer.maxFonts) this.fonts.delete(this.fonts.keys().next().value as string);
-    const ctx = this.ctx;
-    // Single code units by index, in pages of 256 made on first use (a page change of font size makes a fresh
-    // table, and a whole 64K table would cost more to fill than the chapter's measuring); longer graphemes by text.
-    const pages: (Float64Array | undefined)[] = [];
-    const others = new Map<string, number>();
-    let ideograph = -1;
-    const measure = (g: string): number => {
-      // Setting the font parses it; another font may have been set on the shared context meanwhile.
-      if (ctx.font !== css) ctx.font = css;
-      return ctx.measureText(g).width;
-    };
-    const unit = (c: number): number => {
-      let page = pages[c >> 8];
-      if (page === undefined) {
-        page = new Float64Array(256).fill(-1);
-        pages[c >> 8] = page;
-      }
-      let v = page[c & 0xff];
-      if (v >= 0) return v;
-      if (isIdeograph(c)) {
-        if (ideograph < 0) ideograph = measure("正");
-        v = ideograph;
-      } else v = measure(String.fromCharCode(c));
-      page[c & 0xff] = v;
-      return v;
-    };
-    const grapheme = (g: string): number => {
-      if (g.length === 1) return unit(g.charCodeAt(0));
-      let v = others.get(g);
-      if (v !== undefined) return v;
-      const cp = g.codePointAt(0) ?? 0;
-      if (g.length === 2 && isIdeograph(cp)) {
-        if (ideograph < 0) ideograph = measure("正");
-        v = ideograph;
-      } else v = measure(g);
-      others.set(g, v);
-      return v;
-    };
-    fn = { unit, grapheme };
+    fn = new CanvasFontWidths(this.ctx, css);
     this.fonts.set(css, fn);
     return fn;
+  }
+}
+
+/**
+ * Widths in one font on the shared context. One class for every font, so the layout's calls stay monomorphic
+ * when the font changes (a closure per font made each new font a new call target).
+ */
+class CanvasFontWidths implements FontWidths {
+  // Single code units by index, in pages of 256 made on first use (a page change of font size makes a fresh
+  // table, and a whole 64K table would cost more to fill than the chapter's measuring); longer graphemes by text.
+  // Filled with nulls up front: an array given its first entry far from its start is kept as a slow dictionary.
+  private readonly pages: (Float64Array | null)[] = new Array<Float64Array | null>(256).fill(null);
+  private readonly others = new Map<string, number>();
+  private ideograph = -1;
+
+  constructor(
+    private readonly ctx: MeasureContext,
+    private readonly css: string,
+  ) {}
+
+  private measure(g: string): number {
+    // Setting the font parses it; another font may have been set on the shared context meanwhile.
+    if (this.ctx.font !== this.css) this.ctx.font = this.css;
+    return this.ctx.measureText(g).width;
+  }
+
+  private ideographWidth(): number {
+    if (this.ideograph < 0) this.ideograph = this.measure("正");
+    return this.ideograph;
+  }
+
+  unit(c: number): number {
+    // Every ideograph of the common block has the advance of "正".
+    if (c >= 0x4e00 && c <= 0x9fff && this.ideograph >= 0) return this.ideograph;
+    let page = this.pages[c >> 8];
+    if (page === null) {
+      page = new Float64Array(256).fill(-1);
+      this.pages[c >> 8] = page;
+    }
+    let v = page[c & 0xff];
+    if (v >= 0) return v;
+    v = isIdeograph(c) ? this.ideographWidth() : this.measure(String.fromCharCode(c));
+    page[c & 0xff] = v;
+    return v;
+  }
+
+  grapheme(g: string): number {
+    if (g.length === 1) return this.unit(g.charCodeAt(0));
+    let v = this.others.get(g);
+    if (v !== undefined) return v;
+    const cp = g.codePointAt(0) ?? 0;
+    v = g.length === 2 && isIdeograph(cp) ? this.ideographWidth() : this.measure(g);
+    this.others.set(g, v);
+    return v;
   }
 }

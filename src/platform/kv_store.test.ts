@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { takeConsole } from "../testing/console_guard";
 import { type KeyValueBackend, KeyValueStore, MemoryBackend } from "./kv_store";
 
 describe("KeyValueStore", () => {
@@ -33,6 +34,9 @@ describe("KeyValueStore", () => {
     const store = new KeyValueStore(broken, "t");
     await store.ready();
     expect(store.isMemoryOnly).toBe(true);
+    expect(takeConsole("warn")).toEqual([
+      expect.stringMatching(/^t: storage unavailable, keeping values in memory Error: denied/),
+    ]);
     await store.setBool("privacy_accept", true);
     expect(store.getBool("privacy_accept")).toBe(true);
   });

@@ -6,6 +6,7 @@ import { Navigator, type RouteArgs } from "../kit/navigator";
 import { Registry } from "../kit/registry";
 import { ReaderPresence } from "../pages/reader/reader_presence";
 import { clearPlatformCalls, platformCalls } from "../platform/platform_log";
+import { spyErrorLog } from "../testing/log_spy";
 import { createOpenBook, type OpenBook } from "./open_book";
 
 const barsShown = () =>
@@ -76,12 +77,14 @@ describe("opening a book", () => {
   });
 
   it.each([
-    ["no answer", {}],
-    ["details that do not decode", { 42: { id: "not a number" } }],
-  ])("with %s: no row, no reader, the overlay gone, done at once", async (_name, info) => {
+    ["no answer", {}, []],
+    ["details that do not decode", { 42: { id: "not a number" } }, ["opening a book failed"]],
+  ])("with %s: no row, no reader, the overlay gone, done at once", async (_name, info, logged) => {
     const w = await world(info);
+    const errors = spyErrorLog();
     await toBook(42);
     expect([w.opened.length, await w.db.bookDao.queryByBookId(42), EasyLoading.isShow]).toEqual([0, null, false]);
+    expect(errors.mock.calls.map((c) => c[0])).toEqual(logged);
   });
 
   it('details without a name give a row named ""', async () => {

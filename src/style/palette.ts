@@ -105,6 +105,7 @@ const tokens = {
   loginGreen: "#00C188",
   noticeFill: "#FFF7D3",
   noticeText: "#CB7300",
+  noticeBand: "#FFE3B0",
 
   // Membership and reward badges.
   vipBadgeTop: "#FFFB9E",

@@ -34,6 +34,7 @@ function palette(): Record<string, Color> {
     right: kAppColor(tokens.buttonGreen),
     black: Colors.black,
     bcg: kAppColor(tokens.pageGrey),
+    notice: kAppColor(tokens.noticeBand),
   };
   return named;
 }
@@ -55,3 +56,5 @@ export const kAppRightColor = (): Color => palette().right;
 export const kAppBlackColor = (): Color => palette().black;
 /** Page background grey. */
 export const kAppBcgColor = (): Color => palette().bcg;
+/** Background of a standing notice that something the user does is not being kept. */
+export const kAppNoticeColor = (): Color => palette().notice;

@@ -94,3 +94,22 @@ describe("DBUtils.initDB", () => {
     await expect(utils.daoBook.queryByBookId(1)).rejects.toThrow(/unavailable/);
   });
 });
+
+describe("DBUtils.storage", () => {
+  const file = async () => overrideDriver(await openMemoryDriver(), { persistent: true });
+  const refused = () => Promise.reject(new Error("NoModificationAllowedError"));
+  it.each([
+    ["the file opens", file, () => Promise.resolve(true), "file"],
+    // The file is open in the other tab, whatever this tab's claim says.
+    ["the file opens, the claim fails", file, () => Promise.reject(new Error("no locks")), "file"],
+    ["another tab holds the file", refused, () => Promise.resolve(false), "elsewhere"],
+    ["the file is refused for another reason", refused, () => Promise.resolve(true), "memory"],
+    ["the file is refused and nothing can be claimed", refused, () => Promise.reject(new Error("no locks")), "memory"],
+  ])("%s", async (_name, persistent, claim, expected) => {
+    vi.spyOn(LogUtil, "e").mockImplementation(() => {});
+    const utils = new DBUtils({ persistent, memory, claim });
+    expect(utils.storage.value).toBe("opening");
+    await utils.initDB();
+    expect(utils.storage.value).toBe(expected);
+  });
+});

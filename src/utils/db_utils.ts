@@ -5,13 +5,22 @@ import type { AppDatabase } from "../db_manager/db/app_database.ts";
 import { _$AppDatabase, $LedgerAppDatabase } from "../db_manager/db/app_database_builder.ts";
 import type { SqlDriver } from "../db_manager/driver/sql_driver.ts";
 import { unavailableDriver } from "../db_manager/driver/unavailable_driver.ts";
+import { type ReadonlySignal, signal } from "../kit/signals.ts";
 import { LogUtil } from "./log_util.ts";
+
+/**
+ * Where this session's reading data lives: still opening, the file that outlasts it, memory because
+ * another tab of the app holds the file, or memory for any other reason.
+ */
+export type DatabaseStorage = "opening" | "file" | "elsewhere" | "memory";
 
 export interface DatabaseOpeners {
   /** Opens the database file that outlasts the process; absent where there is none (Node). */
   persistent?: (path: string, signal: AbortSignal) => Promise<SqlDriver>;
   /** Opens an in-memory database for this process. */
   memory: (path: string) => Promise<SqlDriver>;
+  /** Claims the file for this tab; false when another tab of the app holds it. */
+  claim?: () => Promise<boolean>;
 }
 
 /** Longest wait for the file before the process goes on in memory: start-up must never stall on it. */
@@ -22,6 +31,7 @@ function defaultOpeners(): DatabaseOpeners {
   if (typeof Worker !== "function") return { memory };
   return {
     memory,
+    claim: async () => (await import("../platform/sqlite/tab_claim.ts")).claimDatabaseForTab(),
     persistent: async (path, signal) => {
       const { openWorkerDriver } = await import("../platform/sqlite/worker_driver.ts");
       const opened = await openWorkerDriver(path, signal);
@@ -37,6 +47,7 @@ export class DBUtils {
 
   private _db: AppDatabase | null = null;
   private opening: Promise<void> | null = null;
+  readonly #storage = signal<DatabaseStorage>("opening");
 
   static _getInstance(): DBUtils {
     DBUtils.instance ??= new DBUtils(defaultOpeners());
@@ -65,6 +76,11 @@ export class DBUtils {
     return this.db.chapterDao;
   }
 
+  /** Where this session's data lives, for the notice that says when it will not be kept. */
+  get storage(): ReadonlySignal<DatabaseStorage> {
+    return this.#storage;
+  }
+
   /** False when this session's data lives only in memory. */
   get persistent(): boolean {
     return this.db.persistent;
@@ -76,6 +92,17 @@ export class DBUtils {
   }
 
   private async open(): Promise<void> {
+    // Asked first, so the tab that starts first owns the file; a failing claim changes nothing.
+    const claimed = (this.openers.claim?.() ?? Promise.resolve(true)).catch(() => true);
+    await this.openDatabase();
+    if (this._db?.persistent === true) {
+      this.#storage.value = "file";
+      return;
+    }
+    this.#storage.value = (await claimed) ? "memory" : "elsewhere";
+  }
+
+  private async openDatabase(): Promise<void> {
     const builder = $LedgerAppDatabase.databaseBuilder(DATABASE_NAME).addMigrations([]);
     const persistent = this.openers.persistent;
     if (persistent) {

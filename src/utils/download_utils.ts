@@ -1,4 +1,4 @@
-import { isSafeFontFileName } from "../reader_engine/utils/font_names";
+import { FONT_PART_SUFFIX, isSafeFontFileName } from "../reader_engine/utils/font_names";
 
 /** The folder downloaded fonts live in: files by plain name, nothing outside it. */
 export interface FontFolder {
@@ -27,7 +27,6 @@ export type DownloadProgress = (fraction: number | null) => void;
 
 /** No font file is this large; a bigger answer is not a font. */
 export const MAX_FONT_BYTES = 40 * 1024 * 1024;
-const PART_SUFFIX = ".part";
 
 const SIGNATURES = [[0x00, 0x01, 0x00, 0x00], "true", "OTTO", "ttcf", "wOFF", "wOF2"].map((s) =>
   typeof s === "string" ? [...s].map((c) => c.charCodeAt(0)) : s,
@@ -119,7 +118,7 @@ export const DownloadUtils = {
     if (total !== null && total > MAX_FONT_BYTES) throw new Error("font too large");
     const bytes = await readAll(res.body, total, onProgress);
     if (!looksLikeFont(bytes)) throw new Error("not a font file");
-    const part = name + PART_SUFFIX;
+    const part = name + FONT_PART_SUFFIX;
     try {
       await b.folder.write(part, bytes);
       await b.folder.rename(part, name);

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { ApiService } from "../courier/services/api_service";
+import { MyCustomerInfo } from "../generated_code/records/account_records";
 import { SpUtil } from "../platform/stores";
 import { AliAuthUtils } from "./aliauth_utils";
 import {
@@ -81,6 +83,28 @@ describe("profile refresh", () => {
     expect(rig.main.userInfo?.isVip).toBe(1);
     expect(rig.main.updates).toEqual(["userInfo"]);
     expect(rig.main.feedChecks).toBe(1);
+  });
+
+  it("a profile that arrives after a newer request's is dropped, so an old user never comes back", async () => {
+    const rig = await setUpRig(serve({}));
+    await UserUtil.setToken("U-1");
+    const held: ((mobile: string) => void)[] = [];
+    vi.spyOn(ApiService, "getUserCenter").mockImplementation(
+      () =>
+        new Promise((resolve) =>
+          held.push((mobile) =>
+            resolve(MyCustomerInfo.fromJson({ code: 200, msg: "ok", data: profileJson({ mobile }) })),
+          ),
+        ),
+    );
+    const older = UserUtil.onGetUserCenterInfo();
+    const newer = UserUtil.onGetUserCenterInfo();
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    held[1]?.("13900000002");
+    await newer;
+    held[0]?.("13800000001");
+    await older;
+    expect([UserUtil.getUserInfoModel()?.mobile, rig.main.userInfo?.mobile]).toEqual(["13900000002", "13900000002"]);
   });
 
   it("a failed refresh keeps the cached profile on the main page", async () => {

@@ -4,6 +4,7 @@ import type { LoginCommonResponse, MyCustomerInfoItem } from "../generated_code/
 import type { VipBuyVipAliPost$Response } from "../generated_code/records/membership_records";
 import { EasyLoading } from "../kit/loading";
 import { Navigator } from "../kit/navigator";
+import { ListKeys, serverLists } from "../model/server_lists";
 import { AliAuthUtils } from "./aliauth_utils";
 import { type AlipayClient, ChannelAlipayClient } from "./alipay_client";
 import { CurrentLimitingUtil } from "./current_limiting_util";
@@ -121,8 +122,10 @@ export async function onGetUserCenterInfo(): Promise<MyCustomerInfoItem | null> 
   // A start whose registration failed would stay without a token until the next start: try again first.
   if (UserSession.token() === "") await touristLogin();
   if (UserSession.token() === "") return UserSession.profile();
-  const answer = await ApiService.getUserCenter();
-  const profile = answer?.data ?? null;
+  // A reply older than the latest request (a login or a logout came between) would bring the old user back.
+  const reply = await serverLists.request(ListKeys.user, "first", () => ApiService.getUserCenter());
+  if (reply.kind === "stale") return UserSession.profile();
+  const profile = reply.kind === "ok" ? (reply.value.data ?? null) : null;
   if (profile) await UserSession.saveProfile(profile);
   // A failed refresh keeps showing the cached profile, so a signed-in user offline is not shown as signed out.
   const shown = profile ?? UserSession.profile();

@@ -13,14 +13,29 @@ export function isOffline(c: ConnectivityType): boolean {
   return c === ConnectivityType.none || c === ConnectivityType.unknown;
 }
 
-/** Shows the no-network page in place of its child while there is no network. */
-export function NoNetworkWidget({ onRetry, child }: { onRetry: () => void; child: ReactNode }): ReactNode {
+/**
+ * Shows the no-network page in place of its child while there is no network, and while `failed`
+ * says that the child's content could not be loaded (the server failed, the network being up).
+ */
+export function NoNetworkWidget({
+  onRetry,
+  child,
+  failed = false,
+}: {
+  onRetry: () => void;
+  child: ReactNode;
+  failed?: boolean;
+}): ReactNode {
   const connectivity = useSignalValue(UserUtil.instance.connectivity);
-  if (!isOffline(connectivity)) return child;
+  if (!failed && !isOffline(connectivity)) return child;
   return <NoNetworkPage onRetry={onRetry} />;
 }
 
-function NoNetworkPage({ onRetry }: { onRetry: () => void }): ReactElement {
+/**
+ * The no-network page: its picture, its text and "重试". A list that shows it under its own header
+ * views (a banner, a feed strip) gives a smaller top space, so the text and the button stay in view.
+ */
+export function NoNetworkPage({ onRetry, top = h(70) }: { onRetry: () => void; top?: number }): ReactElement {
   return (
     <div
       data-testid="no-network"
@@ -33,7 +48,7 @@ function NoNetworkPage({ onRetry }: { onRetry: () => void }): ReactElement {
         justifyContent: "flex-start",
       }}
     >
-      <div style={{ height: h(70), flexShrink: 0 }} />
+      <div style={{ height: top, flexShrink: 0 }} />
       <UIImage
         image={
           <img

@@ -4,7 +4,7 @@ import { AppCourierClient, requestCourierService } from "../core/client";
 import { type CourierContext, courierContext } from "../core/courier_context";
 import { askDevice } from "../core/device_values";
 import type { Endpoint, OperationName, ReplyNameOfOperation } from "../core/endpoint_table";
-import type { ResponseException } from "../core/exceptions";
+import { RespExpType, type ResponseException } from "../core/exceptions";
 import { type BodySources, buildRequestBody, type OperationArgs } from "../core/request_body";
 
 export type ReplyOf<Op extends OperationName> = RecordByName[ReplyNameOfOperation<Op>];
@@ -30,6 +30,13 @@ export function bodySources(c: CourierContext): BodySources {
   };
 }
 
+/** What one call came to, for a caller that words its own failure message. */
+export interface CallOutcome<T> {
+  reply: T | null;
+  /** The request layer has already shown the server's "msg": a refusal on an endpoint with the toast flag. */
+  messageShown: boolean;
+}
+
 /**
  * One operation: build the body from its table row, post it through a fresh client and answer the
  * decoded record, or null on any failure (the endpoint's time limit included).
@@ -39,8 +46,21 @@ export async function callEndpoint<Op extends OperationName>(
   args: OperationArgs = {},
   onError?: ErrorCallback | null,
 ): Promise<ReplyOf<Op> | null> {
+  return (await callEndpointOutcome(ep, args, onError)).reply;
+}
+
+/** `callEndpoint` that also says whether the user has already been shown the server's refusal. */
+export async function callEndpointOutcome<Op extends OperationName>(
+  ep: Endpoint<Op>,
+  args: OperationArgs = {},
+  onError?: ErrorCallback | null,
+): Promise<CallOutcome<ReplyOf<Op>>> {
+  let refused = false;
   const reply = await requestCourierService(
-    ep.errorCallback ? onError : null,
+    (e) => {
+      refused = e.type === RespExpType.businessErr;
+      if (ep.errorCallback) onError?.(e);
+    },
     async (signal) => {
       const context = courierContext();
       const body = await buildRequestBody(ep, args, bodySources(context));
@@ -50,5 +70,5 @@ export async function callEndpoint<Op extends OperationName>(
     },
     ep.timeoutMs,
   );
-  return (reply?.body as ReplyOf<Op> | undefined) ?? null;
+  return { reply: (reply?.body as ReplyOf<Op> | undefined) ?? null, messageShown: refused && ep.toast };
 }

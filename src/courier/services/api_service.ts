@@ -1,7 +1,14 @@
 import { courierContext } from "../core/courier_context";
 import { COMMON_FIELDS, ENDPOINT, type OperationName } from "../core/endpoint_table";
 import type { ShelfEntry } from "../core/request_body";
-import { bodySources, callEndpoint, type ErrorCallback, type ReplyOf } from "./api_call";
+import {
+  bodySources,
+  type CallOutcome,
+  callEndpoint,
+  callEndpointOutcome,
+  type ErrorCallback,
+  type ReplyOf,
+} from "./api_call";
 
 type R<Op extends OperationName> = Promise<ReplyOf<Op> | null>;
 type Ids = readonly number[];
@@ -154,6 +161,11 @@ export class ApiService {
 
   static deleteAccount(): R<"deleteAccount"> {
     return callEndpoint(ENDPOINT.deleteAccount);
+  }
+
+  /** The deletion, saying whether a refusal's message has already been shown. */
+  static deleteAccountOutcome(): Promise<CallOutcome<ReplyOf<"deleteAccount">>> {
+    return callEndpointOutcome(ENDPOINT.deleteAccount);
   }
 
   static submitFeedback(content: string, contact: string): R<"submitFeedback"> {

@@ -2,7 +2,13 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { NovelBookBean } from "../bean/novel_book.ts";
 import type { _$AppDatabase } from "../db/app_database_builder.ts";
 import type { SqlDriver } from "../driver/sql_driver.ts";
-import { allRows, installFailingTrigger, openTestDatabase, recordingDriver } from "../testing/test_database.ts";
+import {
+  allRows,
+  engineReports,
+  installFailingTrigger,
+  openTestDatabase,
+  recordingDriver,
+} from "../testing/test_database.ts";
 import { _$NovelBookDao } from "./novel_book_dao.ts";
 
 let db: _$AppDatabase;
@@ -117,6 +123,7 @@ describe("NovelBookDao insert and updateBean", () => {
     await installFailingTrigger(driver);
     const before = await allRows(driver, "NovelBookBean");
     await expect(batch(rows)).rejects.toThrow(/forced failure/);
+    expect(engineReports()).toEqual(["SQLITE_CONSTRAINT_TRIGGER"]);
     expect(await allRows(driver, "NovelBookBean")).toEqual(before);
   });
 });

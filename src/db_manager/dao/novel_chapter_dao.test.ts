@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { NovelChapterBean } from "../bean/novel_chapter.ts";
 import type { _$AppDatabase } from "../db/app_database_builder.ts";
 import type { SqlDriver } from "../driver/sql_driver.ts";
-import { allRows, installFailingTrigger, openTestDatabase } from "../testing/test_database.ts";
+import { allRows, engineReports, installFailingTrigger, openTestDatabase } from "../testing/test_database.ts";
 
 let db: _$AppDatabase;
 let driver: SqlDriver;
@@ -83,6 +83,7 @@ describe("NovelChapterDao.insertCatalogueIfEmpty", () => {
     const broken = catalogue(9, 4);
     broken[2].chapterName = "boom";
     await expect(db.chapterDao.insertCatalogueIfEmpty(9, broken)).rejects.toThrow(/forced failure/);
+    expect(engineReports()).toEqual(["SQLITE_CONSTRAINT_TRIGGER"]);
     expect(broken.map((r) => r.id)).toEqual([undefined, undefined, undefined, undefined]);
     const stored = await db.chapterDao.insertCatalogueIfEmpty(9, catalogue(9, 4));
     expect(stored.map((r) => r.id)).toEqual([1, 2, 3, 4]);
@@ -116,6 +117,7 @@ describe("updating chapter texts", () => {
     row.content = "正文";
     row.chapterName = "boom";
     await expect(db.chapterDao.updateBean([row])).rejects.toThrow(/forced failure/);
+    expect(engineReports()).toEqual(["SQLITE_CONSTRAINT_TRIGGER"]);
     row.chapterName = "第1章";
     await db.chapterDao.updateBean([row]);
     expect(await db.chapterDao.queryByBookId(3)).toMatchObject([{ content: "正文", chapterName: "第1章" }]);
@@ -131,6 +133,7 @@ describe("updating chapter texts", () => {
     row.contentTw = "繁體";
     const later = db.chapterDao.updateBean([row]);
     await expect(failing).rejects.toThrow(/forced failure/);
+    expect(engineReports()).toEqual(["SQLITE_CONSTRAINT_TRIGGER"]);
     await later;
     await db.chapterDao.updateBean([row]);
     expect(await db.chapterDao.queryByBookId(3)).toMatchObject([

@@ -1,3 +1,4 @@
+import { takeConsole } from "../../testing/console_guard";
 import { _$AppDatabase } from "../db/app_database_builder.ts";
 import { openMemoryDriver } from "../driver/memory_driver.ts";
 import type { SqlDriver, SqlExecutor } from "../driver/sql_driver.ts";
@@ -49,6 +50,14 @@ export async function installFailingTrigger(driver: SqlDriver): Promise<void> {
       "CREATE TEMP TRIGGER fail_book_insert BEFORE INSERT ON NovelBookBean WHEN NEW.bookName = 'boom' BEGIN SELECT RAISE(ABORT, 'forced failure'); END;" +
       "CREATE TEMP TRIGGER fail_book_update BEFORE UPDATE ON NovelBookBean WHEN NEW.bookName = 'boom' BEGIN SELECT RAISE(ABORT, 'forced failure'); END;",
   );
+}
+
+/**
+ * The result codes of the failed statements that the SQLite engine warned of on the console in the running
+ * test (it reports each one itself), taken so they do not fail the test.
+ */
+export function engineReports(): string[] {
+  return takeConsole("warn").map((line) => /rc= \d+ (\w+)/.exec(line)?.[1] ?? line);
 }
 
 /** `inner` with some of its members replaced, e.g. to pose as a persistent file or to fail a call. */

@@ -1,11 +1,13 @@
+import { PagedListController, type PagedListSource } from "../../common/paged_list_controller";
+import type { ReplyOf } from "../../courier/services/api_call";
 import { ApiService } from "../../courier/services/api_service";
 import type { GetBooksList$Data$Data$Item } from "../../generated_code/records/book_list_records";
-import { Controller } from "../../kit/controller";
+import type { ListStore } from "../../kit/list_store";
 import { Navigator, type RouteEntry } from "../../kit/navigator";
+import { ListKeys, serverLists } from "../../model/server_lists";
 import { AppRoutes } from "../../routes/app_routes";
 import type { AppServices } from "../../services/app_services";
 import { onExecuteAfterDelay } from "../../utils/flu_utils";
-import { RefreshController } from "../../widgets/refresh_widget/refresh_controller";
 
 const PAGE_SIZE = 20;
 
@@ -15,45 +17,41 @@ export function readersText(count: number): string {
   return (tenThousands >= 1 ? tenThousands.toFixed(1) + "万" : count.toFixed(1)) + "人读过";
 }
 
+type Book = GetBooksList$Data$Data$Item;
+
 /** The minors' zone: its own book list and the only way out of the mode. */
-export class LPAdolescentZoneLogic extends Controller {
-  readonly refreshController = new RefreshController(false);
-  books: GetBooksList$Data$Data$Item[] = [];
-  page = 1;
+export class LPAdolescentZoneLogic extends PagedListController<ReplyOf<"getBookList">, Book> {
   readonly pageSize = PAGE_SIZE;
   /** The zone's own route, so leaving closes the zone and never what lies above it. */
   private readonly route: RouteEntry | undefined = Navigator.current;
 
-  constructor(private readonly services: Pick<AppServices, "openBook" | "minorsMode" | "mainTabs">) {
-    super();
+  constructor(
+    private readonly services: Pick<AppServices, "openBook" | "minorsMode" | "mainTabs">,
+    lists: ListStore = serverLists,
+  ) {
+    super(lists);
   }
 
-  override onInit(): void {
-    void this.loadBookList();
+  protected pageSource(): PagedListSource<ReplyOf<"getBookList">, Book> {
+    return {
+      key: () => ListKeys.minorsZone,
+      pageSize: PAGE_SIZE,
+      // The zone shows no server message of its own.
+      fetch: (page) => ApiService.getBookList(page, { error: () => {} }),
+      entries: (reply) => reply.data?.data ?? [],
+      changed: () => this.update(["idAdolescentBookList"]),
+    };
   }
 
-  override onClose(): void {
-    this.refreshController.dispose();
+  get books(): readonly Book[] {
+    return this.pages.rows;
   }
 
-  async loadBookList({ isLoad = false }: { isLoad?: boolean } = {}): Promise<void> {
-    this.page = isLoad ? this.page + 1 : 1;
-    const answer = await ApiService.getBookList(this.page, { error: () => {} });
-    if (this.isClosed) return;
-    const list = answer?.data?.data ?? [];
-    if (isLoad) {
-      this.refreshController.loadComplete();
-      if (list.length !== PAGE_SIZE) this.refreshController.loadNoData();
-    } else {
-      this.books = [];
-      this.refreshController.refreshCompleted();
-      this.refreshController.resetNoData();
-    }
-    this.books.push(...list);
-    this.update(["idAdolescentBookList"]);
+  loadBookList({ isLoad = false }: { isLoad?: boolean } = {}): Promise<void> {
+    return this.loadData({ isLoad });
   }
 
-  onTapBook(book: GetBooksList$Data$Data$Item): void {
+  onTapBook(book: Book): void {
     void this.services.openBook(book.id ?? 0);
   }
 

@@ -13,6 +13,7 @@ import { BookImageWidget } from "../../widgets/book_widget/book_image_widget";
 import { BookTagWidget } from "../../widgets/book_widget/book_tag_widget";
 import { FOutlineBtn } from "../../widgets/f_wdigets/f_btn";
 import { MyAppBarHeight } from "../../widgets/my_app_bar";
+import { NoNetworkPage } from "../../widgets/no_network_widget";
 import { MyRefresh } from "../../widgets/refresh_widget/my_refresh";
 import { LPAdolescentZoneLogic, readersText } from "./lp_adolescent_zone_logic";
 
@@ -110,6 +111,7 @@ function BookGrid({ logic }: { logic: LPAdolescentZoneLogic }): ReactElement {
       onLoading={() => void logic.loadBookList({ isLoad: true })}
       testId="zone-list"
     >
+      {logic.failed ? <NoNetworkPage onRetry={() => logic.refreshController.requestRefresh()} /> : null}
       <div
         style={{
           display: "grid",

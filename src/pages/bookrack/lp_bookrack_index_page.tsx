@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect } from "react";
+import type { ReactElement } from "react";
 import { Navigator } from "../../kit/navigator";
 import { Registry } from "../../kit/registry";
 import { sp, w } from "../../kit/screen_adapter";
@@ -8,7 +8,6 @@ import { palette } from "../../style/palette";
 import { belowStatusBar } from "../../style/shared_styles";
 import { kAppThemeColor } from "../../style/style";
 import { SwipePager } from "../../widgets/swipe_pager";
-import { mainTabHooks } from "../main/main_tab_hooks";
 import { AssetImage } from "./bookrack_parts";
 import { LPBookrackIndexLogic } from "./lp_bookrack_index_logic";
 import { MyBookrackLogic } from "./my_bookrack/my_bookrack_logic";
@@ -157,14 +156,6 @@ export function LPBookrackIndexPage1(): ReactElement {
     permanent: true,
   });
   const tab = useSignalValue(logic.tabIndex);
-
-  useEffect(() => {
-    mainTabHooks.reloadShelf = () => void Registry.find(MyBookrackLogic)?.loadData();
-    mainTabHooks.reloadShelfAndHistory = () => {
-      void Registry.find(MyBookrackLogic)?.loadData();
-      void Registry.find(MyReadRecordLogic)?.loadData();
-    };
-  }, []);
 
   return (
     <div

@@ -9,6 +9,7 @@ import { coverPicture, pageColumn } from "../../style/shared_styles";
 import { kAppSubTextColor, kAppTextColor } from "../../style/style";
 import { BookImageWidget } from "../../widgets/book_widget/book_image_widget";
 import { FFeedWidget } from "../../widgets/feed_ads/f_feed_widget";
+import { NoNetworkPage } from "../../widgets/no_network_widget";
 import { MyRefresh } from "../../widgets/refresh_widget/my_refresh";
 import { usePagedBooks } from "../../widgets/refresh_widget/use_paged_books";
 import { SwipePager } from "../../widgets/swipe_pager";
@@ -89,7 +90,7 @@ export function LPHomePage(): ReactNode {
 
 /** One category: the banner carousel, the feed strip and the paged grid of its books. */
 function HomeCateGoryView({ logic, category }: { logic: LPHomeLogic; category: BookCategory }): ReactNode {
-  const { controller, books: items, loadData } = usePagedBooks(category.serverName);
+  const { controller, books: items, failed, loadData } = usePagedBooks(category.serverName);
 
   return (
     <MyRefresh
@@ -102,6 +103,7 @@ function HomeCateGoryView({ logic, category }: { logic: LPHomeLogic; category: B
       <div style={{ padding: "12px 16px" }}>
         <BannerBox banners={logic.bannersOf(category)} />
         <FFeedWidget tabIndex={HOME_TAB} radius={10} margin={{ top: 12 }} />
+        {failed ? <NoNetworkPage top={16} onRetry={() => controller.requestRefresh()} /> : null}
         <div
           data-testid="home-grid"
           style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 10, marginTop: 12 }}

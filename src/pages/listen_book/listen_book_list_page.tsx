@@ -9,6 +9,7 @@ import { BookImageWidget } from "../../widgets/book_widget/book_image_widget";
 import { BookTagWidget } from "../../widgets/book_widget/book_tag_widget";
 import { FColorBtn } from "../../widgets/f_wdigets/f_btn";
 import { FFeedWidget } from "../../widgets/feed_ads/f_feed_widget";
+import { NoNetworkPage } from "../../widgets/no_network_widget";
 import { MyRefresh } from "../../widgets/refresh_widget/my_refresh";
 import { usePagedBooks } from "../../widgets/refresh_widget/use_paged_books";
 
@@ -17,7 +18,7 @@ const LISTEN_TAB = 2;
 
 /** The listen tab: a banner and the promoted books, each with "立即播放". */
 export function ListenBookListPage(): ReactNode {
-  const { controller, books, loadData } = usePagedBooks();
+  const { controller, books, failed, loadData } = usePagedBooks();
 
   return (
     <div
@@ -48,6 +49,7 @@ export function ListenBookListPage(): ReactNode {
           <div style={{ fontSize: 24, fontWeight: 700 }}>{GlobalConfig.packageInfo.appName}</div>
           <div style={{ fontSize: 14, marginTop: 6 }}>小说好看也好听</div>
         </div>
+        {failed ? <NoNetworkPage top={16} onRetry={() => controller.requestRefresh()} /> : null}
         <div style={{ padding: "14px 16px" }}>
           {books.map((book, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a server list may repeat a book; the order is fixed

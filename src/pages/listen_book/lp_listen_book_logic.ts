@@ -68,6 +68,9 @@ export const DEFAULT_SPEED = "0";
 /** The listen screen's controller: the similar books, the tables, and what its buttons do to the engine. */
 export class LPListenBookLogic extends AdBaseController {
   similarBooksList: GetSimilarBooksList$Data$Item[] = [];
+  /** The last request for them failed: the section offers a retry. */
+  similarFailed = false;
+  similarCategory: string | null = null;
   readonly voiceList = VOICE_LIST;
   readonly speedList = SPEED_LIST;
   readonly timeDownList = TIME_DOWN_LIST;
@@ -83,7 +86,8 @@ export class LPListenBookLogic extends AdBaseController {
   override onInit(): void {
     super.onInit();
     const category = Navigator.arguments.category;
-    void this.onGetSimilarBooksList(typeof category === "string" ? category : null);
+    this.similarCategory = typeof category === "string" ? category : null;
+    void this.onGetSimilarBooksList(this.similarCategory);
     SystemChrome.setSystemUIOverlayStyle({
       statusBarColor: "transparent",
       statusBarBrightness: "dark",
@@ -102,7 +106,9 @@ export class LPListenBookLogic extends AdBaseController {
   async onGetSimilarBooksList(category: string | null): Promise<void> {
     const answer = await ApiService.getSimilarBooksList(category).catch(() => null);
     if (this.closed) return;
-    this.similarBooksList = (answer?.data ?? []).slice(0, 6);
+    // A failed request keeps what is shown and offers a retry; only an answer replaces the books.
+    this.similarFailed = answer === null;
+    if (answer !== null) this.similarBooksList = (answer.data ?? []).slice(0, 6);
     this.update(["idSimilarBooksList"]);
   }
 

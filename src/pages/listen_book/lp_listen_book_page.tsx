@@ -17,6 +17,8 @@ import { BookImageWidget } from "../../widgets/book_widget/book_image_widget";
 import { BookTagWidget } from "../../widgets/book_widget/book_tag_widget";
 import { ListenBookTimeDownSheet } from "../../widgets/dialog/listen_book_time_down_sheet";
 import { MarqueeView } from "../../widgets/marquee_view";
+import { LoadStatus } from "../../widgets/refresh_widget/refresh_controller";
+import { LoadFooter } from "../../widgets/refresh_widget/refresh_indicators";
 import { ReaderMenuChapterList } from "../reader/menu/reader_menu_chapter_list";
 import { ReaderSettingModel } from "../reader/provider/reader_setting_model";
 import { BookShelfBtn } from "../reader/widget/book_shelf_btn";
@@ -239,6 +241,12 @@ function SimilarBooks({ logic }: { logic: LPListenBookLogic }): ReactNode {
           </button>
         ))}
       </div>
+      {logic.similarFailed ? (
+        <LoadFooter
+          status={LoadStatus.failed}
+          onRetry={() => void logic.onGetSimilarBooksList(logic.similarCategory)}
+        />
+      ) : null}
     </section>
   );
 }

@@ -10,6 +10,7 @@ import type { MyCustomerInfoItem } from "../../generated_code/swagger_models";
 import { Navigator } from "../../kit/navigator";
 import { Registry } from "../../kit/registry";
 import { BottomBarType, type NaviModel } from "../../model/navi_model";
+import { ListKeys, serverLists } from "../../model/server_lists";
 import { type LifecycleState, onAppLifecycle } from "../../platform/app_lifecycle";
 import { SpUtil } from "../../platform/stores";
 import { exitApp } from "../../platform/system_chrome";
@@ -22,7 +23,6 @@ import { readOr } from "../../utils/run_action";
 import { UserUtil } from "../../utils/user_utils";
 import type { AdMainController } from "../../widgets/feed_ads/main_ad_link";
 import { showAgreementSheet } from "../splash/agreement_sheet";
-import { mainTabHooks } from "./main_tab_hooks";
 
 /** Seconds of foreground stay after which withdrawal opens. */
 export const STAY_SECONDS = 480;
@@ -150,7 +150,11 @@ export class LPMainLogic extends AdBaseController implements AdMainController {
     this.update(["page", "bottomBar"]);
     const type = this.bottomList[index]?.type;
     if (type === BottomBarType.home || type === BottomBarType.mine) this.refreshUserInfo();
-    else if (type === BottomBarType.bookrack) mainTabHooks.reloadShelfAndHistory();
+    else if (type === BottomBarType.bookrack) {
+      // Showing the bookshelf tab reloads its shelf and its history.
+      serverLists.invalidate(ListKeys.shelfTab);
+      serverLists.invalidate(ListKeys.history);
+    }
   }
 
   async checkIsOpenPay(): Promise<void> {
@@ -246,10 +250,5 @@ export class LPMainLogic extends AdBaseController implements AdMainController {
       extraTexts: [],
       backgroundColor: palette.white,
     });
-  }
-
-  /** Reloads the shelf's first page when its list is registered (after adding a book elsewhere). */
-  updateMyBookShelfBooks(): void {
-    mainTabHooks.reloadShelf();
   }
 }

@@ -4,13 +4,13 @@ import { GetBookInfo } from "../../generated_code/records/book_detail_records";
 import { Navigator } from "../../kit/navigator";
 import { Registry } from "../../kit/registry";
 import { toasts } from "../../kit/toast";
+import { ListKeys, serverLists } from "../../model/server_lists";
 import { SpUtil } from "../../platform/stores";
 import { FakeSource, idOf, readerWorld } from "../../reader_engine/testing/reader_test_fixtures";
 import { resetTestReaderHost } from "../../reader_engine/testing/test_reader_host";
 import { UserUtil } from "../../utils/user_utils";
 import { ConfirmDialog } from "../../widgets/f_wdigets/confirm_dialog";
 import { ReaderSession } from "./reader_session";
-import { ShelfLink } from "./widget/shelf_link";
 
 type Reply = Awaited<ReturnType<typeof ApiService.addBookShelf>>;
 const OK = { code: 200, msg: "" } as unknown as Reply;
@@ -37,7 +37,7 @@ beforeEach(() => {
   resetTestReaderHost();
   Navigator.reset();
   Registry.reset();
-  ShelfLink.bind(() => null);
+  serverLists.publish(ListKeys.shelfTab, []);
   toasts.value = [];
   readRecords = [];
   vi.spyOn(ApiService, "addBookReadRecordPost").mockImplementation(async (_book, chapterId) => {
@@ -53,6 +53,13 @@ afterEach(() => {
 describe("page changes", () => {
   it.each([
     { name: "within a chapter", at: { chapterIndex: 2, pageIndex: 1 }, delta: 1, place: [2, 2], records: [] },
+    {
+      name: "from the second-to-last page onto the last",
+      at: { chapterIndex: 2, pageIndex: 3 },
+      delta: 1,
+      place: [2, 4],
+      records: [],
+    },
     {
       name: "into the next chapter",
       at: { chapterIndex: 2, pageIndex: 4 },
@@ -95,7 +102,7 @@ describe("leaving", () => {
     const onRecord = await openReader({}, { id: 7, is_book_shelf: 1 });
     expect(await onRecord.session.popGuard()).toBe(true);
     const inList = await openReader({}, { id: 7, is_book_shelf: 0 });
-    ShelfLink.bind(() => ({ bookrackList: [{ id: 7 }], loadData: () => {} }));
+    serverLists.publish(ListKeys.shelfTab, [{ id: 7 }]);
     expect(await inList.session.popGuard()).toBe(true);
     expect(ask).not.toHaveBeenCalled();
   });

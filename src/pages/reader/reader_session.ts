@@ -5,6 +5,7 @@ import { Controller } from "../../kit/controller";
 import { Navigator, type RouteArgs, type RouteEntry } from "../../kit/navigator";
 import { onScreenSizeChange, screenHeight, screenWidth } from "../../kit/screen_adapter";
 import { showToast } from "../../kit/toast";
+import { ListKeys, serverLists } from "../../model/server_lists";
 import { ScreenBrightness } from "../../platform/screen_brightness";
 import { SystemChrome } from "../../platform/system_chrome";
 import { LxPlugin, lxPluginChannel } from "../../plugin/lx_plugin";
@@ -151,7 +152,10 @@ export class ReaderSession extends Controller implements ReaderContainer {
       void ApiService.addBookReadRecordPost(this.bookId, neighbour.chapterId ?? null).catch(() => null);
     }
     const moved = forward ? data.nextChapter() : data.prevChapter();
-    if (!moved) showToast(forward ? "已是最后一页" : "已是第一页");
+    if (moved) return;
+    if (forward ? data.atBookEnd : data.atBookStart) showToast(forward ? "已是最后一页" : "已是第一页");
+    // Without a catalogue there is no end to speak of: the turn asks for the book again.
+    else void data.reload();
   }
 
   /** The screen may leave without asking: the book is on the shelf, or it asked today already. */
@@ -208,6 +212,8 @@ export class ReaderSession extends Controller implements ReaderContainer {
     this.data?.readAloud.doClickCloseAudio({ isRefreshUI: false });
     this.data?.readAloud.onDeactivateManualSetListenTimeDown();
     GlobalViewManager.hideGlobalView();
+    // Reading has put the book at the top of the history: every view of it reloads.
+    if (this.data !== null) serverLists.invalidate(ListKeys.history);
   }
 
   private later(ms: number, fn: () => void): void {

@@ -82,13 +82,17 @@ describe("LPSearchLogic replies", () => {
     expect([logic.text.peek(), toast.mock.calls.length]).toEqual([field, 0]);
   });
 
-  it("a search that fails shows the empty results", async () => {
+  it("a search that fails is a failure, not an empty answer, and searching again shows the results", async () => {
     const answer = heldReplies();
     const logic = await open();
     logic.setText("x");
     logic.onSearch();
     answer("x", null);
-    await vi.waitFor(() => expect(logic.isResult.peek()).toBe(true));
+    await vi.waitFor(() => expect(logic.failed).toBe(true));
     expect(names(logic)).toEqual([]);
+    logic.onSearch();
+    answer("x", reply("x1"));
+    await vi.waitFor(() => expect(names(logic)).toEqual(["x1"]));
+    expect([logic.failed, logic.isResult.peek()]).toEqual([false, true]);
   });
 });

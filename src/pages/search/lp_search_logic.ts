@@ -1,15 +1,19 @@
+import { PagedListController, type PagedListSource } from "../../common/paged_list_controller";
+import type { ReplyOf } from "../../courier/services/api_call";
 import { ApiService } from "../../courier/services/api_service";
 import type { GetBooksList$Data$Data$Item, GetRandomBooksList$Data$Item } from "../../generated_code/swagger_models";
-import { Controller } from "../../kit/controller";
+import type { ListStore } from "../../kit/list_store";
 import { Navigator } from "../../kit/navigator";
 import { signal } from "../../kit/signals";
+import { ListKeys, serverLists } from "../../model/server_lists";
 import type { AppServices } from "../../services/app_services";
 import { MyToast } from "../../utils/toast_utils";
-import { RefreshController } from "../../widgets/refresh_widget/refresh_controller";
 import { MySearchRecordController, type MySearchRecordModel } from "./search_record/my_search_record_controller";
 
+type Result = GetBooksList$Data$Data$Item;
+
 /** The search page: history and suggestions before a search, paged results after it. */
-export class LPSearchLogic extends Controller {
+export class LPSearchLogic extends PagedListController<ReplyOf<"getBookList">, Result> {
   static readonly idFound = "idFoundBookList";
   static readonly idRecords = "idSearchRecordList";
   static readonly idResults = "idSearchBookList";
@@ -17,25 +21,35 @@ export class LPSearchLogic extends Controller {
   /** The text of the last search, for highlighting. */
   keyword = "";
   hotList: readonly GetRandomBooksList$Data$Item[] = [];
-  results: GetBooksList$Data$Data$Item[] = [];
   history: MySearchRecordModel[] = [];
   readonly isResult = signal(false);
   readonly isClear = signal(false);
-  page = 1;
   readonly pageSize = 20;
-  readonly refreshController = new RefreshController();
-  /**
-   * Bumped by every new search, pull-down and clear: a reply of an older generation is dropped,
-   * so a late reply never brings the results back after a clear or replaces newer ones.
-   */
-  #generation = 0;
 
   /** The route's arguments, handed in by its factory (a lazily built page may be built after another push). */
   constructor(
     private readonly services: Pick<AppServices, "openBook">,
     private readonly args: Record<string, unknown> = Navigator.arguments,
+    lists: ListStore = serverLists,
   ) {
-    super();
+    super(lists);
+  }
+
+  /** Every new search and pull-down supersedes the earlier ones: a late reply never replaces newer results. */
+  protected pageSource(): PagedListSource<ReplyOf<"getBookList">, Result> {
+    return {
+      key: () => ListKeys.searchResults,
+      fetch: (page) => ApiService.getBookList(page, { keyword: this.text.value }),
+      entries: (reply) => reply.data?.data ?? [],
+      apply: () => {
+        this.isResult.value = true;
+      },
+      changed: () => this.update([LPSearchLogic.idResults]),
+    };
+  }
+
+  get results(): readonly Result[] {
+    return this.pages.rows;
   }
 
   override onInit(): void {
@@ -79,22 +93,8 @@ export class LPSearchLogic extends Controller {
     }
   }
 
-  async loadSearchList({ isLoad = false }: { isLoad?: boolean } = {}): Promise<void> {
-    if (!isLoad) this.#generation++;
-    const generation = this.#generation;
-    this.page = isLoad ? this.page + 1 : 1;
-    const reply = await ApiService.getBookList(this.page, { keyword: this.text.value });
-    if (this.isClosed) return;
-    if (generation !== this.#generation) {
-      if (isLoad) this.refreshController.loadComplete();
-      return;
-    }
-    const received = reply?.data?.data ?? [];
-    if (isLoad) this.results.push(...received);
-    else this.results = [...received];
-    this.refreshController.reportPage({ refresh: !isLoad, received: received.length });
-    this.isResult.value = true;
-    this.update([LPSearchLogic.idResults]);
+  loadSearchList({ isLoad = false }: { isLoad?: boolean } = {}): Promise<void> {
+    return this.loadData({ isLoad });
   }
 
   onClickSearchRecordItem(item: MySearchRecordModel): void {
@@ -107,15 +107,10 @@ export class LPSearchLogic extends Controller {
   }
 
   onCancel(): void {
-    this.#generation++;
+    this.pages.reset();
     this.setText("");
     this.isResult.value = false;
-    this.results = [];
     this.refreshController.reset();
     this.update([LPSearchLogic.idResults]);
-  }
-
-  override onClose(): void {
-    this.refreshController.dispose();
   }
 }

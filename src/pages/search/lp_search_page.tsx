@@ -220,11 +220,12 @@ function Body({ logic }: { logic: LPSearchLogic }): ReactElement {
 }
 
 function LPSearchPage({ logic }: { logic: LPSearchLogic }): ReactElement {
+  useUpdate(logic, LPSearchLogic.idResults);
   return (
     <div data-testid="search-page" style={pageColumn(palette.settingsBackground)}>
       <SearchBar logic={logic} />
       <div style={{ flex: "1 1 0", minHeight: 0 }}>
-        <NoNetworkWidget onRetry={() => logic.onSearch()} child={<Body logic={logic} />} />
+        <NoNetworkWidget onRetry={() => logic.onSearch()} failed={logic.failed} child={<Body logic={logic} />} />
       </div>
     </div>
   );

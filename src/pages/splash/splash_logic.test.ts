@@ -1,13 +1,17 @@
+import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GroMoreUtils } from "../../ad_bridge/gromore_utils";
+import { HostkitGromoreAds } from "../../ad_bridge/hostkit_gromore_ads";
 import { GlobalConfig } from "../../config/global_config";
 import { ProductFlavorType } from "../../config/product_config";
 import { Navigator } from "../../kit/navigator";
 import { Registry } from "../../kit/registry";
 import { SpUtil } from "../../platform/stores";
-import { AdUtil } from "../../utils/ad_utils";
+import { LxPlugin } from "../../plugin/lx_plugin";
+import { spyErrorLog } from "../../testing/log_spy";
+import { AdUtil, UserRole } from "../../utils/ad_utils";
 import { UserUtil } from "../../utils/user_utils";
-import { LPSplashLogic } from "./splash_logic";
+import { LPSplashLogic, START_GUARD_MS } from "./splash_logic";
 
 beforeEach(async () => {
   GlobalConfig.initProductConfig(ProductFlavorType.cedar);
@@ -61,5 +65,79 @@ describe("LPSplashLogic.initAd", () => {
     await new LPSplashLogic().initAd();
     expect(showDialog).toHaveBeenCalledTimes(1);
     expect(toNext).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("a host that stays silent at the start", () => {
+  const never = <T>() => new Promise<T>(() => {});
+  // Every host call answers at once unless the case silences it.
+  function host(silent: string): void {
+    const answer = <T>(name: string, value: T) => (name === silent ? never<T>() : Promise.resolve(value));
+    vi.spyOn(LxPlugin, "getChannel").mockImplementation(() => answer("getChannel", "c"));
+    vi.spyOn(HostkitGromoreAds, "getRealChannel").mockImplementation(() => answer("getRealChannel", "r"));
+    vi.spyOn(HostkitGromoreAds, "getVariableChannel").mockImplementation(() => answer("getVariableChannel", "001"));
+    vi.spyOn(HostkitGromoreAds, "getBusinessId").mockImplementation(() => answer("getBusinessId", "b"));
+    vi.spyOn(AdUtil, "loadUserRole").mockImplementation(() => answer("loadUserRole", UserRole.natural));
+    vi.spyOn(GroMoreUtils.instance, "initAd").mockImplementation(async (o) => {
+      await answer("initAd", "showYinSi");
+      await o.onPrivacy();
+    });
+  }
+
+  it.each(["initAd", "getChannel", "getRealChannel", "getVariableChannel", "loadUserRole", "getBusinessId"])(
+    "silent at %s: the consent sheet follows the guard time, not before",
+    async (silent) => {
+      vi.useFakeTimers();
+      try {
+        host(silent);
+        void new LPSplashLogic().initAd();
+        await vi.advanceTimersByTimeAsync(START_GUARD_MS - 1);
+        expect(names()).toEqual(["/splash"]);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(names()).toEqual(["/splash", "/privacy"]);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
+  it("a late answer after the guard time changes nothing", async () => {
+    vi.useFakeTimers();
+    try {
+      host("none");
+      let late: () => Promise<void> = async () => {};
+      vi.spyOn(GroMoreUtils.instance, "initAd").mockImplementation((o) => {
+        late = async () => o.onRestart();
+        return never();
+      });
+      const toNext = vi.spyOn(LPSplashLogic.prototype, "toNextPage");
+      void new LPSplashLogic().initAd();
+      await vi.advanceTimersByTimeAsync(START_GUARD_MS);
+      expect(names()).toEqual(["/splash", "/privacy"]);
+      await late();
+      expect(toNext).not.toHaveBeenCalled();
+      expect(names()).toEqual(["/splash", "/privacy"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe("a bridge that cannot start", () => {
+  it("still asks for consent, and agreeing reaches the main page", async () => {
+    vi.spyOn(UserUtil, "touristLogin").mockResolvedValue(undefined as never);
+    vi.spyOn(AdUtil, "loadUserRole").mockResolvedValue(AdUtil.instance.role);
+    vi.spyOn(GroMoreUtils.instance, "initAd").mockRejectedValue(new Error("bridge down"));
+    vi.spyOn(LPSplashLogic.prototype, "showSplashAdAction").mockImplementation(async (o) => {
+      o.onFinished();
+    });
+    const errors = spyErrorLog();
+    await new LPSplashLogic().initAd();
+    expect(errors.mock.calls.map((c) => c[0])).toEqual(["bridge start failed"]);
+    expect(names()).toEqual(["/splash", "/privacy"]);
+    const sheet = Navigator.stack.at(-1)?.content as ReactElement<{ onAgree: () => void }>;
+    sheet.props.onAgree();
+    await vi.waitFor(() => expect(names()).toEqual(["/main"]));
+    expect(SpUtil.getBool("privacy_accept")).toBe(true);
   });
 });

@@ -17,14 +17,28 @@ import { LogUtil } from "../../utils/log_util";
 import { readOr } from "../../utils/run_action";
 import { UserUtil } from "../../utils/user_utils";
 import { showAgreementSheet } from "./agreement_sheet";
+import { StartGuard } from "./start_guard";
+
+/**
+ * Longest wait on the advertising host before the start goes on as if the host had failed. The
+ * host's start normally answers within a second or two, a slow mobile network included; past the
+ * database's own open limit (8 s) a user takes the splash for a hung app.
+ */
+export const START_GUARD_MS = 8000;
 
 /** Opens the database, starts the bridge, asks for consent when needed, and goes on to the main page. */
 export class LPSplashLogic extends AdBaseController {
   private leaving = false;
+  private readonly guard = new StartGuard(START_GUARD_MS);
 
   override onInit(): void {
     super.onInit();
     void this.start();
+  }
+
+  override onClose(): void {
+    super.onClose();
+    this.guard.disarm();
   }
 
   private async start(): Promise<void> {
@@ -34,9 +48,11 @@ export class LPSplashLogic extends AdBaseController {
   }
 
   async initAd(): Promise<void> {
+    this.guard.arm();
+    const g = this.guard;
     const accepted = SpUtil.getBool("privacy_accept") ?? false;
-    const channel = await readOr(() => LxPlugin.getChannel(), "", "channel");
-    const realChannel = await readOr(() => HostkitGromoreAds.getRealChannel(), "", "real channel");
+    const channel = await g.within(() => LxPlugin.getChannel(), "", "channel");
+    const realChannel = await g.within(() => HostkitGromoreAds.getRealChannel(), "", "real channel");
     // Read once at start-up, before the first view.
     const version = GlobalConfig.packageInfo.version;
     // The bridge's answer is handled once: a handler's own failure must not run it, or the other one, again.
@@ -53,8 +69,11 @@ export class LPSplashLogic extends AdBaseController {
       }
     };
     const onPrivacy = once(() => this.onConsentAnswer());
+    const silent = g.passed.then(() => {
+      if (!answered) LogUtil.e("the advertising host did not answer its start in time");
+    });
     try {
-      await GroMoreUtils.instance.initAd({
+      const started = GroMoreUtils.instance.initAd({
         channel,
         realChannel,
         version,
@@ -62,6 +81,8 @@ export class LPSplashLogic extends AdBaseController {
         onPrivacy,
         onRestart: once(() => this.onDirectAnswer()),
       });
+      // A host that never answers is taken as one that failed; a late answer then finds the start handled.
+      await Promise.race([started, silent.then(onPrivacy)]);
     } catch (e) {
       // A bridge that cannot start must not leave the user on the splash: ask for consent as for "showYinSi".
       LogUtil.e("bridge start failed", e);
@@ -71,23 +92,25 @@ export class LPSplashLogic extends AdBaseController {
 
   private async onConsentAnswer(): Promise<void> {
     void GlobalConfig.config.setupConfig(GroMoreUtils.instance.projectConfig);
-    setVariableChannel(await readOr(() => HostkitGromoreAds.getVariableChannel(), "", "variable channel"));
-    await readOr(() => AdUtil.loadUserRole(), AdUtil.instance.role, "user role");
+    setVariableChannel(await this.guard.within(() => HostkitGromoreAds.getVariableChannel(), "", "variable channel"));
+    await this.guard.within(() => AdUtil.loadUserRole(), AdUtil.instance.role, "user role");
     await this.onShowPrivacyDialog();
   }
 
   private async onDirectAnswer(): Promise<void> {
     void GlobalConfig.config.setupConfig(GroMoreUtils.instance.projectConfig);
-    setVariableChannel(await readOr(() => HostkitGromoreAds.getVariableChannel(), "", "variable channel"));
+    setVariableChannel(await this.guard.within(() => HostkitGromoreAds.getVariableChannel(), "", "variable channel"));
     await this.toNextPage();
   }
 
   async onShowPrivacyDialog(): Promise<void> {
-    const businessId = await readOr(() => HostkitGromoreAds.getBusinessId(), "", "business id");
+    const businessId = await this.guard.within(() => HostkitGromoreAds.getBusinessId(), "", "business id");
     if (SpUtil.getBool("privacy_accept") === true) {
       await this.toNextPage();
       return;
     }
+    // The user's time on the sheet is not the host's.
+    this.guard.disarm();
     const strict = getVariableChannel() === "003" && AdUtil.instance.role === UserRole.blacklisted;
     showAgreementSheet({
       appName: GlobalConfig.packageInfo.appName,
@@ -107,7 +130,8 @@ export class LPSplashLogic extends AdBaseController {
 
   private async onAgree(): Promise<void> {
     // The host's answer is not used; a host that fails to hear it must not keep the user here.
-    await readOr(() => GroMoreUtils.instance.acceptedAgreement(), undefined, "agreement notice");
+    this.guard.arm();
+    await this.guard.within(() => GroMoreUtils.instance.acceptedAgreement(), "", "agreement notice");
     void SpUtil.setBool("privacy_accept", true);
     await this.toNextPage();
   }
@@ -117,10 +141,12 @@ export class LPSplashLogic extends AdBaseController {
     // still leads there, or the latch would strand the user on the splash.
     if (this.leaving) return;
     this.leaving = true;
+    // A fresh deadline for this stretch's host calls: the consent sheet may have stood for minutes.
+    this.guard.arm();
     try {
       void GlobalConfig.config.setupConfig(GroMoreUtils.instance.projectConfig);
       await UserUtil.touristLogin();
-      await AdUtil.loadUserRole();
+      await this.guard.bound(AdUtil.loadUserRole(), AdUtil.instance.role);
       AliAuthUtils.onInit().catch((e: unknown) => LogUtil.d("one-tap login start failed", e));
       await this.showSplashAdAction({
         uuid: crypto.randomUUID(),

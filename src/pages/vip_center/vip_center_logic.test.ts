@@ -82,6 +82,9 @@ describe("buying", () => {
     // Once the cashier has answered, a new tap orders again.
     logic.doClickOpenVip();
     await vi.waitFor(() => expect(rig.sent.filter((s) => s.path === ORDER)).toHaveLength(2));
+    // The second purchase runs to its end here, not into the next test's rig.
+    await vi.waitFor(() => expect(rig.settled).toHaveLength(2));
+    await vi.waitFor(() => expect(logic.isBuying).toBe(false));
   });
 
   it.each([
@@ -118,6 +121,8 @@ describe("buying", () => {
     expect(rig.paths()).not.toContain(ORDER);
     Navigator.back(true);
     await vi.waitFor(() => expect(rig.sent.find((s) => s.path === ORDER)?.body.vipConfigId).toBe(2));
+    await vi.waitFor(() => expect(rig.settled).toHaveLength(1));
+    await vi.waitFor(() => expect(logic.isBuying).toBe(false));
   });
 
   it.each([

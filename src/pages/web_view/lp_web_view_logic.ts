@@ -1,3 +1,4 @@
+import { GlobalConfig } from "../../config/global_config";
 import { Controller } from "../../kit/controller";
 import { Navigator } from "../../kit/navigator";
 import { signal } from "../../kit/signals";
@@ -29,7 +30,7 @@ export class LPWebViewLogic extends Controller {
     const args = Navigator.arguments;
     this.webUrl = text(args.webUrl);
     this.title = text(args.title);
-    const c = new WebViewController();
+    const c = new WebViewController(GlobalConfig.hasConfig ? GlobalConfig.config.baseUrl : "");
     c.setJavaScriptMode("unrestricted");
     c.setNavigationDelegate({
       onProgress: (p) => {

@@ -1,9 +1,9 @@
 import type { ReactElement } from "react";
 import { Registry } from "../../kit/registry";
-import { screenWidth } from "../../kit/screen_adapter";
+import { screenWidth, sp } from "../../kit/screen_adapter";
 import { useSignalValue } from "../../kit/signals";
 import { palette } from "../../style/palette";
-import { kAppThemeColor } from "../../style/style";
+import { kAppSubTextColor, kAppThemeColor } from "../../style/style";
 import { MyAppBar } from "../../widgets/my_app_bar";
 import { LPWebViewLogic } from "./lp_web_view_logic";
 import { type WebViewHost, WebViewWidget } from "./web_view_widget";
@@ -27,6 +27,22 @@ function ProgressLine({ logic }: { logic: LPWebViewLogic }): ReactElement | null
   );
 }
 
+/** Said in place of a page whose address is not shown. */
+export const REFUSED_ADDRESS_TEXT = "无法打开此网页";
+
+function WebBody({ logic }: { logic: LPWebViewLogic }): ReactElement {
+  const refused = useSignalValue(logic.webController.refused);
+  if (!refused) return <LPWebViewPage.host controller={logic.webController} />;
+  return (
+    <div
+      data-testid="web-refused"
+      style={{ paddingTop: 120, textAlign: "center", color: kAppSubTextColor().css, fontSize: sp(14) }}
+    >
+      {REFUSED_ADDRESS_TEXT}
+    </div>
+  );
+}
+
 function LPWebView({ logic }: { logic: LPWebViewLogic }): ReactElement {
   return (
     <div
@@ -42,7 +58,7 @@ function LPWebView({ logic }: { logic: LPWebViewLogic }): ReactElement {
       <MyAppBar title={logic.title} backgroundColor={palette.white} backImage="icon_common_black_back2.png" />
       <ProgressLine logic={logic} />
       <div style={{ flex: "1 1 0", minHeight: 0 }}>
-        <LPWebViewPage.host controller={logic.webController} />
+        <WebBody logic={logic} />
       </div>
     </div>
   );

@@ -10,17 +10,28 @@ import { LPWebViewPage, nextWebViewTag } from "./lp_web_view_page";
 import { parseWebAddress } from "./web_address";
 
 describe("parseWebAddress", () => {
+  const server = "http://127.0.0.1:8080";
   it.each([
     ["", { kind: "blank" }],
     ["http://127.0.0.1:8080/legal/policy.html", { kind: "load", url: "http://127.0.0.1:8080/legal/policy.html" }],
     ["https://beian.miit.gov.cn/", { kind: "load", url: "https://beian.miit.gov.cn/" }],
+    ["HTTPS://Example.TEST/a?b=1", { kind: "load", url: "https://example.test/a?b=1" }],
+    // Plain http only from the content server's own origin: scheme, host and port alike.
+    ["http://beian.miit.gov.cn/", { kind: "refused", scheme: "http:" }],
+    ["http://127.0.0.1:9090/legal/policy.html", { kind: "refused", scheme: "http:" }],
+    ["http://localhost:8080/legal/policy.html", { kind: "refused", scheme: "http:" }],
+    ["http://127.0.0.1:8080@evil.test/", { kind: "refused", scheme: "http:" }],
     ["javascript:alert(1)", { kind: "refused", scheme: "javascript:" }],
     [" JavaScript:alert(1)", { kind: "refused", scheme: "javascript:" }],
     ["data:text/html,<b>x</b>", { kind: "refused", scheme: "data:" }],
     ["file:///etc/passwd", { kind: "refused", scheme: "file:" }],
     ["not a url", { kind: "refused", scheme: "" }],
   ])("%s", (text, expected) => {
-    expect(parseWebAddress(text)).toEqual(expected);
+    expect(parseWebAddress(text, server)).toEqual(expected);
+  });
+
+  it.each(["", "not a url", "https://127.0.0.1:8080"])("refuses plain http when the server is %j", (base) => {
+    expect(parseWebAddress("http://127.0.0.1:8080/legal/policy.html", base).kind).toBe("refused");
   });
 });
 

@@ -21,10 +21,19 @@ export class WebViewController {
   javaScriptMode: JavaScriptMode = "disabled";
   #delegate: NavigationDelegate = {};
   readonly #url = signal<string>("");
+  readonly #refused = signal(false);
+
+  /** @param serverAddress the content server's base address, whose own pages may come over plain http. */
+  constructor(private readonly serverAddress = "") {}
 
   /** The address being shown; "" for a blank page. */
   get url(): ReadonlySignal<string> {
     return this.#url;
+  }
+
+  /** The last address asked for was refused; the page says so instead of showing it. */
+  get refused(): ReadonlySignal<boolean> {
+    return this.#refused;
   }
 
   setJavaScriptMode(mode: JavaScriptMode): void {
@@ -37,8 +46,9 @@ export class WebViewController {
 
   /** Loads a web address; anything else leaves the page blank. Answers whether it loads. */
   loadRequest(address: string): boolean {
-    const a = parseWebAddress(address);
+    const a = parseWebAddress(address, this.serverAddress);
     if (a.kind === "refused") LogUtil.d("web page refused an address of scheme " + (a.scheme || "(none)"));
+    this.#refused.value = a.kind === "refused";
     this.#url.value = a.kind === "load" ? a.url : "";
     return a.kind === "load";
   }

@@ -18,6 +18,12 @@ export function cachingProgress(name: string, k: number, n: number): string {
   return `${name}（${Math.round((k / n) * 100)}%）`;
 }
 
+/** The end toast of a run: what it stored, and what failed when anything did. */
+export function cachingResult(stored: number, failed: number): string {
+  if (stored === 0 && failed > 0) return "网络连接失败";
+  return failed > 0 ? `已下载${stored}章，${failed}章失败` : `已下载${stored}章`;
+}
+
 const liveRows = new WeakMap<readonly NovelChapterBean[], Map<number, NovelChapterBean>>();
 
 /**
@@ -40,7 +46,8 @@ function liveRow(target: CachingTarget, row: NovelChapterBean): NovelChapterBean
  * Fetches and stores, one chapter at a time, the texts the catalogue lacks in the current script, in catalogue
  * order: at most `downloadCount` of them, all when no count is given. Every text goes into the column of the
  * script it was asked in, so a switch of script during the run stores nothing in the wrong column. The run
- * always ends idle, and its toast counts only the chapters stored.
+ * always ends idle, and its toast counts the chapters stored and those that failed; a failed chapter stays
+ * without text, so the next run takes it again.
  */
 export async function runCaching(
   target: CachingTarget,
@@ -62,6 +69,7 @@ export async function runCaching(
     }
     const n = Math.min(Math.max(0, downloadCount ?? lacking.length), lacking.length);
     let stored = 0;
+    let failed = 0;
     for (let k = 0; k < n; k++) {
       const row = lacking[k];
       target.downloadProgress = cachingProgress(row.chapterName ?? "", k, n);
@@ -71,12 +79,15 @@ export async function runCaching(
         return null;
       });
       const text = answer?.content;
-      if (!text) continue;
+      if (!text) {
+        failed++;
+        continue;
+      }
       storeRowText(services, liveRow(target, row), isSimplified, text);
       stored++;
       target.notifyListeners();
     }
-    gate.toast(stored > 0 ? `已下载${stored}章` : "网络连接失败");
+    gate.toast(cachingResult(stored, failed));
   } finally {
     target.setDownloading(false);
   }

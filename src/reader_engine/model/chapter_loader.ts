@@ -62,20 +62,36 @@ function rowsOf(bookId: number, entries: readonly CatalogueItem[], first: number
     }));
 }
 
+/** The catalogue rows, and whether the server answered (an empty catalogue without an answer is a failure). */
+export interface LoadedCatalogue {
+  rows: NovelChapterBean[];
+  answered: boolean;
+}
+
 /**
  * The book's catalogue rows. The server's catalogue is asked at every opening: a first opening stores it as rows
  * (with their ids, so the texts fetched in this opening are stored); later openings keep their rows, ids and
  * cached texts, and append the chapters the server published since. Without an answer the stored rows serve;
  * failures answer an empty catalogue. A row's chapterIndex is its position.
  */
-export async function loadCatalogue(services: ReaderServices, bookId: number): Promise<NovelChapterBean[]> {
+export async function loadCatalogue(services: ReaderServices, bookId: number): Promise<LoadedCatalogue> {
+  const entries = services.source.fetchCatalogue(bookId).catch(() => null);
+  const rows = await catalogueRows(services, bookId, entries);
+  return { rows, answered: (await entries) !== null };
+}
+
+async function catalogueRows(
+  services: ReaderServices,
+  bookId: number,
+  asked: Promise<readonly CatalogueItem[] | null>,
+): Promise<NovelChapterBean[]> {
   let stored: NovelChapterBean[] = [];
   try {
     stored = await services.db.chapterDao().queryByBookId(bookId);
   } catch (e) {
     LogUtil.e("reader: reading the catalogue failed", e);
   }
-  const entries = await services.source.fetchCatalogue(bookId).catch(() => null);
+  const entries = await asked;
   if (!entries) return stored;
   if (stored.length === 0) {
     const rows = rowsOf(bookId, entries, 0);
@@ -102,18 +118,26 @@ export async function loadCatalogue(services: ReaderServices, bookId: number): P
   return [...stored, ...added];
 }
 
+/** The chapters loaded around a position, and the positions the server answered without (it has no such text). */
+export interface LoadedAround {
+  chapters: Chapter[];
+  lacking: number[];
+}
+
 /**
  * The chapters at positions c-2 to c+2: cached ones at once, the others in one batch request whose texts are
- * stored in their rows. Sorted by position.
+ * stored in their rows. Sorted by position. A batch that fails leaves its chapters out without counting them
+ * as lacking: they are asked for again.
  */
 export async function loadAround(
   services: ReaderServices,
   rows: readonly NovelChapterBean[],
   c: number,
   isSimplified: boolean,
-): Promise<Chapter[]> {
+): Promise<LoadedAround> {
   const chapters: Chapter[] = [];
   const ids: number[] = [];
+  const lacking: number[] = [];
   for (let p = c - 2; p <= c + 2; p++) {
     const row = rows[p];
     if (p < 0 || !row || row.chapterId === null || row.chapterId === undefined) continue;
@@ -127,6 +151,10 @@ export async function loadAround(
     rows.forEach((r, i) => {
       if (r.chapterId !== null && r.chapterId !== undefined && !position.has(r.chapterId)) position.set(r.chapterId, i);
     });
+    if (answer) {
+      const answered = new Set(answer.map((item) => item.id));
+      for (const id of ids) if (!answered.has(id)) lacking.push(position.get(id) ?? -1);
+    }
     for (const item of answer ?? []) {
       const p = item.id === null || item.id === undefined ? undefined : position.get(item.id);
       // An answer for a chapter the catalogue does not hold has no place in the book.
@@ -135,5 +163,5 @@ export async function loadAround(
       chapters.push(chapterFromAnswer(item, p));
     }
   }
-  return chapters.sort((a, b) => a.chapterIndex - b.chapterIndex);
+  return { chapters: chapters.sort((a, b) => a.chapterIndex - b.chapterIndex), lacking };
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MmkvUtil } from "../../platform/stores";
 import { FakeSource, readerWorld } from "../testing/reader_test_fixtures";
 import { bindTestReaderHost, resetTestReaderHost } from "../testing/test_reader_host";
+import { startListening } from "./listen_gate";
 import { ReadAloudEngine } from "./read_aloud_engine";
 import type { AudioPort, ReadAloudServices } from "./read_aloud_services";
 import type { ReaderDataModel } from "./reader_data_model";
@@ -261,6 +262,19 @@ describe("the sleep timer", () => {
     expect(engine.isSleepTimerRunning).toBe(false);
   });
 
+  it("started a second time, keeps one count-down", async () => {
+    const { engine, toasts } = await listening();
+    engine.setListenTimeDownId("15");
+    engine.setManualListenTimeDown(900);
+    engine.onStartManualSetListenTimeDown();
+    engine.onStartManualSetListenTimeDown();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(engine.manualListenTimeDown).toBe(890);
+    engine.onDeactivateManualSetListenTimeDown();
+    await vi.advanceTimersByTimeAsync(900_000);
+    expect([engine.manualListenTimeDown, engine.isSleepTimerRunning, toasts]).toEqual([890, false, []]);
+  });
+
   it.each(["-1", "0"])("choosing %s stops a running minute count-down", async (id) => {
     const { engine, toasts } = await listening();
     engine.setListenTimeDownId("30");
@@ -270,5 +284,25 @@ describe("the sleep timer", () => {
     engine.onStartManualSetListenTimeDown();
     await vi.advanceTimersByTimeAsync(10_000);
     expect([engine.manualListenTimeDown, toasts]).toEqual([3, []]);
+  });
+});
+
+describe("the start of listening", () => {
+  it.each([
+    { left: 0, result: "timeOut", dialogs: ["ListenBookTimeOutDialog"], speaks: false },
+    { left: 1, result: "started", dialogs: [], speaks: true },
+  ])("with $left s of allowance left: $result", async (c) => {
+    const dialogs: string[] = [];
+    bindTestReaderHost({ isVip: () => false, openDialog: (d) => dialogs.push(d) });
+    const { model, engine, settings, settle } = await listening();
+    settings.listenBookTime = c.left;
+    expect(startListening(model, settings)).toBe(c.result);
+    await settle();
+    expect([dialogs, engine.audioPlayer !== null, settings.isListenBookTimerRunning]).toEqual([
+      c.dialogs,
+      c.speaks,
+      c.speaks,
+    ]);
+    settings.onDeactivateListenBookTimer();
   });
 });

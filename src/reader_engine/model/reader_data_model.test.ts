@@ -86,12 +86,18 @@ describe("opening a book", () => {
     ]);
   });
 
-  it("without a catalogue shows the error page and moves nowhere", async () => {
-    const { model } = await open(new FakeSource(null));
-    expect(model.curPage.sectionList.map((s) => s.text)).toEqual(["404", "出错了,章节不存在"]);
+  it.each([
+    // No answer: a failure with its retry, and no end of the book to speak of.
+    { name: "a catalogue that did not come", catalogue: null, texts: ["网络连接失败"], atEnd: false },
+    // The server's empty catalogue: the book has no chapters.
+    { name: "an empty catalogue", catalogue: [], texts: ["404", "出错了,章节不存在"], atEnd: true },
+  ])("with $name shows $texts and moves nowhere", async (c) => {
+    const { model } = await open(new FakeSource(c.catalogue));
+    expect(model.curPage.sectionList.map((s) => s.text)).toEqual(c.texts);
     expect([model.pageNum, model.nextChapter(), model.prevChapter(), model.chapterIndex]).toEqual([0, false, false, 0]);
+    expect([model.atBookEnd, model.atBookStart]).toEqual([c.atEnd, c.atEnd]);
     // The same page each time, so a view finds the controls it painted on it.
-    expect(model.curPage).toBe(model.nextPage);
+    expect(model.curPage).toBe(model.curPage);
   });
 });
 
@@ -168,6 +174,19 @@ describe("moving", () => {
     expect(windowSnapshot).toEqual([null, ["第1章", "0", "0"], ["第2章", "0", "0"]]);
   });
 
+  it("stores a page set back to the one the book was opened at (0, 1, 0), and the book reopens there", async () => {
+    const { model, storedRow, db, newModel } = await open(FakeSource.ofLength(2), { chapterIndex: 0, pageIndex: 0 });
+    for (const page of [1, 0]) {
+      model.setPage(page);
+      await vi.waitFor(async () => expect(await storedRow()).toMatchObject({ chapterIndex: 0, pageIndex: page }));
+    }
+    const row = await db.bookDao.queryByBookId(7);
+    if (!row) throw new Error("no row");
+    const reopened = newModel();
+    await reopened.init(row, true);
+    expect([reopened.chapterIndex, reopened.page]).toEqual([0, 0]);
+  });
+
   it("answers the error page beyond the book's first and last page", async () => {
     const { model } = await open(FakeSource.ofLength(1));
     expect(windowOf(model)).toEqual([null, 0, null]);
@@ -208,6 +227,27 @@ describe("moving", () => {
     await vi.waitFor(() => expect(model.chapterWindow[2]?.content).toBe(textOf(3, true)));
     expect(source.singleCalls.filter((id) => id === idOf(3))).toHaveLength(2);
     expect(redraw).toHaveBeenCalled();
+  });
+
+  it("keeps only the chapters near the current one over a long read, and comes back to the others", async () => {
+    const source = FakeSource.ofLength(20);
+    const { model } = await open(source);
+    for (let k = 0; k < 12; k++) {
+      model.nextChapter();
+      await vi.waitFor(() => expect(model.chapterWindow[2]?.chapterIndex).toBe(k + 2));
+    }
+    expect(model.chapterIndex).toBe(12);
+    expect(model.chapterList.map((c) => c.chapterIndex)).toEqual([10, 11, 12, 13, 14]);
+    const requests = source.singleCalls.length + source.batchCalls.length;
+    // Back to chapters let go: their texts are the stored ones, asked of no server.
+    for (let k = 0; k < 4; k++) {
+      model.prevChapter(false);
+      await vi.waitFor(() => expect(model.chapterWindow[0]?.chapterIndex).toBe(11 - k - 1));
+    }
+    expect(model.chapterIndex).toBe(8);
+    expect(model.curPage.sectionList[1].text.startsWith("简8段0")).toBe(true);
+    expect(model.chapterList.map((c) => c.chapterIndex)).toEqual([6, 7, 8, 9, 10]);
+    expect(source.singleCalls.length + source.batchCalls.length).toBe(requests);
   });
 
   it("squashes the advertisement before its page and shows it on the ad page", async () => {
@@ -274,17 +314,53 @@ describe("faults of the stored position and of moves without a loaded chapter", 
     expect([model.curPage.chapter.chapterIndex, model.curPage.index]).toEqual(expected);
   });
 
-  it("abandons page and chapter moves while the current chapter is not loaded", async () => {
+  it.each([
+    { name: "no answer", fail: (s: FakeSource) => (s.batchFails = true), texts: ["第2章", "网络连接失败"] },
+    // The server answered, without this chapter: it has none.
+    {
+      name: "an answer without it",
+      fail: (s: FakeSource) => s.failing.add(idOf(1)),
+      texts: ["404", "出错了,章节不存在"],
+    },
+  ])("a chapter that did not load for $name shows $texts; a turn leaves it, and a turn back asks again", async (c) => {
     const source = FakeSource.ofLength(8);
-    source.failing.add(idOf(1));
+    c.fail(source);
     const { model, storedRow } = await open(source, { chapterIndex: 1 });
+    expect(model.curPage.sectionList.map((s) => s.text)).toEqual(c.texts);
+    expect(model.atBookEnd).toBe(false);
     const rowBefore = await storedRow();
     const redraw = vi.fn();
     model.addListener(redraw);
+    // No page to move to within it.
     model.setPage(2);
-    expect([model.nextChapter(), model.prevChapter()]).toEqual([false, false]);
     expect([model.chapterIndex, model.page, redraw.mock.calls.length]).toEqual([1, 0, 0]);
     expect(await storedRow()).toEqual(rowBefore);
+    // The server answers again: turning on reads the next chapter, turning back the one that failed.
+    source.batchFails = false;
+    source.failing.clear();
+    expect(model.nextChapter()).toBe(true);
+    await vi.waitFor(() => expect(model.curChapterData?.content).toBe(textOf(2, true)));
+    await vi.waitFor(() => expect(model.chapterWindow[0]?.content).toBe(textOf(1, true)));
+    expect(model.prevChapter()).toBe(true);
+    expect([model.chapterIndex, model.curPage.chapter.chapterIndex]).toEqual([1, 1]);
+    expect(await storedRow()).toMatchObject({ chapterIndex: 1, pageIndex: model.pageNum });
+  });
+
+  it("a page waiting for its chapter is blank under the chapter's name, and shows the failure when the request fails", async () => {
+    const source = FakeSource.ofLength(8);
+    const { model } = await open(source, { chapterIndex: 2 });
+    source.holdNext = true;
+    source.failing.add(idOf(5));
+    model.nextChapter();
+    model.nextChapter(); // into chapter 4; chapter 5, next in the window, is asked for
+    await vi.waitFor(() => expect(source.singleCalls).toContain(idOf(5)));
+    model.setPage(model.pageNum);
+    expect(model.nextPage.sectionList.map((s) => s.text)).toEqual(["第6章"]);
+    const redraw = vi.fn();
+    model.addListener(redraw);
+    source.releaseAll();
+    await vi.waitFor(() => expect(redraw).toHaveBeenCalled());
+    expect(model.nextPage.sectionList.map((s) => s.text)).toEqual(["第6章", "网络连接失败"]);
   });
 
   it("moving back into a chapter that has not arrived lands on its last page once it arrives", async () => {

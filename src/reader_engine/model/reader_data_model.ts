@@ -1,11 +1,12 @@
 import type { GetBookInfo } from "../../generated_code/records/book_detail_records";
 import { LogUtil } from "../../utils/log_util";
-import { Chapter } from "../class/chapter";
+import type { Chapter } from "../class/chapter";
 import type { Page } from "../class/page";
 import { PageCommandStream } from "../class/page_command_stream";
 import { SaveChangeNotifier } from "../class/save_change_notifier";
 import type { ReaderLayout } from "../utils/reader_layout";
 import { type PaginationPolicy, type ScreenSize, type SplitSettings, SplitUtil } from "../utils/split_util";
+import { type AbsentKind, AbsentPages } from "./absent_pages";
 import { runCaching } from "./chapter_caching";
 import { chapterFromAnswer, chapterFromRow, loadAround, loadCatalogue, rowText, storeRowText } from "./chapter_loader";
 import { ReadAloudEngine } from "./read_aloud_engine";
@@ -17,6 +18,8 @@ import { type NovelBookBean, type NovelChapterBean, type ReaderServices, readerS
 
 export const READER_DATA_KEY = "readerDataKey";
 export const READER_CHAPTER_LIST_KEY = "readerData_chapterListKey";
+/** Chapters kept loaded on either side of the current one: the window's neighbours and the next prefetch. */
+const KEPT_CHAPTER_DISTANCE = 2;
 export const READER_CHAPTER_CONTENT_KEY = "readerData_chapterContentKey11";
 
 /** The reader screen's drawer, opened for the chapter list or the bookmarks. */
@@ -70,7 +73,11 @@ export class ReaderDataModel extends SaveChangeNotifier {
   /** Bumped by every init: answers for an older one never enter the lists of the current one. */
   private generation = 0;
   private readonly fetching = new Set<number>();
-  private shownError: { layout: ReaderLayout | null; page: Page } | null = null;
+  /** The server answered this opening's catalogue; without an answer an empty catalogue is a failure, not a book. */
+  private catalogueAnswered = false;
+  /** Positions whose text the server answered without: it has no such chapter. */
+  private readonly lacking = new Set<number>();
+  private readonly absentPages: AbsentPages;
   /** A chapter entered backwards before it arrived: it opens on its last page when it arrives. */
   private landOnLast: number | null = null;
 
@@ -93,6 +100,7 @@ export class ReaderDataModel extends SaveChangeNotifier {
       openDialog: () => readerHost.openDialog("ReadTimeDialog"),
     });
     this.splitUtil = new SplitUtil(policy);
+    this.absentPages = new AbsentPages(this.splitUtil);
     this.splitUtil.onPagesDropped = () => this.onPagesDropped();
     this.readAloud = new ReadAloudEngine(this);
   }
@@ -143,6 +151,8 @@ export class ReaderDataModel extends SaveChangeNotifier {
     const generation = ++this.generation;
     this.landOnLast = null;
     this.fetching.clear();
+    this.lacking.clear();
+    this.catalogueAnswered = false;
     this.isSimplified = isSimplified;
     this.isInit = false;
     this.book = book;
@@ -152,14 +162,16 @@ export class ReaderDataModel extends SaveChangeNotifier {
     const bookId = book.bookId ?? 0;
     let rows: NovelChapterBean[] = [];
     let chapters: Chapter[] = [];
+    let answered = false;
+    let lacking: number[] = [];
     try {
-      rows = await loadCatalogue(this.services, bookId);
+      ({ rows, answered } = await loadCatalogue(this.services, bookId));
       if (generation === this.generation) {
         this.chapterBeanList = rows;
         // A stored position outside the catalogue opens at the nearest chapter.
         if (rows.length > 0) this.chapterIndex = Math.max(0, Math.min(rows.length - 1, this.chapterIndex));
       }
-      chapters = await loadAround(this.services, rows, this.chapterIndex, isSimplified);
+      ({ chapters, lacking } = await loadAround(this.services, rows, this.chapterIndex, isSimplified));
     } catch (e) {
       LogUtil.e("reader: loading the book failed", e);
     }
@@ -167,6 +179,10 @@ export class ReaderDataModel extends SaveChangeNotifier {
     if (generation !== this.generation) return book;
     this.chapterBeanList = rows;
     this._chapterList = chapters;
+    this.catalogueAnswered = answered;
+    for (const p of lacking) this.lacking.add(p);
+    // Pages made while the catalogue was still on its way lack the chapters' names.
+    this.absentPages.forget();
     this.setChapter(this.chapterIndex);
     // Without a layout yet the stored page is kept; it is clamped when the pages are made.
     const stored = Math.max(0, book.pageIndex ?? 0);
@@ -205,10 +221,13 @@ export class ReaderDataModel extends SaveChangeNotifier {
     this.saveChange();
   }
 
-  /** To the next chapter's first page; false at the last chapter. */
+  /**
+   * To the next chapter's first page; false at the last chapter. A chapter that did not load is left like any
+   * other: its failure page is one page, and the chapters around the new position are asked for again.
+   */
   nextChapter(): boolean {
     const length = this.chapterBeanList.length;
-    if (this.chapterIndex + 1 >= length || !this.chapterWindow[1]) return false;
+    if (this.chapterIndex + 1 >= length) return false;
     this.setPage(0);
     this.prefetch(this.chapterIndex + 3, "end");
     const [, current, next] = this.chapterWindow;
@@ -216,6 +235,7 @@ export class ReaderDataModel extends SaveChangeNotifier {
     else if (this.chapterIndex + 2 === length) this.chapterWindow = [current, next, null];
     this.page = 0;
     this.chapterIndex += 1;
+    this.forgetFarChapters();
     this.onUpdateDB();
     this.saveChange();
     this.saveChapterContent();
@@ -225,7 +245,7 @@ export class ReaderDataModel extends SaveChangeNotifier {
 
   /** To the previous chapter, on its last page (or its first with toLast false); false at chapter 0. */
   prevChapter(toLast = true): boolean {
-    if (this.chapterIndex <= 0 || !this.chapterWindow[1]) return false;
+    if (this.chapterIndex <= 0 || this.chapterBeanList.length === 0) return false;
     this.prefetch(this.chapterIndex - 3, "front");
     const [previous, current] = this.chapterWindow;
     this.chapterWindow = [this.chapterIndex > 1 ? this.loaded(this.chapterIndex - 2) : null, previous, current];
@@ -233,6 +253,7 @@ export class ReaderDataModel extends SaveChangeNotifier {
     if (this.chapterWindow[1]) this.setPage(toLast ? this.pageNum : 0);
     else this.page = 0;
     this.chapterIndex -= 1;
+    this.forgetFarChapters();
     // Entered before its text arrived: it opens on its last page when it does.
     this.landOnLast = toLast && !this.chapterWindow[1] ? this.chapterIndex : null;
     this.onUpdateDB();
@@ -248,22 +269,37 @@ export class ReaderDataModel extends SaveChangeNotifier {
     return pages.length > 0 ? pages.length - 1 : 0;
   }
 
+  /** The book's real last chapter is the current one: the server's catalogue, or the stored one, ends here. */
+  get atBookEnd(): boolean {
+    return this.catalogueKnown && this.chapterIndex + 1 >= this.chapterBeanList.length;
+  }
+
+  /** The reading position is at the book's first chapter, or the catalogue is known to be empty. */
+  get atBookStart(): boolean {
+    return this.catalogueKnown && this.chapterIndex <= 0;
+  }
+
+  /** Loads the book again at its place: the failure page's retry, and a turn while the catalogue is missing. */
+  reload(): Promise<NovelBookBean> {
+    return this.init(this.book, this.isSimplified);
+  }
+
   get curPage(): Page {
-    return this.pagesOf(this.chapterWindow[1])[this.page] ?? this.errorPage();
+    return this.pagesOf(this.chapterWindow[1])[this.page] ?? this.absentPage(this.chapterIndex);
   }
 
   get nextPage(): Page {
-    const page =
-      this.page === this.pageNum
-        ? this.pagesOf(this.chapterWindow[2])[0]
-        : this.pagesOf(this.chapterWindow[1])[this.page + 1];
-    return page ?? this.errorPage();
+    const atEnd = this.page === this.pageNum;
+    const page = atEnd ? this.pagesOf(this.chapterWindow[2])[0] : this.pagesOf(this.chapterWindow[1])[this.page + 1];
+    return page ?? this.absentPage(atEnd ? this.chapterIndex + 1 : this.chapterIndex);
   }
 
   get prevPage(): Page {
-    const page =
-      this.page === 0 ? this.pagesOf(this.chapterWindow[0]).at(-1) : this.pagesOf(this.chapterWindow[1])[this.page - 1];
-    return page ?? this.errorPage();
+    const atStart = this.page === 0;
+    const page = atStart
+      ? this.pagesOf(this.chapterWindow[0]).at(-1)
+      : this.pagesOf(this.chapterWindow[1])[this.page - 1];
+    return page ?? this.absentPage(atStart ? this.chapterIndex - 1 : this.chapterIndex);
   }
 
   setFeedViewRequesting(flag: boolean): void {
@@ -379,15 +415,26 @@ export class ReaderDataModel extends SaveChangeNotifier {
     return this.chapterList.find((c) => c.chapterIndex === position) ?? null;
   }
 
-  /** A fresh page for a missing chapter. */
-  private errorPage(): Page {
-    // One error page per layout, so that views keyed by the page they show (its painted controls) find it again.
-    const layout = this.layout;
-    if (this.shownError && this.shownError.layout === layout) return this.shownError.page;
-    const chapter = new Chapter({ chapterId: 0, chapterIndex: 0, name: SplitUtil.errorChapterName, content: null });
-    const page = this.splitUtil.errorPage(chapter);
-    this.shownError = { layout, page };
-    return page;
+  /** Something the server said about the catalogue: its answer, or rows stored by an earlier opening. */
+  private get catalogueKnown(): boolean {
+    return this.catalogueAnswered || this.chapterBeanList.length > 0;
+  }
+
+  /**
+   * The page of a position whose chapter is not loaded: the "404" page where the book has no such chapter, an
+   * empty page under the chapter's name while its request is on the way, and otherwise (no answer, a broken one,
+   * a catalogue that did not come) the failure page with its retry.
+   */
+  private absentPage(position: number): Page {
+    const row = this.chapterBeanList[position];
+    // A loaded chapter without the page asked for (no layout yet, an index past its end) has no such page.
+    const kind: AbsentKind =
+      position < 0 || this.lacking.has(position) || (!row && this.catalogueKnown) || this.loaded(position)
+        ? "missing"
+        : row && this.fetching.has(row.chapterId ?? 0)
+          ? "loading"
+          : "failed";
+    return this.absentPages.page(kind, position, row?.chapterName ?? "", this.layout);
   }
 
   /** Loads the chapter at a position ahead of need, unless it is loaded already. */
@@ -429,8 +476,12 @@ export class ReaderDataModel extends SaveChangeNotifier {
     const done = (item: Awaited<ReturnType<ReaderServices["source"]["fetchChapter"]>>): void => {
       readerHost.dismissAll();
       if (generation === this.generation) this.fetching.delete(chapterId);
-      // A failed request adds nothing: the chapter is asked for again the next time it is needed.
-      if (!item) return;
+      // A failed request adds nothing: the chapter is asked for again the next time it is needed. A page
+      // waiting for it now shows the failure with its retry.
+      if (!item) {
+        if (generation === this.generation) this.notifyListeners();
+        return;
+      }
       storeRowText(this.services, row, isSimplified, item.content ?? null);
       if (generation !== this.generation) return;
       this.addChapter(chapterFromAnswer({ ...item, id: item.id ?? chapterId }, position), where);
@@ -439,6 +490,17 @@ export class ReaderDataModel extends SaveChangeNotifier {
       LogUtil.e("reader: fetching a chapter failed", e);
       done(null);
     });
+  }
+
+  /**
+   * Lets go of chapters beyond the window and the next prefetch on either side, with their pages: a long read
+   * would otherwise keep every chapter it passed. Their texts are in the database and come back from there.
+   */
+  private forgetFarChapters(): void {
+    const list = this._chapterList;
+    const near = (c: Chapter): boolean =>
+      Math.abs(c.chapterIndex - this.chapterIndex) <= KEPT_CHAPTER_DISTANCE || this.chapterWindow.includes(c);
+    if (list && !list.every(near)) this._chapterList = list.filter(near);
   }
 
   /** Adds a loaded chapter; when the window waits for it, it takes its slot and the views redraw. */

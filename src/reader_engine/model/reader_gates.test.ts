@@ -91,15 +91,21 @@ describe("caching chapters", () => {
   });
 
   it.each([
-    { failing: [4], toast: "已下载2章" },
+    { failing: [4], toast: "已下载2章，1章失败" },
+    { failing: [3, 5], toast: "已下载1章，2章失败" },
     { failing: [3, 4, 5], toast: "网络连接失败" },
-  ])("counts only what was stored when chapters $failing fail", async (c) => {
+  ])("says what was stored and what failed when chapters $failing fail; the next run takes those", async (c) => {
     const { model, source } = await opened(6);
     for (const p of c.failing) source.failing.add(idOf(p));
     await model.doClickDownload();
     expect(toasts).toEqual([c.toast]);
     expect(model.downloading).toBe(false);
     expect(model.chapterBeanList[4].content ?? null).toBe(c.failing.includes(4) ? null : textOf(4, true));
+    source.failing.clear();
+    source.singleCalls.length = 0;
+    await model.doClickDownload();
+    expect(source.singleCalls).toEqual(c.failing.map(idOf));
+    expect(toasts.at(-1)).toBe(`已下载${c.failing.length}章`);
   });
 
   it.each([

@@ -28,6 +28,8 @@ export class FakeSource implements ReaderSource {
   readonly singleCalls: number[] = [];
   catalogueCalls = 0;
   failing = new Set<number>();
+  /** The batch request gets no answer at all (a dropped connection, a 5xx). */
+  batchFails = false;
   holdNext = false;
   private readonly held: Array<() => void> = [];
 
@@ -66,6 +68,7 @@ export class FakeSource implements ReaderSource {
 
   fetchChapters(ids: readonly number[], isSimplified: boolean): Promise<readonly ChapterTextItem[] | null> {
     this.batchCalls.push([...ids]);
+    if (this.batchFails) return this.gate(() => null);
     return this.gate(() => ids.filter((id) => !this.failing.has(id)).map((id) => this.item(id, isSimplified)));
   }
 }

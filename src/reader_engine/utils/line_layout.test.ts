@@ -32,6 +32,31 @@ describe("line breaking", () => {
   });
 
   it.each([
+    // A space is half a letter wide.
+    {
+      name: "after a word",
+      text: `aaa aaa ${"b".repeat(13)} cc`,
+      out: [
+        [`aaa aaa ${"b".repeat(13)} `, 100],
+        ["cc", 10],
+      ],
+    },
+    {
+      name: "after an ideograph",
+      text: `${"甲".repeat(10)} 乙`,
+      out: [
+        [`${"甲".repeat(10)} `, 100],
+        ["乙", 10],
+      ],
+    },
+  ])(
+    "a space just past a full line ($name) hangs at its end; the next line starts with the following word",
+    ({ text, out }) => {
+      expect(layoutText(text, font, 1.5, 100, m).lines.map((l) => [l.text, l.width])).toEqual(out);
+    },
+  );
+
+  it.each([
     // 。” and ”“ each lose half a mark, so the line holds one more ideograph; a quote pair never breaks apart.
     {
       text: "甲".repeat(7) + "。”“乙丙”",

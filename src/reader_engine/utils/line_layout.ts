@@ -1,4 +1,6 @@
 import { LineBreaker } from "linebreak";
+import { CLOSING, fillCjkLines, OPENING, punctuationHalves, trimAt } from "./cjk_line_breaks";
+import { LINE_EPS, LineFiller } from "./line_filler";
 import type { FontSpec, FontWidths, TextMeasurer } from "./text_measurer";
 
 /** One laid-out line: offsets into the laid-out text, the line's text and its width without hanging spaces. */
@@ -24,8 +26,7 @@ export interface TextLayout {
   readonly height: number;
 }
 
-// Sums of many glyph widths drift in the last bits; a line this much wider still fits.
-const EPS = 0.001;
+const EPS = LINE_EPS;
 
 const segmenter =
   typeof Intl !== "undefined" && "Segmenter" in Intl ? new Intl.Segmenter("zh", { granularity: "grapheme" }) : null;
@@ -91,20 +92,18 @@ export function snapToGrapheme(text: string, offset: number): number {
 
 const isHanging = (c: number): boolean => c === 0x20 || c === 0x09;
 
-// Full-width punctuation whose glyph has an empty half: opening marks on the left, closing marks on the right.
-const OPENING = new Set(Array.from("“‘（《「【〈『〔〖［｛", (c) => c.charCodeAt(0)));
-const CLOSING = new Set(Array.from("”’）》」】〉』〕〗］｝，。、：；", (c) => c.charCodeAt(0)));
-const MIDDLE = new Set(Array.from("·・", (c) => c.charCodeAt(0)));
-
 /**
  * Adjacent full-width punctuation is set closer, as Chromium lays out Chinese text: a closing mark before an
  * opening, closing or middle mark loses its empty half, and so does an opening mark after an opening or middle
  * one. Answers which glyph loses half its advance: "first", "second" or null.
  */
 export function trimmedOfPair(first: number, second: number): "first" | "second" | null {
-  if (CLOSING.has(first) && (OPENING.has(second) || CLOSING.has(second) || MIDDLE.has(second))) return "first";
-  if ((OPENING.has(first) || MIDDLE.has(first)) && OPENING.has(second)) return "second";
-  return null;
+  const half = punctuationHalves();
+  const a = half[first];
+  const b = half[second];
+  if (a === 0 || b === 0) return null;
+  if (a === CLOSING) return "first";
+  return b === OPENING ? "second" : null;
 }
 
 /**
@@ -119,80 +118,30 @@ export function layoutText(
   maxWidth: number,
   measurer: TextMeasurer,
 ): TextLayout {
-  const widthOf = measurer.widthsFor(font);
+  const widths = measurer.widthsFor(font);
+  let filler = new LineFiller(text, maxWidth);
+  // Text of ideographs and Chinese punctuation alone breaks by a few comparisons; anything else goes through
+  // the general breaker.
+  if (text.length === 0 || !fillCjkLines(text, widths, filler)) {
+    filler = new LineFiller(text, maxWidth);
+    fillLines(text, widths, filler);
+  }
+  const lines = filler.finish();
   const lineHeight = font.size * lineHeightFactor;
-  const lines: LineBox[] = [];
+  return { text, font, lines, lineHeight, height: lines.length * lineHeight };
+}
+
+/** The general way: opportunities from the Unicode line breaker, graphemes kept whole. */
+export function fillLines(text: string, widthOf: FontWidths, filler: LineFiller): void {
   const simple = isSimple(text);
   const starts = simple ? null : graphemeStarts(text);
-  const limit = maxWidth + EPS;
+  const half = punctuationHalves();
   let gi = 0; // when not simple: index in starts of the grapheme at pos
-
-  let lineStart = 0;
-  let x = 0; // width of the line so far, hanging spaces included
-  let content = 0; // width of the line so far without its trailing hanging spaces
-
-  /** Pieces of the line being filled, when punctuation in it was narrowed (offsets into the text). */
-  let runs: Array<{ start: number; x: number }> = [];
-
-  const pushLine = (end: number): void => {
-    const line: LineBox = { start: lineStart, end, text: text.slice(lineStart, end), width: content };
-    lines.push(runs.length > 0 ? { ...line, runs: runs.map((r) => ({ start: r.start - lineStart, x: r.x })) } : line);
-    lineStart = end;
-    x = 0;
-    content = 0;
-    runs = [];
-  };
-
-  /** How much a grapheme at i (single code unit) is narrowed after the one before it on the same line. */
-  const trimBefore = (i: number): number => {
-    if (i <= 0) return 0;
-    const a = text.charCodeAt(i - 1);
-    const b = text.charCodeAt(i);
-    const which = trimmedOfPair(a, b);
-    if (which === null) return 0;
-    return widthOf.unit(which === "first" ? a : b) / 2;
-  };
 
   // Next grapheme boundary after i; k is the grapheme's index in starts.
   const nextOf = (i: number, k: number): number => (starts ? starts[k + 1] : i + 1);
   const widthAt = (i: number, next: number): number =>
     next - i === 1 ? widthOf.unit(text.charCodeAt(i)) : widthOf.grapheme(text.slice(i, next));
-
-  // Places the graphemes of a segment wider than the room left, breaking between them.
-  const placeBroken = (from: number, to: number): void => {
-    for (let i = from, k = gi; i < to; k++) {
-      const next = nextOf(i, k);
-      const gw = widthAt(i, next);
-      if (isHanging(text.charCodeAt(i))) x += gw;
-      else {
-        if (x + gw > limit && i > lineStart) pushLine(i);
-        x += gw;
-        content = x;
-      }
-      i = next;
-    }
-  };
-
-  /** Width of the graphemes [from, to) set on one line, narrowed pairs inside included, and where it is cut. */
-  const measure = (from: number, to: number, k0: number) => {
-    let tw = 0;
-    let cw = 0;
-    const cuts: Array<{ at: number; x: number }> = [];
-    for (let i = from, k = k0; i < to; k++) {
-      const next = nextOf(i, k);
-      if (i > from && next - i === 1) {
-        const t = trimBefore(i);
-        if (t > 0) {
-          tw -= t;
-          cuts.push({ at: i, x: tw });
-        }
-      }
-      tw += widthAt(i, next);
-      if (!isHanging(text.charCodeAt(i))) cw = tw;
-      i = next;
-    }
-    return { tw, cw, cuts };
-  };
 
   const breaker = new LineBreaker(text);
   let pos = 0;
@@ -205,31 +154,40 @@ export function layoutText(
       while (starts[endIndex] < end) endIndex++;
       if (starts[endIndex] !== end) continue;
     }
-    const seg = measure(pos, end, gi);
-    // Set after what is on the line, the segment's first glyph may close up to the last one.
-    const joint = pos > lineStart && (!starts || starts[gi + 1] - pos === 1) ? trimBefore(pos) : 0;
-    if (x - joint + seg.cw > limit && pos > lineStart) pushLine(pos);
-    const shift = pos > lineStart ? -joint : 0;
-    if (x + shift + seg.cw > limit) placeBroken(pos, end);
-    else {
-      const x0 = x + shift;
-      if (shift !== 0) runs.push({ start: pos, x: x0 });
-      for (const c of seg.cuts) runs.push({ start: c.at, x: x0 + c.x });
-      if (seg.cw > 0) content = x0 + seg.cw;
-      x = x0 + seg.tw;
+    filler.beginSegment();
+    for (let i = pos, k = gi; i < end; k++) {
+      const next = nextOf(i, k);
+      const trim = i > pos && next - i === 1 ? trimAt(text, i, widthOf, half) : 0;
+      filler.addToSegment(i, widthAt(i, next), trim, isHanging(text.charCodeAt(i)));
+      i = next;
     }
+    // Set after what is on the line, the segment's first glyph may close up to the last one.
+    const joint =
+      pos > filler.lineStart && (!starts || starts[gi + 1] - pos === 1) ? trimAt(text, pos, widthOf, half) : 0;
+    if (!filler.place(pos, joint, filler.tw, filler.cw)) placeBroken(pos, end, gi);
     pos = end;
     gi = endIndex;
-    if (bk.required && end < text.length) pushLine(end);
+    if (bk.required && end < text.length) filler.pushLine(end);
   }
-  if (pos < text.length) placeBroken(pos, text.length);
-  if (lineStart < text.length || lines.length === 0) pushLine(text.length);
-  return { text, font, lines, lineHeight, height: lines.length * lineHeight };
+  if (pos < text.length) placeBroken(pos, text.length, gi);
+
+  // Places the graphemes of a segment wider than a line, breaking between them.
+  function placeBroken(from: number, to: number, k0: number): void {
+    for (let i = from, k = k0; i < to; k++) {
+      const next = nextOf(i, k);
+      filler.placeAlone(i, widthAt(i, next), isHanging(text.charCodeAt(i)));
+      i = next;
+    }
+  }
 }
 
 /** The text on one line, cut with "…" when it is wider than maxWidth (chapter titles and names). */
 export function ellipsize(text: string, widths: FontWidths, maxWidth: number): { text: string; width: number } {
-  const graphemes = segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text);
+  const graphemes = isSimple(text)
+    ? text.split("")
+    : segmenter
+      ? Array.from(segmenter.segment(text), (s) => s.segment)
+      : Array.from(text);
   const widthOf = (g: string): number => widths.grapheme(g);
   let total = 0;
   for (const g of graphemes) total += widthOf(g);

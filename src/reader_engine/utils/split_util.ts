@@ -27,6 +27,7 @@ export interface ScreenSize {
 const EPS = 0.001;
 const ERROR_CHAPTER_NAME = "404";
 const ERROR_TEXT = "出错了,章节不存在";
+const FAILURE_TEXT = "网络连接失败";
 
 /**
  * Cuts chapters into pages for one reader: the settings and screen it was given, the measurer and feed-ad policy it
@@ -282,29 +283,42 @@ export class SplitUtil {
    * lines (their texts are all a reader without a layout can use).
    */
   errorPage(chapter: Chapter): Page {
+    return this.notePage(chapter, ERROR_CHAPTER_NAME, ERROR_TEXT);
+  }
+
+  /**
+   * The page of a chapter whose text did not come: its name and, once its request has failed, "网络连接失败"
+   * (drawn with the retry); while the request is on the way, its name alone.
+   */
+  failurePage(chapter: Chapter, failed: boolean): Page {
+    return this.notePage(chapter, chapter.name, failed ? FAILURE_TEXT : null);
+  }
+
+  private notePage(chapter: Chapter, title: string, text: string | null): Page {
     const L = this._layout;
     const b = new PageBuilder(chapter, L?.textArea.height ?? 0, L?.sectionSpace ?? 0);
-    const none = (text: string): TextLayout => ({
-      text,
+    const none = (t: string): TextLayout => ({
+      text: t,
       font: { size: 0, weight: 400, family: null },
       lines: [],
       lineHeight: 0,
       height: 0,
     });
-    b.put(
-      ERROR_CHAPTER_NAME,
-      L ? this.titleLayout(ERROR_CHAPTER_NAME) : none(ERROR_CHAPTER_NAME),
-      { isTitle: true, isStart: true, isSpace: true, index: -2 },
-      true,
-    );
-    b.put(
-      ERROR_TEXT,
-      L ? this.body(L.indentString + ERROR_TEXT) : none(ERROR_TEXT),
-      { isStart: true, isSpace: true, index: -2 },
-      true,
-    );
+    if (title !== "") {
+      b.put(
+        title,
+        L ? this.titleLayout(title) : none(title),
+        { isTitle: true, isStart: true, isSpace: true, index: -2 },
+        true,
+      );
+    }
+    if (text !== null) {
+      b.put(text, L ? this.body(L.indentString + text) : none(text), { isStart: true, isSpace: true, index: -2 }, true);
+    }
     return new Page(chapter, 0, b.sections);
   }
 
   static readonly errorChapterName = ERROR_CHAPTER_NAME;
+  /** The paragraph of a chapter whose request failed. */
+  static readonly failureText = FAILURE_TEXT;
 }

@@ -176,10 +176,11 @@ export function MyRefresh(p: MyRefreshProps): ReactElement {
     else c._setLoadPull(false);
   };
 
-  // Scrolling to the end loads the next page, as a fling past the last row does.
+  // Scrolling to the end loads the next page, as a fling past the last row does; a failed load
+  // waits for its tap, so a layout shift at the end does not ask again behind the user's back.
   const onScroll = () => {
     const el = scroller.current;
-    if (el === null || !canLoad || el.scrollTop <= 0) return;
+    if (el === null || !canLoad || el.scrollTop <= 0 || c.footerStatus === LoadStatus.failed) return;
     if (el.scrollTop + el.clientHeight >= el.scrollHeight - FOOTER_HEIGHT / 2) c.requestLoading();
   };
 

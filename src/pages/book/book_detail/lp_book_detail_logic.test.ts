@@ -5,6 +5,7 @@ import { Navigator, type RouteFactory } from "../../../kit/navigator";
 import { Registry } from "../../../kit/registry";
 import { signal } from "../../../kit/signals";
 import { testServices } from "../../../services/testing/test_services";
+import { spyErrorLog } from "../../../testing/log_spy";
 import { CurrentLimitingUtil } from "../../../utils/current_limiting_util";
 import { type BookDetailDeps, LPBookDetailLogic, similarBookInfo } from "./lp_book_detail_logic";
 
@@ -118,7 +119,9 @@ describe("LPBookDetailLogic", () => {
     vi.spyOn(ApiService, "getBookInfo").mockResolvedValue(null);
     void Navigator.push(() => null, {}, "/main");
     const logic = open({ bookId: 3 }, deps({ findOrInsert: async () => Promise.reject(new Error("db")) }));
+    const errors = spyErrorLog();
     await logic.onClickSimilarBookItem(GetSimilarBooksList$Data$Item.fromJson({ id: 9 }));
     expect(Navigator.stack).toHaveLength(2);
+    expect(errors).toHaveBeenCalledWith("similar book not opened", new Error("db"));
   });
 });

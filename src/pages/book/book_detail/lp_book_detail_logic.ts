@@ -3,6 +3,7 @@ import type { NovelBookBean } from "../../../db_manager/bean/novel_book";
 import { GetBookInfo, type GetSimilarBooksList$Data$Item } from "../../../generated_code/swagger_models";
 import { Controller } from "../../../kit/controller";
 import { Navigator, type RouteFactory } from "../../../kit/navigator";
+import { ListKeys, serverLists } from "../../../model/server_lists";
 import { LxPlugin } from "../../../plugin/lx_plugin";
 import { AppRoutes } from "../../../routes/app_routes";
 import type { AppServices } from "../../../services/app_services";
@@ -52,6 +53,8 @@ export class LPBookDetailLogic extends Controller {
   bookId = 0;
   details: GetBookInfo | null = null;
   similar: GetSimilarBooksList$Data$Item[] = [];
+  /** The last request for the similar books failed: the section offers a retry. */
+  similarFailed = false;
   /** This book's own reading position, for "阅读至"; null when it was never opened here. */
   position: NovelBookBean | null = null;
   #opening = false;
@@ -93,7 +96,9 @@ export class LPBookDetailLogic extends Controller {
     if (details === null) return;
     void ApiService.getSimilarBooksList(details.category).then((reply) => {
       if (this.isClosed) return;
-      this.similar = (reply?.data ?? []).slice(0, 6);
+      // A failed request keeps what is shown and offers a retry; only an answer replaces the books.
+      this.similarFailed = reply === null;
+      if (reply !== null) this.similar = (reply.data ?? []).slice(0, 6);
       this.update([LPBookDetailLogic.idSimilar]);
     });
   }
@@ -114,7 +119,7 @@ export class LPBookDetailLogic extends Controller {
     MyToast.show("该书籍已加入书架");
     this.details = details.copyWith({ isBookShelf: 1 });
     this.update([LPBookDetailLogic.idInfo]);
-    this.services.mainTabs.current()?.updateMyBookShelfBooks();
+    serverLists.invalidate(ListKeys.shelf);
   }
 
   async onClickSimilarBookItem(item: GetSimilarBooksList$Data$Item): Promise<void> {

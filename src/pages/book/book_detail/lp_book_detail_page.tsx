@@ -11,6 +11,8 @@ import { kAppColor } from "../../../style/style";
 import { UserUtil } from "../../../utils/user_utils";
 import { MyCustomImage } from "../../../widgets/my_custom_image";
 import { isOffline } from "../../../widgets/no_network_widget";
+import { LoadStatus } from "../../../widgets/refresh_widget/refresh_controller";
+import { LoadFooter } from "../../../widgets/refresh_widget/refresh_indicators";
 import { BackArrow } from "../../bookrack/bookrack_parts";
 import { BookDetailHead, ScoreChip } from "./book_detail_head";
 import { bookDetailDeps, LPBookDetailLogic } from "./lp_book_detail_logic";
@@ -132,6 +134,9 @@ function Similar({ logic }: { logic: LPBookDetailLogic }): ReactElement {
           </div>
         ))}
       </div>
+      {logic.similarFailed ? (
+        <LoadFooter status={LoadStatus.failed} onRetry={() => logic.getSimilarBooksList()} />
+      ) : null}
     </div>
   );
 }

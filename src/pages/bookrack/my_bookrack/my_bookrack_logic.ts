@@ -1,44 +1,44 @@
+import { PagedListController, type PagedListSource } from "../../../common/paged_list_controller";
+import type { ReplyOf } from "../../../courier/services/api_call";
 import { ApiService } from "../../../courier/services/api_service";
 import type { BookShelfList$Data$Data$Item } from "../../../generated_code/swagger_models";
-import { Controller } from "../../../kit/controller";
+import type { ListStore } from "../../../kit/list_store";
+import { ListKeys, serverLists } from "../../../model/server_lists";
 import type { AppServices } from "../../../services/app_services";
 import { UserUtil } from "../../../utils/user_utils";
-import { PageReplies } from "../../../widgets/refresh_widget/page_replies";
-import { RefreshController } from "../../../widgets/refresh_widget/refresh_controller";
 import { SortType } from "./sort_type";
 
+type Entry = BookShelfList$Data$Data$Item;
+
 /** The shelf grid's controller: the user's shelf page by page in the chosen order. */
-export class MyBookrackLogic extends Controller {
+export class MyBookrackLogic extends PagedListController<ReplyOf<"getBookShelfList">, Entry> {
   static readonly idList = "bookrackList";
-  list: BookShelfList$Data$Data$Item[] = [];
   readonly pageSize = 20;
-  page = 1;
-  readonly refreshController = new RefreshController();
-  readonly #replies = new PageReplies();
   sortType = SortType.fromIndex(UserUtil.getBookRackSort());
 
-  constructor(private readonly services: Pick<AppServices, "openBook" | "mainTabs">) {
-    super();
+  constructor(
+    private readonly services: Pick<AppServices, "openBook" | "mainTabs">,
+    lists: ListStore = serverLists,
+  ) {
+    super(lists);
   }
 
-  override onInit(): void {
-    void this.loadData();
+  protected pageSource(): PagedListSource<ReplyOf<"getBookShelfList">, Entry> {
+    return {
+      key: () => ListKeys.shelfTab,
+      // A change of the shelf made anywhere (the reader, the detail page, the history) reloads it.
+      watch: ListKeys.shelfTab,
+      // Any short page ends paging here, a first page too.
+      endsOnRefresh: true,
+      fetch: (page) => ApiService.getBookShelfList(page, this.sortType.fields),
+      entries: (reply) => reply.data?.data ?? [],
+      apply: () => this.lists.publish(ListKeys.shelfTab, this.list),
+      changed: () => this.update([MyBookrackLogic.idList]),
+    };
   }
 
-  async loadData({ isLoad = false }: { isLoad?: boolean } = {}): Promise<void> {
-    const ticket = this.#replies.start(!isLoad);
-    this.page = isLoad ? this.page + 1 : 1;
-    const reply = await ApiService.getBookShelfList(this.page, this.sortType.fields);
-    if (this.#replies.isStale(ticket)) {
-      if (isLoad) this.refreshController.loadComplete();
-      return;
-    }
-    const received = reply?.data?.data ?? [];
-    if (!isLoad) this.list = [];
-    // Any short page ends paging here, a first page too.
-    this.refreshController.reportPage({ refresh: !isLoad, received: received.length, endsOnRefresh: true });
-    this.list.push(...received);
-    this.update([MyBookrackLogic.idList]);
+  get list(): readonly Entry[] {
+    return this.pages.rows;
   }
 
   setSortType(sort: SortType): void {
@@ -48,16 +48,12 @@ export class MyBookrackLogic extends Controller {
     void this.loadData();
   }
 
-  async onClickBook(entry: BookShelfList$Data$Data$Item): Promise<void> {
+  async onClickBook(entry: Entry): Promise<void> {
     await this.services.openBook(entry.id ?? 0);
     await this.loadData();
   }
 
   onClickAddBook(): void {
     this.services.mainTabs.switchTab(1);
-  }
-
-  override onClose(): void {
-    this.refreshController.dispose();
   }
 }

@@ -1,44 +1,41 @@
+import { PagedListController, type PagedListSource } from "../../../common/paged_list_controller";
+import type { ReplyOf } from "../../../courier/services/api_call";
 import { ApiService } from "../../../courier/services/api_service";
 import type { BookShelfList$Data$Data$Item } from "../../../generated_code/swagger_models";
-import { Controller } from "../../../kit/controller";
-import { Registry } from "../../../kit/registry";
+import type { ListStore } from "../../../kit/list_store";
+import { ListKeys, serverLists } from "../../../model/server_lists";
 import { MyToast } from "../../../utils/toast_utils";
 import { ConfirmDialog } from "../../../widgets/f_wdigets/confirm_dialog";
-import { PageReplies } from "../../../widgets/refresh_widget/page_replies";
-import { RefreshController } from "../../../widgets/refresh_widget/refresh_controller";
-import { MyBookrackLogic } from "./my_bookrack_logic";
 import { ShelfSelection } from "./shelf_selection";
 
+type Entry = BookShelfList$Data$Data$Item;
+
 /** The management page's state: the shelf in the server's plain order, its total and the picks. */
-export class MyBookrackManageLogic extends Controller {
+export class MyBookrackManageLogic extends PagedListController<ReplyOf<"getBookShelfList">, Entry> {
   total = 0;
   readonly pageSize = 20;
-  page = 1;
-  readonly bookrack = Registry.find(MyBookrackLogic);
-  readonly refreshController = new RefreshController();
-  readonly #replies = new PageReplies();
   readonly selection = new ShelfSelection();
-  list: BookShelfList$Data$Data$Item[] = [];
 
-  override onInit(): void {
-    void this.loadData();
+  constructor(lists: ListStore = serverLists) {
+    super(lists);
   }
 
-  async loadData({ isLoad = false }: { isLoad?: boolean } = {}): Promise<void> {
-    const ticket = this.#replies.start(!isLoad);
-    this.page = isLoad ? this.page + 1 : 1;
-    const reply = await ApiService.getBookShelfList(this.page);
-    if (this.isClosed) return;
-    if (this.#replies.isStale(ticket)) {
-      if (isLoad) this.refreshController.loadComplete();
-      return;
-    }
-    this.total = reply?.data?.total ?? 0;
-    const received = reply?.data?.data ?? [];
-    if (!isLoad) this.list = [];
-    this.refreshController.reportPage({ refresh: !isLoad, received: received.length, endsOnRefresh: true });
-    this.list.push(...received);
-    this.update();
+  protected pageSource(): PagedListSource<ReplyOf<"getBookShelfList">, Entry> {
+    return {
+      key: () => ListKeys.shelfManaged,
+      watch: ListKeys.shelfManaged,
+      endsOnRefresh: true,
+      fetch: (page) => ApiService.getBookShelfList(page),
+      entries: (reply) => reply.data?.data ?? [],
+      apply: (_received, _first, reply) => {
+        this.total = reply.data?.total ?? 0;
+      },
+      changed: () => this.update(),
+    };
+  }
+
+  get list(): readonly Entry[] {
+    return this.pages.rows;
   }
 
   itemSelectedToggle(id: number): void {
@@ -77,11 +74,7 @@ export class MyBookrackManageLogic extends Controller {
   #afterChange(): void {
     this.selection.clear();
     this.update();
-    void this.loadData();
-    void this.bookrack?.loadData();
-  }
-
-  override onClose(): void {
-    this.refreshController.dispose();
+    // This list and the bookshelf tab reload.
+    this.lists.invalidate(ListKeys.shelf);
   }
 }

@@ -7,6 +7,7 @@ import { pageColumn } from "../../../style/shared_styles";
 import { kAppThemeColor } from "../../../style/style";
 import { BookImageWidget } from "../../../widgets/book_widget/book_image_widget";
 import { MyAppBar } from "../../../widgets/my_app_bar";
+import { NoNetworkPage } from "../../../widgets/no_network_widget";
 import { MyRefresh } from "../../../widgets/refresh_widget/my_refresh";
 import { EditBar, EmptyListWithFeed, SelectMark } from "../bookrack_parts";
 import { MyBookrackManageLogic } from "./my_bookrack_manage_logic";
@@ -92,7 +93,9 @@ function ManageView({ logic }: { logic: MyBookrackManageLogic }): ReactElement {
         }
       />
       <div style={{ flex: "1 1 0", minHeight: 0 }}>
-        {logic.list.length === 0 ? (
+        {logic.list.length === 0 && logic.failed ? (
+          <NoNetworkPage onRetry={() => void logic.loadData()} />
+        ) : logic.list.length === 0 ? (
           <EmptyListWithFeed text="暂无作品，就等你发现了" />
         ) : (
           <MyRefresh

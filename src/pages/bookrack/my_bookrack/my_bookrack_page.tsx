@@ -5,6 +5,7 @@ import { palette } from "../../../style/palette";
 import { BookImageWidget } from "../../../widgets/book_widget/book_image_widget";
 import { FColorBtn } from "../../../widgets/f_wdigets/f_btn";
 import { FFeedWidget } from "../../../widgets/feed_ads/f_feed_widget";
+import { NoNetworkPage } from "../../../widgets/no_network_widget";
 import { MyRefresh } from "../../../widgets/refresh_widget/my_refresh";
 import { AssetImage, EmptyShelfView } from "../bookrack_parts";
 import { MyBookrackLogic } from "./my_bookrack_logic";
@@ -96,6 +97,7 @@ function ShelfRow({ logic, books }: { logic: MyBookrackLogic; books: readonly En
 /** The shelf: rows of covers on pedestals with one feed strip, or the empty view. */
 export function MyBookrackPage({ logic }: { logic: MyBookrackLogic }): ReactElement {
   useUpdate(logic, MyBookrackLogic.idList);
+  if (logic.list.length === 0 && logic.failed) return <NoNetworkPage onRetry={() => void logic.loadData()} />;
   if (logic.list.length === 0) {
     return (
       <div data-testid="shelf-empty" style={{ height: "100%", overflowY: "auto", padding: `${w(20)}px 0` }}>

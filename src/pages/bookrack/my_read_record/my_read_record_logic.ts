@@ -1,56 +1,52 @@
+import { PagedListController, type PagedListSource } from "../../../common/paged_list_controller";
+import type { ReplyOf } from "../../../courier/services/api_call";
 import { ApiService } from "../../../courier/services/api_service";
 import type { ReadRecordList$Data$Data$Item } from "../../../generated_code/swagger_models";
-import { Controller } from "../../../kit/controller";
-import { Registry } from "../../../kit/registry";
+import type { ListStore } from "../../../kit/list_store";
+import { ListKeys, serverLists } from "../../../model/server_lists";
 import type { AppServices } from "../../../services/app_services";
 import { MyToast } from "../../../utils/toast_utils";
-import { PageReplies } from "../../../widgets/refresh_widget/page_replies";
-import { RefreshController } from "../../../widgets/refresh_widget/refresh_controller";
 import type { LPBookrackIndexLogic } from "../lp_bookrack_index_logic";
-import { MyBookrackLogic } from "../my_bookrack/my_bookrack_logic";
 import { historyRows, type MyReadRecordDataItem } from "./read_record_rows";
 
+type Entry = ReadRecordList$Data$Data$Item;
+
 /** The reading history: entries page by page, one feed row after the second, and the edit mode's picks. */
-export class MyReadRecordLogic extends Controller {
+export class MyReadRecordLogic extends PagedListController<ReplyOf<"getBookReadRecordList">, Entry> {
   static readonly idList = "readRecordList";
   static readonly idEdit = "bookrackEdit";
   rows: MyReadRecordDataItem[] = [];
-  page = 1;
   readonly pageSize = 20;
   isEditMode = false;
   isAllSelect = false;
-  readonly refreshController = new RefreshController();
-  readonly #replies = new PageReplies();
 
   constructor(
     private readonly services: Pick<AppServices, "openBook">,
     /** The bookshelf tab page, whose edit flag a finished batch action clears. */
     private readonly bookrack: Pick<LPBookrackIndexLogic, "editMode">,
+    lists: ListStore = serverLists,
   ) {
-    super();
+    super(lists);
   }
 
-  override onInit(): void {
-    void this.loadData();
-  }
-
-  async loadData({ isLoad = false }: { isLoad?: boolean } = {}): Promise<void> {
-    const ticket = this.#replies.start(!isLoad);
-    this.page = isLoad ? this.page + 1 : 1;
-    const reply = await ApiService.getBookReadRecordList(this.page);
-    if (this.#replies.isStale(ticket)) {
-      if (isLoad) this.refreshController.loadComplete();
-      return;
-    }
-    const received = reply?.data?.data ?? [];
-    if (!isLoad) {
-      this.rows = [];
-      // The picks go with the replaced rows, so the mark goes too.
-      this.isAllSelect = false;
-    }
-    this.refreshController.reportPage({ refresh: !isLoad, received: received.length, endsOnRefresh: true });
-    this.rows.push(...historyRows(received, !isLoad));
-    this.update([MyReadRecordLogic.idList, MyReadRecordLogic.idEdit]);
+  protected pageSource(): PagedListSource<ReplyOf<"getBookReadRecordList">, Entry> {
+    return {
+      key: () => ListKeys.history,
+      // Reading a book, or adding one to the shelf from here, changes the history.
+      watch: ListKeys.history,
+      endsOnRefresh: true,
+      fetch: (page) => ApiService.getBookReadRecordList(page),
+      entries: (reply) => reply.data?.data ?? [],
+      apply: (received, first) => {
+        if (first) {
+          this.rows = [];
+          // The picks go with the replaced rows, so the mark goes too.
+          this.isAllSelect = false;
+        }
+        this.rows.push(...historyRows(received, first));
+      },
+      changed: () => this.update([MyReadRecordLogic.idList, MyReadRecordLogic.idEdit]),
+    };
   }
 
   onEditModeClick(value: boolean): void {
@@ -118,7 +114,7 @@ export class MyReadRecordLogic extends Controller {
     MyToast.show("添加成功");
     this.bookrack.editMode(false);
     void this.loadData();
-    void Registry.find(MyBookrackLogic)?.loadData();
+    this.lists.invalidate(ListKeys.shelf);
   }
 
   async onAddBookShelf(entry: ReadRecordList$Data$Data$Item): Promise<void> {
@@ -127,7 +123,7 @@ export class MyReadRecordLogic extends Controller {
     MyToast.show("已加入书架");
     if (this.isEditMode) this.onCancelAllSelect();
     void this.loadData();
-    void Registry.find(MyBookrackLogic)?.loadData();
+    this.lists.invalidate(ListKeys.shelf);
   }
 
   #entries(): MyReadRecordDataItem[] {
@@ -138,9 +134,5 @@ export class MyReadRecordLogic extends Controller {
     return this.#entries()
       .filter((r) => r.selected === true)
       .map((r) => r.entry as ReadRecordList$Data$Data$Item);
-  }
-
-  override onClose(): void {
-    this.refreshController.dispose();
   }
 }

@@ -6,6 +6,7 @@ import { pageColumn } from "../../../style/shared_styles";
 import { kAppColor, kAppThemeColor } from "../../../style/style";
 import { BookImageWidget } from "../../../widgets/book_widget/book_image_widget";
 import { FFeedWidget } from "../../../widgets/feed_ads/f_feed_widget";
+import { NoNetworkPage } from "../../../widgets/no_network_widget";
 import { MyRefresh } from "../../../widgets/refresh_widget/my_refresh";
 import { EditBar, EmptyListWithFeed, SelectMark } from "../bookrack_parts";
 import { MyReadRecordLogic } from "./my_read_record_logic";
@@ -102,7 +103,9 @@ export function MyReadRecordPage({ logic }: { logic: MyReadRecordLogic }): React
   useUpdate(logic, MyReadRecordLogic.idEdit);
   useUpdate(logic, MyReadRecordLogic.idList);
   const body =
-    logic.rows.length === 0 ? (
+    logic.rows.length === 0 && logic.failed ? (
+      <NoNetworkPage onRetry={() => void logic.loadData()} />
+    ) : logic.rows.length === 0 ? (
       <EmptyListWithFeed testId="record-empty" text="还没有浏览记录，就等你发现了" />
     ) : (
       <MyRefresh

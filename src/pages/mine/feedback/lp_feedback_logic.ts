@@ -7,6 +7,8 @@ import { MyToast } from "../../../utils/toast_utils";
 import { TextEditingController } from "../../../widgets/textfiled_center_noborder_widget";
 
 export const FEEDBACK_MAX_LENGTH = 500;
+/** The content server refuses a longer contact, so the field takes no more. */
+export const CONTACT_MAX_LENGTH = 100;
 const MIN_CONTENT = 10;
 
 /** The feedback page: a suggestion and a contact, sent after a confirmation. */

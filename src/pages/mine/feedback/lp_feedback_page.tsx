@@ -9,7 +9,7 @@ import { kAppTextColor, kAppThemeColor } from "../../../style/style";
 import { MyAppBar } from "../../../widgets/my_app_bar";
 import { plainButtonStyle } from "../../../widgets/plain_button";
 import type { TextEditingController } from "../../../widgets/textfiled_center_noborder_widget";
-import { FEEDBACK_MAX_LENGTH, LPFeedbackLogic } from "./lp_feedback_logic";
+import { CONTACT_MAX_LENGTH, FEEDBACK_MAX_LENGTH, LPFeedbackLogic } from "./lp_feedback_logic";
 
 const BG = palette.settingsBackground;
 
@@ -116,6 +116,7 @@ function LPFeedbackView({ logic }: { logic: LPFeedbackLogic }): ReactElement {
           <input
             className="fb-field"
             data-testid="feedback-contact"
+            maxLength={CONTACT_MAX_LENGTH}
             value={contact}
             placeholder="QQ/邮箱/电话任选其一"
             onChange={(e) => {

@@ -34,11 +34,12 @@ export class LPSettingLogic extends Controller {
       textAlign: "start",
     });
     if (!sure) return;
-    const answer = await ApiService.deleteAccount();
-    if (answer?.code === 200) {
+    const { reply, messageShown } = await ApiService.deleteAccountOutcome();
+    if (reply?.code === 200) {
       MyToast.show("注销成功");
       await this.onLogout();
-    } else {
+    } else if (!messageShown) {
+      // A refusal has already shown the server's reason; this covers a lost or broken reply.
       MyToast.show("注销失败");
     }
   }

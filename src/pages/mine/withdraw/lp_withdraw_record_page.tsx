@@ -8,6 +8,7 @@ import { sp } from "../../../kit/screen_adapter";
 import { palette } from "../../../style/palette";
 import { pageColumn } from "../../../style/shared_styles";
 import { MyAppBar } from "../../../widgets/my_app_bar";
+import { NoNetworkPage } from "../../../widgets/no_network_widget";
 import { MyRefresh } from "../../../widgets/refresh_widget/my_refresh";
 import { WithdrawRecordLogic } from "./withdraw_record_logic";
 import { recordStatus } from "./withdraw_rules";
@@ -34,6 +35,9 @@ function RecordRow({ item }: { item: WithdrawList$List$Item }): ReactElement {
 
 function RecordBody({ logic }: { logic: WithdrawRecordLogic }): ReactElement {
   useUpdate(logic, "recordList");
+  if (logic.records.length === 0 && logic.failed) {
+    return <NoNetworkPage onRetry={() => void logic._getWithdrawRecordList()} />;
+  }
   if (logic.records.length === 0) {
     return (
       <div

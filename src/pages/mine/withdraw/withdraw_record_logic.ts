@@ -1,36 +1,36 @@
+import { PagedListController, type PagedListSource } from "../../../common/paged_list_controller";
+import type { ReplyOf } from "../../../courier/services/api_call";
 import { ApiService } from "../../../courier/services/api_service";
 import type { WithdrawList$List$Item } from "../../../generated_code/records/withdrawal_records";
-import { Controller } from "../../../kit/controller";
-import { RefreshController } from "../../../widgets/refresh_widget/refresh_controller";
+import type { ListStore } from "../../../kit/list_store";
+import { ListKeys, serverLists } from "../../../model/server_lists";
 
 const PAGE_SIZE = 10;
 
-/** Past withdrawals, ten a page; a failed page counts as an empty one. */
-export class WithdrawRecordLogic extends Controller {
-  page = 1;
+/** Past withdrawals, ten a page; a failed first page shows the no-network view with its retry. */
+export class WithdrawRecordLogic extends PagedListController<ReplyOf<"getApiWithdrawList">, WithdrawList$List$Item> {
   readonly pageSize = PAGE_SIZE;
-  records: WithdrawList$List$Item[] = [];
-  readonly refreshController = new RefreshController(false);
 
-  override onInit(): void {
-    void this._getWithdrawRecordList();
+  constructor(lists: ListStore = serverLists) {
+    super(lists);
   }
 
-  async _getWithdrawRecordList({ isLoad = false }: { isLoad?: boolean } = {}): Promise<void> {
-    this.page = isLoad ? this.page + 1 : 1;
-    const answer = await ApiService.getApiWithdrawList(this.page);
-    if (this.isClosed) return;
-    const list = answer?.data?.list ?? [];
-    if (isLoad) {
-      this.refreshController.loadComplete();
-      if (list.length !== PAGE_SIZE) this.refreshController.loadNoData();
-      this.records.push(...list);
-    } else {
-      this.records = [...list];
-      this.refreshController.refreshCompleted();
-      this.refreshController.resetNoData();
-    }
-    this.update(["recordList"]);
+  protected pageSource(): PagedListSource<ReplyOf<"getApiWithdrawList">, WithdrawList$List$Item> {
+    return {
+      key: () => ListKeys.withdrawals,
+      pageSize: PAGE_SIZE,
+      fetch: (page) => ApiService.getApiWithdrawList(page),
+      entries: (reply) => reply.data?.list ?? [],
+      changed: () => this.update(["recordList"]),
+    };
+  }
+
+  get records(): readonly WithdrawList$List$Item[] {
+    return this.pages.rows;
+  }
+
+  _getWithdrawRecordList({ isLoad = false }: { isLoad?: boolean } = {}): Promise<void> {
+    return this.loadData({ isLoad });
   }
 
   loadMore(): Promise<void> {

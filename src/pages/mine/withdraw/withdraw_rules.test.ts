@@ -53,6 +53,7 @@ describe("the withdrawal button", () => {
       true,
     ],
     ["balance too low", { pointBalance: 2999 }, "余额不足", "#FFC9C6C6", false],
+    ["a balance of exactly the tier's points", { pointBalance: 3000 }, "立即提现", "#FFFE3E17", true],
     ["a taken tier skips the balance", { pointBalance: 0, tier: tier({ isGet: 1 }) }, "立即提现", "#FFFE3E17", true],
     ["under review", { tier: tier({ showStatus: "waitAudit" }) }, "提现审核中", "#FFFE3E17", false],
     ["waiting", { tier: tier({ showStatus: "wait" }) }, "提现审核中", "#FFFE3E17", false],

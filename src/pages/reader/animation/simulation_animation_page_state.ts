@@ -3,6 +3,7 @@ import { LogUtil } from "../../../utils/log_util";
 import { GestureMoveDirection, type ReaderGestureData } from "../widget/reader_gesture";
 import { layFlat, shadowBlurOf, TURN_SHADOW_COLOR } from "./cover_animation_page_state";
 import {
+  type Affine,
   Anchor,
   anchorForY,
   applyAffine,
@@ -21,6 +22,22 @@ import { type Bitmap, type Canvas2D, type Drawable, discard, freeze, type PageRo
 
 /** The back face is kept at no more than this pixel ratio: it is drawn at half opacity and turned anyway. */
 const BACK_FACE_MAX_DPR = 2;
+
+/** What the last curl frame drew, so the next one redraws only what its fold changes. */
+interface CurlFrame {
+  readonly ctx: Canvas2D;
+  readonly under: Drawable | null;
+  readonly page: Drawable;
+  readonly back: Drawable;
+  readonly anchor: Anchor;
+  /** The flap's clip on screen (empty when it lies off the screen) and the fold's two ends. */
+  readonly flap: readonly Point[];
+  readonly foldTop: Point;
+  readonly foldBottom: Point;
+}
+
+/** Device pixels added around a changed region, for the antialiased edges of the clips. */
+const DAMAGE_PAD = 2;
 
 function tracePolygon(ctx: Canvas2D, points: readonly Point[]): void {
   ctx.beginPath();
@@ -44,6 +61,7 @@ export class SimulationAnimationPageState extends HorizontalTurnAnimationPageSta
   private backCanvas: Bitmap | null = null;
   /** The page picture and background colour the back face was made from. */
   private backFaceOf: { page: Drawable; color: number } | null = null;
+  private lastFrame: CurlFrame | null = null;
   protected override settleAfterTurn = 2000;
 
   get margin(): number {
@@ -150,6 +168,7 @@ export class SimulationAnimationPageState extends HorizontalTurnAnimationPageSta
     if (this.turnType === PageChageType.none) {
       const cur = this.pages.get("cur", frozen);
       layFlat(ctx, cur, W, H);
+      this.lastFrame = null;
       return;
     }
     const next = this.turnType === PageChageType.next;
@@ -158,6 +177,7 @@ export class SimulationAnimationPageState extends HorizontalTurnAnimationPageSta
     const page = this.pages.get(turning, frozen);
     if (!page) {
       layFlat(ctx, under, W, H);
+      this.lastFrame = null;
       return;
     }
     if (this.isAnimating) {
@@ -169,31 +189,99 @@ export class SimulationAnimationPageState extends HorizontalTurnAnimationPageSta
     }
     const fold = this.fold;
     // No fold yet (a drag that has only moved vertically) or a fold of no length: the page lies flat.
-    ctx.drawImage(page, 0, 0, W, H);
-    if (!fold || fold.flat) return;
-    // The front stays where the turning page lies; the page beneath shows where it has lifted away. Drawing
-    // the whole page and then the (smaller) lifted part keeps the pixels per frame low.
-    ctx.save();
-    tracePolygon(ctx, liftedPolygon(fold, W, H));
-    ctx.clip();
-    layFlat(ctx, under, W, H);
-    ctx.restore();
+    if (!fold || fold.flat) {
+      ctx.drawImage(page, 0, 0, W, H);
+      this.lastFrame = null;
+      return;
+    }
     const back = this.backFaceFor(page);
-    const t = flapTransform(this.anchor, fold, W, H);
-    const onScreen = clipToRect(
+    const t = this.onDevicePixels(flapTransform(this.anchor, fold, W, H));
+    const flap = clipToRect(
       flapPolygon(fold, W, H, this.margin).map((p) => applyAffine(t, p)),
       -1,
       -1,
       W + 1,
       H + 1,
     );
-    if (onScreen.length < 3) return;
+    const frame: CurlFrame = {
+      ctx,
+      under,
+      page,
+      back: back.bitmap,
+      anchor: this.anchor,
+      flap: flap.length < 3 ? [] : flap,
+      foldTop: fold.foldTop,
+      foldBottom: fold.foldBottom,
+    };
+    // The canvas still shows the last frame of this turn: only the region its fold and flap change is drawn
+    // again. The first frame of a turn draws the whole page.
+    const last = this.lastFrame;
+    const damage = last && this.sameScene(last, frame) ? this.damageOf(last, frame) : null;
+    this.lastFrame = frame;
+    if (damage) {
+      if (damage.width <= 0 || damage.height <= 0) return;
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(damage.x, damage.y, damage.width, damage.height);
+      ctx.clip();
+    }
+    // The front stays where the turning page lies; the page beneath shows where it has lifted away.
+    ctx.drawImage(page, 0, 0, W, H);
     ctx.save();
-    tracePolygon(ctx, onScreen);
+    tracePolygon(ctx, liftedPolygon(fold, W, H));
     ctx.clip();
-    ctx.transform(t.a, t.b, t.c, t.d, t.e, t.f);
-    ctx.drawImage(back.bitmap, -back.margin, -back.margin, W + 2 * back.margin, H + 2 * back.margin);
+    layFlat(ctx, under, W, H);
     ctx.restore();
+    if (frame.flap.length > 0) {
+      ctx.save();
+      tracePolygon(ctx, frame.flap);
+      ctx.clip();
+      ctx.transform(t.a, t.b, t.c, t.d, t.e, t.f);
+      ctx.drawImage(back.bitmap, -back.margin, -back.margin, W + 2 * back.margin, H + 2 * back.margin);
+      ctx.restore();
+    }
+    if (damage) ctx.restore();
+  }
+
+  /**
+   * A flap that is only shifted (the vertical fold of the middle anchor) is placed on whole device pixels: it is
+   * then copied rather than resampled, several times cheaper, and its text stays as sharp as the page's.
+   */
+  private onDevicePixels(t: Affine): Affine {
+    if (t.a !== 1 || t.b !== 0 || t.c !== 0 || t.d !== 1) return t;
+    // The back face's picture starts a margin to the left of and above its page.
+    const m = this.margin;
+    const dpr = this.pages.dpr;
+    const snap = (v: number): number => Math.round((v - m) * dpr) / dpr + m;
+    return { ...t, e: snap(t.e), f: snap(t.f) };
+  }
+
+  private sameScene(a: CurlFrame, b: CurlFrame): boolean {
+    return a.ctx === b.ctx && a.under === b.under && a.page === b.page && a.back === b.back && a.anchor === b.anchor;
+  }
+
+  /**
+   * What differs between two frames of one curl: where either flap lies (its shadow included) and the band the
+   * fold swept between them, which lies within the box of the two folds' ends. Whole device pixels, on the page.
+   */
+  private damageOf(a: CurlFrame, b: CurlFrame): { x: number; y: number; width: number; height: number } {
+    let x0 = Number.POSITIVE_INFINITY;
+    let y0 = Number.POSITIVE_INFINITY;
+    let x1 = Number.NEGATIVE_INFINITY;
+    let y1 = Number.NEGATIVE_INFINITY;
+    for (const points of [a.flap, b.flap, [a.foldTop, a.foldBottom, b.foldTop, b.foldBottom]])
+      for (const p of points) {
+        x0 = Math.min(x0, p.x);
+        y0 = Math.min(y0, p.y);
+        x1 = Math.max(x1, p.x);
+        y1 = Math.max(y1, p.y);
+      }
+    const dpr = this.pages.dpr;
+    const left = Math.max(0, Math.floor(x0 * dpr) - DAMAGE_PAD) / dpr;
+    const top = Math.max(0, Math.floor(y0 * dpr) - DAMAGE_PAD) / dpr;
+    const right = Math.min(Math.round(this.W * dpr), Math.ceil(x1 * dpr) + DAMAGE_PAD) / dpr;
+    const bottom = Math.min(Math.round(this.H * dpr), Math.ceil(y1 * dpr) + DAMAGE_PAD) / dpr;
+    return { x: left, y: top, width: right - left, height: bottom - top };
   }
 
   /** The back: the page at half opacity over the background colour, with its shadow, mirrored. */

@@ -4,6 +4,7 @@ import type { BookMarkList$Data$Data$Item } from "../../../generated_code/record
 import { Navigator } from "../../../kit/navigator";
 import { useWatchModel } from "../../../kit/notifier_context";
 import { h } from "../../../kit/screen_adapter";
+import { ListKeys, serverLists } from "../../../model/server_lists";
 import { assetUrl } from "../../../platform/assets";
 import { BookmarkPages, type PageOutcome } from "../../../reader_engine/model/bookmark_pages";
 import { ReaderDataModel } from "../../../reader_engine/model/reader_data_model";
@@ -32,7 +33,7 @@ export function ReaderMenuBookMark({ bookId, setting }: { bookId: number; settin
   const close = useCloseRoute();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [selected, setSelected] = useState<Bookmark | null>(null);
-  const [state] = useState(() => {
+  const makeState = useCallback(() => {
     const pages = new BookmarkPages<Bookmark>({
       fetch: async (page) => {
         const reply = await ApiService.getBookMarkList(bookId, setting.isSimplified, page);
@@ -41,7 +42,8 @@ export function ReaderMenuBookMark({ bookId, setting }: { bookId: number; settin
       remove: async (ids) => (await ApiService.deleteBookMark(ids)) !== null,
     });
     return { pages, controller: new RefreshController(false) };
-  });
+  }, [bookId, setting]);
+  const [state, setState] = useState(makeState);
   const { pages, controller } = state;
   // A first page that did not arrive is not an empty list: it says so and is asked again on a tap.
   const [firstFailed, setFirstFailed] = useState(false);
@@ -54,6 +56,8 @@ export function ReaderMenuBookMark({ bookId, setting }: { bookId: number; settin
     pages.listen(redraw);
     loadFirst();
   }, [pages, loadFirst]);
+  // A bookmark added meanwhile: the list starts again, and the replies of the old one go nowhere.
+  useEffect(() => serverLists.watch(ListKeys.bookmarks(bookId), () => setState(makeState())), [bookId, makeState]);
 
   const onEdit = async (bookmark: Bookmark): Promise<void> => {
     setSelected(bookmark);
@@ -74,6 +78,7 @@ export function ReaderMenuBookMark({ bookId, setting }: { bookId: number; settin
           {firstFailed ? (
             <button
               type="button"
+              data-testid="bookmark-retry"
               onClick={loadFirst}
               style={{ marginTop: 12, color: palette.subText, fontSize: 14, border: "none", background: "none" }}
             >

@@ -303,12 +303,15 @@ describe("trial countdowns", () => {
 });
 
 describe("fonts", () => {
-  it.each(["../x", "a/b", "a\\b", ".."])("refuses the family %s as a file name", async (family) => {
-    const read = vi.fn(async () => new Uint8Array(4));
-    bindTestReaderHost({ readFontFile: read });
-    expect(await new ReaderSettingModel().loadFont(family)).toBe(false);
-    expect(read).not.toHaveBeenCalled();
-  });
+  it.each(["../x", "a/b", "a\\b", "..", ".x", "x.part", "x\u202e", "x".repeat(101)])(
+    "refuses the family %s as a file name",
+    async (family) => {
+      const read = vi.fn(async () => new Uint8Array(4));
+      bindTestReaderHost({ readFontFile: read });
+      expect(await new ReaderSettingModel().loadFont(family)).toBe(false);
+      expect(read).not.toHaveBeenCalled();
+    },
+  );
 
   it("registers a readable font file and leaves the system font for a missing one", async () => {
     const register = vi.fn(async () => true);

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiService } from "../../../courier/services/api_service";
 import { GetBookInfo } from "../../../generated_code/records/book_detail_records";
 import { toasts } from "../../../kit/toast";
+import { ListKeys, serverLists } from "../../../model/server_lists";
 import { ReaderDataModel } from "../../../reader_engine/model/reader_data_model";
 import { isOnShelf, toggleShelf } from "./book_shelf_action";
-import { ShelfLink } from "./shelf_link";
 
 type Reply = Awaited<ReturnType<typeof ApiService.addBookShelf>>;
 const OK = { code: 200, msg: "" } as unknown as Reply;
@@ -16,14 +16,16 @@ function modelWith(detail: object | null): ReaderDataModel {
 }
 
 let reloads: number;
+let unwatch: () => void;
 beforeEach(() => {
   toasts.value = [];
   reloads = 0;
-  ShelfLink.bind(() => ({ bookrackList: [], loadData: () => reloads++ }));
+  serverLists.publish(ListKeys.shelfTab, []);
+  unwatch = serverLists.watch(ListKeys.shelfTab, () => reloads++);
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  ShelfLink.bind(() => null);
+  unwatch();
 });
 
 describe("the shelf button", () => {
@@ -53,7 +55,7 @@ describe("the shelf button", () => {
   });
 
   it("counts a book as on the shelf by its record or by the loaded shelf list", () => {
-    ShelfLink.bind(() => ({ bookrackList: [{ id: 8 }], loadData: () => {} }));
+    serverLists.publish(ListKeys.shelfTab, [{ id: 8 }]);
     expect([
       isOnShelf(modelWith({ id: 7, is_book_shelf: 1 })),
       isOnShelf(modelWith({ id: 8, is_book_shelf: 0 })),

@@ -63,6 +63,19 @@ describe("the page's painted controls", () => {
     expect(geometry(page, { online: true }).offline).toBeNull();
   });
 
+  it.each([
+    { online: true, message: "网络连接失败" },
+    { online: false, message: "网络异常，请检查网络设置后重试" },
+  ])("a chapter whose request failed shows the block with its retry, online $online", ({ online, message }) => {
+    const chapter = new Chapter({ chapterId: 0, chapterIndex: 3, name: "第4章", content: null });
+    const g = geometry(split.failurePage(chapter, true), { online });
+    expect(g.offline?.message).toBe(message);
+    const b = g.offline?.button ?? { left: 0, top: 0 };
+    expect(hitTest(g, b.left + 1, b.top + 1)).toBe("retry");
+    // While its request is on the way the page holds the name alone, and no retry.
+    expect(geometry(split.failurePage(chapter, false), { online }).offline).toBeNull();
+  });
+
   it("sends a tap on the arrow or the chapter name to leaving and one on the shelf button to the shelf", () => {
     const g = geometry(pages("字")[0]);
     const mid = (r: { left: number; top: number; width: number; height: number }) =>

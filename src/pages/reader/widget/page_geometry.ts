@@ -2,6 +2,7 @@ import { DESIGN_WIDTH } from "../../../kit/screen_adapter";
 import { UNREADABLE_TEXT } from "../../../reader_engine/class/chapter";
 import type { Page } from "../../../reader_engine/class/page";
 import type { ReaderLayout, Rect } from "../../../reader_engine/utils/reader_layout";
+import { SplitUtil } from "../../../reader_engine/utils/split_util";
 import { palette } from "../../../style/palette";
 
 /** The error page's paragraph (a chapter that is not in the loaded window). */
@@ -27,9 +28,14 @@ export function adOfferOf(page: Page, isShowVipEntrance: boolean): AdOffer | nul
   return page.showVipPrompt && isShowVipEntrance ? "vip" : "video";
 }
 
-/** Whether a section is drawn as the no-network block: a missing text while there is no network. */
+/**
+ * Whether a section is drawn as the no-network block with its retry: a chapter whose request failed, online or
+ * not, and a missing text while there is no network.
+ */
 export function isOfflineBlock(text: string, isTitle: boolean, online: boolean): boolean {
-  return !online && !isTitle && (text === UNREADABLE_TEXT || text === MISSING_CHAPTER_TEXT);
+  if (isTitle) return false;
+  if (text === SplitUtil.failureText) return true;
+  return !online && (text === UNREADABLE_TEXT || text === MISSING_CHAPTER_TEXT);
 }
 
 /** The parts of a page that the painter places and taps reach, in logical pixels of the screen. */
@@ -45,8 +51,8 @@ export interface PageGeometry {
   readonly batteryBar: Rect;
   /** The ad-slot offer button (null on a page without a slot, or while the slot shows the no-network view). */
   readonly offer: Rect | null;
-  /** The page-level no-network block (picture, text, button), or null. */
-  readonly offline: { image: Rect; text: { x: number; y: number }; button: Rect } | null;
+  /** The page-level no-network block (picture, its message, button), or null. */
+  readonly offline: { image: Rect; text: { x: number; y: number }; message: string; button: Rect } | null;
   readonly hits: readonly PageHitArea[];
 }
 
@@ -133,7 +139,9 @@ export function pageGeometry(page: Page, g: GeometryInput): PageGeometry {
       width: buttonW,
       height: buttonH,
     };
-    offline = { image, text: { x: cx, y: textY }, button };
+    // Offline the block says to check the network; online it says that the chapter's request failed.
+    const message = g.online ? SplitUtil.failureText : NO_NETWORK_TEXT;
+    offline = { image, text: { x: cx, y: textY }, message, button };
     hits.push({ kind: "retry", left: area.left, top, width: area.width, height: button.top + buttonH - top });
   } else if (g.offer) {
     const padX = w(20);

@@ -7,7 +7,6 @@ import {
   adOfferOf,
   HIGHLIGHT_COLOR,
   isOfflineBlock,
-  NO_NETWORK_TEXT,
   type PageGeometry,
   pageGeometry,
   RETRY_TEXT,
@@ -218,7 +217,7 @@ function paintOffline(ctx: Ctx2D, s: PageScene, g: PageGeometry): void {
   ctx.textBaseline = "middle";
   ctx.font = plainFont(w(14));
   ctx.fillStyle = palette.text;
-  ctx.fillText(NO_NETWORK_TEXT, o.text.x, o.text.y);
+  ctx.fillText(o.message, o.text.x, o.text.y);
   roundRect(ctx, o.button, w(20));
   ctx.fillStyle = palette.blue;
   ctx.fill();

@@ -1,51 +1,19 @@
-/** What the reader needs of the bookshelf tab's controller: its loaded list and its reload. */
-export interface ShelfList {
-  readonly bookrackList: readonly { readonly id?: number | null }[];
-  loadData(): unknown;
-  /** Calls the listener whenever the list changes; answers the function that stops it. */
-  listen?(listener: () => void): () => void;
-}
+import { ListKeys, serverLists } from "../../../model/server_lists";
 
-let locate: () => ShelfList | null = () => null;
-const listeners = new Set<() => void>();
-
-/**
- * The bookshelf tab's controller as the reader sees it. The start-up wiring binds the locator; the shelf tells
- * `changed` when its list changes, so the reader's exit rule follows it.
- */
+/** The shelf as the reader sees it: the rows the bookshelf tab shows, and its reload. */
 export const ShelfLink = {
-  bind(locator: () => ShelfList | null): void {
-    locate = locator;
-  },
-  find(): ShelfList | null {
-    try {
-      return locate();
-    } catch {
-      return null;
-    }
-  },
-  /** Whether the loaded shelf list holds the book. */
+  /** Whether the shelf tab's loaded list holds the book. */
   holds(bookId: number | null | undefined): boolean {
     if (bookId === null || bookId === undefined) return false;
-    return ShelfLink.find()?.bookrackList.some((e) => e.id === bookId) ?? false;
+    const rows = serverLists.shown<readonly { readonly id?: number | null }[]>(ListKeys.shelfTab);
+    return rows?.some((e) => e.id === bookId) ?? false;
   },
+  /** The open book joined or left the shelf: every view of the shelf reloads. */
   reload(): void {
-    try {
-      ShelfLink.find()?.loadData();
-    } catch {
-      // The shelf shows its own failures.
-    }
+    serverLists.invalidate(ListKeys.shelf);
   },
-  changed(): void {
-    for (const l of [...listeners]) l();
-  },
-  /** Hears the shelf's own list changes (when it is there) and `changed`. */
+  /** Hears the shelf tab's list changes; answers the way to stop. */
   listen(l: () => void): () => void {
-    listeners.add(l);
-    const off = ShelfLink.find()?.listen?.(l);
-    return () => {
-      listeners.delete(l);
-      off?.();
-    };
+    return serverLists.listenShown(ListKeys.shelfTab, l);
   },
 };

@@ -107,7 +107,9 @@ function AdsE2EPage({ logic }: { logic: AdsE2ELogic }): ReactNode {
 export function openAdsE2EPage(): void {
   GroMoreUtils.instance.eventListener();
   const logic = Registry.putIfAbsent(AdsE2ELogic, () => new AdsE2ELogic(), { permanent: true });
-  // The test page stands in for the main page for the feed views on it.
+  // The test page stands in for the main page for the feed views on it. It goes on top of the waiting
+  // splash and then removes it, so that the splash's start guard cannot lead on to the consent sheet over it.
+  const below = [...Navigator.stack];
   void Navigator.push(
     (_args, services) => (
       <ServicesContext value={{ ...services, mainTabs: { ...services.mainTabs, feedController: () => logic } }}>
@@ -117,4 +119,5 @@ export function openAdsE2EPage(): void {
     {},
     "/e2e/ads",
   );
+  for (const entry of below) Navigator.removeEntry(entry);
 }
