@@ -40,9 +40,10 @@ test("a feed advertisement in a list takes the height its view reports and shrin
   await page.clock.resume();
   await expect(ad).toHaveAttribute("data-height", "250");
   await expect(strip.getByTestId("sim-feed-card")).toBeVisible();
+  // Margin 15 on each side of the 375-wide list, once the test page has slid into place.
+  await expect.poll(async () => Math.round((await ad.boundingBox())?.x ?? -1)).toBe(15);
   const box = await ad.boundingBox();
   expect(box?.height).toBeCloseTo(250, 0);
-  // Margin 15 on each side of the 375-wide list.
   expect(box?.x).toBeCloseTo(15, 0);
   expect(box?.width).toBeCloseTo(345, 0);
   const radius = await strip.evaluate((el) => getComputedStyle(el).borderTopLeftRadius);

@@ -59,3 +59,13 @@ export function listShape(page: Page, listId: string, rowId: string, adId: strin
       [adId, row],
     );
 }
+
+/** A fresh user made a member (no advertisement pages, no allowances) in the first featured book's reader. */
+export async function openFirstBookAsMember(openApp: OpenApp, page: Page, server: AppServer): Promise<void> {
+  const { token } = await openAsUser(openApp, page, server);
+  await server.control("/__dev/user", { token, is_vip: 1, vip_expire_time: "2099-12-31 23:59:59" });
+  await page.reload();
+  await page.getByRole("button", { name: "精选" }).tap();
+  await page.getByTestId("home-list-urban").getByTestId("home-book").first().tap();
+  await expect(page.getByTestId("reader-page-text")).toBeAttached();
+}

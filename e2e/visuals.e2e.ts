@@ -21,7 +21,11 @@ const showsWholeText = (l: Locator) =>
 async function openReader(openApp: OpenApp, page: Page, server: AppServer): Promise<void> {
   await openAsUser(openApp, page, server);
   await page.getByRole("button", { name: "精选" }).tap();
-  await page.getByTestId("home-list-urban").getByTestId("home-book").first().tap();
+  const list = page.getByTestId("home-list-urban");
+  await expect(list.getByTestId("home-book").first()).toBeVisible();
+  // A tap while the first load's header folds away is taken by the list's pull gesture.
+  await expect(list.getByText("刷新成功")).toBeHidden();
+  await list.getByTestId("home-book").first().tap();
   await expect(page.getByTestId("reader-page-text")).toBeAttached();
   await page.getByTestId("intro-start").tap();
   await expect(page.getByTestId("book-intro")).not.toBeInViewport();
@@ -152,7 +156,7 @@ for (const viewport of [
       await page.getByRole("navigation").getByRole("button", { name: "听书", exact: true }).tap();
       await expect(page.getByTestId("listen-book").first()).toBeVisible();
       // A tap while the first load's "刷新成功" header folds away is taken by the list's pull gesture.
-      await expect(page.getByText("刷新成功")).toBeHidden();
+      await expect(page.getByTestId("listen-list").getByText("刷新成功")).toBeHidden();
       await screenshot(page, at("listen-tab"));
       await page.getByTestId("listen-play-now").first().tap();
       await expect(page.getByTestId("listen-page")).toBeVisible({ timeout: 20_000 });

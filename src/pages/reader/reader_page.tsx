@@ -112,11 +112,7 @@ function ReaderPageContainer({ session }: { session: ReaderSession }): ReactNode
         left={width - w(60)}
         top={screenHeight() - 280}
         child={
-          card ? (
-            <ListenProgressView category={session.bookItem?.category ?? null} />
-          ) : (
-            <ListenButton session={session} />
-          )
+          card ? <ListenProgressView onOpen={() => void session.openListen()} /> : <ListenButton session={session} />
         }
       />
       <ReaderMenu />

@@ -6,6 +6,7 @@ import { Registry } from "../../kit/registry";
 import { toasts } from "../../kit/toast";
 import { ListKeys, serverLists } from "../../model/server_lists";
 import { SpUtil } from "../../platform/stores";
+import { LAST_PAGE } from "../../reader_engine/class/page_position";
 import { FakeSource, idOf, readerWorld } from "../../reader_engine/testing/reader_test_fixtures";
 import { resetTestReaderHost } from "../../reader_engine/testing/test_reader_host";
 import { UserUtil } from "../../utils/user_utils";
@@ -52,41 +53,44 @@ afterEach(() => {
 
 describe("page changes", () => {
   it.each([
-    { name: "within a chapter", at: { chapterIndex: 2, pageIndex: 1 }, delta: 1, place: [2, 2], records: [] },
+    { name: "within a chapter", at: { chapterIndex: 2, pageIndex: 1 }, to: [2, 2], place: [2, 2], records: [] },
     {
       name: "from the second-to-last page onto the last",
       at: { chapterIndex: 2, pageIndex: 3 },
-      delta: 1,
+      to: [2, 4],
       place: [2, 4],
       records: [],
     },
     {
       name: "into the next chapter",
       at: { chapterIndex: 2, pageIndex: 4 },
-      delta: 1,
+      to: [3, 0],
       place: [3, 0],
       records: [idOf(3)],
     },
     {
       name: "back into the previous chapter's last page",
       at: { chapterIndex: 2 },
-      delta: -1,
+      to: [1, LAST_PAGE],
       place: [1, 4],
       records: [idOf(1)],
     },
-  ])("$name records the neighbour's chapter id from the catalogue", async ({ at, delta, place, records }) => {
+    // The read-aloud engine has moved on already while the turn ran: the turn lands where it showed, not a page on.
+    { name: "onto the page reached already", at: { chapterIndex: 2, pageIndex: 2 }, to: [2, 2], place: [2, 2] },
+    { name: "into the chapter reached already", at: { chapterIndex: 3, pageIndex: 0 }, to: [3, 0], place: [3, 0] },
+  ])("$name records the neighbour's chapter id from the catalogue", async ({ at, to, place, records = [] }) => {
     const { session, data } = await openReader(at);
-    await session.pageChange(delta);
+    await session.pageChange({ chapterIndex: to[0], page: to[1] });
     expect([data.chapterIndex, data.page]).toEqual(place);
     expect(readRecords).toEqual(records);
   });
 
   it.each([
-    { at: { chapterIndex: 7, pageIndex: 4 }, delta: 1, toast: "已是最后一页" },
-    { at: { chapterIndex: 0, pageIndex: 0 }, delta: -1, toast: "已是第一页" },
-  ])("at the book's end says $toast, stays, and records nothing", async ({ at, delta, toast }) => {
+    { at: { chapterIndex: 7, pageIndex: 4 }, to: { chapterIndex: 8, page: 0 }, toast: "已是最后一页" },
+    { at: { chapterIndex: 0, pageIndex: 0 }, to: { chapterIndex: -1, page: LAST_PAGE }, toast: "已是第一页" },
+  ])("at the book's end says $toast, stays, and records nothing", async ({ at, to, toast }) => {
     const { session, data } = await openReader(at);
-    await session.pageChange(delta);
+    await session.pageChange(to);
     expect([data.chapterIndex, data.page, lastToast(), readRecords]).toEqual([
       at.chapterIndex,
       at.pageIndex,

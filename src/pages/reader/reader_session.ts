@@ -9,6 +9,7 @@ import { ListKeys, serverLists } from "../../model/server_lists";
 import { ScreenBrightness } from "../../platform/screen_brightness";
 import { SystemChrome } from "../../platform/system_chrome";
 import { LxPlugin, lxPluginChannel } from "../../plugin/lx_plugin";
+import type { PagePosition } from "../../reader_engine/class/page_position";
 import type { ReaderDataModel } from "../../reader_engine/model/reader_data_model";
 import { LogUtil } from "../../utils/log_util";
 import { UserUtil } from "../../utils/user_utils";
@@ -21,7 +22,7 @@ import { ShelfLink } from "./widget/shelf_link";
 
 /** The live reader's container, through which the page-turn views report a finished turn. */
 export interface ReaderContainer {
-  pageChange(delta: number): Promise<void>;
+  pageChange(target: PagePosition): Promise<void>;
 }
 
 /** The longest wait for the reader's font before the first pagination. */
@@ -136,17 +137,26 @@ export class ReaderSession extends Controller implements ReaderContainer {
     }
   }
 
-  /** A finished turn of +1 or -1: a page within the chapter, or the next or previous chapter. */
-  async pageChange(delta: number): Promise<void> {
+  /**
+   * A finished turn: the reader goes to the page the turn showed, a page of the current chapter or the next or
+   * previous chapter. A target the model has reached already (the read-aloud engine moved on during the turn)
+   * changes nothing, so one turn is never one page more.
+   */
+  async pageChange(target: PagePosition): Promise<void> {
     const data = this.data;
     if (!data?.isInit || this.closed) return;
-    const target = data.page + delta;
-    if (target >= 0 && target <= data.pageNum) {
-      data.setPage(target);
+    const step = target.chapterIndex - data.chapterIndex;
+    if (step === 0) {
+      const page = Math.max(0, Math.min(target.page, data.pageNum));
+      if (page !== data.page) data.setPage(page);
       return;
     }
-    const forward = target > data.pageNum;
-    const neighbour = data.chapterBeanList[data.chapterIndex + (forward ? 1 : -1)];
+    if (Math.abs(step) !== 1) {
+      LogUtil.d("a turn's target is no neighbour of the page shown", target, data.chapterIndex);
+      return;
+    }
+    const forward = step > 0;
+    const neighbour = data.chapterBeanList[target.chapterIndex];
     // At the book's ends nothing is recorded.
     if (neighbour && data.curChapterData) {
       void ApiService.addBookReadRecordPost(this.bookId, neighbour.chapterId ?? null).catch(() => null);

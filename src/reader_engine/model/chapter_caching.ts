@@ -1,5 +1,5 @@
 import { LogUtil } from "../../utils/log_util";
-import { rowText, storeRowText } from "./chapter_loader";
+import { rowText, setRowText, writeRows } from "./chapter_loader";
 import type { ReaderGateServices } from "./reader_gate_services";
 import type { NovelChapterBean, ReaderServices } from "./reader_services";
 
@@ -24,6 +24,9 @@ export function cachingResult(stored: number, failed: number): string {
   return failed > 0 ? `已下载${stored}章，${failed}章失败` : `已下载${stored}章`;
 }
 
+/** Chapters stored per database write of a caching run. */
+const WRITE_BATCH = 16;
+
 const liveRows = new WeakMap<readonly NovelChapterBean[], Map<number, NovelChapterBean>>();
 
 /**
@@ -43,11 +46,54 @@ function liveRow(target: CachingTarget, row: NovelChapterBean): NovelChapterBean
 }
 
 /**
+ * The run's texts go to the database in batches, one transaction each, and never more than one batch waits
+ * there: the reader's own reads and writes (opening a chapter, the position) share the database's queue and
+ * would otherwise wait behind one write per cached chapter.
+ */
+class CachedTextWriter {
+  private pending: Array<{ row: NovelChapterBean; text: string }> = [];
+  private writing: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly target: CachingTarget,
+    private readonly services: ReaderServices,
+    private readonly isSimplified: boolean,
+  ) {}
+
+  /** Keeps the text in the reader's row at once (the chapter list marks it); writes it with its batch. */
+  async add(row: NovelChapterBean, text: string): Promise<void> {
+    setRowText(liveRow(this.target, row), this.isSimplified, text);
+    this.pending.push({ row, text });
+    if (this.pending.length >= WRITE_BATCH) await this.flush();
+  }
+
+  /** Starts writing the batch once the one before is written. */
+  async flush(): Promise<void> {
+    const batch = this.pending.splice(0);
+    if (batch.length === 0) return;
+    await this.writing;
+    // The catalogue may have been loaded afresh meanwhile (a jump, a switch of script): the texts go into the
+    // rows the reader holds now as well.
+    const rows = batch.map(({ row, text }) => {
+      const live = liveRow(this.target, row);
+      if (rowText(live, this.isSimplified) === null) setRowText(live, this.isSimplified, text);
+      return live;
+    });
+    this.writing = writeRows(this.services, rows);
+  }
+
+  async close(): Promise<void> {
+    await this.flush();
+    await this.writing;
+  }
+}
+
+/**
  * Fetches and stores, one chapter at a time, the texts the catalogue lacks in the current script, in catalogue
  * order: at most `downloadCount` of them, all when no count is given. Every text goes into the column of the
  * script it was asked in, so a switch of script during the run stores nothing in the wrong column. The run
- * always ends idle, and its toast counts the chapters stored and those that failed; a failed chapter stays
- * without text, so the next run takes it again.
+ * always ends idle, and its toast, once the texts are written, counts the chapters stored and those that failed;
+ * a failed chapter stays without text, so the next run takes it again.
  */
 export async function runCaching(
   target: CachingTarget,
@@ -68,6 +114,7 @@ export async function runCaching(
       return;
     }
     const n = Math.min(Math.max(0, downloadCount ?? lacking.length), lacking.length);
+    const writer = new CachedTextWriter(target, services, isSimplified);
     let stored = 0;
     let failed = 0;
     for (let k = 0; k < n; k++) {
@@ -83,10 +130,11 @@ export async function runCaching(
         failed++;
         continue;
       }
-      storeRowText(services, liveRow(target, row), isSimplified, text);
+      await writer.add(row, text);
       stored++;
       target.notifyListeners();
     }
+    await writer.close();
     gate.toast(cachingResult(stored, failed));
   } finally {
     target.setDownloading(false);

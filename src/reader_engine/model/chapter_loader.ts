@@ -8,6 +8,22 @@ export function rowText(row: NovelChapterBean, isSimplified: boolean): string | 
   return t ? t : null;
 }
 
+/** Puts a fetched text in the row's column of the script it was asked in, in memory only. */
+export function setRowText(row: NovelChapterBean, isSimplified: boolean, text: string | null): void {
+  if (isSimplified) row.content = text;
+  else row.contentTw = text;
+}
+
+/** Writes the rows' changed columns in one transaction; a failure is logged, never thrown. */
+export async function writeRows(services: ReaderServices, rows: NovelChapterBean[]): Promise<void> {
+  if (rows.length === 0) return;
+  try {
+    await services.db.chapterDao().updateBean(rows);
+  } catch (e) {
+    LogUtil.e("reader: storing chapter texts failed", e);
+  }
+}
+
 /**
  * Keeps a fetched text in the row's column of the script it was asked in; only that column is written, so an
  * answer that arrives after a switch of script never lands in the other script's column.
@@ -18,16 +34,8 @@ export function storeRowText(
   isSimplified: boolean,
   text: string | null,
 ): void {
-  if (isSimplified) row.content = text;
-  else row.contentTw = text;
-  try {
-    services.db
-      .chapterDao()
-      .updateBean([row])
-      .catch((e: unknown) => LogUtil.e("reader: storing a chapter text failed", e));
-  } catch (e) {
-    LogUtil.e("reader: no database for chapter texts", e);
-  }
+  setRowText(row, isSimplified, text);
+  void writeRows(services, [row]);
 }
 
 export function chapterFromRow(row: NovelChapterBean, position: number, text: string | null): Chapter {

@@ -1,54 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MmkvUtil } from "../../platform/stores";
+import { FakePort, FakeSpeech } from "../testing/read_aloud_fakes";
 import { FakeSource, readerWorld } from "../testing/reader_test_fixtures";
 import { bindTestReaderHost, resetTestReaderHost } from "../testing/test_reader_host";
 import { startListening } from "./listen_gate";
 import { ReadAloudEngine } from "./read_aloud_engine";
-import type { AudioPort, ReadAloudServices } from "./read_aloud_services";
+import type { ReadAloudServices } from "./read_aloud_services";
 import type { ReaderDataModel } from "./reader_data_model";
-
-/** A player on demand: the test ends the clip; it records what it was asked to do. */
-class FakePort implements AudioPort {
-  readonly log: string[] = [];
-  clip: string | null = null;
-  constructor(private readonly onEnded: () => void) {}
-  async play(bytes: Uint8Array): Promise<void> {
-    this.clip = new TextDecoder().decode(bytes);
-    this.log.push(`play ${this.clip}`);
-  }
-  pause(): void {
-    this.log.push("pause");
-  }
-  resume(): void {
-    this.log.push("resume");
-  }
-  stop(): void {
-    this.log.push("stop");
-  }
-  dispose(): void {
-    this.log.push("dispose");
-  }
-  end(): void {
-    this.onEnded();
-  }
-}
-
-/** Speech in memory: each clip's bytes are its text; chosen texts fail; answers can be held back. */
-class FakeSpeech {
-  readonly asked: Array<{ text: string; speed: number; voice: number }> = [];
-  failing = new Set<string>();
-  hold = false;
-  private readonly held: Array<() => void> = [];
-  request = (speed: number, text: string, voice: number): Promise<unknown> => {
-    this.asked.push({ text, speed, voice });
-    const answer = () => (this.failing.has(text) ? null : { Audio: btoa(unescape(encodeURIComponent(text))) });
-    if (!this.hold) return Promise.resolve(answer());
-    return new Promise((r) => this.held.push(() => r(answer())));
-  };
-  release(): void {
-    for (const r of this.held.splice(0)) r();
-  }
-}
 
 async function listening(chapters = 3, at: { chapterIndex?: number; pageIndex?: number } = {}) {
   const world = await readerWorld(FakeSource.ofLength(chapters), at);
@@ -68,11 +26,11 @@ async function listening(chapters = 3, at: { chapterIndex?: number; pageIndex?: 
   const engine = new ReadAloudEngine(model, services);
   model.readAloud = engine;
   // The page view: it turns on the engine's "next" and, like a turn animation, resets speech at the end.
-  model.pageCommands.listen((c) => {
+  model.pageCommands.listen((c, origin) => {
     if (c !== "next") return;
     if (model.page < model.pageNum) model.setPage(model.page + 1);
     else model.nextChapter();
-    model.onResetAudioPlay();
+    model.onResetAudioPlay(origin);
   });
   const player = (): FakePort => {
     if (!port) throw new Error("no player yet");
@@ -260,6 +218,23 @@ describe("the sleep timer", () => {
     expect(toasts).toEqual(["听书时间到"]);
     expect(engine.audioPlayer).toBeNull();
     expect(engine.isSleepTimerRunning).toBe(false);
+  });
+
+  it("once it has run out the choice is none: the next press of play plays on", async () => {
+    const { model, engine, player, toasts, settle, settings } = await listening();
+    engine.setListenTimeDownId("1");
+    engine.setManualListenTimeDown(1);
+    expect(startListening(model, settings)).toBe("started");
+    await settle();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([toasts, engine.listenTimeDownId, engine.audioPlayer]).toEqual([["听书时间到"], "-1", null]);
+    expect(startListening(model, settings)).toBe("started");
+    await settle();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(toasts).toEqual(["听书时间到"]);
+    expect(engine.playing).toBe(true);
+    expect(player().clip).toBe(sectionTexts(model)[0]);
+    settings.onDeactivateListenBookTimer();
   });
 
   it("started a second time, keeps one count-down", async () => {

@@ -1,5 +1,6 @@
 import { LogUtil } from "../../utils/log_util";
 import type { Page } from "../class/page";
+import type { TurnOrigin } from "../class/page_command_stream";
 import type { Section } from "../class/section";
 import { type AudioPort, type ReadAloudServices, readAloudServices, speechBytes } from "./read_aloud_services";
 import type { ReaderDataModel } from "./reader_data_model";
@@ -45,8 +46,6 @@ export class ReadAloudEngine {
   /** The session the clip in the player belongs to; its end goes on only in that session. */
   private clipSession = -1;
   private playerState: PlayerState = "stopped";
-  /** Set while a turn the engine asked for is under way: the reset at its end is not the user's. */
-  private ownTurn = false;
   private readonly inFlight = new Map<string, Promise<Uint8Array | null>>();
   /** The start whose loading indicator is on screen. */
   private loadingFor: number | null = null;
@@ -55,7 +54,7 @@ export class ReadAloudEngine {
     private readonly model: ReaderDataModel,
     private readonly services: ReadAloudServices = readAloudServices,
   ) {
-    model.onAudioReset = () => this.onReset();
+    model.onAudioReset = (origin) => this.onReset(origin);
   }
 
   get isSleepTimerRunning(): boolean {
@@ -114,10 +113,12 @@ export class ReadAloudEngine {
     if (isRefreshUI) this.model.notifyListeners();
   }
 
-  /** The model's reset (its highlight and section index are cleared already): the player stops. */
-  private onReset(): void {
-    if (this.ownTurn) this.ownTurn = false;
-    else this.session++;
+  /**
+   * The model's reset (its highlight and section index are cleared already): the player stops. Only the end of
+   * a turn the engine asked for keeps the session, so that speech goes on after the engine's wait.
+   */
+  private onReset(origin: TurnOrigin): void {
+    if (origin !== "listening") this.session++;
     if (!this.audioPlayer) return;
     this.audioPlayer.stop();
     this.playerState = "stopped";
@@ -149,6 +150,8 @@ export class ReadAloudEngine {
         return;
       }
       this.onDeactivateManualSetListenTimeDown();
+      // The choice is used up: a later play plays, with no timer until a new one is chosen.
+      this.setListenTimeDownId("-1");
       this.giveUp("听书时间到");
     }, 1000);
   }
@@ -314,16 +317,15 @@ export class ReadAloudEngine {
   }
 
   /**
-   * Asks the page view to turn one page and waits for it; when no view turned it, the move is made here.
+   * Asks the page view to turn one page and waits for it; when no view turned it (none is shown, or its frames
+   * are held while the screen is off), the move is made here, and the view takes that move as its turn's.
    * False when the session ended during the wait.
    */
   private async turn(s: number, waitMs: number, move: () => unknown): Promise<boolean> {
     const m = this.model;
     const before = `${m.chapterIndex}:${m.page}`;
-    this.ownTurn = true;
-    m.pageCommands.add("next");
+    m.pageCommands.add("next", "listening");
     await new Promise((r) => setTimeout(r, waitMs));
-    this.ownTurn = false;
     if (s !== this.session) return false;
     if (`${m.chapterIndex}:${m.page}` === before) move();
     return true;

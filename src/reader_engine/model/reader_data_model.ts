@@ -2,7 +2,7 @@ import type { GetBookInfo } from "../../generated_code/records/book_detail_recor
 import { LogUtil } from "../../utils/log_util";
 import type { Chapter } from "../class/chapter";
 import type { Page } from "../class/page";
-import { PageCommandStream } from "../class/page_command_stream";
+import { PageCommandStream, type TurnOrigin } from "../class/page_command_stream";
 import { SaveChangeNotifier } from "../class/save_change_notifier";
 import type { ReaderLayout } from "../utils/reader_layout";
 import { type PaginationPolicy, type ScreenSize, type SplitSettings, SplitUtil } from "../utils/split_util";
@@ -67,7 +67,7 @@ export class ReaderDataModel extends SaveChangeNotifier {
   downloading = false;
   downloadProgress = "";
   /** Called by `onResetAudioPlay`: the read-aloud engine stops its player there. */
-  onAudioReset: (() => void) | null = null;
+  onAudioReset: ((origin: TurnOrigin) => void) | null = null;
 
   private _chapterList: Chapter[] | null = null;
   /** Bumped by every init: answers for an older one never enter the lists of the current one. */
@@ -363,11 +363,14 @@ export class ReaderDataModel extends SaveChangeNotifier {
     this.readTimeGate.reset();
   }
 
-  /** Stops speech highlighting and starts the page's sections from the top. */
-  onResetAudioPlay(): void {
+  /**
+   * Stops speech highlighting and starts the page's sections from the top. A reset at the end of a turn the
+   * read-aloud engine asked for (`origin` "listening") keeps its listening session: it speaks on after its wait.
+   */
+  onResetAudioPlay(origin: TurnOrigin = "user"): void {
     this.highlightText = null;
     this.sectionIndex = 0;
-    this.onAudioReset?.();
+    this.onAudioReset?.(origin);
   }
 
   /** Writes the position into the book's row (not awaited). */

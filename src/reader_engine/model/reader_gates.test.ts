@@ -90,6 +90,28 @@ describe("caching chapters", () => {
     );
   });
 
+  it("has every text in the database by its toast, and reloaded rows mid-run get the texts fetched before", async () => {
+    const { model, source, book, rows } = await opened(40);
+    const fetchChapter = source.fetchChapter.bind(source);
+    const held: { resume?: () => void } = {};
+    // The 21st request waits: by then one batch is written and the texts of a few chapters wait for theirs.
+    source.fetchChapter = (id, isSimplified) =>
+      source.singleCalls.length === 20
+        ? new Promise((r) => {
+            held.resume = () => r(fetchChapter(id, isSimplified));
+          })
+        : fetchChapter(id, isSimplified);
+    const run = model.doClickDownload();
+    await vi.waitFor(() => expect(held.resume).toBeDefined());
+    // A jump reloads the catalogue meanwhile.
+    await model.init(book, true);
+    held.resume?.();
+    await run;
+    expect(toasts).toEqual(["已下载37章"]);
+    expect((await rows()).filter((r) => r.content).length).toBe(40);
+    expect(model.chapterBeanList.every((r) => r.content === textOf(r.chapterIndex ?? -1, true))).toBe(true);
+  });
+
   it.each([
     { failing: [4], toast: "已下载2章，1章失败" },
     { failing: [3, 5], toast: "已下载1章，2章失败" },

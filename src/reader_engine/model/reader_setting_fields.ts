@@ -65,6 +65,16 @@ const color: Decoder = (v) => {
   return c ? ok(c) : bad;
 };
 const positive = (n: number): boolean => n > 0;
+/** A decoded number held to [min, max]. */
+const within =
+  (decode: Decoder, [min, max]: readonly [number, number]): Decoder =>
+  (v) => {
+    const r = decode(v);
+    return r.ok ? ok(Math.min(max, Math.max(min, r.value as number))) : r;
+  };
+
+/** The automatic-turn speeds the speed slider offers. */
+export const AUTO_PAGE_SPEED_RANGE = [0.5, 5] as const;
 const notNegative = (n: number): boolean => n >= 0;
 
 interface Field {
@@ -98,8 +108,8 @@ export const READER_SETTING_FIELDS: readonly Field[] = [
     whenMissing: "cover",
   },
   { key: "isAutoPage", decode: bool, whenMissing: false },
-  // A speed of 0 or less would turn pages without pause.
-  { key: "autoPageSpeed", decode: num(positive), whenMissing: 1 },
+  // A speed of 0 or less would turn pages without pause; others are held to the speed slider's range.
+  { key: "autoPageSpeed", decode: within(num(positive), AUTO_PAGE_SPEED_RANGE), whenMissing: 1 },
   { key: "isAutoSystemBrightness", decode: bool, whenMissing: false },
   { key: "appBrightness", decode: num((n) => n >= 0 && n <= 1), whenMissing: 1 },
   { key: "isSingleHand", decode: bool, whenMissing: false },

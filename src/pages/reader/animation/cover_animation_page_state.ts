@@ -155,8 +155,8 @@ export class CoverAnimationPageState extends HorizontalTurnAnimationPageState {
 }
 
 /**
- * The plain turn: no movement. The next page shows at once while the turn runs unseen; the previous page and
- * any swipe turn at once.
+ * The plain turn: no movement. Every turn ends at once, on its first frame: the new page and its number show
+ * together, and nothing is drawn again for it.
  */
 export class NoneAnimationPageState extends CoverAnimationPageState {
   protected override get movesPage(): boolean {
@@ -164,6 +164,11 @@ export class NoneAnimationPageState extends CoverAnimationPageState {
   }
 
   override onMove(_data: ReaderGestureData): void {}
+
+  override startAnimation(_toScreen = false): void {
+    this.dragOffset = 0;
+    this.runController(0);
+  }
 
   override draw(ctx: Canvas2D): void {
     const role = this.turnType === PageChageType.next ? "next" : this.turnType === PageChageType.prev ? "prev" : "cur";

@@ -1,5 +1,6 @@
 import type { Page } from "../../../reader_engine/class/page";
-import type { Subscription } from "../../../reader_engine/class/page_command_stream";
+import type { Subscription, TurnOrigin } from "../../../reader_engine/class/page_command_stream";
+import { LAST_PAGE, type PagePosition } from "../../../reader_engine/class/page_position";
 import type { ReaderDataModel } from "../../../reader_engine/model/reader_data_model";
 import { LogUtil } from "../../../utils/log_util";
 import type { ReaderSettingModel } from "../provider/reader_setting_model";
@@ -35,7 +36,8 @@ export type TurnSettings = Pick<
 
 /** The reader screen's container, which turns a finished turn into a page or chapter change. */
 export interface TurnReceiver {
-  pageChange(delta: number): unknown;
+  /** Goes to the page a finished turn showed; a place the model has reached already is kept. */
+  pageChange(target: PagePosition): unknown;
 }
 
 export interface TurnViewHost {
@@ -71,6 +73,11 @@ export abstract class HorizontalTurnAnimationPageState {
   protected settleAfterTurn = 1000;
   private shownWindow: readonly unknown[] = [];
   private shownCur: Page | null = null;
+  private shownPrev: Page | null = null;
+  private shownNext: Page | null = null;
+  /** Who asked for the running turn; a page command sets it for the turn it starts. */
+  private turnOrigin: TurnOrigin = "user";
+  private commandOrigin: TurnOrigin = "user";
   private subscription: Subscription | null = null;
   private settleTimer: ReturnType<typeof setTimeout> | null = null;
   private turnStartedAt = 0;
@@ -109,10 +116,17 @@ export abstract class HorizontalTurnAnimationPageState {
   /** Runs at the first build and whenever the models notify. */
   build(): void {
     if (this.disposed) return;
-    this.subscription ??= this.model.pageCommands.listen((command) => {
+    this.subscription ??= this.model.pageCommands.listen((command, origin) => {
       if (!this.model.isInit) return;
-      if (command === "next") this.nextPage();
-      else if (command === "prev") this.prevPage();
+      // The read-aloud engine's move while a turn runs is that turn: it is never added to it.
+      if (origin === "listening" && this.inTurn) return;
+      this.commandOrigin = origin;
+      try {
+        if (command === "next") this.nextPage();
+        else if (command === "prev") this.prevPage();
+      } finally {
+        this.commandOrigin = "user";
+      }
     });
     this.ensureTicker();
     // How pages look apart from the position (colours, highlight, clock) is the owner's to report: see
@@ -148,10 +162,14 @@ export abstract class HorizontalTurnAnimationPageState {
     LogUtil.d("page view shows", this.shownChapter, this.shownPage, "model", m.chapterIndex, m.page);
     const sameWindow =
       this.shownWindow.length === m.chapterWindow.length && m.chapterWindow.every((c, i) => c === this.shownWindow[i]);
+    const samePlace = m.page === this.shownPage && m.chapterIndex === this.shownChapter;
+    // A running turn keeps the pages it started from until its end, which decides where the reader lands: a
+    // move made meanwhile (the read-aloud engine's) never shows through a moving page.
+    if (!samePlace && this.inTurn) return false;
     // Pages cut again for a new layout (a resize, a font that arrived) are new pages at the same position;
     // a running turn keeps the pictures it started with and takes them at its end.
     const samePages = this.shownCur === m.curPage || this.inTurn;
-    if (m.page === this.shownPage && m.chapterIndex === this.shownChapter && sameWindow && samePages) return false;
+    if (samePlace && sameWindow && samePages) return false;
     this.initPage();
     return true;
   }
@@ -162,7 +180,24 @@ export abstract class HorizontalTurnAnimationPageState {
     this.shownChapter = m.chapterIndex;
     this.shownWindow = [...m.chapterWindow];
     this.shownCur = m.curPage;
-    this.pages.setPages({ cur: this.shownCur, prev: m.prevPage, next: m.nextPage });
+    this.shownPrev = m.prevPage;
+    this.shownNext = m.nextPage;
+    this.pages.setPages({ cur: this.shownCur, prev: this.shownPrev, next: this.shownNext });
+  }
+
+  /**
+   * Where a turn by `delta` from the pages shown lands: the page it uncovers. A neighbour that is not loaded
+   * (the error page, whose chapter is none of the window's) stands for the next chapter's first or the previous
+   * chapter's last page.
+   */
+  turnTarget(delta: number): PagePosition {
+    const page = delta > 0 ? this.shownNext : this.shownPrev;
+    if (page && page !== this.shownCur && this.shownWindow.includes(page.chapter)) {
+      return { chapterIndex: page.chapter.chapterIndex, page: page.index };
+    }
+    return delta > 0
+      ? { chapterIndex: this.shownChapter + 1, page: 0 }
+      : { chapterIndex: this.shownChapter - 1, page: LAST_PAGE };
   }
 
   /** The shared start of a turn: complete a running one, then set what this one reports. */
@@ -170,6 +205,7 @@ export abstract class HorizontalTurnAnimationPageState {
     this.controller.reset();
     this.pageDelta = delta;
     this.turnType = type;
+    this.turnOrigin = this.commandOrigin;
   }
 
   /** Runs the controller over the given share of the base duration. */
@@ -197,8 +233,18 @@ export abstract class HorizontalTurnAnimationPageState {
     this.turnType = PageChageType.none;
     const delta = this.pageDelta;
     this.pageDelta = 0;
-    if (delta !== 0) this.host.container()?.pageChange(delta);
-    this.model.onResetAudioPlay();
+    const origin = this.turnOrigin;
+    this.turnOrigin = "user";
+    const m = this.model;
+    const left = m.page !== this.shownPage || m.chapterIndex !== this.shownChapter;
+    if (origin === "listening" && left) {
+      // The engine made its move itself while this turn was held (no frames with the screen off) and reads on:
+      // the move was this turn's, and its end must not stop the speech.
+      LogUtil.d("the read-aloud turn was made meanwhile");
+    } else {
+      if (delta !== 0) this.host.container()?.pageChange(this.turnTarget(delta));
+      m.onResetAudioPlay(origin);
+    }
     this.checkPageUpdate();
     this.host.redraw();
     this.afterTurn();

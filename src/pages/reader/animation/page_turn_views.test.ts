@@ -115,7 +115,7 @@ describe("turn timing", () => {
   it.each([
     { name: "cover, tap right", View: CoverAnimationPageState, act: "tap", x: 0.9 * W, ms: 500 * (1 - 1 / W) },
     { name: "cover, tap left", View: CoverAnimationPageState, act: "tap", x: 0.1 * W, ms: (500 * (W - 1)) / W },
-    { name: "plain, tap right (unseen)", View: NoneAnimationPageState, act: "tap", x: 0.9 * W, ms: 500 * (1 - 1 / W) },
+    { name: "plain, tap right", View: NoneAnimationPageState, act: "tap", x: 0.9 * W, ms: 0 },
     { name: "plain, tap left", View: NoneAnimationPageState, act: "tap", x: 0.1 * W, ms: 0 },
     { name: "plain, swipe", View: NoneAnimationPageState, act: "drag", x: 0, ms: 0 },
     { name: "cover, quarter drag released", View: CoverAnimationPageState, act: "drag", x: 0, ms: 375 },
@@ -144,7 +144,7 @@ describe("turn timing", () => {
     expect(t).toBeLessThanOrEqual(ms + 17);
   });
 
-  it("plain: a swipe during the unseen turn of a tap still turns twice", () => {
+  it("plain: a swipe just after a tap turns twice", () => {
     const rig = makeRig(NoneAnimationPageState);
     rig.view.onTap(tapAt(0.9 * W));
     vi.advanceTimersByTime(100);
@@ -289,4 +289,48 @@ describe("page pictures", () => {
     expect(rig.reports).toEqual([1]);
     expect(rig.painted.at(-1)).toBe(rig.book.curPage);
   });
+});
+
+// The plain view has no running turn: each ends where it starts.
+const MOVING_VIEWS = VIEWS.filter(([name]) => name !== "plain");
+
+describe.each(MOVING_VIEWS)("%s view: the read-aloud engine's moves", (_name, View) => {
+  it("a move made under a running tap's turn is that turn's page: one page in all", () => {
+    const rig = makeRig(View as AnyView);
+    rig.view.onTap(tapAt(0.9 * W));
+    vi.advanceTimersByTime(100);
+    rig.book.page = 6;
+    rig.book.notifyListeners();
+    vi.advanceTimersByTime(600);
+    expect(rig.book.page).toBe(6);
+  });
+
+  it("its command during a running turn joins that turn", () => {
+    const rig = makeRig(View as AnyView);
+    rig.view.onTap(tapAt(0.9 * W));
+    vi.advanceTimersByTime(100);
+    rig.book.pageCommands.add("next", "listening");
+    vi.advanceTimersByTime(1200);
+    expect(rig.book.page).toBe(6);
+    expect(rig.book.resetOrigins).toEqual(["user"]);
+  });
+
+  it("its own turn ends with a reset that keeps its session", () => {
+    const rig = makeRig(View as AnyView);
+    rig.book.pageCommands.add("next", "listening");
+    vi.advanceTimersByTime(600);
+    rig.book.pageCommands.add("next");
+    vi.advanceTimersByTime(600);
+    expect([rig.book.page, rig.book.resetOrigins]).toEqual([7, ["listening", "user"]]);
+  });
+});
+
+it("a read-aloud turn whose move the engine made itself meanwhile ends without a move or a reset", () => {
+  const rig = makeRig(CoverAnimationPageState);
+  rig.book.pageCommands.add("next", "listening");
+  vi.advanceTimersByTime(100);
+  rig.book.page = 6;
+  rig.book.notifyListeners();
+  vi.advanceTimersByTime(600);
+  expect([rig.book.page, rig.reports, rig.book.resetOrigins]).toEqual([6, [], []]);
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { EdgeInsets } from "../../../brick/types";
 import { sp, w } from "../../../kit/screen_adapter";
 import { assetUrl } from "../../../platform/assets";
+import { AUTO_PAGE_SPEED_RANGE } from "../../../reader_engine/model/reader_setting_fields";
 import { palette } from "../../../style/palette";
 import { kAppThemeColor } from "../../../style/style";
 import { formatTime } from "../../../utils/extension/num_extension";
@@ -107,8 +108,8 @@ export function ReaderMenuAutoTurnPageSettingView({ menu, onBack }: PanelProps):
         <MenuSlider
           testId="reader-menu-auto-speed"
           label="翻页速度"
-          min={0.5}
-          max={5}
+          min={AUTO_PAGE_SPEED_RANGE[0]}
+          max={AUTO_PAGE_SPEED_RANGE[1]}
           step={0.01}
           value={setting.autoPageSpeed}
           onChange={(v) => actions.onAutoSpeed(v)}

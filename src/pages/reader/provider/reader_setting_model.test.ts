@@ -152,6 +152,9 @@ describe("stored settings", () => {
         lockScreenIndex: 0,
       },
     },
+    // A positive speed outside the slider's range is read as its nearest end.
+    { name: "a speed below the range", raw: '{"fontSize":18,"autoPageSpeed":0.1}', expect: { autoPageSpeed: 0.5 } },
+    { name: "a speed above the range", raw: '{"fontSize":18,"autoPageSpeed":40}', expect: { autoPageSpeed: 5 } },
     {
       name: "good stored values",
       raw: '{"fontSize":26,"autoPageSpeed":2.5,"listenBookTime":12,"turnAnimationType":"none","color":4294967295}',

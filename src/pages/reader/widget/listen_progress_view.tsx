@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import { Navigator } from "../../../kit/navigator";
 import { useModel, useWatchModel } from "../../../kit/notifier_context";
 import { w } from "../../../kit/screen_adapter";
 import { assetUrl } from "../../../platform/assets";
@@ -10,8 +9,11 @@ import { BookImageWidget } from "../../../widgets/book_widget/book_image_widget"
 import { ReaderSettingModel } from "../provider/reader_setting_model";
 import "./listen_progress_view.css";
 
-/** The reader's floating card while read-aloud is open: close, the cover, play or pause; elsewhere the listen screen. */
-export function ListenProgressView({ category }: { category: string | null }): ReactNode {
+/**
+ * The reader's floating card while read-aloud is open: close, the cover, play or pause; elsewhere the listen
+ * screen, opened by `onOpen` (the reader's own way there, which squashes the advertisement under it).
+ */
+export function ListenProgressView({ onOpen }: { onOpen: () => void }): ReactNode {
   const data = useWatchModel(ReaderDataModel);
   const setting = useModel(ReaderSettingModel);
   const playing = data.readAloud.playing;
@@ -20,7 +22,7 @@ export function ListenProgressView({ category }: { category: string | null }): R
       data-testid="reader-listen-card"
       role="button"
       tabIndex={0}
-      onClick={() => void Navigator.toNamed("/listenBook", { category })}
+      onClick={onOpen}
       onKeyDown={() => {}}
       className="listen-card-float"
       style={{ width: w(114), height: w(150), borderRadius: w(8) }}

@@ -1,6 +1,8 @@
 import { ChangeNotifier } from "../../../../kit/change_notifier";
+import type { Chapter } from "../../../../reader_engine/class/chapter";
 import type { Page } from "../../../../reader_engine/class/page";
-import { PageCommandStream } from "../../../../reader_engine/class/page_command_stream";
+import { PageCommandStream, type TurnOrigin } from "../../../../reader_engine/class/page_command_stream";
+import type { PagePosition } from "../../../../reader_engine/class/page_position";
 import { Color } from "../../../../style/color";
 import type { Cancelable } from "../../provider/reader_setting_model";
 import { freshGesture, type Offset, type ReaderGestureData, recordUpdate } from "../../widget/reader_gesture";
@@ -42,7 +44,7 @@ export function recordingContext(): Canvas2D & { calls: Array<[string, unknown[]
   }) as unknown as Canvas2D & { calls: Array<[string, unknown[]]> };
 }
 
-function fakeBitmap(width: number, height: number): Bitmap {
+export function fakeBitmap(width: number, height: number): Bitmap {
   const ctx = recordingContext();
   return { width, height, getContext: () => ctx } as unknown as Bitmap;
 }
@@ -51,17 +53,20 @@ function fakeBitmap(width: number, height: number): Bitmap {
 export class FakeBook extends ChangeNotifier implements TurnModel {
   page = 0;
   chapterIndex = 0;
-  chapterWindow: TurnModel["chapterWindow"] = [null, null, null];
+  readonly chapter = { chapterIndex: 0 } as Chapter;
+  chapterWindow: TurnModel["chapterWindow"] = [null, this.chapter, null];
   readonly pageCommands = new PageCommandStream();
   isInit = true;
   isMoving = false;
   movingLog: boolean[] = [];
   audioResets = 0;
+  /** The origins of the turn ends' resets, in order. */
+  readonly resetOrigins: TurnOrigin[] = [];
   readonly pages: Page[];
 
   constructor(n: number) {
     super();
-    this.pages = Array.from({ length: n }, (_, index) => ({ index }) as unknown as Page);
+    this.pages = Array.from({ length: n }, (_, index) => ({ index, chapter: this.chapter }) as unknown as Page);
   }
 
   get curPage(): Page {
@@ -78,13 +83,13 @@ export class FakeBook extends ChangeNotifier implements TurnModel {
     this.movingLog.push(flag);
     this.notifyListeners();
   }
-  onResetAudioPlay(): void {
+  onResetAudioPlay(origin: TurnOrigin = "user"): void {
     this.audioResets++;
+    this.resetOrigins.push(origin);
   }
-  /** The container's move: within the book, else the page stays. */
-  pageChange(delta: number): void {
-    const target = this.page + delta;
-    if (target >= 0 && target < this.pages.length) this.page = target;
+  /** The container's move: to the target within the book, else the page stays. */
+  pageChange(target: PagePosition): void {
+    if (target.page >= 0 && target.page < this.pages.length) this.page = target.page;
     this.notifyListeners();
   }
 }
@@ -107,7 +112,7 @@ export interface Rig<S extends HorizontalTurnAnimationPageState> {
   view: S;
   book: FakeBook;
   settings: FakeSettings;
-  /** Every page change reported, in order. */
+  /** Every page change reported, as the step from the page the model was on, in order. */
   reports: number[];
   covered: { value: boolean };
   screen: ReturnType<typeof recordingContext>;
@@ -140,9 +145,9 @@ export function makeRig<S extends HorizontalTurnAnimationPageState>(
   let view: S | null = null;
   const host: TurnViewHost = {
     container: () => ({
-      pageChange: (delta: number) => {
-        reports.push(delta);
-        book.pageChange(delta);
+      pageChange: (target: PagePosition) => {
+        reports.push(target.page - book.page);
+        book.pageChange(target);
       },
     }),
     isCovered: () => covered.value,
