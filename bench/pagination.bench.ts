@@ -60,7 +60,7 @@ export async function run(): Promise<void> {
     console.log(`${String(r.chars).padStart(7)}${ratios.join("")}   ${r.differing} of ${r.paragraphs}`);
   }
   console.log(
-    `(warm: ${rows[0].samples} samples of batches of ${rows.map((r) => r.batch).join(" / ")}; cold: 9 runs each; goal >= 1.50x both)`,
+    `(warm: ${rows[0].samples} samples of batches of ${rows.map((r) => r.batch).join(" / ")} after ${rows[0].warmup} not kept; cold: 9 runs each; goal >= 1.50x both)`,
   );
   const bad = rows.filter((r) => r.differing > 0 || r.oursLines !== r.baseLines);
   if (bad.length > 0) {

@@ -12,6 +12,8 @@ export interface PaginationRow {
   chars: number;
   /** Timed runs (each a batch of `batch` paginations) per figure. */
   samples: number;
+  /** Samples of each run first and not kept. */
+  warmup: number;
   batch: number;
   oursWarm: number;
   baseWarm: number;
@@ -60,6 +62,7 @@ function paginate(text: string, split: SplitUtil): Page[] {
 }
 
 const NAME = "第一章";
+const WARMUP = 5;
 
 /** The baseline on a chapter at a size, with its two maps (body and title). */
 function baseline(ctx: OffscreenCanvasRenderingContext2D, text: string, fontSize: number, maps: Map<number, number>[]) {
@@ -134,15 +137,16 @@ const lineCount = (b: number[][]): number => b.reduce((n, p) => n + p.length, 0)
 
 /**
  * Times two works in batches long enough for the page's coarse clock, sample by sample in turn so both meet the
- * same load of a shared machine; answers the median per run of each.
+ * same load of a shared machine; answers the median per run of each. The first `warmup` samples of each are not
+ * kept: on a loaded machine the engine's optimizing compiler may not have finished with either yet.
  */
-function timedInTurn(samples: number, batch: number, a: () => void, b: () => void): [number, number] {
+function timedInTurn(samples: number, warmup: number, batch: number, a: () => void, b: () => void): [number, number] {
   const ms: [number[], number[]] = [[], []];
-  for (let s = 0; s < samples; s++)
+  for (let s = -warmup; s < samples; s++)
     [a, b].forEach((work, k) => {
       const t0 = performance.now();
       for (let r = 0; r < batch; r++) work();
-      ms[k].push((performance.now() - t0) / batch);
+      if (s >= 0) ms[k].push((performance.now() - t0) / batch);
     });
   return [median(ms[0]), median(ms[1])];
 }
@@ -178,7 +182,7 @@ export function runPagination(texts: string[]): PaginationRow[] {
     const kept = [new Map<number, number>(), new Map<number, number>()];
     const warmBaseline = baseline(ctx, text, warmSize, kept);
     const base = warmBaseline();
-    const [oursWarm, baseWarm] = timedInTurn(samples, batch, () => paginate(text, shared), warmBaseline);
+    const [oursWarm, baseWarm] = timedInTurn(samples, WARMUP, batch, () => paginate(text, shared), warmBaseline);
 
     const oursBreaks = breaksOfPages(oursPages);
     const baseBreaks = baselineBreaks(base);
@@ -191,6 +195,7 @@ export function runPagination(texts: string[]): PaginationRow[] {
     rows.push({
       chars: text.length,
       samples,
+      warmup: WARMUP,
       batch,
       oursWarm,
       baseWarm,

@@ -46,4 +46,27 @@ describe("the canvas measurer", () => {
     m.widthsFor({ ...body, size: sizes[0] }).unit(0x61);
     expect(calls).toHaveLength(sizes.length + 1);
   });
+
+  it("sets its font once while no other is set, though the context writes the font its own way", () => {
+    // Like a canvas: the font is kept as normalized text (weight 400 left out), and each set is counted.
+    let font = "";
+    let sets = 0;
+    const ctx: MeasureContext = {
+      get font() {
+        return font;
+      },
+      set font(css: string) {
+        sets++;
+        font = css.replace(/^400 /, "");
+      },
+      measureText: (text) => ({ width: ((text.codePointAt(0) ?? 0) % 10) + Number.parseFloat(font) }),
+    };
+    const w = new CanvasTextMeasurer(ctx).widthsFor(body);
+    expect([w.unit(0x61), w.unit(0x62), w.unit(0x63)]).toEqual([27, 28, 29]);
+    expect(sets).toBe(1);
+    // Something else draws with another font on the shared context: ours is set again before measuring.
+    ctx.font = "700 30px serif";
+    expect(w.unit(0x64)).toBe(20);
+    expect(sets).toBe(3);
+  });
 });

@@ -77,9 +77,16 @@ class CanvasFontWidths implements FontWidths {
     private readonly css: string,
   ) {}
 
+  /** The context's font text once ours was set: the context writes it its own way (no weight 400, say). */
+  private asSet: string | null = null;
+
   private measure(g: string): number {
-    // Setting the font parses it; another font may have been set on the shared context meanwhile.
-    if (this.ctx.font !== this.css) this.ctx.font = this.css;
+    // Setting the font parses it and drops what the context had resolved, so it is set only when another font
+    // was set on the shared context meanwhile; compared with our own text it would be set for every glyph.
+    if (this.asSet === null || this.ctx.font !== this.asSet) {
+      this.ctx.font = this.css;
+      this.asSet = this.ctx.font;
+    }
     return this.ctx.measureText(g).width;
   }
 

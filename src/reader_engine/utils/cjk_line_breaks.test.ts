@@ -31,8 +31,8 @@ describe("the breaks of ideographs and Chinese punctuation without the general b
       strings = strings.flatMap((s) => ALPHABET.map((c) => s + c));
       for (const s of strings) {
         if (s.trim() === "") continue;
-        // Narrow lines make every opportunity a break: one, two and three ideographs wide.
-        for (const width of [10, 20, 30]) {
+        // Narrow lines make every opportunity a break: narrower than a glyph, one, two and three ideographs wide.
+        for (const width of [5, 10, 20, 30]) {
           const a = JSON.stringify(fast(s, width));
           if (a !== JSON.stringify(general(s, width))) differing.push(`${JSON.stringify(s)} at ${width}: ${a}`);
         }

@@ -55,14 +55,33 @@ function pairTable(): Uint8Array {
   return t;
 }
 let halves: Uint8Array | null = null;
+/** The marks and the space above, numbered from 1 (0 for any other code unit): where their widths are kept. */
+let punctuationSlots = new Uint8Array(0);
+let slotCount = 0;
+/** Widths of the marks by slot, per font, -1 until measured; each read is then a load, not a call. */
+const markWidths = new WeakMap<FontWidths, Float64Array>();
+
+function markWidthsOf(widths: FontWidths): Float64Array {
+  let a = markWidths.get(widths);
+  if (!a) {
+    a = new Float64Array(slotCount).fill(-1);
+    markWidths.set(widths, a);
+  }
+  return a;
+}
 
 function classTable(): Uint8Array {
   if (classes) return classes;
   const t = new Uint8Array(0x10000);
   t.fill(ID | EA, 0x3400, 0x4dc0);
   t.fill(ID | EA, 0x4e00, 0xa000);
+  const slot = new Uint8Array(0x10000);
+  let slots = 0;
   const put = (chars: string, value: number): void => {
-    for (const ch of chars) t[ch.charCodeAt(0)] = value;
+    for (const ch of chars) {
+      t[ch.charCodeAt(0)] = value;
+      slot[ch.charCodeAt(0)] = ++slots;
+    }
   };
   put("、。，．〉》」』】〕〗）］｝", CL | EA);
   put("：；・", NS | EA);
@@ -74,6 +93,8 @@ function classTable(): Uint8Array {
   put("—", B2);
   put(" ", SP);
   classes = t;
+  punctuationSlots = slot;
+  slotCount = slots + 1;
   return t;
 }
 
@@ -135,7 +156,11 @@ export function fillCjkLines(text: string, widths: FontWidths, filler: LineFille
   let nextC = n > 1 ? text.charCodeAt(1) : 0;
   let nextK = t[nextC];
   if (nextK === 0 && n > 1) return false;
-  let w = widths.unit(c);
+  // One advance for the ideograph block, asked once: out of line, each call would box the width it answers.
+  const ideograph = widths.unit(0x4e00);
+  const slot = punctuationSlots;
+  const marks = markWidthsOf(widths);
+  let w = c >= 0x4e00 && c <= 0x9fff ? ideograph : widths.unit(c);
   let h = half[c];
   // The segment being measured: where it starts, how it closes up to the line, its widths.
   let pos = 0;
@@ -177,17 +202,41 @@ export function fillCjkLines(text: string, widths: FontWidths, filler: LineFille
     }
     opensQuote = cls === SP ? leftOpens : (k & PI) !== 0 && (leftCls === OP || leftCls === QU || leftCls === SP);
     prevK = leftK;
-    w = widths.unit(c);
+    if (c >= 0x4e00 && c <= 0x9fff) w = ideograph;
+    else {
+      const m = slot[c];
+      if (m === 0) w = widths.unit(c);
+      else if ((w = marks[m]) < 0) w = marks[m] = widths.unit(c);
+    }
     h = half[c];
     // How much this mark closes up to the one before it (see trimAt).
     const trim = leftH === 0 || h === 0 ? 0 : leftH === CLOSING ? leftW / 2 : h === OPENING ? w / 2 : 0;
     if (brk) {
-      placeSegment(text, pos, i, pos > filler.lineStart ? joint : 0, tw, cw, widths, filler);
-      filler.beginSegment();
+      filler.tw = tw;
+      filler.cw = cw;
+      filler.joint = pos > filler.lineStart ? joint : 0;
+      if (!filler.place(pos)) placeBroken(text, pos, i, widths, filler);
+      filler.cuts = 0;
       pos = i;
       joint = trim;
       tw = w;
       cw = cls === SP ? 0 : w;
+      if (c >= 0x4e00 && c <= 0x9fff && nextC >= 0x4e00 && nextC <= 0x9fff) {
+        // Between two ideographs there is always a break: a run of them is placed in one go, all but its last,
+        // which may join what follows it. The state is then as if the loop had walked up to that last one.
+        let j = i + 2;
+        for (; j < n; j++) {
+          const d = text.charCodeAt(j);
+          if (d < 0x4e00 || d > 0x9fff) break;
+        }
+        filler.placeEach(i, j - 1, ideograph);
+        i = j - 1;
+        pos = i;
+        prevK = k;
+        nextC = j < n ? text.charCodeAt(j) : 0;
+        nextK = t[nextC];
+        if (nextK === 0 && j < n) return false;
+      }
       continue;
     }
     if (trim > 0) {
@@ -197,21 +246,15 @@ export function fillCjkLines(text: string, widths: FontWidths, filler: LineFille
     tw += w;
     if (cls !== SP) cw = tw;
   }
-  placeSegment(text, pos, n, pos > filler.lineStart ? joint : 0, tw, cw, widths, filler);
+  filler.tw = tw;
+  filler.cw = cw;
+  filler.joint = pos > filler.lineStart ? joint : 0;
+  if (!filler.place(pos)) placeBroken(text, pos, n, widths, filler);
   return true;
 }
 
-function placeSegment(
-  text: string,
-  pos: number,
-  end: number,
-  joint: number,
-  tw: number,
-  cw: number,
-  widths: FontWidths,
-  filler: LineFiller,
-): void {
-  if (filler.place(pos, joint, tw, cw)) return;
+/** A segment wider than a line, placed character by character. */
+function placeBroken(text: string, pos: number, end: number, widths: FontWidths, filler: LineFiller): void {
   for (let i = pos; i < end; i++) {
     const c = text.charCodeAt(i);
     filler.placeAlone(i, widths.unit(c), c === 0x20);

@@ -32,15 +32,21 @@ export class LineFiller {
   x = 0;
   /** Width of the line so far without its trailing hanging spaces. */
   content = 0;
-  /** Width of the segment being measured, and without its trailing hanging spaces. */
+  /**
+   * The segment being measured: its width, its width without trailing hanging spaces, and how much it closes up to
+   * what is on the line. Kept here rather than passed to `place`: a call the compiler leaves out of line boxes
+   * every fractional number handed to it, once a character in Chinese text.
+   */
   tw = 0;
   cw = 0;
+  joint = 0;
   private readonly limit: number;
   /** Where narrowed punctuation cuts the segment being measured: offsets, and x within the segment. */
   private cutAt: number[] | null = null;
   private cutX: number[] | null = null;
-  private cuts = 0;
-  /** Pieces of the line being filled when punctuation in it was narrowed (offsets into the text). */
+  /** Cuts of the segment being measured. */
+  cuts = 0;
+  /** Pieces of the line being filled when punctuation in it was narrowed (offsets into the line). */
   private runs: Array<{ start: number; x: number }> | null = null;
 
   constructor(
@@ -53,6 +59,7 @@ export class LineFiller {
   beginSegment(): void {
     this.tw = 0;
     this.cw = 0;
+    this.joint = 0;
     this.cuts = 0;
   }
 
@@ -74,11 +81,14 @@ export class LineFiller {
   }
 
   /**
-   * Places the measured segment that starts at pos, closed up by `joint` to what is on the line when it stays
-   * there; tw and cw are its width and its width without trailing hanging spaces. Answers false when the
-   * segment is wider than a whole line: the caller places it grapheme by grapheme.
+   * Places the measured segment (`tw`, `cw`) that starts at pos, closed up by `joint` to what is on the line when
+   * it stays there. Answers false when the segment is wider than a whole line: the caller places it grapheme by
+   * grapheme.
    */
-  place(pos: number, joint: number, tw: number, cw: number): boolean {
+  place(pos: number): boolean {
+    const joint = this.joint;
+    const tw = this.tw;
+    const cw = this.cw;
     if (this.x - joint + cw > this.limit && pos > this.lineStart) this.pushLine(pos);
     const shift = pos > this.lineStart ? -joint : 0;
     if (this.x + shift + cw > this.limit) return false;
@@ -88,6 +98,25 @@ export class LineFiller {
     if (cw > 0) this.content = x0 + cw;
     this.x = x0 + tw;
     return true;
+  }
+
+  /**
+   * Code units [from, to) each a segment of its own of width w, none hanging or closing up to its neighbour: a run
+   * of ideographs, placed as `place` would place them one by one.
+   */
+  placeEach(from: number, to: number, w: number): void {
+    let x = this.x;
+    for (let i = from; i < to; i++) {
+      if (x + w > this.limit && i > this.lineStart) {
+        // The line ends without hanging spaces only before the first of the run.
+        if (i > from) this.content = x;
+        this.pushLine(i);
+        x = 0;
+      }
+      x += w;
+    }
+    this.x = x;
+    this.content = x;
   }
 
   /** One grapheme of a segment too wide for a line: the line breaks before it when it does not fit. */
@@ -103,9 +132,7 @@ export class LineFiller {
 
   pushLine(end: number): void {
     const start = this.lineStart;
-    const runs = this.runs;
-    const pieces = runs ? runs.map((r) => ({ start: r.start - start, x: r.x })) : undefined;
-    this.lines.push(new FilledLine(this.text, start, end, this.content, pieces));
+    this.lines.push(new FilledLine(this.text, start, end, this.content, this.runs ?? undefined));
     this.lineStart = end;
     this.x = 0;
     this.content = 0;
@@ -119,6 +146,7 @@ export class LineFiller {
   }
 
   private addRun(start: number, x: number): void {
-    (this.runs ??= []).push({ start, x });
+    // Runs are only added to the line being filled: kept with offsets into it, they are the line's own.
+    (this.runs ??= []).push({ start: start - this.lineStart, x });
   }
 }

@@ -162,9 +162,9 @@ export function fillLines(text: string, widthOf: FontWidths, filler: LineFiller)
       i = next;
     }
     // Set after what is on the line, the segment's first glyph may close up to the last one.
-    const joint =
+    filler.joint =
       pos > filler.lineStart && (!starts || starts[gi + 1] - pos === 1) ? trimAt(text, pos, widthOf, half) : 0;
-    if (!filler.place(pos, joint, filler.tw, filler.cw)) placeBroken(pos, end, gi);
+    if (!filler.place(pos)) placeBroken(pos, end, gi);
     pos = end;
     gi = endIndex;
     if (bk.required && end < text.length) filler.pushLine(end);

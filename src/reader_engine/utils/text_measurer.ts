@@ -12,7 +12,11 @@ export interface FontSpec {
 export interface FontWidths {
   /** Width of one grapheme (one or more code units). */
   grapheme(g: string): number;
-  /** Width of a grapheme made of the single UTF-16 code unit c: the hot path of layout. */
+  /**
+   * Width of a grapheme made of the single UTF-16 code unit c: the hot path of layout. Every ideograph of
+   * U+4E00–U+9FFF answers the same (a CJK font gives them one advance), and a code unit answers the same every
+   * time: layout relies on both and keeps some widths itself.
+   */
   unit(c: number): number;
 }
 
