@@ -3,8 +3,12 @@ import { AppView } from "./app";
 import { composeApp } from "./app_composition";
 import { Config } from "./common/config";
 import { GlobalConfig } from "./config/global_config";
+import { setPaletteVariables } from "./style/palette";
 import { exposeServicesForTests, installBrowserTestHooks } from "./testing/browser_test_hooks";
 import { DBUtils } from "./utils/db_utils";
+
+// The style sheets read their colours from the palette, so it is in place before anything is drawn.
+setPaletteVariables(document.documentElement.style);
 
 // The database opens alongside the whole start-up; the splash still waits for it at its own step.
 void DBUtils._getInstance().initDB();

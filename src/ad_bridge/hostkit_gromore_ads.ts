@@ -1,4 +1,5 @@
 import { EventChannel, MethodChannel } from "../platform/channels/method_channel";
+import { palette } from "../style/palette";
 import { type AdEvent, handleAdEvent, isMap } from "./ad_event";
 
 export const AD_CHANNEL = "hostkit_gromore_ads";
@@ -117,9 +118,9 @@ export class HostkitGromoreAds {
       backgroundResource: "android/app/src/main/res/mipmap-xhdpi/launch_image.png",
       progressMarginBottom: "104",
       progressText: "正在加载中...",
-      progressTextColor: "#666666",
-      progressBackgroundColor: "#EDF1F1",
-      progressColor: "#0CD7C4",
+      progressTextColor: palette.subText,
+      progressBackgroundColor: palette.progressTrack,
+      progressColor: palette.theme,
     });
     return v === true;
   }

@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import { palette } from "../style/palette";
 import {
   type Alignment,
   alignmentPoint,
@@ -89,14 +90,14 @@ export function buildDecoration(p: DecorationProps): CSSProperties {
       p.gradientBegin ?? "centerLeft",
       p.gradientEnd ?? "centerRight",
       p.gradientStartColor,
-      p.gradientEndColor ?? p.backgroundColor ?? "#00000000",
+      p.gradientEndColor ?? p.backgroundColor ?? palette.transparent,
     );
   } else {
     const fill = p.color ?? p.backgroundColor;
     if (fill !== undefined) css.backgroundColor = colorCss(fill);
   }
   if (p.borderWidth !== undefined) {
-    css.border = `${p.borderWidth}px solid ${colorCss(p.borderColor ?? "#00000000")}`;
+    css.border = `${p.borderWidth}px solid ${colorCss(p.borderColor ?? palette.transparent)}`;
   }
   return css;
 }

@@ -1,4 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
+import { palette } from "../style/palette";
 
 export interface ErrorWayOut {
   label: string;
@@ -35,13 +36,13 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
         style={{
           position: "absolute",
           inset: 0,
-          background: "#fff",
+          background: palette.white,
           display: "flex",
           flexDirection: "column",
           alignItems: "center",
           justifyContent: "center",
           gap: 16,
-          color: "#333333",
+          color: palette.text,
           fontSize: 15,
         }}
       >
@@ -56,8 +57,8 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
               height: 40,
               border: "none",
               borderRadius: 20,
-              background: "#0CD7C4",
-              color: "#fff",
+              background: palette.theme,
+              color: palette.white,
               fontSize: 15,
             }}
           >

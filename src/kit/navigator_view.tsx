@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useSyncExternalStore } from "react";
+import { palette } from "../style/palette";
 import { ErrorBoundary, type ErrorWayOut } from "./error_boundary";
 import { Navigator, type RouteEntry } from "./navigator";
 import { Registry } from "./registry";
@@ -56,7 +57,7 @@ function RouteHost({
           className={entry.id > 1 ? `route route-page route-in-${entry.transition}` : "route route-page"}
           data-route={entry.name}
           aria-hidden={hidden}
-          style={{ ...base, background: "#fff" }}
+          style={{ ...base, background: palette.white }}
         >
           <RouteContent entry={entry} homeRoute={homeRoute} />
         </div>
@@ -75,7 +76,7 @@ function RouteHost({
         <div
           className="route-barrier"
           data-testid="barrier"
-          style={{ position: "absolute", inset: 0, background: entry.options.barrierColor ?? "rgba(0,0,0,0.54)" }}
+          style={{ position: "absolute", inset: 0, background: entry.options.barrierColor ?? palette.shade54 }}
           onClick={() => {
             if (dismissible) Navigator.removeEntry(entry);
           }}

@@ -1,9 +1,10 @@
 import type { CSSProperties, ReactNode } from "react";
+import { palette } from "../style/palette";
 import { loadingState } from "./loading";
 import { useSignalValue } from "./signals";
 import { toasts } from "./toast";
 
-const DARK = "rgba(0, 0, 0, 0.85)";
+const DARK = palette.shade85;
 
 export function ToastLayer(): ReactNode {
   const items = useSignalValue(toasts);
@@ -24,7 +25,7 @@ export function ToastLayer(): ReactNode {
             padding: "10px 16px",
             borderRadius: 8,
             background: DARK,
-            color: "#fff",
+            color: palette.white,
             fontSize: 14,
             lineHeight: 1.4,
             textAlign: "center",
@@ -54,7 +55,7 @@ function FadingCircle(): ReactNode {
               height: "15%",
               margin: "0 auto",
               borderRadius: "50%",
-              background: "#fff",
+              background: palette.white,
               animationDelay: `${(i - 12) * 0.1}s`,
             }}
           />
@@ -68,12 +69,12 @@ function ProgressRing({ value }: { value: number }): ReactNode {
   const c = 2 * Math.PI * 16;
   return (
     <svg width="40" height="40" viewBox="0 0 40 40" aria-label="进度">
-      <circle cx="20" cy="20" r="16" stroke="rgba(255,255,255,0.25)" strokeWidth="3" fill="none" />
+      <circle cx="20" cy="20" r="16" stroke={palette.glow25} strokeWidth="3" fill="none" />
       <circle
         cx="20"
         cy="20"
         r="16"
-        stroke="#fff"
+        stroke={palette.white}
         strokeWidth="3"
         fill="none"
         strokeDasharray={`${c * value} ${c}`}
@@ -98,14 +99,14 @@ const errorMark = (
       width: 30,
       height: 30,
       borderRadius: "50%",
-      background: "rgba(237, 244, 255, 0.13)",
+      background: palette.toastCloseFill,
       display: "flex",
       alignItems: "center",
       justifyContent: "center",
     }}
   >
     <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
-      <path d="M3 3 L13 13 M13 3 L3 13" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
+      <path d="M3 3 L13 13 M13 3 L3 13" stroke={palette.white} strokeWidth="2" strokeLinecap="round" />
     </svg>
   </div>
 );
@@ -123,7 +124,7 @@ export function LoadingOverlay(): ReactNode {
     flexDirection: "column",
     alignItems: "center",
     gap: 10,
-    color: "#fff",
+    color: palette.white,
     fontSize: 13,
     textAlign: "center",
   };

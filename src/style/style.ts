@@ -1,4 +1,5 @@
 import { Color, Colors } from "./color";
+import { palette as tokens } from "./palette";
 
 /** Reads a colour text: the low 32 bits of a hex number, "#" ignored; an 8-character text carries its own alpha. */
 export function parseColorBits(text: string): number | null {
@@ -24,16 +25,16 @@ export function asColor(text: string): Color {
 let named: Record<string, Color> | null = null;
 function palette(): Record<string, Color> {
   named ??= {
-    text: kAppColor("#333333"),
-    sub: kAppColor("#666666"),
-    sub2: kAppColor("#999999"),
-    sub3: kAppColor("#DBDDDC"),
-    theme: kAppColor("#0CD7C4"),
-    left: kAppColor("#00C853"),
-    right: kAppColor("#00C853"),
+    text: kAppColor(tokens.text),
+    sub: kAppColor(tokens.subText),
+    sub2: kAppColor(tokens.hintText),
+    sub3: kAppColor(tokens.lightGrey),
+    theme: kAppColor(tokens.theme),
+    left: kAppColor(tokens.buttonGreen),
+    right: kAppColor(tokens.buttonGreen),
     black: Colors.black,
-    bcg: new Color(0xfff7f7f7),
-    notice: kAppColor("#FFFFE3B0"),
+    bcg: kAppColor(tokens.pageGrey),
+    notice: kAppColor(tokens.noticeBand),
   };
   return named;
 }

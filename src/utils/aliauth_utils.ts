@@ -1,6 +1,7 @@
 import { GlobalConfig } from "../config/global_config";
 import { EasyLoading, loadingState } from "../kit/loading";
 import { sp, w } from "../kit/screen_adapter";
+import { palette } from "../style/palette";
 import { type AliAuthEvent, type AliAuthSdk, ChannelAliAuthSdk } from "./ali_auth_sdk";
 import { CurrentLimitingUtil } from "./current_limiting_util";
 import { LogUtil } from "./log_util";
@@ -154,9 +155,9 @@ export class AliAuthUtils {
       pageBackgroundPath: "assets/common_images/login_bg.png",
       backgroundColor: null,
       isStatusBarHidden: true,
-      navColor: "#00000000",
+      navColor: palette.transparent,
       navText: "登录",
-      navTextColor: "#FF000000",
+      navTextColor: palette.black,
       navReturnHidden: true,
       navReturnImgPath: "assets/common_images/login_back.png",
       logoHidden: false,
@@ -164,19 +165,19 @@ export class AliAuthUtils {
       logoWidth: w(100),
       logoHeight: w(100),
       logoOffsetY: w(65),
-      numberColor: "#FF333333",
+      numberColor: palette.text,
       numberSize: whole(sp(24)),
       numFieldOffsetY: w(187),
       logBtnText: "本机号码一键登录",
-      logBtnTextColor: "#FFFFFFFF",
+      logBtnTextColor: palette.white,
       logBtnTextSize: whole(sp(15)),
       logBtnBackgroundPath: "assets/common_images/login_btn_bg.png",
-      logBtnDisabledBackground: "#FF00C188",
+      logBtnDisabledBackground: palette.loginGreen,
       logBtnOffsetY: w(257),
       logBtnWidth: whole(w(238)),
       logBtnHeight: whole(w(45)),
       switchAccText: "其他手机号登录",
-      switchAccTextColor: "#FF666666",
+      switchAccTextColor: palette.subText,
       switchAccTextSize: whole(sp(15)),
       checkedImgPath: "assets/common_images/login_radio_selected.png",
       uncheckImgPath: "assets/common_images/login_radio.png",
@@ -187,17 +188,17 @@ export class AliAuthUtils {
       protocolOneURL: cfg?.serviceLink ?? "",
       protocolTwoName: "《隐私政策》",
       protocolTwoURL: cfg?.policyLink ?? "",
-      protocolColor: "#FF0CD7C4",
+      protocolColor: palette.theme,
       privacyTextSize: whole(sp(14)),
       privacyOffsetY: whole(w(47)),
       customViews: [
         view("1", 91, 350, 200, 17, {
           text: "首次使用手机号登录将自动为您注册",
-          textColor: "#FF999999",
+          textColor: palette.hintText,
           textSize: sp(12),
         }),
         view("2", 89, 549, 56, 2, { image: "assets/common_images/login_other_left.png" }),
-        view("3", 150, 540, 80, 17, { text: "其他登录方式", textColor: "#FF666666", textSize: sp(12) }),
+        view("3", 150, 540, 80, 17, { text: "其他登录方式", textColor: palette.subText, textSize: sp(12) }),
         view("4", 229, 549, 56, 2, { image: "assets/common_images/login_other_right.png" }),
         view("5", 173, 583, 28, 28, { image: "assets/common_images/login_wx.png", clickable: true }),
       ],

@@ -4,6 +4,7 @@ import { Expanded, UIRow, UIWrap } from "../brick/widget/basic_widget";
 import { UISolidButton, UIText } from "../brick/widget/text_widget";
 import { Navigator } from "../kit/navigator";
 import { h, sp, w } from "../kit/screen_adapter";
+import { palette } from "../style/palette";
 import { DialogPage } from "../widgets/dialog/dialog_page";
 import { useCloseRoute } from "../widgets/dialog/route_close";
 
@@ -14,13 +15,13 @@ function SubmitConfirm({ onConfirm }: { onConfirm: () => void }): ReactElement {
       <UIWrap
         testId="submit-confirm"
         width={Number.POSITIVE_INFINITY}
-        color="#FFFFFF"
+        color={palette.white}
         radius={w(13)}
         margin={EdgeInsets.symmetric({ horizontal: w(38) })}
       >
         <UIText
           text="是否确定提交?"
-          fontColor="#FF000000"
+          fontColor={palette.black}
           fontSize={sp(16)}
           fontWeight={600}
           wrapMode={false}
@@ -33,10 +34,10 @@ function SubmitConfirm({ onConfirm }: { onConfirm: () => void }): ReactElement {
               <UIText
                 testId="submit-cancel"
                 text="取消"
-                fontColor="#FF666666"
+                fontColor={palette.subText}
                 fontSize={sp(14)}
                 fontWeight={400}
-                backgroundColor="#FFF1F1F1"
+                backgroundColor={palette.lineGrey}
                 radius={w(23)}
                 height={h(46)}
                 alignment="center"
@@ -51,10 +52,10 @@ function SubmitConfirm({ onConfirm }: { onConfirm: () => void }): ReactElement {
                 testId="submit-ok"
                 text="确定"
                 fontSize={sp(14)}
-                fontColor="#FFFFFF"
+                fontColor={palette.white}
                 radius={w(23)}
-                gradientStartColor="#FF0D72FF"
-                gradientEndColor="#FF0D72FF"
+                gradientStartColor={palette.royalBlue}
+                gradientEndColor={palette.royalBlue}
                 gradientBegin="topCenter"
                 gradientEnd="bottomCenter"
                 height={h(45)}

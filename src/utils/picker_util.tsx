@@ -4,6 +4,7 @@ import { UIText } from "../brick/widget/text_widget";
 import { Navigator } from "../kit/navigator";
 import { useRoute } from "../kit/route_context";
 import { h, r, sp, w } from "../kit/screen_adapter";
+import { palette } from "../style/palette";
 import { kAppBlackColor, kAppTextColor, kAppThemeColor } from "../style/style";
 
 const ROW = 46;
@@ -63,7 +64,7 @@ function Wheel({ picker, onSelect }: { picker: Picker; onSelect: (i: number) => 
               textAlign: "center",
               scrollSnapAlign: "center",
               fontSize: 16,
-              color: i === selected ? "#000" : "rgba(0, 0, 0, 0.6)",
+              color: i === selected ? palette.black : palette.shade60,
               fontWeight: i === selected ? 700 : 400,
             }}
           >
@@ -78,7 +79,7 @@ function Wheel({ picker, onSelect }: { picker: Picker; onSelect: (i: number) => 
           right: 0,
           top: PAD,
           height: ROW,
-          border: "1px solid rgba(0, 0, 0, 0.12)",
+          border: `1px solid ${palette.shade12}`,
           pointerEvents: "none",
         }}
       />
@@ -102,7 +103,7 @@ function PickerSheet({
   return (
     <div
       data-testid="picker-sheet"
-      style={{ margin: 16, background: "#fff", borderRadius: 8, display: "flex", flexDirection: "column" }}
+      style={{ margin: 16, background: palette.white, borderRadius: 8, display: "flex", flexDirection: "column" }}
       onPointerDown={(e) => {
         if (!(e.target as HTMLElement).closest("[data-testid=picker-wheel]")) drag.current = e.clientY;
       }}
@@ -131,7 +132,7 @@ function PickerSheet({
         <UIText
           testId="picker-ok"
           text="确定"
-          fontColor="#FFFFFF"
+          fontColor={palette.white}
           fontSize={sp(16)}
           color={kAppThemeColor()}
           radius={r(24)}

@@ -4,6 +4,7 @@ import { UIColumn } from "../brick/widget/basic_widget";
 import { UIImage } from "../brick/widget/image_widget";
 import { UISolidButton, UIText } from "../brick/widget/text_widget";
 import { h, r, sp, w } from "../kit/screen_adapter";
+import { palette } from "../style/palette";
 import { dp } from "../utils/extension/dp_extension";
 
 export interface FluNoNetworkWidgetProps {
@@ -20,7 +21,7 @@ export function FluNoNetworkWidget(p: FluNoNetworkWidgetProps): ReactElement {
       <UIImage assetName={p.imageName} width={p.width} height={p.height} fit="fill" />
       <UIText
         text="网络异常，请检查网络设置后重试"
-        fontColor="#333333"
+        fontColor={palette.text}
         fontSize={sp(14)}
         margin={EdgeInsets.only({ top: dp(10) })}
       />
@@ -28,10 +29,10 @@ export function FluNoNetworkWidget(p: FluNoNetworkWidgetProps): ReactElement {
       <UISolidButton
         text="重试"
         fontSize={sp(14)}
-        fontColor="#FFFFFF"
+        fontColor={palette.white}
         radius={r(20)}
-        gradientStartColor="#FF287BFF"
-        gradientEndColor="#FF287BFF"
+        gradientStartColor={palette.blue}
+        gradientEndColor={palette.blue}
         gradientBegin="topCenter"
         gradientEnd="bottomCenter"
         margin={EdgeInsets.only({ top: h(18) })}

@@ -1,4 +1,5 @@
 import { type ReactElement, useState } from "react";
+import { palette } from "../style/palette";
 import { MarqueeView } from "./marquee_view";
 
 const LONG_LINE = "一段比这一行宽得多的文字，正在朗读的段落会这样从头滚到尾再回到开头".repeat(2);
@@ -7,7 +8,7 @@ const LONG_LINE = "一段比这一行宽得多的文字，正在朗读的段落�
 export function MarqueeViewSample(): ReactElement {
   const [long, setLong] = useState(true);
   return (
-    <section style={{ padding: "8px 12px", borderBottom: "1px solid #eee" }}>
+    <section style={{ padding: "8px 12px", borderBottom: `1px solid ${palette.divider}` }}>
       <div style={{ width: 200, fontSize: 14 }}>
         <MarqueeView testId="sample-marquee" pauseMs={300} speed={400} child={<span>{long ? LONG_LINE : "短"}</span>} />
       </div>

@@ -3,6 +3,7 @@ import { colorCss } from "../brick/types";
 import { UIContainer } from "../brick/widget/basic_widget";
 import type { UIContainerProps } from "../brick/widget/kit_box";
 import { sp, w } from "../kit/screen_adapter";
+import { palette } from "../style/palette";
 import { kAppThemeColor } from "../style/style";
 import { MySwitch } from "./my_switch";
 
@@ -45,7 +46,7 @@ export function MyRowItem({
             value={switchValue}
             width={36}
             height={20}
-            offBgColor="#FFE9E9EA"
+            offBgColor={palette.switchOffGrey}
             onBgColor={theme}
             onBgBorderColor={theme}
             onKnobBorderColor={theme}

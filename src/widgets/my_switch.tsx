@@ -1,5 +1,6 @@
 import { type ReactElement, useEffect, useReducer, useRef } from "react";
 import { type ColorValue, colorCss } from "../brick/types";
+import { palette } from "../style/palette";
 import { MySwitchState } from "./my_switch_state";
 
 export interface MySwitchProps {
@@ -15,7 +16,7 @@ export interface MySwitchProps {
 }
 
 export const SWITCH_ANIMATION_MS = 200;
-const OFF_BORDER = "#1F000000";
+const OFF_BORDER = palette.switchBorderArgb;
 const HAIRLINE = 0.5;
 
 /** An animated on/off switch that keeps its own value once created. */
@@ -79,7 +80,7 @@ export function MySwitch(p: MySwitchProps): ReactElement {
           width: knob,
           height: knob,
           borderRadius: knob / 2,
-          backgroundColor: "#fff",
+          backgroundColor: palette.white,
           border: `${HAIRLINE}px solid ${colorCss(on ? p.onKnobBorderColor : OFF_BORDER)}`,
           transition: `left ${ease}, border-color ${ease}`,
         }}

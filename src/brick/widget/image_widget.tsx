@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactElement, type ReactNode, useState } from "react";
+import { palette } from "../../style/palette";
 import { cornerRadiusCss } from "../box_style";
 import { BrickKit } from "../brick_kit";
 import { type BoxFit, type ColorValue, colorCss, UnsupportedOperationError } from "../types";
@@ -104,7 +105,7 @@ function AssetPicture({ p, name, tint = true }: { p: UIImageProps; name: string;
   return <img data-asset={name} src={src} alt="" draggable={false} style={{ ...base, objectFit: FIT_CSS[fit] }} />;
 }
 
-const ICON_COLOR = "#FFE2C4C4";
+const ICON_COLOR = palette.imagePlaceholderIcon;
 
 function KitIcon({ kind }: { kind: "downloading" | "error" }): ReactElement {
   const fill = colorCss(ICON_COLOR);

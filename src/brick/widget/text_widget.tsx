@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactElement, ReactNode } from "react";
 import { w } from "../../kit/screen_adapter";
+import { palette } from "../../style/palette";
 import { kAppLeftColor, kAppRightColor } from "../../style/style";
 import {
   type Alignment,
@@ -149,8 +150,8 @@ export function UISolidButton(p: UISolidButtonProps): ReactElement {
       textAlign="center"
       alignment="center"
       radius={p.radius}
-      backgroundColor="#00000000"
-      borderColor="#00000000"
+      backgroundColor={palette.transparent}
+      borderColor={palette.transparent}
       gradientStartColor={p.gradientStartColor === "" ? kAppLeftColor() : p.gradientStartColor}
       gradientEndColor={p.gradientEndColor === "" ? kAppRightColor() : p.gradientEndColor}
       gradientBegin={p.gradientBegin ?? "centerLeft"}

@@ -1,5 +1,7 @@
 import type { ReactElement } from "react";
 import { sp } from "../../kit/screen_adapter";
+import { palette } from "../../style/palette";
+import { pageColumn } from "../../style/shared_styles";
 import { MyAppBar } from "../../widgets/my_app_bar";
 
 /** The child personal-information guideline, one line a paragraph, each opened by two blanks. */
@@ -54,13 +56,14 @@ export function adolescentGuideline(appName: string, serviceQq: string): string 
 /** The "/adolescentAgreement" route: the guideline handed in by its builder. */
 export function AdolescentModeAgreementPage({ text }: { text: string }): ReactElement {
   return (
-    <div
-      data-testid="adolescent-agreement"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: "#F7F7F7" }}
-    >
-      <MyAppBar title="儿童个人信息保护指引" backgroundColor="#FFF7F7F7" backImage="icon_common_black_back2.png" />
-      <div style={{ flex: 1, minHeight: 0, margin: 10, padding: 10, background: "#fff", overflowY: "auto" }}>
-        <div style={{ whiteSpace: "pre-wrap", fontSize: sp(14), color: "#666666" }}>{text}</div>
+    <div data-testid="adolescent-agreement" style={pageColumn(palette.pageGrey)}>
+      <MyAppBar
+        title="儿童个人信息保护指引"
+        backgroundColor={palette.pageGrey}
+        backImage="icon_common_black_back2.png"
+      />
+      <div style={{ flex: 1, minHeight: 0, margin: 10, padding: 10, background: palette.white, overflowY: "auto" }}>
+        <div style={{ whiteSpace: "pre-wrap", fontSize: sp(14), color: palette.subText }}>{text}</div>
       </div>
     </div>
   );

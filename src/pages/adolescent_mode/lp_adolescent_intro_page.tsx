@@ -7,6 +7,8 @@ import { sp } from "../../kit/screen_adapter";
 import { signal, useSignalValue } from "../../kit/signals";
 import { AppRoutes } from "../../routes/app_routes";
 import type { AppServices } from "../../services/app_services";
+import { palette } from "../../style/palette";
+import { pageColumn } from "../../style/shared_styles";
 import { onExecuteAfterDelay } from "../../utils/flu_utils";
 import { MyToast } from "../../utils/toast_utils";
 import { UserUtil } from "../../utils/user_utils";
@@ -36,8 +38,8 @@ export class LPAdolescentIntroLogic extends Controller {
   }
 }
 
-const TEXT = { fontSize: sp(14), fontWeight: 500, color: "#898989", lineHeight: 1.6 } as const;
-const HEAD = { fontSize: sp(16), fontWeight: 600, color: "#000", margin: "16px 0 8px" } as const;
+const TEXT = { fontSize: sp(14), fontWeight: 500, color: palette.introText, lineHeight: 1.6 } as const;
+const HEAD = { fontSize: sp(16), fontWeight: 600, color: palette.black, margin: "16px 0 8px" } as const;
 
 function GuidelineRow({ logic }: { logic: LPAdolescentIntroLogic }): ReactElement {
   const ticked = useSignalValue(logic.ticked);
@@ -60,8 +62,8 @@ function GuidelineRow({ logic }: { logic: LPAdolescentIntroLogic }): ReactElemen
         onClick={() => logic.onViewAdolescentAgreement()}
         style={{ ...plainButtonStyle, fontSize: sp(14) }}
       >
-        <span style={{ color: "#666666" }}>已阅读并同意</span>
-        <span style={{ color: "#0074FE" }}>《儿童个人信息保护指引》</span>
+        <span style={{ color: palette.subText }}>已阅读并同意</span>
+        <span style={{ color: palette.linkBlue }}>《儿童个人信息保护指引》</span>
       </button>
     </div>
   );
@@ -69,16 +71,15 @@ function GuidelineRow({ logic }: { logic: LPAdolescentIntroLogic }): ReactElemen
 
 function IntroView({ logic }: { logic: LPAdolescentIntroLogic }): ReactElement {
   return (
-    <div
-      data-testid="adolescent-intro"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: "#F6F7F8" }}
-    >
-      <MyAppBar title="" backgroundColor="#FFFFFFFF" backImage="icon_common_black_back2.png" />
-      <div style={{ flex: 1, minHeight: 0, margin: 12, background: "#fff", borderRadius: 18, overflowY: "auto" }}>
+    <div data-testid="adolescent-intro" style={pageColumn(palette.introBackground)}>
+      <MyAppBar title="" backgroundColor={palette.white} backImage="icon_common_black_back2.png" />
+      <div
+        style={{ flex: 1, minHeight: 0, margin: 12, background: palette.white, borderRadius: 18, overflowY: "auto" }}
+      >
         <div style={{ padding: "53px 20px 24px", display: "flex", flexDirection: "column" }}>
           <div style={{ alignSelf: "center", textAlign: "center" }}>
             <UIImage assetName="icon_adolescent_mode_intro.png" width={200} />
-            <div style={{ fontSize: sp(18), fontWeight: 600, color: "#000", marginTop: 12 }}>青少年模式介绍</div>
+            <div style={{ fontSize: sp(18), fontWeight: 600, color: palette.black, marginTop: 12 }}>青少年模式介绍</div>
           </div>
           <div style={HEAD}>青少年模式介绍</div>
           <div style={TEXT}>
@@ -95,8 +96,8 @@ function IntroView({ logic }: { logic: LPAdolescentIntroLogic }): ReactElement {
               ...plainButtonStyle,
               height: 46,
               borderRadius: 23,
-              background: "#0D72FF",
-              color: "#fff",
+              background: palette.royalBlue,
+              color: palette.white,
               fontSize: sp(14),
               fontWeight: 600,
             }}

@@ -7,6 +7,7 @@ import { useWillPop } from "../../kit/route_context";
 import { sp } from "../../kit/screen_adapter";
 import { assetUrl } from "../../platform/assets";
 import type { AppServices } from "../../services/app_services";
+import { palette } from "../../style/palette";
 import { kAppTextColor } from "../../style/style";
 import { BookImageWidget } from "../../widgets/book_widget/book_image_widget";
 import { BookTagWidget } from "../../widgets/book_widget/book_tag_widget";
@@ -37,7 +38,7 @@ function BookCell({ book, onTap }: { book: GetBooksList$Data$Data$Item; onTap: (
             right: 0,
             bottom: 0,
             height: 76,
-            background: "linear-gradient(to bottom, rgba(12,215,196,0), rgba(12,215,196,1))",
+            background: `linear-gradient(to bottom, ${palette.themeClear}, ${palette.themeSolid})`,
           }}
         />
         <div
@@ -49,7 +50,7 @@ function BookCell({ book, onTap }: { book: GetBooksList$Data$Data$Item; onTap: (
             height: 39,
             backgroundImage: `url(${assetUrl("assets/images/adolescent_zone_book_tag.png")})`,
             backgroundSize: "100% 100%",
-            color: "#fff",
+            color: palette.white,
             fontSize: sp(11),
             padding: "7px 0 0 7px",
             boxSizing: "border-box",
@@ -65,8 +66,8 @@ function BookCell({ book, onTap }: { book: GetBooksList$Data$Data$Item; onTap: (
             width: 47,
             height: 20,
             borderRadius: 10,
-            background: "linear-gradient(to bottom right, #F8CE57, #F18F35)",
-            color: "#582300",
+            background: `linear-gradient(to bottom right, ${palette.zoneBadgeTop}, ${palette.zoneBadgeBottom})`,
+            color: palette.zoneBadgeText,
             fontSize: sp(13),
             fontWeight: 600,
             display: "flex",
@@ -76,7 +77,7 @@ function BookCell({ book, onTap }: { book: GetBooksList$Data$Data$Item; onTap: (
         >
           {(book.score ?? "") + "分"}
         </div>
-        <div style={{ position: "absolute", right: 10, bottom: 10, color: "#000", fontSize: sp(12) }}>
+        <div style={{ position: "absolute", right: 10, bottom: 10, color: palette.black, fontSize: sp(12) }}>
           {readersText(book.readCount ?? 0)}
         </div>
       </div>
@@ -172,7 +173,7 @@ function ZoneView({ logic }: { logic: LPAdolescentZoneLogic }): ReactElement {
           flex: 1,
           minHeight: 0,
           margin: "12px 16px 0",
-          background: "#fff",
+          background: palette.white,
           borderRadius: 8,
           overflow: "hidden",
         }}

@@ -3,6 +3,7 @@ import { BrickKit } from "../../brick/brick_kit";
 import { Navigator } from "../../kit/navigator";
 import { sp, w } from "../../kit/screen_adapter";
 import { assetUrl } from "../../platform/assets";
+import { palette } from "../../style/palette";
 import { kAppColor, kAppThemeColor } from "../../style/style";
 import { FFeedWidget } from "../../widgets/feed_ads/f_feed_widget";
 
@@ -27,10 +28,10 @@ export function SelectMark({ on, size = 18 }: { on: boolean; size?: number }): R
       {on ? (
         <>
           <circle cx="9" cy="9" r="9" fill={theme} />
-          <path d="M5 9.2 7.8 12 13 6.6" fill="none" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" />
+          <path d="M5 9.2 7.8 12 13 6.6" fill="none" stroke={palette.white} strokeWidth="1.8" strokeLinecap="round" />
         </>
       ) : (
-        <circle cx="9" cy="9" r="8.4" fill="none" stroke={kAppColor("#999999").css} strokeWidth="1.2" />
+        <circle cx="9" cy="9" r="8.4" fill="none" stroke={kAppColor(palette.hintText).css} strokeWidth="1.2" />
       )}
     </svg>
   );
@@ -41,7 +42,7 @@ export function EmptyShelfView({ top, text, children }: { top: number; text: str
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "center", paddingTop: w(top) }}>
       <AssetImage name="bookrack_empty.png" width={w(140)} />
-      <div style={{ fontSize: sp(14), color: kAppColor("#666666").css, textAlign: "center", marginTop: w(8) }}>
+      <div style={{ fontSize: sp(14), color: kAppColor(palette.subText).css, textAlign: "center", marginTop: w(8) }}>
         {text}
       </div>
       {children}
@@ -72,7 +73,7 @@ export function EditBar(p: {
         border: "none",
         borderRadius: w(20),
         background: color,
-        color: "#fff",
+        color: palette.white,
         fontSize: sp(12),
         fontWeight: 600,
         display: "flex",
@@ -88,7 +89,10 @@ export function EditBar(p: {
   return (
     <div
       data-testid="edit-bar"
-      style={{ background: "#fff", padding: `${w(10)}px ${w(16)}px calc(${w(10)}px + env(safe-area-inset-bottom))` }}
+      style={{
+        background: palette.white,
+        padding: `${w(10)}px ${w(16)}px calc(${w(10)}px + env(safe-area-inset-bottom))`,
+      }}
     >
       <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", height: w(32) }}>
         <div
@@ -97,18 +101,18 @@ export function EditBar(p: {
           style={{ display: "flex", alignItems: "center", gap: w(6), cursor: "pointer" }}
         >
           <SelectMark on={p.allSelected} />
-          <span style={{ fontSize: sp(12), color: kAppColor("#666666").css }}>全选</span>
+          <span style={{ fontSize: sp(12), color: kAppColor(palette.subText).css }}>全选</span>
         </div>
         <div data-testid="select-count">
-          <span style={{ fontSize: sp(12), color: kAppColor("#666666").css }}>已选 </span>
+          <span style={{ fontSize: sp(12), color: kAppColor(palette.subText).css }}>已选 </span>
           <span style={{ fontSize: sp(14), color: theme }}>{p.count}</span>
-          <span style={{ fontSize: sp(12), color: kAppColor("#666666").css }}> 本</span>
+          <span style={{ fontSize: sp(12), color: kAppColor(palette.subText).css }}> 本</span>
         </div>
       </div>
       <div style={{ display: "flex", alignItems: "center", gap: w(12), marginTop: w(8) }}>
         {btn(p.first.text, p.first.icon, theme, p.first.onTap, "edit-first")}
-        <div style={{ width: 1, height: w(20), background: "#EEEEEE" }} />
-        {btn("删除", "bookrack_icon_del.png", kAppColor("#FFF41708").css, p.onDelete, "edit-delete")}
+        <div style={{ width: 1, height: w(20), background: palette.divider }} />
+        {btn("删除", "bookrack_icon_del.png", kAppColor(palette.deleteRed).css, p.onDelete, "edit-delete")}
       </div>
     </div>
   );

@@ -4,6 +4,8 @@ import { Registry } from "../../kit/registry";
 import { sp, w } from "../../kit/screen_adapter";
 import { useSignalValue } from "../../kit/signals";
 import { useServices } from "../../services/services_context";
+import { palette } from "../../style/palette";
+import { belowStatusBar } from "../../style/shared_styles";
 import { kAppThemeColor } from "../../style/style";
 import { SwipePager } from "../../widgets/swipe_pager";
 import { AssetImage } from "./bookrack_parts";
@@ -25,7 +27,7 @@ function SortMenu({ top, right, current }: { top: number; right: number; current
         top,
         right,
         width: 216,
-        background: "#fff",
+        background: palette.white,
         borderRadius: 10,
         overflow: "hidden",
       }}
@@ -48,7 +50,7 @@ function SortMenu({ top, right, current }: { top: number; right: number; current
               alignItems: "center",
               justifyContent: "space-between",
               fontSize: 14,
-              color: on ? theme : "#333333",
+              color: on ? theme : palette.text,
               fontWeight: on ? 600 : 400,
               cursor: "pointer",
             }}
@@ -57,7 +59,13 @@ function SortMenu({ top, right, current }: { top: number; right: number; current
             {on ? (
               <svg width={18} height={18} viewBox="0 0 18 18" aria-hidden="true">
                 <circle cx="9" cy="9" r="9" fill={theme} />
-                <path d="M5 9.2 7.8 12 13 6.6" fill="none" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" />
+                <path
+                  d="M5 9.2 7.8 12 13 6.6"
+                  fill="none"
+                  stroke={palette.white}
+                  strokeWidth="1.8"
+                  strokeLinecap="round"
+                />
               </svg>
             ) : null}
           </div>
@@ -128,7 +136,7 @@ function HeaderButtons({ logic }: { logic: LPBookrackIndexLogic }): ReactElement
           style={{ border: "none", background: "none", padding: w(6), marginLeft: "auto", display: "flex" }}
         >
           {editing ? (
-            <span style={{ color: "#fff", fontSize: sp(14) }}>取消</span>
+            <span style={{ color: palette.white, fontSize: sp(14) }}>取消</span>
           ) : (
             <AssetImage name="bookrack_icon_record_edit.png" width={w(24)} height={w(24)} />
           )}
@@ -156,10 +164,10 @@ export function LPBookrackIndexPage1(): ReactElement {
         height: "100%",
         display: "flex",
         flexDirection: "column",
-        background: "linear-gradient(#1D736A, #F1F7F6 45%, #F1F7F6)",
+        background: `linear-gradient(${palette.shelfHeaderTop}, ${palette.shelfBackground} 45%, ${palette.shelfBackground})`,
       }}
     >
-      <div style={{ paddingTop: "env(safe-area-inset-top, 0px)", flexShrink: 0 }}>
+      <div style={belowStatusBar}>
         <div style={{ height: 56, display: "flex", alignItems: "center", padding: `0 ${w(10)}px 0 ${w(16)}px` }}>
           <div style={{ flex: 1, display: "flex", alignItems: "baseline", gap: w(20), overflowX: "auto" }}>
             {logic.tabs.map((t, i) => (
@@ -175,7 +183,7 @@ export function LPBookrackIndexPage1(): ReactElement {
                   background: "none",
                   padding: 0,
                   whiteSpace: "nowrap",
-                  color: i === tab ? "#fff" : "rgba(255,255,255,0.5)",
+                  color: i === tab ? palette.white : palette.glow50,
                   fontSize: sp(i === tab ? 20 : 18),
                   fontWeight: i === tab ? 700 : 400,
                 }}

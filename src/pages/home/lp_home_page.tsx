@@ -4,6 +4,8 @@ import { useUpdate } from "../../kit/controller";
 import { Registry } from "../../kit/registry";
 import { assetUrl } from "../../platform/assets";
 import { useServices } from "../../services/services_context";
+import { palette } from "../../style/palette";
+import { coverPicture, pageColumn } from "../../style/shared_styles";
 import { kAppSubTextColor, kAppTextColor } from "../../style/style";
 import { BookImageWidget } from "../../widgets/book_widget/book_image_widget";
 import { FFeedWidget } from "../../widgets/feed_ads/f_feed_widget";
@@ -31,10 +33,7 @@ export function LPHomePage(): ReactNode {
     setShown((s) => (s.has(logic.tabIndex) ? s : new Set([...s, logic.tabIndex])));
   }, [logic.tabIndex]);
   return (
-    <div
-      data-testid="home-page"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: "#F5F6F8" }}
-    >
+    <div data-testid="home-page" style={pageColumn(palette.homeBackground)}>
       <div
         style={{
           height: 56,
@@ -42,7 +41,7 @@ export function LPHomePage(): ReactNode {
           display: "flex",
           alignItems: "center",
           padding: "0 16px",
-          background: "#fff",
+          background: palette.white,
         }}
       >
         <div role="tablist" style={{ flex: 1, display: "flex", alignItems: "flex-end", gap: 20, overflowX: "auto" }}>
@@ -62,7 +61,7 @@ export function LPHomePage(): ReactNode {
                   whiteSpace: "nowrap",
                   fontSize: on ? 20 : 18,
                   fontWeight: on ? 700 : 400,
-                  color: on ? "#000" : "rgba(0,0,0,0.54)",
+                  color: on ? palette.black : palette.shade54,
                 }}
               >
                 {c.title}
@@ -151,7 +150,7 @@ function BannerBox({ banners }: { banners: readonly HomeBannerItem[] }): ReactNo
               height: 3,
               borderRadius: 2,
               width: i === current ? 20 : 10,
-              background: i === current ? "#fff" : "rgba(255,255,255,0.54)",
+              background: i === current ? palette.white : palette.glow54,
             }}
           />
         ))}
@@ -170,13 +169,8 @@ function BannerPage({ item }: { item: HomeBannerItem | undefined }): ReactNode {
       onClick={() => void openBook(item.bookId)}
       style={{ position: "relative", display: "block", width: "100%", height: "100%", padding: 0, border: "none" }}
     >
-      <img
-        src={assetUrl(item.image)}
-        alt=""
-        draggable={false}
-        style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
-      />
-      <span style={{ position: "absolute", left: 16, right: 16, bottom: 14, textAlign: "left", color: "#fff" }}>
+      <img src={assetUrl(item.image)} alt="" draggable={false} style={coverPicture} />
+      <span style={{ position: "absolute", left: 16, right: 16, bottom: 14, textAlign: "left", color: palette.white }}>
         <span style={{ display: "block", fontSize: 18, fontWeight: 700 }}>{item.title}</span>
         <span style={{ display: "block", fontSize: 12, marginTop: 4 }}>{item.author}</span>
       </span>
@@ -202,7 +196,7 @@ function BookCard({ item }: { item: GetBooksList$Data$Data$Item }): ReactNode {
       style={{
         height: 90,
         minWidth: 0,
-        background: "#fff",
+        background: palette.white,
         border: "none",
         borderRadius: 8,
         padding: "0 10px",

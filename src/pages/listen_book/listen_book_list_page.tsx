@@ -4,6 +4,7 @@ import type { GetBooksList$Data$Data$Item } from "../../generated_code/records/b
 import { w } from "../../kit/screen_adapter";
 import { assetUrl } from "../../platform/assets";
 import { useServices } from "../../services/services_context";
+import { palette } from "../../style/palette";
 import { BookImageWidget } from "../../widgets/book_widget/book_image_widget";
 import { BookTagWidget } from "../../widgets/book_widget/book_tag_widget";
 import { FColorBtn } from "../../widgets/f_wdigets/f_btn";
@@ -22,7 +23,7 @@ export function ListenBookListPage(): ReactNode {
   return (
     <div
       data-testid="listen-tab"
-      style={{ height: "100%", background: "#F1F7F6", paddingTop: "env(safe-area-inset-top, 0px)" }}
+      style={{ height: "100%", background: palette.shelfBackground, paddingTop: "env(safe-area-inset-top, 0px)" }}
     >
       <MyRefresh
         testId="listen-list"
@@ -38,7 +39,7 @@ export function ListenBookListPage(): ReactNode {
             borderRadius: 10,
             backgroundImage: `url(${assetUrl("assets/images/listen_book_list_banner.png")})`,
             backgroundSize: "100% 100%",
-            color: "#fff",
+            color: palette.white,
             display: "flex",
             flexDirection: "column",
             justifyContent: "center",
@@ -71,7 +72,7 @@ function ListenBookCard({ book }: { book: GetBooksList$Data$Data$Item }): ReactN
   const { openBook } = useServices();
   const tags = [book.category, book.subCategory].filter((t): t is string => !!t);
   return (
-    <div data-testid="listen-book" style={{ background: "#fff", borderRadius: 10, padding: 14 }}>
+    <div data-testid="listen-book" style={{ background: palette.white, borderRadius: 10, padding: 14 }}>
       <div style={{ position: "relative", height: 202, borderRadius: 8, overflow: "hidden" }}>
         <BookImageWidget url={book.imgUrl} height={202} />
         <div
@@ -81,7 +82,7 @@ function ListenBookCard({ book }: { book: GetBooksList$Data$Data$Item }): ReactN
             right: 0,
             bottom: 0,
             height: 94,
-            background: "linear-gradient(rgba(0,0,0,0), rgba(0,0,0,0.8))",
+            background: `linear-gradient(${palette.clear}, ${palette.shade80})`,
             padding: "0 12px 12px",
             display: "flex",
             flexDirection: "column",
@@ -89,7 +90,7 @@ function ListenBookCard({ book }: { book: GetBooksList$Data$Data$Item }): ReactN
             gap: 6,
           }}
         >
-          <div style={{ color: "#fff", fontWeight: 700, fontSize: 17 }}>{book.bookName ?? ""}</div>
+          <div style={{ color: palette.white, fontWeight: 700, fontSize: 17 }}>{book.bookName ?? ""}</div>
           <div style={{ display: "flex", gap: 6 }}>
             {tags.map((t) => (
               <BookTagWidget key={t} text={t} />
@@ -100,7 +101,7 @@ function ListenBookCard({ book }: { book: GetBooksList$Data$Data$Item }): ReactN
       <div
         style={{
           marginTop: 10,
-          color: "#666666",
+          color: palette.subText,
           fontSize: 13,
           lineHeight: 1.5,
           display: "-webkit-box",

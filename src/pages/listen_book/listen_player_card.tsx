@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { w } from "../../kit/screen_adapter";
 import type { ReaderDataModel } from "../../reader_engine/model/reader_data_model";
 import { useServices } from "../../services/services_context";
+import { palette } from "../../style/palette";
 import { formatTime } from "../../utils/extension/num_extension";
 import { UserUtil } from "../../utils/user_utils";
 import { FPlayIconWidget } from "../../widgets/f_wdigets/f_play_icon_widget";
@@ -35,7 +36,7 @@ export function ListenPlayerCard(p: {
         <div
           className="listen-allowance"
           data-testid="listen-allowance"
-          style={{ color: left > 0 ? "#fff" : "#FF8A80" }}
+          style={{ color: left > 0 ? palette.white : palette.expiredPink }}
         >
           {left > 0 ? "试听中: " : "试听到期: "}
           {formatTime(left)}

@@ -10,6 +10,7 @@ import { assetUrl } from "../../platform/assets";
 import { LxPlugin } from "../../plugin/lx_plugin";
 import { ReaderDataModel } from "../../reader_engine/model/reader_data_model";
 import type { AppServices } from "../../services/app_services";
+import { palette } from "../../style/palette";
 import { formatTime } from "../../utils/extension/num_extension";
 import { PickerUtil } from "../../utils/picker_util";
 import { BookShelfBtn } from "../../widgets/book_shelf/book_shelf_btn";
@@ -25,7 +26,7 @@ import { ListenPlayerCard } from "./listen_player_card";
 import { DEFAULT_SPEED, DEFAULT_VOICE, indexOfCode, LPListenBookLogic } from "./lp_listen_book_logic";
 import "./listen_book.css";
 
-const BACKGROUND = "#133D3A";
+const BACKGROUND = palette.listenBackground;
 
 /** The listen screen's route: its controller belongs to the route. */
 export function listenBookRoute(_args: RouteArgs, services: AppServices): ReactNode {

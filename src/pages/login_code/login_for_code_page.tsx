@@ -4,13 +4,14 @@ import { Navigator } from "../../kit/navigator";
 import { Registry } from "../../kit/registry";
 import { sp, w } from "../../kit/screen_adapter";
 import { assetUrl } from "../../platform/assets";
+import { palette } from "../../style/palette";
 import { FColorBtn } from "../../widgets/f_wdigets/f_btn";
 import { MyAppBar } from "../../widgets/my_app_bar";
 import { CODE_LENGTH, LPLoginForCodeLogic, PHONE_LENGTH } from "./login_for_code_logic";
 import "./login_for_code.css";
 
-const THEME = "#0CD7C4";
-const HINT = "#999999";
+const THEME = palette.theme;
+const HINT = palette.hintText;
 const LAUNCHER = "android/app/src/main/res/mipmap-xhdpi/ic_launcher.png";
 
 function Field(p: {
@@ -29,7 +30,7 @@ function Field(p: {
       style={{
         display: "flex",
         alignItems: "center",
-        background: "#fff",
+        background: palette.white,
         borderRadius: w(10),
         height: w(50),
         padding: `0 ${w(16)}px`,
@@ -42,7 +43,7 @@ function Field(p: {
           width: w(18),
           height: w(18),
           flexShrink: 0,
-          backgroundColor: "#9B9B9B",
+          backgroundColor: palette.disabledGrey,
           WebkitMask: `url(${assetUrl(p.icon)}) center / contain no-repeat`,
           mask: `url(${assetUrl(p.icon)}) center / contain no-repeat`,
         }}
@@ -63,7 +64,7 @@ function Field(p: {
           background: "transparent",
           fontSize: sp(15),
           fontWeight: 700,
-          color: "#333333",
+          color: palette.text,
         }}
       />
       {p.trailing}
@@ -131,10 +132,10 @@ export function LPLoginForCodePage({ logic }: { logic: LPLoginForCodeLogic }): R
         inset: 0,
         display: "flex",
         flexDirection: "column",
-        background: `#fff url(${assetUrl("assets/common_images/login_bg.png")}) center / 100% 100% no-repeat`,
+        background: `${palette.white} url(${assetUrl("assets/common_images/login_bg.png")}) center / 100% 100% no-repeat`,
       }}
     >
-      <MyAppBar title="手机号登录" backgroundColor="#00000000" overlayStyle="dark" />
+      <MyAppBar title="手机号登录" backgroundColor={palette.transparent} overlayStyle="dark" />
       <div style={{ flex: 1, display: "flex", flexDirection: "column", padding: `0 ${w(36)}px`, minHeight: 0 }}>
         <img
           src={assetUrl(LAUNCHER)}

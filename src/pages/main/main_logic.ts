@@ -16,6 +16,7 @@ import { SpUtil } from "../../platform/stores";
 import { exitApp } from "../../platform/system_chrome";
 import { AppRoutes } from "../../routes/app_routes";
 import type { AppServices } from "../../services/app_services";
+import { palette } from "../../style/palette";
 import { kAppThemeColor } from "../../style/style";
 import { AdUtil } from "../../utils/ad_utils";
 import { readOr } from "../../utils/run_action";
@@ -247,7 +248,7 @@ export class LPMainLogic extends AdBaseController implements AdMainController {
       onPrivacy: () => this.onGotoPrivacy(),
       onAgreement: () => this.onGotoAgreement(),
       extraTexts: [],
-      backgroundColor: "#FFFFFF",
+      backgroundColor: palette.white,
     });
   }
 }

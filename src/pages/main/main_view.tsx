@@ -4,6 +4,7 @@ import { Registry } from "../../kit/registry";
 import { h, sp } from "../../kit/screen_adapter";
 import { SystemChrome } from "../../platform/system_chrome";
 import type { AppServices } from "../../services/app_services";
+import { palette } from "../../style/palette";
 import { kAppBcgColor, kAppSubTextColor, kAppThemeColor } from "../../style/style";
 import { DoubleTapBackExitApp } from "../../widgets/double_tap_back_exit_app";
 import { LPMainLogic } from "./main_logic";
@@ -17,8 +18,8 @@ function BottomBar({ logic }: { logic: LPMainLogic }): ReactNode {
       style={{
         flexShrink: 0,
         display: "flex",
-        background: "#fff",
-        borderTop: "0.5px solid #eee",
+        background: palette.white,
+        borderTop: `0.5px solid ${palette.divider}`,
         paddingTop: h(5),
         paddingBottom: `calc(${h(4)}px + env(safe-area-inset-bottom))`,
       }}

@@ -5,6 +5,7 @@ import { Registry } from "../../kit/registry";
 import { sp, w } from "../../kit/screen_adapter";
 import { assetUrl } from "../../platform/assets";
 import type { AppServices } from "../../services/app_services";
+import { palette } from "../../style/palette";
 import { UserUtil } from "../../utils/user_utils";
 import { FPlayIconWidget } from "../../widgets/f_wdigets/f_play_icon_widget";
 import { FUserInfoWidget } from "../../widgets/f_wdigets/f_user_info_widget";
@@ -15,7 +16,7 @@ import { VipCenterPage } from "../vip_center/vip_center_page";
 import { LPMineLogic } from "./mine_logic";
 import { showPraiseSheet } from "./praise_sheet";
 
-const THEME = "#0CD7C4";
+const THEME = palette.theme;
 const CIRCLE = 67;
 
 /** Neither bound to WeChat nor with a mobile number: a tourist, shown the login circle. */
@@ -28,8 +29,8 @@ const circle: CSSProperties = {
   width: CIRCLE,
   height: CIRCLE,
   borderRadius: "50%",
-  background: "#fff",
-  boxShadow: "0 2px 6px #44C0B4",
+  background: palette.white,
+  boxShadow: `0 2px 6px ${palette.mineShadow}`,
   overflow: "hidden",
   display: "flex",
   alignItems: "center",
@@ -43,7 +44,7 @@ function UserHeader({ logic, user }: { logic: LPMineLogic; user: MyCustomerInfoI
     return (
       <div style={{ display: "flex", justifyContent: "center" }}>
         <button type="button" style={circle} onClick={() => UserUtil.instance.onLogin()}>
-          <span style={{ color: "#000", fontWeight: 600, fontSize: sp(12) }}>点击登录</span>
+          <span style={{ color: palette.black, fontWeight: 600, fontSize: sp(12) }}>点击登录</span>
         </button>
       </div>
     );
@@ -61,7 +62,7 @@ function UserHeader({ logic, user }: { logic: LPMineLogic; user: MyCustomerInfoI
         )}
       </div>
       <div style={{ marginTop: 8, display: "flex", alignItems: "center", gap: 4 }}>
-        <span data-testid="mine-name" style={{ color: "#000", fontSize: sp(16), fontWeight: 600 }}>
+        <span data-testid="mine-name" style={{ color: palette.black, fontSize: sp(16), fontWeight: 600 }}>
           {name}
         </span>
         {showVip ? (
@@ -74,7 +75,7 @@ function UserHeader({ logic, user }: { logic: LPMineLogic; user: MyCustomerInfoI
         ) : null}
       </div>
       {showVip ? (
-        <div data-testid="mine-vip-expiry" style={{ marginTop: 4, fontSize: sp(12), color: "#666666" }}>
+        <div data-testid="mine-vip-expiry" style={{ marginTop: 4, fontSize: sp(12), color: palette.subText }}>
           会员有效期止：{UserUtil.getVipExpireTime()}
         </div>
       ) : null}
@@ -90,7 +91,7 @@ function UserHeader({ logic, user }: { logic: LPMineLogic; user: MyCustomerInfoI
           height: 28,
           borderRadius: 14,
           border: "none",
-          background: "#fff",
+          background: palette.white,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
@@ -105,13 +106,13 @@ function UserHeader({ logic, user }: { logic: LPMineLogic; user: MyCustomerInfoI
 
 function VipCard(): ReactNode {
   const big = { color: THEME, fontSize: sp(18), fontWeight: 700 } as const;
-  const body = { fontSize: sp(14), color: "#000" } as const;
+  const body = { fontSize: sp(14), color: palette.black } as const;
   return (
     <div data-testid="mine-vip-card" style={{ marginBottom: 14 }}>
       <BenefitCard>
         <div style={{ display: "flex", alignItems: "center", gap: 6, marginBottom: 12 }}>
           <img src={assetUrl("assets/images/mine_vip_left.png")} alt="" style={{ width: 20 }} />
-          <span style={{ flex: 1, color: "#000", fontSize: sp(16), fontWeight: 600 }}>会员专享</span>
+          <span style={{ flex: 1, color: palette.black, fontSize: sp(16), fontWeight: 600 }}>会员专享</span>
           <button
             type="button"
             aria-label="开通会员"
@@ -149,7 +150,7 @@ function MenuGrid({ logic }: { logic: LPMineLogic }): ReactNode {
             height: 70,
             borderRadius: 8,
             border: "none",
-            background: "#fff",
+            background: palette.white,
             display: "flex",
             flexDirection: "column",
             alignItems: "center",
@@ -159,7 +160,7 @@ function MenuGrid({ logic }: { logic: LPMineLogic }): ReactNode {
           }}
         >
           <img src={assetUrl(item.icon)} alt="" style={{ width: 24, height: 24 }} />
-          <span style={{ fontSize: sp(12), fontWeight: 600, color: "#333333" }}>{item.title}</span>
+          <span style={{ fontSize: sp(12), fontWeight: 600, color: palette.text }}>{item.title}</span>
           {item.showTag ? (
             <span style={{ position: "absolute", top: 0, right: 0 }}>
               <FPlayIconWidget width={28} asset="assets/images/mine_praise_play.png" />
@@ -180,7 +181,7 @@ export function LPMinePage({ logic }: { logic: LPMineLogic }): ReactNode {
         height: "100%",
         display: "flex",
         flexDirection: "column",
-        background: `#fff url(${assetUrl("assets/images/mine_bg.png")}) top center / 100% auto no-repeat`,
+        background: `${palette.white} url(${assetUrl("assets/images/mine_bg.png")}) top center / 100% auto no-repeat`,
         padding: `0 ${w(16)}px`,
       }}
     >
@@ -196,7 +197,14 @@ export function LPMinePage({ logic }: { logic: LPMineLogic }): ReactNode {
           type="button"
           data-testid="mine-icp"
           onClick={logic.onTapIcp}
-          style={{ width: "100%", height: 44, border: "none", background: "none", fontSize: sp(14), color: "#999999" }}
+          style={{
+            width: "100%",
+            height: 44,
+            border: "none",
+            background: "none",
+            fontSize: sp(14),
+            color: palette.hintText,
+          }}
         >
           备案号：{logic.icpRecordNumber}
         </button>

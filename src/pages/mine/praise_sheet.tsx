@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { Navigator } from "../../kit/navigator";
 import { sp } from "../../kit/screen_adapter";
 import { assetUrl } from "../../platform/assets";
+import { palette } from "../../style/palette";
 
 function PraiseCard(): ReactNode {
   return (
@@ -21,7 +22,7 @@ function PraiseCard(): ReactNode {
           width: 136,
           height: 158,
           borderRadius: 32,
-          background: "linear-gradient(180deg, #D2FFFB, #F4FEFD, #FFFFFF)",
+          background: `linear-gradient(180deg, ${palette.praiseTop}, ${palette.praiseMiddle}, ${palette.white})`,
           display: "flex",
           flexDirection: "column",
           alignItems: "center",
@@ -33,7 +34,7 @@ function PraiseCard(): ReactNode {
         <img src={assetUrl("assets/images/praise_dialog_image.png")} alt="" style={{ width: 70, height: 80 }} />
         <div
           style={{
-            color: "#000",
+            color: palette.black,
             fontSize: sp(16),
             fontWeight: 600,
             textAlign: "center",
@@ -53,6 +54,6 @@ export function showPraiseSheet(): void {
   void Navigator.bottomSheet(() => <PraiseCard />, {
     name: "PraiseSheet",
     fullHeight: true,
-    barrierColor: "rgba(0,0,0,0.3)",
+    barrierColor: palette.shade30,
   });
 }

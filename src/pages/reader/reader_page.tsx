@@ -10,6 +10,7 @@ import { batterySource } from "../../platform/battery";
 import { appBrightnessOverride } from "../../platform/screen_brightness";
 import { SystemChrome } from "../../platform/system_chrome";
 import { ReaderDataModel } from "../../reader_engine/model/reader_data_model";
+import { palette } from "../../style/palette";
 import { ShelfLink } from "../../widgets/book_shelf/shelf_link";
 import { FShowVipWidget } from "../../widgets/f_wdigets/f_show_vip_widget";
 import { readerDrawer } from "./menu/reader_menu_openers";
@@ -66,7 +67,13 @@ function BrightnessLayer(): ReactNode {
   if (v === null) return null;
   return (
     <div
-      style={{ position: "absolute", inset: 0, background: "#000", opacity: (1 - v) * 0.8, pointerEvents: "none" }}
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: palette.black,
+        opacity: (1 - v) * 0.8,
+        pointerEvents: "none",
+      }}
     />
   );
 }

@@ -5,6 +5,8 @@ import { Registry } from "../../kit/registry";
 import { sp, w } from "../../kit/screen_adapter";
 import { useSignalValue } from "../../kit/signals";
 import type { AppServices } from "../../services/app_services";
+import { palette } from "../../style/palette";
+import { pageColumn } from "../../style/shared_styles";
 import { kAppThemeColor } from "../../style/style";
 import { FFeedWidget } from "../../widgets/feed_ads/f_feed_widget";
 import { NoNetworkWidget } from "../../widgets/no_network_widget";
@@ -20,7 +22,7 @@ function SearchBar({ logic }: { logic: LPSearchLogic }): ReactElement {
     <div
       style={{
         paddingTop: "env(safe-area-inset-top, 0px)",
-        background: "#fff",
+        background: palette.white,
         flexShrink: 0,
       }}
     >
@@ -35,7 +37,7 @@ function SearchBar({ logic }: { logic: LPSearchLogic }): ReactElement {
             flex: 1,
             height: w(36),
             borderRadius: w(18),
-            background: "#F4F6F6",
+            background: palette.searchFieldFill,
             display: "flex",
             alignItems: "center",
             padding: `0 ${w(12)}px`,
@@ -57,7 +59,7 @@ function SearchBar({ logic }: { logic: LPSearchLogic }): ReactElement {
               outline: "none",
               background: "transparent",
               fontSize: sp(14),
-              color: "#333333",
+              color: palette.text,
             }}
           />
           {clear ? (
@@ -72,17 +74,17 @@ function SearchBar({ logic }: { logic: LPSearchLogic }): ReactElement {
               style={{ border: "none", background: "none", padding: 0, display: "flex" }}
             >
               <svg width={w(16)} height={w(16)} viewBox="0 0 16 16" aria-hidden="true">
-                <circle cx="8" cy="8" r="8" fill="#C4C4C4" />
-                <path d="M5.2 5.2l5.6 5.6M10.8 5.2l-5.6 5.6" stroke="#fff" strokeWidth="1.5" />
+                <circle cx="8" cy="8" r="8" fill={palette.iconGrey} />
+                <path d="M5.2 5.2l5.6 5.6M10.8 5.2l-5.6 5.6" stroke={palette.white} strokeWidth="1.5" />
               </svg>
             </button>
           ) : null}
-          <div style={{ width: 1, height: w(16), background: "#DDDDDD" }} />
+          <div style={{ width: 1, height: w(16), background: palette.borderGrey }} />
           <button
             type="button"
             data-testid="search-close"
             onClick={() => Navigator.back()}
-            style={{ border: "none", background: "none", padding: 0, fontSize: sp(14), color: "#333333" }}
+            style={{ border: "none", background: "none", padding: 0, fontSize: sp(14), color: palette.text }}
           >
             取消
           </button>
@@ -96,7 +98,7 @@ function Heading({ text }: { text: string }): ReactElement {
   return (
     <div style={{ display: "flex", alignItems: "center", gap: w(6), margin: `${w(16)}px 0 ${w(10)}px` }}>
       <AssetImage name="search_xz.png" width={w(16)} height={w(16)} />
-      <span style={{ fontSize: sp(16), fontWeight: 600, color: "#333333" }}>{text}</span>
+      <span style={{ fontSize: sp(16), fontWeight: 600, color: palette.text }}>{text}</span>
     </div>
   );
 }
@@ -109,7 +111,14 @@ function HistoryBlock({ logic }: { logic: LPSearchLogic }): ReactNode {
     <div data-testid="search-history">
       <Heading text="搜索历史" />
       <div
-        style={{ background: "#fff", borderRadius: 8, padding: w(12), display: "flex", flexWrap: "wrap", gap: w(10) }}
+        style={{
+          background: palette.white,
+          borderRadius: 8,
+          padding: w(12),
+          display: "flex",
+          flexWrap: "wrap",
+          gap: w(10),
+        }}
       >
         {logic.history.map((e, i) => (
           <span
@@ -148,7 +157,7 @@ function FoundBlock({ logic }: { logic: LPSearchLogic }): ReactNode {
       <Heading text="搜索发现" />
       <div
         style={{
-          background: "#fff",
+          background: palette.white,
           borderRadius: 8,
           padding: `0 ${w(12)}px`,
           display: "grid",
@@ -171,7 +180,7 @@ function ResultsView({ logic }: { logic: LPSearchLogic }): ReactElement {
       <div data-testid="search-empty" style={{ height: "100%", overflowY: "auto", padding: `0 ${w(16)}px` }}>
         <div style={{ display: "flex", flexDirection: "column", alignItems: "center", paddingTop: w(60) }}>
           <AssetImage name="search_empty.png" width={w(140)} />
-          <div style={{ fontSize: sp(14), color: "#666666", margin: `${w(8)}px 0 ${w(20)}px` }}>
+          <div style={{ fontSize: sp(14), color: palette.subText, margin: `${w(8)}px 0 ${w(20)}px` }}>
             暂无相关内容！换个关键词搜索吧～
           </div>
         </div>
@@ -213,10 +222,7 @@ function Body({ logic }: { logic: LPSearchLogic }): ReactElement {
 function LPSearchPage({ logic }: { logic: LPSearchLogic }): ReactElement {
   useUpdate(logic, LPSearchLogic.idResults);
   return (
-    <div
-      data-testid="search-page"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: "#F4F9F9" }}
-    >
+    <div data-testid="search-page" style={pageColumn(palette.settingsBackground)}>
       <SearchBar logic={logic} />
       <div style={{ flex: "1 1 0", minHeight: 0 }}>
         <NoNetworkWidget onRetry={() => logic.onSearch()} failed={logic.failed} child={<Body logic={logic} />} />

@@ -1,6 +1,7 @@
 import type { ReactElement } from "react";
 import type { GetBooksList$Data$Data$Item, GetRandomBooksList$Data$Item } from "../../generated_code/swagger_models";
 import { sp, w } from "../../kit/screen_adapter";
+import { palette } from "../../style/palette";
 import { kAppColor, kAppThemeColor } from "../../style/style";
 import { BookImageWidget } from "../../widgets/book_widget/book_image_widget";
 import { BookTagWidget } from "../../widgets/book_widget/book_tag_widget";
@@ -24,10 +25,12 @@ export function FoundBookCard(p: { item: GetRandomBooksList$Data$Item; place: nu
         {place <= 3 ? (
           <AssetImage name={`search_top_${place}.png`} width={w(20)} height={w(22)} />
         ) : (
-          <span style={{ fontSize: sp(14), fontWeight: 700, color: "#999999", height: w(22) }}>{place}</span>
+          <span style={{ fontSize: sp(14), fontWeight: 700, color: palette.hintText, height: w(22) }}>{place}</span>
         )}
-        <span style={{ ...oneLine, fontSize: sp(14), fontWeight: 600, color: "#333333" }}>{item.bookName ?? ""}</span>
-        <span style={{ ...oneLine, fontSize: sp(12), color: "#999999" }}>
+        <span style={{ ...oneLine, fontSize: sp(14), fontWeight: 600, color: palette.text }}>
+          {item.bookName ?? ""}
+        </span>
+        <span style={{ ...oneLine, fontSize: sp(12), color: palette.hintText }}>
           {BookCategory.getCategoryName(item.category ?? "")}·{item.subCategory ?? ""}
         </span>
       </div>
@@ -38,7 +41,7 @@ export function FoundBookCard(p: { item: GetRandomBooksList$Data$Item; place: nu
 /** The name with the first occurrence of the keyword in the theme colour; server text stays text. */
 function HighlightedName({ name, keyword }: { name: string; keyword: string }): ReactElement {
   const runs = highlightRuns(name, keyword);
-  const style = { ...oneLine, fontSize: sp(16), fontWeight: 600, color: "#333333", flex: 1, minWidth: 0 };
+  const style = { ...oneLine, fontSize: sp(16), fontWeight: 600, color: palette.text, flex: 1, minWidth: 0 };
   if (runs === null)
     return (
       <span style={style} data-testid="result-name">
@@ -63,7 +66,14 @@ export function ResultCard(p: { item: GetBooksList$Data$Data$Item; keyword: stri
     <div
       data-testid="result-book"
       onClick={p.onTap}
-      style={{ display: "flex", gap: w(12), background: "#fff", borderRadius: 8, padding: w(10), cursor: "pointer" }}
+      style={{
+        display: "flex",
+        gap: w(12),
+        background: palette.white,
+        borderRadius: 8,
+        padding: w(10),
+        cursor: "pointer",
+      }}
     >
       <div
         style={{
@@ -83,7 +93,7 @@ export function ResultCard(p: { item: GetBooksList$Data$Data$Item; keyword: stri
             right: 0,
             bottom: 0,
             height: w(76),
-            background: `linear-gradient(${kAppColor("#000CD7C4").css}, ${kAppColor("#FF0CD7C4").css})`,
+            background: `linear-gradient(${kAppColor(palette.themeClearArgb).css}, ${kAppColor(palette.theme).css})`,
           }}
         />
         <div style={{ position: "absolute", left: 0, top: 0, width: w(36), height: w(18) }}>
@@ -92,7 +102,7 @@ export function ResultCard(p: { item: GetBooksList$Data$Data$Item; keyword: stri
             style={{
               position: "absolute",
               inset: 0,
-              color: "#fff",
+              color: palette.white,
               fontSize: sp(10),
               lineHeight: `${w(18)}px`,
               textAlign: "center",
@@ -103,7 +113,7 @@ export function ResultCard(p: { item: GetBooksList$Data$Data$Item; keyword: stri
         </div>
         <span
           data-testid="result-readers"
-          style={{ position: "absolute", right: w(6), bottom: w(6), color: "#fff", fontSize: sp(11) }}
+          style={{ position: "absolute", right: w(6), bottom: w(6), color: palette.white, fontSize: sp(11) }}
         >
           {readersText(item.readCount)}
         </span>
@@ -112,19 +122,21 @@ export function ResultCard(p: { item: GetBooksList$Data$Data$Item; keyword: stri
         <div style={{ display: "flex", alignItems: "center", gap: w(6) }}>
           <HighlightedName name={item.bookName ?? ""} keyword={p.keyword} />
           {item.score ? (
-            <span style={{ fontSize: sp(14), fontWeight: 600, color: "#FF8A3D", flexShrink: 0 }}>{item.score}分</span>
+            <span style={{ fontSize: sp(14), fontWeight: 600, color: palette.scoreOrange, flexShrink: 0 }}>
+              {item.score}分
+            </span>
           ) : null}
         </div>
         <div style={{ display: "flex", gap: w(6) }}>
           {item.category ? <BookTagWidget text={item.category} /> : null}
           {item.subCategory ? <BookTagWidget text={item.subCategory} /> : null}
         </div>
-        <div style={{ background: "#F7F9F9", borderRadius: 6, padding: w(8) }}>
-          <div style={{ fontSize: sp(12), fontWeight: 600, color: "#333333", marginBottom: w(4) }}>小说简介</div>
+        <div style={{ background: palette.searchSummaryFill, borderRadius: 6, padding: w(8) }}>
+          <div style={{ fontSize: sp(12), fontWeight: 600, color: palette.text, marginBottom: w(4) }}>小说简介</div>
           <div
             style={{
               fontSize: sp(12),
-              color: "#666666",
+              color: palette.subText,
               lineHeight: 1.4,
               display: "-webkit-box",
               WebkitLineClamp: 2,

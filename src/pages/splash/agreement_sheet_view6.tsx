@@ -8,6 +8,7 @@ import {
 } from "../../crafty_common_util/privacy_dialog/privacy_common_dialog";
 import { useWillPop } from "../../kit/route_context";
 import { h, r, sp, w } from "../../kit/screen_adapter";
+import { palette } from "../../style/palette";
 import { kAppSub3TextColor } from "../../style/style";
 import { MyToast } from "../../utils/toast_utils";
 import { useCloseRoute } from "../../widgets/dialog/route_close";
@@ -19,7 +20,7 @@ function TickCircle({ ticked, color, size }: { ticked: boolean; color: string; s
   return ticked ? (
     <svg width={size} height={size} viewBox="0 0 16 16" aria-label="已勾选">
       <circle cx="8" cy="8" r="8" fill={color} />
-      <path d="M4.5 8.2 L7 10.6 L11.6 5.8" fill="none" stroke="#fff" strokeWidth="1.6" strokeLinecap="round" />
+      <path d="M4.5 8.2 L7 10.6 L11.6 5.8" fill="none" stroke={palette.white} strokeWidth="1.6" strokeLinecap="round" />
     </svg>
   ) : (
     <svg width={size} height={size} viewBox="0 0 16 16" aria-label="未勾选">
@@ -60,7 +61,7 @@ export function AgreementSheetView6(props: PrivacyCommonDialogProps): ReactNode 
     setTimeout(agree, 300);
   };
 
-  const white = "#FFFFFF";
+  const white = palette.white;
   // The agree button's pill, full width in the strict form and w(240) in the plain one.
   const agreeButton = {
     height: 46,
@@ -71,7 +72,7 @@ export function AgreementSheetView6(props: PrivacyCommonDialogProps): ReactNode 
     mainAxisAlignment: "center",
   } as const;
   // Items of the links row, w(4) apart.
-  const link = (text: string, onTap?: () => void, color: ColorValue = "#666666", first = false): ReactNode => (
+  const link = (text: string, onTap?: () => void, color: ColorValue = palette.subText, first = false): ReactNode => (
     <MyText
       text={text}
       onTap={onTap}
@@ -105,14 +106,20 @@ export function AgreementSheetView6(props: PrivacyCommonDialogProps): ReactNode 
           padding={EdgeInsets.fromLTRB(w(20), h(22), w(20), h(14))}
           mainAxisSize="min"
         >
-          <MyText text="隐私保护指引概要" width={Infinity} fontSize={sp(18)} fontWeight={700} fontColor="#333333" />
+          <MyText
+            text="隐私保护指引概要"
+            width={Infinity}
+            fontSize={sp(18)}
+            fontWeight={700}
+            fontColor={palette.text}
+          />
           <div style={{ width: "100%", maxHeight: h(140), overflowY: "auto", marginTop: h(12) }}>
             <MyColumn width={Infinity} mainAxisSize="min">
               <MyText
                 text={"感谢您使用" + props.appName + "（" + props.businessId + "）"}
                 fontSize={sp(14)}
                 fontWeight={700}
-                fontColor="#333333"
+                fontColor={palette.text}
               />
               {/* The twin's label sets no line height: the paragraph takes it from here. */}
               <div style={{ width: "100%", lineHeight: 1.5 }}>
@@ -122,7 +129,7 @@ export function AgreementSheetView6(props: PrivacyCommonDialogProps): ReactNode 
                   width={Infinity}
                   margin={EdgeInsets.only({ top: h(6) })}
                   fontSize={sp(14)}
-                  fontColor="#333333"
+                  fontColor={palette.text}
                 />
               </div>
               {props.extraTexts.map((t) => (
@@ -131,19 +138,19 @@ export function AgreementSheetView6(props: PrivacyCommonDialogProps): ReactNode 
                   text={t}
                   wrapMode={false}
                   width={Infinity}
-                  color="#F3F4F6"
+                  color={palette.sheetButtonFill}
                   radius={r(6)}
                   padding={EdgeInsets.all(w(8))}
                   margin={EdgeInsets.only({ top: h(8) })}
                   fontSize={sp(12)}
-                  fontColor="#333333"
+                  fontColor={palette.text}
                 />
               ))}
             </MyColumn>
           </div>
           <MyRow width={Infinity} margin={EdgeInsets.only({ top: h(12) })}>
             {tick}
-            {link("查看完整版", props.isStrict ? doClickAgree : undefined, "#666666", !props.isStrict)}
+            {link("查看完整版", props.isStrict ? doClickAgree : undefined, palette.subText, !props.isStrict)}
             {link("《用户协议》", props.onAgreement, props.themeColor)}
             {link("及")}
             {link("《隐私政策》", props.onPrivacy, props.themeColor)}
@@ -175,7 +182,7 @@ export function AgreementSheetView6(props: PrivacyCommonDialogProps): ReactNode 
             padding={EdgeInsets.all(6)}
             margin={EdgeInsets.only({ top: h(10) })}
             fontSize={sp(13)}
-            fontColor="#BABABA"
+            fontColor={palette.mutedText}
           />
         </MyColumn>
       </div>

@@ -8,6 +8,7 @@ import { SpUtil } from "../../platform/stores";
 import { exitApp } from "../../platform/system_chrome";
 import { LxPlugin } from "../../plugin/lx_plugin";
 import { AppRoutes } from "../../routes/app_routes";
+import { palette } from "../../style/palette";
 import { kAppThemeColor } from "../../style/style";
 import { AdUtil, UserRole } from "../../utils/ad_utils";
 import { AliAuthUtils } from "../../utils/aliauth_utils";
@@ -123,7 +124,7 @@ export class LPSplashLogic extends AdBaseController {
       onPrivacy: () => this.onGotoPrivacy(),
       onAgreement: () => this.onGotoAgreement(),
       extraTexts: [],
-      backgroundColor: "#FFFFFF",
+      backgroundColor: palette.white,
     });
   }
 

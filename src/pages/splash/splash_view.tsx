@@ -2,6 +2,8 @@ import { type ReactNode, useEffect } from "react";
 import { GlobalConfig } from "../../config/global_config";
 import { h, r, sp, w } from "../../kit/screen_adapter";
 import { SystemChrome } from "../../platform/system_chrome";
+import { palette } from "../../style/palette";
+import { coverPicture } from "../../style/shared_styles";
 import { kAppSubTextColor, kAppTextColor } from "../../style/style";
 
 /** The launch picture with a loading line; it takes no input. */
@@ -14,12 +16,8 @@ export function LPSplashPage(): ReactNode {
     });
   }, []);
   return (
-    <div className="splash-page" style={{ position: "absolute", inset: 0, background: "#fff" }}>
-      <img
-        src="/android/app/src/main/res/mipmap-xhdpi/launch_image.png"
-        alt=""
-        style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
-      />
+    <div className="splash-page" style={{ position: "absolute", inset: 0, background: palette.white }}>
+      <img src="/android/app/src/main/res/mipmap-xhdpi/launch_image.png" alt="" style={coverPicture} />
       <div
         style={{
           position: "absolute",
@@ -39,7 +37,7 @@ export function LPSplashPage(): ReactNode {
             width: w(270),
             height: 6,
             borderRadius: 3,
-            background: "#EDF1F1",
+            background: palette.progressTrack,
             overflow: "hidden",
             position: "relative",
           }}

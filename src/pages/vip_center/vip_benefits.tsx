@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { sp, w } from "../../kit/screen_adapter";
 import { assetUrl } from "../../platform/assets";
+import { palette } from "../../style/palette";
 import { MenusItem } from "../../widgets/f_wdigets/menus_item";
 
 const benefit = (n: number, title: string, subtitle: string): MenusItem =>
@@ -19,7 +20,7 @@ export const vipQyList: readonly MenusItem[] = [
   benefit(9, "音量键翻页", ""),
 ];
 
-const CELL_TEXT = { fontSize: sp(10), color: "#333333", lineHeight: 1.4 } as const;
+const CELL_TEXT = { fontSize: sp(10), color: palette.text, lineHeight: 1.4 } as const;
 
 /** Three columns of benefit cells, each its icon over its title and subtitle. */
 export function BenefitGrid({ items }: { items: readonly MenusItem[] }): ReactNode {
@@ -35,7 +36,7 @@ export function BenefitGrid({ items }: { items: readonly MenusItem[] }): ReactNo
           style={{
             height: 60,
             borderRadius: 8,
-            background: "rgba(255,255,255,0.3)",
+            background: palette.glow30,
             display: "flex",
             flexDirection: "column",
             alignItems: "center",

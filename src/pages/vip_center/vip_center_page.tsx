@@ -5,22 +5,26 @@ import { Navigator } from "../../kit/navigator";
 import { Registry } from "../../kit/registry";
 import { sp } from "../../kit/screen_adapter";
 import { assetUrl } from "../../platform/assets";
+import { palette } from "../../style/palette";
 import { UserUtil } from "../../utils/user_utils";
 import { useCloseRoute } from "../../widgets/dialog/route_close";
 import { useMainAdController, useOptionalUpdate } from "../../widgets/feed_ads/main_ad_link";
 import { BenefitCard, BenefitGrid, vipQyList } from "./vip_benefits";
 import { priceText, splitPlanTitle, VipCenterLogic } from "./vip_center_logic";
 
-const THEME = "#0CD7C4";
+const THEME = palette.theme;
 const SHEET_NAME = "VipCenterPage";
 /** How far the panel is dragged down before it lets go and closes. */
 const DRAG_CLOSE_PX = 80;
 
 function PlanTitle({ title }: { title: string }): ReactNode {
   const split = splitPlanTitle(title);
-  if (!split) return <div style={{ fontSize: sp(16), fontWeight: 600, lineHeight: 1.625, color: "#000" }}>{title}</div>;
+  if (!split)
+    return <div style={{ fontSize: sp(16), fontWeight: 600, lineHeight: 1.625, color: palette.black }}>{title}</div>;
   return (
-    <div style={{ display: "flex", alignItems: "baseline", justifyContent: "center", lineHeight: 1, color: "#000" }}>
+    <div
+      style={{ display: "flex", alignItems: "baseline", justifyContent: "center", lineHeight: 1, color: palette.black }}
+    >
       <span style={{ fontSize: sp(26), fontWeight: 600 }}>{split.head}</span>
       <span style={{ fontSize: sp(12), fontWeight: 600 }}>{split.tail}</span>
     </div>
@@ -46,8 +50,8 @@ function PlanCard(p: {
         padding: 0,
         borderRadius: 8,
         overflow: "hidden",
-        border: `1px solid ${p.selected ? "#0CD7C4" : "#E5E5E5"}`,
-        background: p.selected ? "rgba(12,215,196,0.1)" : "#fff",
+        border: `1px solid ${p.selected ? palette.theme : palette.border}`,
+        background: p.selected ? palette.themeWash : palette.white,
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
@@ -60,8 +64,8 @@ function PlanCard(p: {
             alignSelf: "stretch",
             height: 22,
             lineHeight: "22px",
-            background: p.selected ? "#0CD7C4" : "#E5E5E5",
-            color: "#fff",
+            background: p.selected ? palette.theme : palette.border,
+            color: palette.white,
             fontSize: sp(14),
           }}
         >
@@ -71,16 +75,16 @@ function PlanCard(p: {
       <div style={{ marginTop: first ? 12 : 30, marginBottom: 6 }}>
         <PlanTitle title={p.plan.title ?? ""} />
       </div>
-      <div style={{ fontSize: sp(12), color: "#333333" }}>
+      <div style={{ fontSize: sp(12), color: palette.text }}>
         原价{" "}
-        <span style={{ textDecoration: "line-through", textDecorationColor: "#6A6A6A" }}>
+        <span style={{ textDecoration: "line-through", textDecorationColor: palette.strikeText }}>
           ¥{p.plan.fakePrice ?? ""}
         </span>
       </div>
       <div
         style={{
           fontSize: sp(12),
-          color: "#6A6A6A",
+          color: palette.strikeText,
           maxWidth: "100%",
           boxSizing: "border-box",
           padding: "0 4px 4px",
@@ -128,7 +132,7 @@ function BuyButton({ logic }: { logic: VipCenterLogic }): ReactNode {
         borderRadius: 22,
         border: "none",
         background: THEME,
-        color: "#fff",
+        color: palette.white,
         display: "flex",
         alignItems: "baseline",
         justifyContent: "center",
@@ -146,11 +150,11 @@ function TickCircle({ on }: { on: boolean }): ReactNode {
   return on ? (
     <svg width={20} height={20} viewBox="0 0 20 20" aria-hidden="true">
       <circle cx="10" cy="10" r="10" fill={THEME} />
-      <path d="M5.5 10.2l3 3 6-6.2" stroke="#fff" strokeWidth="1.8" fill="none" strokeLinecap="round" />
+      <path d="M5.5 10.2l3 3 6-6.2" stroke={palette.white} strokeWidth="1.8" fill="none" strokeLinecap="round" />
     </svg>
   ) : (
     <svg width={20} height={20} viewBox="0 0 20 20" aria-hidden="true">
-      <circle cx="10" cy="10" r="9.25" stroke="#999999" strokeWidth="1.5" fill="none" />
+      <circle cx="10" cy="10" r="9.25" stroke={palette.hintText} strokeWidth="1.5" fill="none" />
     </svg>
   );
 }
@@ -167,7 +171,7 @@ function AgreementLine({ logic }: { logic: VipCenterLogic }): ReactNode {
         gap: 4,
         fontSize: sp(12),
         lineHeight: 1.2,
-        color: "#666666",
+        color: palette.subText,
       }}
     >
       {logic.needsAgreement ? (
@@ -212,7 +216,7 @@ export function VipCenterView({ logic }: { logic: VipCenterLogic }): ReactNode {
       ref={panel}
       data-testid="vip-center"
       style={{
-        background: "#F4F9F9",
+        background: palette.settingsBackground,
         borderRadius: "20px 20px 0 0",
         paddingBottom: "env(safe-area-inset-bottom)",
         overflowY: "auto",
@@ -248,15 +252,15 @@ export function VipCenterView({ logic }: { logic: VipCenterLogic }): ReactNode {
           style={{ position: "absolute", left: 8, border: "none", background: "none", padding: 0, display: "flex" }}
         >
           <svg width={32} height={32} viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6z" fill="#999999" />
+            <path d="M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6z" fill={palette.hintText} />
           </svg>
         </button>
-        <div style={{ flex: 1, textAlign: "center", fontSize: sp(18), fontWeight: 700, color: "#333333" }}>
+        <div style={{ flex: 1, textAlign: "center", fontSize: sp(18), fontWeight: 700, color: palette.text }}>
           开通会员
         </div>
       </div>
       <div style={{ padding: "0 16px", display: "flex", flexDirection: "column" }}>
-        <div style={{ fontSize: sp(14), color: "#999999", marginBottom: 10 }}>无干扰看小说九大权益</div>
+        <div style={{ fontSize: sp(14), color: palette.hintText, marginBottom: 10 }}>无干扰看小说九大权益</div>
         <BenefitCard>
           <BenefitGrid items={vipQyList} />
         </BenefitCard>
@@ -266,7 +270,7 @@ export function VipCenterView({ logic }: { logic: VipCenterLogic }): ReactNode {
             marginTop: 12,
             height: 50,
             borderRadius: 8,
-            background: "#fff",
+            background: palette.white,
             display: "flex",
             alignItems: "center",
             padding: "0 12px",
@@ -274,7 +278,7 @@ export function VipCenterView({ logic }: { logic: VipCenterLogic }): ReactNode {
           }}
         >
           <img src={assetUrl("assets/images/vip_pay_zfb.png")} alt="" style={{ width: 24 }} />
-          <span style={{ flex: 1, fontSize: sp(14), fontWeight: 500, color: "#000" }}>支付宝支付</span>
+          <span style={{ flex: 1, fontSize: sp(14), fontWeight: 500, color: palette.black }}>支付宝支付</span>
           <TickCircle on />
         </div>
         <BuyButton logic={logic} />

@@ -2,6 +2,7 @@ import type { ReactElement } from "react";
 import { Registry } from "../../kit/registry";
 import { screenWidth, sp } from "../../kit/screen_adapter";
 import { useSignalValue } from "../../kit/signals";
+import { palette } from "../../style/palette";
 import { kAppSubTextColor, kAppThemeColor } from "../../style/style";
 import { MyAppBar } from "../../widgets/my_app_bar";
 import { LPWebViewLogic } from "./lp_web_view_logic";
@@ -50,11 +51,11 @@ function LPWebView({ logic }: { logic: LPWebViewLogic }): ReactElement {
         height: "100%",
         display: "flex",
         flexDirection: "column",
-        background: "#fff",
+        background: palette.white,
         paddingBottom: "env(safe-area-inset-bottom, 0px)",
       }}
     >
-      <MyAppBar title={logic.title} backgroundColor="#FFFFFF" backImage="icon_common_black_back2.png" />
+      <MyAppBar title={logic.title} backgroundColor={palette.white} backImage="icon_common_black_back2.png" />
       <ProgressLine logic={logic} />
       <div style={{ flex: "1 1 0", minHeight: 0 }}>
         <WebBody logic={logic} />

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { useWatchModel } from "../../kit/notifier_context";
 import { ReaderDataModel } from "../../reader_engine/model/reader_data_model";
+import { palette } from "../../style/palette";
 import { kAppThemeColor } from "../../style/style";
 import { isOnShelf, toggleShelf } from "./book_shelf_action";
 
@@ -28,9 +29,9 @@ export function BookShelfBtn(): ReactNode {
         fontSize: 14,
         fontWeight: 500,
         lineHeight: 1,
-        background: on ? "#E8E8E8" : theme.withOpacity(0.1).css,
+        background: on ? palette.chipGrey : theme.withOpacity(0.1).css,
         border: on ? "none" : `1px solid ${theme.css}`,
-        color: on ? "#999999" : theme.css,
+        color: on ? palette.hintText : theme.css,
         opacity: data.bookItem ? 1 : 0.5,
       }}
     >

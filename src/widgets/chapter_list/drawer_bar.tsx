@@ -1,4 +1,10 @@
-import type { ReactElement, ReactNode } from "react";
+import type { CSSProperties, ReactElement, ReactNode } from "react";
+import { w } from "../../kit/screen_adapter";
+import { palette } from "../../style/palette";
+import { belowStatusBar, pageColumn } from "../../style/shared_styles";
+
+/** The panel of a reader drawer: 320 wide, full height, its bar on top. */
+export const drawerPanel = (): CSSProperties => ({ ...pageColumn(palette.settingsBackground), width: w(320) });
 
 /** The 54-high bar of a reader drawer below the status bar: back arrow, bold title, an optional end view. */
 export function DrawerBar({
@@ -11,7 +17,7 @@ export function DrawerBar({
   end?: ReactNode;
 }): ReactElement {
   return (
-    <div style={{ paddingTop: "env(safe-area-inset-top, 0px)", flexShrink: 0 }}>
+    <div style={belowStatusBar}>
       <div style={{ height: 54, position: "relative", display: "flex", alignItems: "center", padding: "0 16px" }}>
         <button
           type="button"
@@ -20,7 +26,13 @@ export function DrawerBar({
           style={{ border: "none", background: "none", padding: 0, width: 32, height: 32 }}
         >
           <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M15 5 L8 12 L15 19" fill="none" stroke="#222" strokeWidth="2.2" strokeLinecap="round" />
+            <path
+              d="M15 5 L8 12 L15 19"
+              fill="none"
+              stroke={palette.titleText}
+              strokeWidth="2.2"
+              strokeLinecap="round"
+            />
           </svg>
         </button>
         <span
@@ -30,7 +42,7 @@ export function DrawerBar({
             transform: "translateX(-50%)",
             fontWeight: 700,
             fontSize: 17,
-            color: "#000",
+            color: palette.black,
           }}
         >
           {title}

@@ -1,18 +1,18 @@
 import { type ReactElement, type ReactNode, useEffect, useRef, useState } from "react";
 import { useWatchModel } from "../../kit/notifier_context";
-import { w } from "../../kit/screen_adapter";
 import { ReaderSettingModel } from "../../pages/reader/provider/reader_setting_model";
 import { assetUrl } from "../../platform/assets";
 import { rowText } from "../../reader_engine/model/chapter_loader";
 import { ReaderDataModel } from "../../reader_engine/model/reader_data_model";
 import type { NovelChapterBean } from "../../reader_engine/model/reader_services";
+import { palette } from "../../style/palette";
 import { kAppTextColor, kAppThemeColor } from "../../style/style";
 import { LogUtil } from "../../utils/log_util";
 import { UserUtil } from "../../utils/user_utils";
 import { useCloseRoute } from "../dialog/route_close";
 import { FShowVipWidget } from "../f_wdigets/f_show_vip_widget";
 import { showDownloadBookDialog } from "./download_book_opener";
-import { DrawerBar } from "./drawer_bar";
+import { DrawerBar, drawerPanel } from "./drawer_bar";
 
 /** One row and its divider. */
 const ROW = 52;
@@ -94,10 +94,7 @@ export function ReaderMenuChapterList(): ReactElement {
   }
   const theme = kAppThemeColor();
   return (
-    <div
-      data-testid="chapter-list"
-      style={{ width: w(320), height: "100%", background: "#F4F9F9", display: "flex", flexDirection: "column" }}
-    >
+    <div data-testid="chapter-list" style={drawerPanel()}>
       <DrawerBar
         title="目录"
         onBack={() => close()}
@@ -131,7 +128,14 @@ export function ReaderMenuChapterList(): ReactElement {
         }
       />
       <div
-        style={{ display: "flex", alignItems: "center", padding: "8px 20px", gap: 12, fontSize: 13, color: "#848898" }}
+        style={{
+          display: "flex",
+          alignItems: "center",
+          padding: "8px 20px",
+          gap: 12,
+          fontSize: 13,
+          color: palette.readerMetaText,
+        }}
       >
         <span
           data-testid="chapter-list-info"
@@ -149,7 +153,14 @@ export function ReaderMenuChapterList(): ReactElement {
           type="button"
           data-testid="chapter-list-order"
           onClick={() => setReversed((r) => !r)}
-          style={{ border: "none", background: "none", display: "flex", alignItems: "center", gap: 4, color: "#666" }}
+          style={{
+            border: "none",
+            background: "none",
+            display: "flex",
+            alignItems: "center",
+            gap: 4,
+            color: palette.subText,
+          }}
         >
           <img
             src={assetUrl(reversed ? "assets/images/chspter_sort.png" : "assets/images/chspter_sort_reverse.png")}
@@ -202,10 +213,10 @@ function ChapterRow(p: {
         {p.current ? (
           <span style={{ fontSize: 12, color: theme.css }}>在读</span>
         ) : p.cached ? (
-          <span style={{ fontSize: 12, color: "#848898" }}>已缓存</span>
+          <span style={{ fontSize: 12, color: palette.readerMetaText }}>已缓存</span>
         ) : null}
       </div>
-      <div style={{ height: 1, margin: "0 20px", background: "#ECECEC" }} />
+      <div style={{ height: 1, margin: "0 20px", background: palette.listDivider }} />
     </div>
   );
 }

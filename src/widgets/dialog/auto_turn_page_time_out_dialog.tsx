@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { useWillPop } from "../../kit/route_context";
 import { sp } from "../../kit/screen_adapter";
 import { useServices } from "../../services/services_context";
+import { palette } from "../../style/palette";
 import { kAppThemeColor } from "../../style/style";
 import { DialogPage } from "./dialog_page";
 import { backClosesDialog, useCloseRoute } from "./route_close";
@@ -19,21 +20,25 @@ export function AutoTurnPageTimeOutDialog(): ReactNode {
         style={{
           width: 301,
           borderRadius: 10,
-          background: "linear-gradient(to bottom, #EBFFFE, #FCFFFF)",
+          background: `linear-gradient(to bottom, ${palette.autoTurnTop}, ${palette.autoTurnBottom})`,
           padding: "24px 20px 20px",
           boxSizing: "border-box",
           textAlign: "center",
         }}
       >
-        <div style={{ fontSize: sp(18), fontWeight: 700, color: "#333333" }}>自动翻页体验到期</div>
-        <div style={{ fontSize: sp(14), color: "#666666", marginTop: 12 }}>开启会员继续使用自动翻页功能</div>
+        <div style={{ fontSize: sp(18), fontWeight: 700, color: palette.text }}>自动翻页体验到期</div>
+        <div style={{ fontSize: sp(14), color: palette.subText, marginTop: 12 }}>开启会员继续使用自动翻页功能</div>
         <div style={{ display: "flex", gap: 12, marginTop: 24 }}>
-          <button type="button" style={{ ...button, background: "#E0E0E0", color: "#666666" }} onClick={() => close()}>
+          <button
+            type="button"
+            style={{ ...button, background: palette.buttonGrey, color: palette.subText }}
+            onClick={() => close()}
+          >
             返回
           </button>
           <button
             type="button"
-            style={{ ...button, background: kAppThemeColor().css, color: "#FFFFFF" }}
+            style={{ ...button, background: kAppThemeColor().css, color: palette.white }}
             onClick={() => {
               close();
               services.vipCenter.show();

@@ -3,6 +3,7 @@ import { useWillPop } from "../../kit/route_context";
 import { w } from "../../kit/screen_adapter";
 import { assetUrl } from "../../platform/assets";
 import { useServices } from "../../services/services_context";
+import { palette } from "../../style/palette";
 import { kAppThemeColor } from "../../style/style";
 import { FColorBtn } from "../f_wdigets/f_btn";
 import { onShowRewardVideo } from "../feed_ads/on_show_reward_video";
@@ -38,7 +39,15 @@ export function DownloadBookDialog({ onCache }: { onCache: () => void }): ReactE
           boxSizing: "border-box",
         }}
       >
-        <div style={{ fontWeight: 700, fontSize: 18, color: "#222", whiteSpace: "pre-line", textAlign: "center" }}>
+        <div
+          style={{
+            fontWeight: 700,
+            fontSize: 18,
+            color: palette.titleText,
+            whiteSpace: "pre-line",
+            textAlign: "center",
+          }}
+        >
           {"会员缓存章节\n看小说不费流量"}
         </div>
         <div style={{ position: "relative", marginTop: 20, alignSelf: "stretch", display: "flex" }}>
@@ -60,7 +69,7 @@ export function DownloadBookDialog({ onCache }: { onCache: () => void }): ReactE
               padding: "1px 6px",
               fontSize: 10,
               color: theme.css,
-              background: "#D9EEEC",
+              background: palette.themeTint,
               border: `1px solid ${theme.css}`,
               borderRadius: "10px 10px 10px 0",
             }}

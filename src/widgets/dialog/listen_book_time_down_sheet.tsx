@@ -3,6 +3,7 @@ import { useModel } from "../../kit/notifier_context";
 import { w } from "../../kit/screen_adapter";
 import type { NaviModel } from "../../pages/listen_book/lp_listen_book_logic";
 import { ReaderDataModel } from "../../reader_engine/model/reader_data_model";
+import { palette } from "../../style/palette";
 import { kAppTextColor, kAppThemeColor } from "../../style/style";
 import { FColorBtn } from "../f_wdigets/f_btn";
 import { useCloseRoute } from "./route_close";
@@ -35,7 +36,7 @@ export function ListenBookTimeDownSheet({ list }: { list: readonly NaviModel[] }
   return (
     <div
       data-testid="time-down-sheet"
-      style={{ margin: 16, padding: "16px 0", background: "#fff", borderRadius: 12, color: kAppTextColor().css }}
+      style={{ margin: 16, padding: "16px 0", background: palette.white, borderRadius: 12, color: kAppTextColor().css }}
     >
       <div style={{ textAlign: "center", fontWeight: 700, fontSize: 17, marginBottom: 8 }}>定时</div>
       {list.map((e, i) => (
@@ -52,7 +53,7 @@ export function ListenBookTimeDownSheet({ list }: { list: readonly NaviModel[] }
             justifyContent: "space-between",
             padding: "0 20px",
             border: "none",
-            borderTop: i === 0 ? "none" : "0.5px solid #EEEEEE",
+            borderTop: i === 0 ? "none" : `0.5px solid ${palette.divider}`,
             background: "none",
             fontSize: 15,
             color: "inherit",
@@ -66,13 +67,13 @@ export function ListenBookTimeDownSheet({ list }: { list: readonly NaviModel[] }
                 <path
                   d="M5.5 10.2 L8.6 13.2 L14.5 7.2"
                   fill="none"
-                  stroke="#fff"
+                  stroke={palette.white}
                   strokeWidth="1.8"
                   strokeLinecap="round"
                 />
               </>
             ) : (
-              <circle cx="10" cy="10" r="8.5" fill="none" stroke="#999999" strokeWidth="1.2" />
+              <circle cx="10" cy="10" r="8.5" fill="none" stroke={palette.hintText} strokeWidth="1.2" />
             )}
           </svg>
         </button>

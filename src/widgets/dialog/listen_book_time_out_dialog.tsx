@@ -5,6 +5,8 @@ import { ReaderSettingModel } from "../../pages/reader/provider/reader_setting_m
 import { assetUrl } from "../../platform/assets";
 import { ReaderDataModel } from "../../reader_engine/model/reader_data_model";
 import { useServices } from "../../services/services_context";
+import { palette } from "../../style/palette";
+import { cornerCloseButton, dialogBody, dialogTitle } from "../../style/shared_styles";
 import { kAppThemeColor } from "../../style/style";
 import { FColorBtn } from "../f_wdigets/f_btn";
 import { FPlayIconWidget } from "../f_wdigets/f_play_icon_widget";
@@ -52,8 +54,8 @@ export function ListenBookTimeOutDialog(): ReactElement {
           boxSizing: "border-box",
         }}
       >
-        <div style={{ fontWeight: 700, fontSize: 18, color: "#222" }}>听书体验到期</div>
-        <div style={{ marginTop: 8, fontSize: 14, color: "#5F6065" }}>开通会员继续使用听书功能</div>
+        <div style={dialogTitle}>听书体验到期</div>
+        <div style={dialogBody}>开通会员继续使用听书功能</div>
         <button
           type="button"
           data-testid="listen-time-out-video"
@@ -91,14 +93,9 @@ export function ListenBookTimeOutDialog(): ReactElement {
             }}
           />
         </div>
-        <button
-          type="button"
-          aria-label="关闭"
-          onClick={() => close()}
-          style={{ position: "absolute", top: 0, right: 0, width: 32, height: 32, border: "none", background: "none" }}
-        >
+        <button type="button" aria-label="关闭" onClick={() => close()} style={cornerCloseButton}>
           <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M6 6 L18 18 M18 6 L6 18" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" />
+            <path d="M6 6 L18 18 M18 6 L6 18" stroke={palette.white} strokeWidth="2.4" strokeLinecap="round" />
           </svg>
         </button>
       </div>

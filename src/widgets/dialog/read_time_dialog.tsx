@@ -5,6 +5,8 @@ import { useWillPop } from "../../kit/route_context";
 import { w } from "../../kit/screen_adapter";
 import { assetUrl } from "../../platform/assets";
 import { useServices } from "../../services/services_context";
+import { palette } from "../../style/palette";
+import { dialogBody, dialogTitle } from "../../style/shared_styles";
 import { kAppThemeColor } from "../../style/style";
 import { FColorBtn } from "../f_wdigets/f_btn";
 import { onShowRewardVideo } from "../feed_ads/on_show_reward_video";
@@ -37,10 +39,8 @@ export function ReadTimeDialog(): ReactElement {
           boxSizing: "border-box",
         }}
       >
-        <div style={{ fontWeight: 700, fontSize: 18, color: "#222" }}>看广告是为了更多免费内容</div>
-        <div style={{ marginTop: 8, fontSize: 14, color: "#5F6065" }}>
-          看个广告支持{GlobalConfig.packageInfo.appName}
-        </div>
+        <div style={dialogTitle}>看广告是为了更多免费内容</div>
+        <div style={dialogBody}>看个广告支持{GlobalConfig.packageInfo.appName}</div>
         <div style={{ marginTop: 20 }}>
           <FColorBtn text="开通会员继续看" width={w(240)} onTap={() => services.vipCenter.show()} />
         </div>
@@ -61,7 +61,7 @@ export function ReadTimeDialog(): ReactElement {
             }
           />
         </div>
-        <div style={{ marginTop: 8, fontSize: 12, color: "#999999" }}>看完广告后可继续看小说</div>
+        <div style={{ marginTop: 8, fontSize: 12, color: palette.hintText }}>看完广告后可继续看小说</div>
         <button
           type="button"
           onClick={() => Navigator.until("/main")}

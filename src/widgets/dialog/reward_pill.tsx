@@ -1,5 +1,7 @@
 import { type ReactElement, useRef } from "react";
 import { w } from "../../kit/screen_adapter";
+import { palette } from "../../style/palette";
+import { cornerCloseButton } from "../../style/shared_styles";
 import { kAppThemeColor } from "../../style/style";
 import { FPlayIconWidget } from "../f_wdigets/f_play_icon_widget";
 
@@ -53,14 +55,9 @@ export function RewardPill({
 /** The white cross on a gate dialog card's top right corner. */
 export function DialogCloseCross({ onTap }: { onTap: () => void }): ReactElement {
   return (
-    <button
-      type="button"
-      aria-label="关闭"
-      onClick={onTap}
-      style={{ position: "absolute", top: 0, right: 0, width: 32, height: 32, border: "none", background: "none" }}
-    >
+    <button type="button" aria-label="关闭" onClick={onTap} style={cornerCloseButton}>
       <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-        <path d="M6 6 L18 18 M18 6 L6 18" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" />
+        <path d="M6 6 L18 18 M18 6 L6 18" stroke={palette.white} strokeWidth="2.4" strokeLinecap="round" />
       </svg>
     </button>
   );

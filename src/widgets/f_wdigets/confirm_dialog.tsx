@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactElement } from "react";
 import { Navigator } from "../../kit/navigator";
 import { w } from "../../kit/screen_adapter";
+import { palette } from "../../style/palette";
 import { kAppSubTextColor } from "../../style/style";
 import { useCloseRoute } from "../dialog/route_close";
 import { FFeedWidget } from "../feed_ads/f_feed_widget";
@@ -28,7 +29,7 @@ export function ConfirmDialogView(p: ConfirmDialogProps): ReactElement {
       <div
         data-testid="confirm-card"
         style={{
-          background: "#fff",
+          background: palette.white,
           borderRadius: 20,
           padding: "24px 16px",
           display: "flex",
@@ -36,13 +37,13 @@ export function ConfirmDialogView(p: ConfirmDialogProps): ReactElement {
           alignItems: "stretch",
         }}
       >
-        <div style={{ fontWeight: 700, fontSize: 18, color: "#333333", textAlign: "center", marginBottom: 10 }}>
+        <div style={{ fontWeight: 700, fontSize: 18, color: palette.text, textAlign: "center", marginBottom: 10 }}>
           {p.title}
         </div>
         <div
           style={{
             fontSize: 16,
-            color: "#000",
+            color: palette.black,
             lineHeight: 1.8,
             textAlign: p.textAlign,
             padding: "0 10px",
@@ -56,7 +57,7 @@ export function ConfirmDialogView(p: ConfirmDialogProps): ReactElement {
           <div style={{ flex: "1 1 0", display: "grid" }}>
             <FColorBtn
               text={p.cancelStr}
-              color="#FFE0E0E0"
+              color={palette.buttonGrey}
               fontColor={kAppSubTextColor()}
               onTap={() => close(false)}
               testId="confirm-cancel"

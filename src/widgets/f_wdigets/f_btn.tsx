@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactElement } from "react";
 import { type ColorValue, colorCss } from "../../brick/types";
+import { palette } from "../../style/palette";
 import "../widgets.css";
 
 export interface FColorBtnProps {
@@ -14,9 +15,9 @@ export interface FColorBtnProps {
   testId?: string;
 }
 
-const THEME_FILL = "#FF0CD7C4";
+const THEME_FILL = palette.theme;
 // The platform's faint grey for a button that cannot be pressed.
-const DISABLED_FILL = "#14747480";
+const DISABLED_FILL = palette.disabledFillArgb;
 
 /** A filled pill button; without onTap it is disabled. */
 export function FColorBtn(p: FColorBtnProps): ReactElement {
@@ -47,7 +48,7 @@ export function FColorBtn(p: FColorBtnProps): ReactElement {
     >
       <span
         style={{
-          color: colorCss(p.fontColor ?? "#FFFFFFFF"),
+          color: colorCss(p.fontColor ?? palette.white),
           fontSize: p.fontSize ?? 16,
           fontWeight: 600,
           lineHeight: 1.0,

@@ -3,6 +3,7 @@ import { GlobalConfig } from "../../config/global_config";
 import { Navigator } from "../../kit/navigator";
 import { screenWidth, w } from "../../kit/screen_adapter";
 import { assetUrl } from "../../platform/assets";
+import { palette } from "../../style/palette";
 import { setData } from "../../utils/extension/string_extension";
 import { MyToast } from "../../utils/toast_utils";
 import { useCloseRoute } from "../dialog/route_close";
@@ -12,14 +13,14 @@ function CloseIcon(): ReactElement {
   return (
     <svg width={28} height={28} viewBox="0 0 24 24" aria-hidden="true">
       <path
-        fill="#fff"
+        fill={palette.white}
         d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
       />
     </svg>
   );
 }
 
-const LINE = { color: "#000", fontSize: 16, fontWeight: 600, textAlign: "center" } as const;
+const LINE = { color: palette.black, fontSize: 16, fontWeight: 600, textAlign: "center" } as const;
 
 /** The customer-service card with the QQ number and a copy button. */
 export function FServiceDialogView(): ReactElement {
@@ -57,7 +58,7 @@ export function FServiceDialogView(): ReactElement {
       <div
         style={{
           alignSelf: "stretch",
-          background: "#fff",
+          background: palette.white,
           borderRadius: 12,
           margin: `0 ${w(50)}px`,
           padding: `20px ${w(20)}px 24px`,
@@ -75,7 +76,7 @@ export function FServiceDialogView(): ReactElement {
           style={{ height: w(84), margin: "20px auto", display: "block" }}
         />
         <div style={LINE}>官方客服QQ：{qq}</div>
-        <div style={{ color: "#C3C2C2", fontSize: 12, textAlign: "center", margin: "10px 0 15px" }}>
+        <div style={{ color: palette.footnoteText, fontSize: 12, textAlign: "center", margin: "10px 0 15px" }}>
           添加客服QQ，为您详细解答
         </div>
         <FColorBtn

@@ -7,6 +7,7 @@ import { BaseController } from "../../common/base_controller";
 import { Navigator } from "../../kit/navigator";
 import { Registry } from "../../kit/registry";
 import { w } from "../../kit/screen_adapter";
+import { palette } from "../../style/palette";
 import { DialogUtil } from "../../utils/dialog_util";
 import { PickerUtil } from "../../utils/picker_util";
 import { UserUtil } from "../../utils/user_utils";
@@ -29,8 +30,8 @@ const LONG = "这是一段很长很长的文字，用来检查单行显示与按
 
 function Block({ title, children }: { title: string; children: ReactNode }): ReactElement {
   return (
-    <section style={{ padding: "8px 12px", borderBottom: "1px solid #eee" }}>
-      <div style={{ fontSize: 12, color: "#999", marginBottom: 6 }}>{title}</div>
+    <section style={{ padding: "8px 12px", borderBottom: `1px solid ${palette.divider}` }}>
+      <div style={{ fontSize: 12, color: palette.hintText, marginBottom: 6 }}>{title}</div>
       {children}
     </section>
   );
@@ -63,7 +64,7 @@ function KitSection({ log }: { log: (s: string) => void }): ReactElement {
         width={w(200)}
         wrapMode={false}
         sideGap={4}
-        leftView={<UIContainer testId="side-left" width={16} height={16} color="#FF0CD7C4" />}
+        leftView={<UIContainer testId="side-left" width={16} height={16} color={palette.theme} />}
       />
       <UIContainer
         testId="tap-box"
@@ -73,16 +74,16 @@ function KitSection({ log }: { log: (s: string) => void }): ReactElement {
         margin={EdgeInsets.all(10)}
         padding={EdgeInsets.all(10)}
         borderWidth={1}
-        borderColor="#FFDDDDDD"
+        borderColor={palette.borderGrey}
         onTap={() => log("box")}
       />
-      <UIRow testId="outer-tap" height={50} color="#FFF1F1F1" onTap={() => log("outer")}>
+      <UIRow testId="outer-tap" height={50} color={palette.lineGrey} onTap={() => log("outer")}>
         <UIText
           testId="inner-tap"
           text="内层"
           onTap={() => log("inner")}
           padding={EdgeInsets.all(8)}
-          color="#FFE0E0E0"
+          color={palette.buttonGrey}
         />
         <UIText text="外层" padding={EdgeInsets.all(8)} />
       </UIRow>
@@ -90,7 +91,7 @@ function KitSection({ log }: { log: (s: string) => void }): ReactElement {
         testId="solid"
         text="默认按钮"
         fontSize={16}
-        fontColor="#FFFFFF"
+        fontColor={palette.white}
         radius={24}
         gradientStartColor=""
         gradientEndColor=""
@@ -165,7 +166,7 @@ function DialogSection({ log }: { log: (s: string) => void }): ReactElement {
         text="bottom sheet"
         onTap={() =>
           void Navigator.bottomSheet<string>(() => (
-            <UIColumn mainAxisSize="min" color="#FFFFFF" padding={EdgeInsets.all(16)}>
+            <UIColumn mainAxisSize="min" color={palette.white} padding={EdgeInsets.all(16)}>
               <FColorBtn testId="sheet-pick" text="选这个" onTap={() => Navigator.back("picked-a")} />
             </UIColumn>
           )).then((r) => log("sheet-result:" + String(r)))
@@ -181,16 +182,16 @@ function ViewSection({ log, logic }: { log: (s: string) => void; logic: GalleryL
       <UIRow mainAxisAlignment="spaceAround">
         <FColorBtn text="重试" onTap={() => log("color-btn")} />
         <FColorBtn text="不可用" />
-        <FOutlineBtn text="描边" fontColor="#FFFF0000" onTap={() => log("outline")} width={100} />
+        <FOutlineBtn text="描边" fontColor={palette.red} onTap={() => log("outline")} width={100} />
         <MySwitch
           testId="switch"
           value={true}
           width={51}
           height={31}
-          offBgColor="#FFE9E9EA"
-          onBgColor="#FF0CD7C4"
-          onBgBorderColor="#FF0CD7C4"
-          onKnobBorderColor="#FF0CD7C4"
+          offBgColor={palette.switchOffGrey}
+          onBgColor={palette.theme}
+          onBgBorderColor={palette.theme}
+          onKnobBorderColor={palette.theme}
           onChanged={(v) => log("switch:" + v)}
         />
       </UIRow>
@@ -208,7 +209,7 @@ function ViewSection({ log, logic }: { log: (s: string) => void; logic: GalleryL
         text="javascript"
         onTap={() => void Navigator.toNamed("/webView", { webUrl: "javascript:alert(1)", title: "坏地址" })}
       />
-      <div style={{ height: 400, position: "relative", border: "1px dashed #ddd" }}>
+      <div style={{ height: 400, position: "relative", border: `1px dashed ${palette.borderGrey}` }}>
         <NoNetworkWidget
           onRetry={() => log("no-network-retry")}
           child={<div data-testid="online-child">在线内容</div>}
@@ -230,7 +231,10 @@ function WidgetGalleryPage({ logic }: { logic: GalleryLogic }): ReactElement {
       child={
         <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
           <MyAppBar title="组件" />
-          <div data-testid="events" style={{ fontSize: 11, padding: "2px 12px", minHeight: 16, background: "#fafafa" }}>
+          <div
+            data-testid="events"
+            style={{ fontSize: 11, padding: "2px 12px", minHeight: 16, background: palette.galleryFill }}
+          >
             {events.join(" ")}
           </div>
           <div style={{ flex: "1 1 0", overflowY: "auto" }}>

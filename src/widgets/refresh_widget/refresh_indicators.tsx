@@ -1,4 +1,5 @@
 import type { ReactElement } from "react";
+import { palette } from "../../style/palette";
 import { kAppColor } from "../../style/style";
 import { LoadStatus, RefreshStatus } from "./refresh_controller";
 import "../widgets.css";
@@ -26,7 +27,7 @@ export const FOOTER_TEXT: Record<LoadStatus, string | null> = {
   [LoadStatus.noMore]: "没有更多数据了",
 };
 
-const grey = (): string => kAppColor("#FF999999").css;
+const grey = (): string => kAppColor(palette.hintText).css;
 
 const textStyle = { fontSize: 12, fontWeight: 400, lineHeight: 1.2 } as const;
 

@@ -10,6 +10,7 @@ import type {
 } from "../../../brick/types";
 import { UIClick, UIContainer, UIEmptyWidget, UIFlex, UIWrap } from "../../../brick/widget/basic_widget";
 import type { SingleChild } from "../../../brick/widget/kit_box";
+import { palette } from "../../../style/palette";
 
 /** The box of the trimmed kit: one radius, a fill or a left-to-right gradient, no border, never clipped. */
 export interface MyContainerProps {
@@ -38,7 +39,7 @@ export function twinBox(p: MyContainerProps): MyContainerProps & { clip: "none" 
     radius: p.radius,
     color: p.color,
     gradientStartColor: p.gradientStartColor,
-    gradientEndColor: p.gradientStartColor === undefined ? undefined : (p.gradientEndColor ?? "#00000000"),
+    gradientEndColor: p.gradientStartColor === undefined ? undefined : (p.gradientEndColor ?? palette.transparent),
     alignment: p.alignment,
     padding: p.padding,
     width: p.width,

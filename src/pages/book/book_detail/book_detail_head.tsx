@@ -1,11 +1,12 @@
 import type { ReactElement } from "react";
 import type { GetBookInfo } from "../../../generated_code/swagger_models";
 import { sp, w } from "../../../kit/screen_adapter";
+import { palette } from "../../../style/palette";
 import { kAppColor } from "../../../style/style";
 import { MyCustomImage } from "../../../widgets/my_custom_image";
 import { readersText, wordCountParts } from "../book_numbers";
 
-const BLUE = "#FF287BFF";
+const BLUE = palette.blue;
 const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
 
 let measureCtx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null | undefined;
@@ -36,8 +37,8 @@ export function ScoreChip({ score }: { score: string | null }): ReactElement | n
         width: w(48),
         height: w(20),
         borderRadius: `${w(10)}px 0 ${w(10)}px 0`,
-        background: `linear-gradient(${kAppColor("#FFFFFB9E").css}, ${kAppColor("#FFFFD053").css})`,
-        color: kAppColor("#FF4A4716").css,
+        background: `linear-gradient(${kAppColor(palette.vipBadgeTop).css}, ${kAppColor(palette.vipBadgeBottom).css})`,
+        color: kAppColor(palette.vipBadgeText).css,
         fontSize: sp(11),
         fontWeight: 600,
         lineHeight: `${w(20)}px`,
@@ -92,19 +93,19 @@ export function BookDetailHead({ d }: { d: GetBookInfo | null }): ReactElement {
           {d?.subCategory ? <Chip text={d.subCategory} /> : null}
         </div>
         {d?.tags ? (
-          <div data-testid="detail-tags" style={{ ...oneLine, fontSize: sp(12), color: "#666666" }}>
+          <div data-testid="detail-tags" style={{ ...oneLine, fontSize: sp(12), color: palette.subText }}>
             {d.tags.replaceAll(",", "·")}
           </div>
         ) : null}
         <div style={{ marginTop: "auto", height: w(50), display: "flex", alignItems: "center", gap: w(14) }}>
           <div style={{ display: "flex", flexDirection: "column", gap: 4, minWidth: 0 }}>
-            <span style={{ fontSize: sp(12), color: "#999999" }}>作者</span>
-            <span style={{ ...oneLine, fontSize: sp(14), color: "#333333" }}>{d?.author ?? ""}</span>
+            <span style={{ fontSize: sp(12), color: palette.hintText }}>作者</span>
+            <span style={{ ...oneLine, fontSize: sp(14), color: palette.text }}>{d?.author ?? ""}</span>
           </div>
-          <div style={{ width: 1, height: 24, background: "#E5E5E5" }} />
+          <div style={{ width: 1, height: 24, background: palette.border }} />
           <div style={{ display: "flex", flexDirection: "column", gap: 4 }}>
-            <span style={{ fontSize: sp(12), color: "#999999" }}>{d?.completed === 1 ? "已完结" : "连载"}</span>
-            <span data-testid="detail-words" style={{ color: "#333333", whiteSpace: "nowrap" }}>
+            <span style={{ fontSize: sp(12), color: palette.hintText }}>{d?.completed === 1 ? "已完结" : "连载"}</span>
+            <span data-testid="detail-words" style={{ color: palette.text, whiteSpace: "nowrap" }}>
               <span style={{ fontSize: sp(18), fontWeight: 600 }}>{count}</span>
               <span style={{ fontSize: sp(12) }}>{unit}</span>
             </span>
@@ -132,8 +133,8 @@ export function BookDetailHead({ d }: { d: GetBookInfo | null }): ReactElement {
               right: 0,
               bottom: 0,
               height: w(30),
-              background: kAppColor("#88000000").css,
-              color: "#fff",
+              background: kAppColor(palette.coverVeilArgb).css,
+              color: palette.white,
               fontSize: sp(12),
               lineHeight: `${w(30)}px`,
               textAlign: "center",

@@ -6,6 +6,7 @@ import { Registry } from "../../../kit/registry";
 import { sp, w } from "../../../kit/screen_adapter";
 import { useSignalValue } from "../../../kit/signals";
 import type { AppServices } from "../../../services/app_services";
+import { palette } from "../../../style/palette";
 import { kAppColor } from "../../../style/style";
 import { UserUtil } from "../../../utils/user_utils";
 import { MyCustomImage } from "../../../widgets/my_custom_image";
@@ -16,9 +17,9 @@ import { BackArrow } from "../../bookrack/bookrack_parts";
 import { BookDetailHead, ScoreChip } from "./book_detail_head";
 import { bookDetailDeps, LPBookDetailLogic } from "./lp_book_detail_logic";
 
-const BLUE = "#FF287BFF";
+const BLUE = palette.blue;
 const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
-const divider = <div style={{ height: 1, background: "#F0F0F0", margin: `${w(14)}px 0` }} />;
+const divider = <div style={{ height: 1, background: palette.softDivider, margin: `${w(14)}px 0` }} />;
 
 function ShelfButton({ logic }: { logic: LPBookDetailLogic }): ReactElement {
   useUpdate(logic, LPBookDetailLogic.idInfo);
@@ -34,8 +35,8 @@ function ShelfButton({ logic }: { logic: LPBookDetailLogic }): ReactElement {
         height: w(30),
         padding: `0 ${w(14)}px`,
         fontSize: sp(13),
-        color: "#fff",
-        background: kAppColor(on ? "#FFCCD8EB" : BLUE).css,
+        color: palette.white,
+        background: kAppColor(on ? palette.pressedBlue : BLUE).css,
       }}
     >
       {on ? "已加入书架" : "加入书架"}
@@ -50,7 +51,7 @@ function NoNetwork({ logic }: { logic: LPBookDetailLogic }): ReactElement {
       style={{ display: "flex", flexDirection: "column", alignItems: "center", paddingTop: w(80) }}
     >
       <img src={BrickKit.imageUrl("icon_read_no_network.png")} alt="" style={{ width: w(160) }} />
-      <div style={{ fontSize: sp(14), color: "#666666", margin: `${w(12)}px 0 ${w(20)}px` }}>
+      <div style={{ fontSize: sp(14), color: palette.subText, margin: `${w(12)}px 0 ${w(20)}px` }}>
         网络异常，请检查网络设置后重试
       </div>
       <button
@@ -62,7 +63,7 @@ function NoNetwork({ logic }: { logic: LPBookDetailLogic }): ReactElement {
           height: w(40),
           padding: `0 ${w(24)}px`,
           background: kAppColor(BLUE).css,
-          color: "#fff",
+          color: palette.white,
           fontSize: sp(14),
         }}
       >
@@ -76,7 +77,7 @@ function Similar({ logic }: { logic: LPBookDetailLogic }): ReactElement {
   useUpdate(logic, LPBookDetailLogic.idSimilar);
   return (
     <div data-testid="detail-similar">
-      <div style={{ fontSize: sp(16), fontWeight: 600, color: "#333333", margin: `${w(18)}px 0 ${w(12)}px` }}>
+      <div style={{ fontSize: sp(16), fontWeight: 600, color: palette.text, margin: `${w(18)}px 0 ${w(12)}px` }}>
         同类小说
       </div>
       <div style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", columnGap: w(11), rowGap: w(12) }}>
@@ -113,7 +114,7 @@ function Similar({ logic }: { logic: LPBookDetailLogic }): ReactElement {
               />
               <ScoreChip score={item.score} />
             </div>
-            <span style={{ ...oneLine, fontSize: sp(14), fontWeight: 600, color: "#333333" }}>
+            <span style={{ ...oneLine, fontSize: sp(14), fontWeight: 600, color: palette.text }}>
               {item.bookName ?? ""}
             </span>
             {item.subCategory?.trim() ? (
@@ -121,8 +122,8 @@ function Similar({ logic }: { logic: LPBookDetailLogic }): ReactElement {
                 style={{
                   alignSelf: "flex-start",
                   fontSize: sp(10),
-                  color: "#999999",
-                  border: "1px solid #DDDDDD",
+                  color: palette.hintText,
+                  border: `1px solid ${palette.borderGrey}`,
                   borderRadius: 4,
                   padding: `${w(1)}px ${w(4)}px`,
                 }}
@@ -149,12 +150,12 @@ function Content({ logic }: { logic: LPBookDetailLogic }): ReactElement {
     <div data-testid="detail-content" style={{ padding: `${w(16)}px ${w(16)}px 0` }}>
       <BookDetailHead d={d} />
       {divider}
-      <div style={{ fontSize: sp(16), fontWeight: 600, color: "#333333", marginBottom: w(8) }}>简介</div>
+      <div style={{ fontSize: sp(16), fontWeight: 600, color: palette.text, marginBottom: w(8) }}>简介</div>
       <div
         data-testid="detail-intro"
         style={{
           fontSize: sp(13),
-          color: "#666666",
+          color: palette.subText,
           lineHeight: 1.6,
           display: "-webkit-box",
           WebkitLineClamp: 4,
@@ -165,17 +166,17 @@ function Content({ logic }: { logic: LPBookDetailLogic }): ReactElement {
         简介：{d?.description ?? ""}
       </div>
       {divider}
-      <div style={{ background: "#fff", borderRadius: `${w(12)}px ${w(12)}px 0 0`, paddingBottom: w(24) }}>
+      <div style={{ background: palette.white, borderRadius: `${w(12)}px ${w(12)}px 0 0`, paddingBottom: w(24) }}>
         <div
           data-testid="detail-catalog"
           onClick={() => logic.onShowCatalog()}
           style={{ height: w(48), display: "flex", alignItems: "center", justifyContent: "space-between" }}
         >
-          <span style={{ fontSize: sp(16), fontWeight: 600, color: "#333333" }}>目录</span>
-          <span style={{ display: "flex", alignItems: "center", gap: 4, fontSize: sp(13), color: "#999999" }}>
+          <span style={{ fontSize: sp(16), fontWeight: 600, color: palette.text }}>目录</span>
+          <span style={{ display: "flex", alignItems: "center", gap: 4, fontSize: sp(13), color: palette.hintText }}>
             {d?.completed === 1 ? `已完结 共${chapters}章` : `连载至${chapters}章·1小时前更新`}
             <svg width={12} height={12} viewBox="0 0 12 12" aria-hidden="true">
-              <path d="M4 2l4 4-4 4" fill="none" stroke="#999999" strokeWidth="1.5" />
+              <path d="M4 2l4 4-4 4" fill="none" stroke={palette.hintText} strokeWidth="1.5" />
             </svg>
           </span>
         </div>
@@ -184,7 +185,7 @@ function Content({ logic }: { logic: LPBookDetailLogic }): ReactElement {
           onClick={() => Navigator.back()}
           style={{ display: "flex", alignItems: "center", justifyContent: "space-between", padding: `${w(10)}px 0` }}
         >
-          <span data-testid="detail-read-at" style={{ fontSize: sp(14), color: "#333333" }}>
+          <span data-testid="detail-read-at" style={{ fontSize: sp(14), color: palette.text }}>
             {reading && logic.position ? `阅读至${(logic.position.chapterIndex ?? 0) + 1}章` : ""}
           </span>
           <span
@@ -194,7 +195,7 @@ function Content({ logic }: { logic: LPBookDetailLogic }): ReactElement {
               height: w(34),
               borderRadius: w(17),
               background: kAppColor(BLUE).css,
-              color: "#fff",
+              color: palette.white,
               fontSize: sp(14),
               display: "flex",
               alignItems: "center",
@@ -215,7 +216,13 @@ function LPBookDetailPage({ logic }: { logic: LPBookDetailLogic }): ReactElement
   return (
     <div
       data-testid="book-detail"
-      style={{ position: "relative", height: "100%", background: "#fff", display: "flex", flexDirection: "column" }}
+      style={{
+        position: "relative",
+        height: "100%",
+        background: palette.white,
+        display: "flex",
+        flexDirection: "column",
+      }}
     >
       <div
         style={{
@@ -224,7 +231,7 @@ function LPBookDetailPage({ logic }: { logic: LPBookDetailLogic }): ReactElement
           right: 0,
           top: 0,
           height: w(230),
-          background: kAppColor("#88EDF4FF").css,
+          background: kAppColor(palette.detailWashArgb).css,
         }}
       />
       <div
@@ -232,7 +239,7 @@ function LPBookDetailPage({ logic }: { logic: LPBookDetailLogic }): ReactElement
           position: "relative",
           height: w(96),
           flexShrink: 0,
-          background: "#fff",
+          background: palette.white,
           display: "flex",
           alignItems: "flex-end",
           justifyContent: "space-between",

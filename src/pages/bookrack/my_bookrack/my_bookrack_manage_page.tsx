@@ -2,6 +2,8 @@ import type { ReactElement } from "react";
 import { useUpdate } from "../../../kit/controller";
 import { Registry } from "../../../kit/registry";
 import { sp, w } from "../../../kit/screen_adapter";
+import { palette } from "../../../style/palette";
+import { pageColumn } from "../../../style/shared_styles";
 import { kAppThemeColor } from "../../../style/style";
 import { BookImageWidget } from "../../../widgets/book_widget/book_image_widget";
 import { MyAppBar } from "../../../widgets/my_app_bar";
@@ -45,7 +47,7 @@ function Card({ logic, entry }: { logic: MyBookrackManageLogic; entry: MyBookrac
       data-testid="manage-book"
       onClick={() => logic.itemSelectedToggle(id)}
       style={{
-        background: "#fff",
+        background: palette.white,
         borderRadius: 8,
         padding: w(12),
         display: "flex",
@@ -61,7 +63,7 @@ function Card({ logic, entry }: { logic: MyBookrackManageLogic; entry: MyBookrac
           style={{
             fontSize: sp(16),
             fontWeight: 600,
-            color: "#333333",
+            color: palette.text,
             whiteSpace: "nowrap",
             overflow: "hidden",
             textOverflow: "ellipsis",
@@ -69,8 +71,8 @@ function Card({ logic, entry }: { logic: MyBookrackManageLogic; entry: MyBookrac
         >
           {entry.bookName ?? ""}
         </div>
-        <div style={{ fontSize: sp(12), color: "#666666" }}>{entry.author ?? ""}</div>
-        <div style={{ fontSize: sp(12), color: "#666666" }}>{entry.completed === 1 ? "完结" : "连载"}</div>
+        <div style={{ fontSize: sp(12), color: palette.subText }}>{entry.author ?? ""}</div>
+        <div style={{ fontSize: sp(12), color: palette.subText }}>{entry.completed === 1 ? "完结" : "连载"}</div>
       </div>
     </div>
   );
@@ -79,16 +81,13 @@ function Card({ logic, entry }: { logic: MyBookrackManageLogic; entry: MyBookrac
 function ManageView({ logic }: { logic: MyBookrackManageLogic }): ReactElement {
   useUpdate(logic);
   return (
-    <div
-      data-testid="bookrack-manage"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: "#F4F9F9" }}
-    >
+    <div data-testid="bookrack-manage" style={pageColumn(palette.settingsBackground)}>
       <MyAppBar
-        backgroundColor="#FFF4F9F9"
+        backgroundColor={palette.settingsBackground}
         title="书架管理"
         titleView={
           <span style={{ display: "block", textAlign: "center" }}>
-            <span style={{ display: "block", fontSize: sp(16), fontWeight: 600, color: "#333333" }}>书架管理</span>
+            <span style={{ display: "block", fontSize: sp(16), fontWeight: 600, color: palette.text }}>书架管理</span>
             <TotalLabel total={logic.total} />
           </span>
         }

@@ -1,6 +1,7 @@
 import type { ReactElement } from "react";
 import { useUpdate } from "../../../kit/controller";
 import { sp, w } from "../../../kit/screen_adapter";
+import { palette } from "../../../style/palette";
 import { BookImageWidget } from "../../../widgets/book_widget/book_image_widget";
 import { FColorBtn } from "../../../widgets/f_wdigets/f_btn";
 import { FFeedWidget } from "../../../widgets/feed_ads/f_feed_widget";
@@ -38,7 +39,7 @@ function BookTile({ logic, entry }: { logic: MyBookrackLogic; entry: Entry }): R
           alignItems: "center",
           justifyContent: "center",
           padding: `0 ${w(4)}px`,
-          background: "rgba(255, 255, 255, 0.5)",
+          background: palette.glow50,
           backdropFilter: "blur(10px)",
           WebkitBackdropFilter: "blur(10px)",
         }}
@@ -47,7 +48,7 @@ function BookTile({ logic, entry }: { logic: MyBookrackLogic; entry: Entry }): R
           style={{
             fontSize: sp(12),
             fontWeight: 600,
-            color: "#000",
+            color: palette.black,
             textAlign: "center",
             lineHeight: 1.25,
             display: "-webkit-box",

@@ -1,6 +1,8 @@
 import type { ReactElement } from "react";
 import { useUpdate } from "../../../kit/controller";
 import { sp, w } from "../../../kit/screen_adapter";
+import { palette } from "../../../style/palette";
+import { pageColumn } from "../../../style/shared_styles";
 import { kAppColor, kAppThemeColor } from "../../../style/style";
 import { BookImageWidget } from "../../../widgets/book_widget/book_image_widget";
 import { FFeedWidget } from "../../../widgets/feed_ads/f_feed_widget";
@@ -26,7 +28,10 @@ function ShelfChip({ logic, row }: { logic: MyReadRecordLogic; row: MyReadRecord
   } as const;
   if (entry?.isBookShelf === 1) {
     return (
-      <div data-testid="chip-on-shelf" style={{ ...base, color: kAppColor("#999999").css, background: "#E8E8E8" }}>
+      <div
+        data-testid="chip-on-shelf"
+        style={{ ...base, color: kAppColor(palette.hintText).css, background: palette.chipGrey }}
+      >
         已在书架
       </div>
     );
@@ -62,7 +67,7 @@ function EntryCard({ logic, row }: { logic: MyReadRecordLogic; row: MyReadRecord
         else if (entry) void logic.onClickBook(entry);
       }}
       style={{
-        background: "#fff",
+        background: palette.white,
         borderRadius: 8,
         padding: w(12),
         display: "flex",
@@ -78,7 +83,7 @@ function EntryCard({ logic, row }: { logic: MyReadRecordLogic; row: MyReadRecord
           style={{
             fontSize: sp(16),
             fontWeight: 600,
-            color: "#333333",
+            color: palette.text,
             whiteSpace: "nowrap",
             overflow: "hidden",
             textOverflow: "ellipsis",
@@ -86,7 +91,7 @@ function EntryCard({ logic, row }: { logic: MyReadRecordLogic; row: MyReadRecord
         >
           {entry?.bookName ?? ""}
         </div>
-        <div style={{ fontSize: sp(12), color: "#666666" }}>{entry?.newestDate ?? ""}</div>
+        <div style={{ fontSize: sp(12), color: palette.subText }}>{entry?.newestDate ?? ""}</div>
       </div>
       {logic.isEditMode ? null : <ShelfChip logic={logic} row={row} />}
     </div>
@@ -124,7 +129,7 @@ export function MyReadRecordPage({ logic }: { logic: MyReadRecordLogic }): React
       </MyRefresh>
     );
   return (
-    <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
+    <div style={pageColumn()}>
       <div style={{ flex: "1 1 0", minHeight: 0 }}>{body}</div>
       {logic.isEditMode ? (
         <EditBar

@@ -6,6 +6,8 @@ import { Registry } from "../../../kit/registry";
 import { sp } from "../../../kit/screen_adapter";
 import { signal, useSignalValue } from "../../../kit/signals";
 import { assetUrl } from "../../../platform/assets";
+import { palette } from "../../../style/palette";
+import { pageColumn } from "../../../style/shared_styles";
 import { MyAppBar } from "../../../widgets/my_app_bar";
 
 /** The about page: version and channel, read when the page is ready. */
@@ -25,8 +27,8 @@ export class LPAboutUsLogic extends AdBaseController {
   }
 }
 
-const BG = "#F4F9F9";
-const TEXT = "#36383E";
+const BG = palette.settingsBackground;
+const TEXT = palette.aboutText;
 
 function InfoRow({ label, value, testId }: { label: string; value: string; testId: string }): ReactElement {
   return (
@@ -43,7 +45,7 @@ function LPAboutUsView({ logic }: { logic: LPAboutUsLogic }): ReactElement {
   const version = useSignalValue(logic.version);
   const channel = useSignalValue(logic.channel);
   return (
-    <div data-testid="about-page" style={{ height: "100%", display: "flex", flexDirection: "column", background: BG }}>
+    <div data-testid="about-page" style={pageColumn(BG)}>
       <MyAppBar title="关于我们" backgroundColor={BG} backImage="icon_common_black_back2.png" />
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
         <img
@@ -59,12 +61,12 @@ function LPAboutUsView({ logic }: { logic: LPAboutUsLogic }): ReactElement {
             alignSelf: "stretch",
             margin: "60px 12px 0",
             padding: "0 16px",
-            background: "#fff",
+            background: palette.white,
             borderRadius: 11,
           }}
         >
           <InfoRow label="版本号" value={"v" + version} testId="about-version" />
-          <div style={{ height: 1, background: "#F6F6F9" }} />
+          <div style={{ height: 1, background: palette.aboutDivider }} />
           <InfoRow label="渠道号" value={channel} testId="about-channel" />
         </div>
       </div>

@@ -3,13 +3,15 @@ import { colorCss } from "../../../brick/types";
 import { Registry } from "../../../kit/registry";
 import { sp } from "../../../kit/screen_adapter";
 import { assetUrl } from "../../../platform/assets";
+import { palette } from "../../../style/palette";
+import { pageColumn } from "../../../style/shared_styles";
 import { kAppTextColor, kAppThemeColor } from "../../../style/style";
 import { MyAppBar } from "../../../widgets/my_app_bar";
 import { plainButtonStyle } from "../../../widgets/plain_button";
 import type { TextEditingController } from "../../../widgets/textfiled_center_noborder_widget";
 import { CONTACT_MAX_LENGTH, FEEDBACK_MAX_LENGTH, LPFeedbackLogic } from "./lp_feedback_logic";
 
-const BG = "#FFF4F9F9";
+const BG = palette.settingsBackground;
 
 function useText(c: TextEditingController): string {
   return useSyncExternalStore(
@@ -24,23 +26,23 @@ function useText(c: TextEditingController): string {
 const fieldStyle = {
   width: "100%",
   boxSizing: "border-box" as const,
-  background: colorCss("#FFF5F6F9"),
+  background: colorCss(palette.feedbackFieldFill),
   border: "none",
   outline: "none",
   borderRadius: 8,
   padding: 15,
   fontSize: sp(16),
-  color: "#000",
+  color: palette.black,
   resize: "none" as const,
   fontFamily: "inherit",
 };
 
 function Card({ title, children }: { title: string; children: ReactElement }): ReactElement {
   return (
-    <div style={{ background: "#fff", borderRadius: 8, padding: 18, marginBottom: 12 }}>
+    <div style={{ background: palette.white, borderRadius: 8, padding: 18, marginBottom: 12 }}>
       <div style={{ display: "flex", alignItems: "center" }}>
-        <span style={{ color: colorCss("#FFFF4242"), fontSize: sp(16) }}>*</span>
-        <span style={{ color: "#000", fontSize: sp(16), fontWeight: 600 }}>{title}</span>
+        <span style={{ color: colorCss(palette.requiredRed), fontSize: sp(16) }}>*</span>
+        <span style={{ color: palette.black, fontSize: sp(16), fontWeight: 600 }}>{title}</span>
       </div>
       <div style={{ marginTop: 16 }}>{children}</div>
     </div>
@@ -51,11 +53,8 @@ function LPFeedbackView({ logic }: { logic: LPFeedbackLogic }): ReactElement {
   const content = useText(logic.content);
   const contact = useText(logic.contact);
   return (
-    <div
-      data-testid="feedback-page"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: colorCss(BG) }}
-    >
-      <style>{".fb-field::placeholder{color:#999999;font-size:16px}"}</style>
+    <div data-testid="feedback-page" style={pageColumn(colorCss(BG))}>
+      <style>{`.fb-field::placeholder{color:${palette.hintText};font-size:16px}`}</style>
       <MyAppBar
         title="意见反馈"
         backgroundColor={BG}

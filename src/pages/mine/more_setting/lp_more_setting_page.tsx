@@ -4,6 +4,7 @@ import { UIImage } from "../../../brick/widget/image_widget";
 import { Registry } from "../../../kit/registry";
 import { sp } from "../../../kit/screen_adapter";
 import { useSignalValue } from "../../../kit/signals";
+import { palette } from "../../../style/palette";
 import { MyAppBar } from "../../../widgets/my_app_bar";
 import { plainButtonStyle } from "../../../widgets/plain_button";
 import { LPMoreSettingLogic } from "./lp_more_setting_logic";
@@ -29,7 +30,7 @@ function SettingRow({
         height: 48,
         margin,
         padding: "0 13px 0 14px",
-        background: "#fff",
+        background: palette.white,
         borderRadius: 11,
         display: "flex",
         alignItems: "center",
@@ -42,7 +43,7 @@ function SettingRow({
 }
 
 const label = (text: string): ReactElement => (
-  <span style={{ color: "#000", fontSize: sp(14), fontWeight: 500 }}>{text}</span>
+  <span style={{ color: palette.black, fontSize: sp(14), fontWeight: 500 }}>{text}</span>
 );
 
 function ImageSwitch({ logic }: { logic: LPMoreSettingLogic }): ReactElement {
@@ -64,16 +65,21 @@ function LPMoreSettingView({ logic }: { logic: LPMoreSettingLogic }): ReactEleme
   return (
     <div
       data-testid="more-setting-page"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: colorCss("#FFFAFAFC") }}
+      style={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        background: colorCss(palette.moreSettingBackground),
+      }}
     >
-      <MyAppBar title="更多设置" backgroundColor="#FFFFFFFF" backImage="icon_common_black_back2.png" />
+      <MyAppBar title="更多设置" backgroundColor={palette.white} backImage="icon_common_black_back2.png" />
       <SettingRow margin="12px 12px 0">
         {label("移动网络下显示图片")}
         <ImageSwitch logic={logic} />
       </SettingRow>
       <SettingRow margin="8px 16px 0" onTap={() => logic.onClickAdolescentMode()} testId="more-setting-adolescent">
         {label("青少年模式")}
-        <UIImage assetName="icon_mine_arrow_right.png" width={4} height={8} imageColor="#FF000000" />
+        <UIImage assetName="icon_mine_arrow_right.png" width={4} height={8} imageColor={palette.black} />
       </SettingRow>
     </div>
   );

@@ -5,17 +5,19 @@ import { Registry } from "../../../kit/registry";
 import { sp } from "../../../kit/screen_adapter";
 import { assetUrl } from "../../../platform/assets";
 import type { AppServices } from "../../../services/app_services";
+import { palette } from "../../../style/palette";
+import { pageColumn } from "../../../style/shared_styles";
 import { kAppSubTextColor } from "../../../style/style";
 import { FColorBtn, FOutlineBtn } from "../../../widgets/f_wdigets/f_btn";
 import { MyAppBar } from "../../../widgets/my_app_bar";
 import { LPSettingLogic } from "./lp_setting_logic";
 
-const BG = "#F4F9F9";
+const BG = palette.settingsBackground;
 
 function Row({ label, children }: { label: string; children: ReactElement | string }): ReactElement {
   return (
     <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", padding: "20px 0" }}>
-      <span style={{ color: "#000", fontSize: sp(16), fontWeight: 700 }}>{label}</span>
+      <span style={{ color: palette.black, fontSize: sp(16), fontWeight: 700 }}>{label}</span>
       {typeof children === "string" ? (
         <span style={{ color: kAppSubTextColor().css, fontSize: sp(15) }}>{children}</span>
       ) : (
@@ -39,25 +41,22 @@ function Avatar({ url }: { url: string | null | undefined }): ReactElement {
 function LPSettingView({ logic }: { logic: LPSettingLogic }): ReactElement {
   const u = logic.user;
   return (
-    <div
-      data-testid="setting-page"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: BG }}
-    >
+    <div data-testid="setting-page" style={pageColumn(BG)}>
       <MyAppBar title="基本信息" backgroundColor={BG} backImage="icon_common_black_back2.png" />
       <div style={{ flex: 1, minHeight: 0 }}>
-        <div style={{ margin: 20, padding: "0 16px", background: "#fff", borderRadius: 10 }}>
+        <div style={{ margin: 20, padding: "0 16px", background: palette.white, borderRadius: 10 }}>
           <Row label="头像">
             <Avatar url={u?.headImgUrl} />
           </Row>
           <Row label="昵称">{orDash(u?.nickname)}</Row>
-          <div style={{ height: 1, background: "rgba(255,255,255,0.12)" }} />
+          <div style={{ height: 1, background: palette.glow12 }} />
           <Row label="手机号">{orDash(u?.mobile)}</Row>
         </div>
       </div>
       <div style={{ padding: "0 20px 30px", display: "flex", flexDirection: "column", gap: 20 }}>
         <FOutlineBtn
           text="退出登录"
-          bgColor="#1A0CD7C4"
+          bgColor={palette.themeWashArgb}
           onTap={() => void logic.doClickLogout()}
           testId="setting-logout"
         />

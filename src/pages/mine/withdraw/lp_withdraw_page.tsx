@@ -10,6 +10,7 @@ import { Registry } from "../../../kit/registry";
 import { h, sp, w } from "../../../kit/screen_adapter";
 import { AppRoutes } from "../../../routes/app_routes";
 import type { AppServices } from "../../../services/app_services";
+import { palette } from "../../../style/palette";
 import { kAppSubTextColor } from "../../../style/style";
 import { AdUtil, UserRole } from "../../../utils/ad_utils";
 import { MyAppBar } from "../../../widgets/my_app_bar";
@@ -32,7 +33,7 @@ function BalanceCard({ logic }: { logic: WithdrawLogic }): ReactElement {
         height: h(143),
         backgroundImage: "url(/packages/channel_tarn/assets/drawable/icon_withdraw_money_bg.png)",
         backgroundSize: "100% 100%",
-        color: "#fff",
+        color: palette.white,
       }}
     >
       <div style={{ position: "absolute", left: w(22), top: h(24) }}>
@@ -53,7 +54,7 @@ function BalanceCard({ logic }: { logic: WithdrawLogic }): ReactElement {
           width: w(150),
           height: h(30),
           borderRadius: "15px 0 0 15px",
-          background: "rgba(0,0,0,0.5)",
+          background: palette.shade50,
           fontSize: sp(16),
           fontWeight: 500,
           display: "flex",
@@ -76,12 +77,12 @@ function Notice({ logic }: { logic: WithdrawLogic }): ReactElement | null {
       style={{
         height: h(35),
         marginTop: h(10),
-        background: c("#FFFFF7D3"),
+        background: c(palette.noticeFill),
         display: "flex",
         alignItems: "center",
         gap: w(6),
         padding: `0 ${w(15)}px`,
-        color: c("#FFCB7300"),
+        color: c(palette.noticeText),
         fontSize: sp(15),
       }}
     >
@@ -123,7 +124,7 @@ function TierCard({ logic, tier, index }: { logic: WithdrawLogic; tier: Withdraw
           borderRadius: "3px 0 10px 0",
           background: c(badge.color),
           // White on a taken tier's pale grey cannot be read; the secondary text colour can (5:1).
-          color: taken ? kAppSubTextColor().css : "#fff",
+          color: taken ? kAppSubTextColor().css : palette.white,
           fontSize: 10,
           fontWeight: 500,
           lineHeight: "16px",
@@ -132,10 +133,10 @@ function TierCard({ logic, tier, index }: { logic: WithdrawLogic; tier: Withdraw
       >
         {badge.text}
       </span>
-      <span style={{ marginTop: 8, color: c("#FF333333"), fontSize: sp(18), fontWeight: 700 }}>
+      <span style={{ marginTop: 8, color: c(palette.text), fontSize: sp(18), fontWeight: 700 }}>
         {"¥" + (tier.money ?? "")}
       </span>
-      {taken ? <span style={{ color: c("#FFADADAD"), fontSize: sp(10), fontWeight: 500 }}>已领取</span> : null}
+      {taken ? <span style={{ color: c(palette.disabledText), fontSize: sp(10), fontWeight: 500 }}>已领取</span> : null}
       {selected ? (
         <span style={{ position: "absolute", right: 0, bottom: 0 }}>
           <UIImage assetName="icon_withdraw_item_select.png" width={19} height={17} />
@@ -171,13 +172,13 @@ function MethodPanel(): ReactElement {
     <div
       style={{
         margin: `${h(16)}px ${w(15)}px 0`,
-        background: "rgba(255,238,235,0.5)",
+        background: palette.noticeRowFill,
         borderRadius: 10,
         padding: `${h(15)}px ${w(12)}px`,
       }}
     >
       <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
-        <span style={{ color: "#000", fontSize: sp(16) }}>提现方式</span>
+        <span style={{ color: palette.black, fontSize: sp(16) }}>提现方式</span>
         <button
           type="button"
           data-testid="withdraw-records"
@@ -186,7 +187,7 @@ function MethodPanel(): ReactElement {
             ...plainButtonStyle,
             display: "flex",
             alignItems: "center",
-            color: c("#FF999999"),
+            color: c(palette.hintText),
             fontSize: sp(12),
           }}
         >
@@ -196,7 +197,7 @@ function MethodPanel(): ReactElement {
       </div>
       <div style={{ display: "flex", alignItems: "center", marginTop: h(21), gap: w(8) }}>
         <UIImage assetName="icon_withdraw_wx.png" width={32} height={32} />
-        <span style={{ flex: 1, color: c("#FF666666"), fontSize: sp(15) }}>微信零钱</span>
+        <span style={{ flex: 1, color: c(palette.subText), fontSize: sp(15) }}>微信零钱</span>
         <UIImage assetName="icon_common_select.png" width={16} height={16} />
       </div>
     </div>
@@ -214,8 +215,8 @@ function Description(): ReactElement {
   ];
   return (
     <div style={{ margin: `${h(20)}px ${w(15)}px 0` }}>
-      <div style={{ color: "#000", fontSize: sp(16), fontWeight: 600 }}>提现说明</div>
-      <div style={{ marginTop: h(10), color: c("#FF999999"), fontSize: sp(12), fontWeight: 500 }}>
+      <div style={{ color: palette.black, fontSize: sp(16), fontWeight: 600 }}>提现说明</div>
+      <div style={{ marginTop: h(10), color: c(palette.hintText), fontSize: sp(12), fontWeight: 500 }}>
         {lines.map((l) => (
           <div key={l}>{l}</div>
         ))}
@@ -238,7 +239,7 @@ function PointBubble({ logic }: { logic: WithdrawLogic }): ReactElement {
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
-          color: "#fff",
+          color: palette.white,
         }}
       >
         <span style={{ fontSize: sp(15) }}>所需金币:</span>
@@ -282,7 +283,7 @@ function WithdrawView({ logic }: { logic: WithdrawLogic }): ReactElement {
   return (
     <div
       data-testid="withdraw-page"
-      style={{ position: "relative", height: "100%", background: "#fff", overflow: "hidden" }}
+      style={{ position: "relative", height: "100%", background: palette.white, overflow: "hidden" }}
     >
       <img
         src="/packages/channel_tarn/assets/drawable/bg_withdraw.png"
@@ -297,14 +298,14 @@ function WithdrawView({ logic }: { logic: WithdrawLogic }): ReactElement {
           left: 0,
           right: 0,
           bottom: 0,
-          background: "#fff",
+          background: palette.white,
           borderRadius: "16px 16px 0 0",
           overflowY: "auto",
           overscrollBehavior: "contain",
         }}
       >
         <Notice logic={logic} />
-        <div style={{ margin: `${h(10)}px ${w(15)}px 0`, color: "#000", fontSize: sp(16), fontWeight: 600 }}>
+        <div style={{ margin: `${h(10)}px ${w(15)}px 0`, color: palette.black, fontSize: sp(16), fontWeight: 600 }}>
           提现金额
         </div>
         <TierGrid logic={logic} />
@@ -317,7 +318,7 @@ function WithdrawView({ logic }: { logic: WithdrawLogic }): ReactElement {
       <div style={{ position: "absolute", top: 0, left: 0, right: 0 }}>
         <MyAppBar
           title="提现"
-          backgroundColor="#00FFFFFF"
+          backgroundColor={palette.transparent}
           backImage="icon_common_black_back2.png"
           overlayStyle="dark"
           rightView={
@@ -325,7 +326,7 @@ function WithdrawView({ logic }: { logic: WithdrawLogic }): ReactElement {
               type="button"
               data-testid="withdraw-rules"
               onClick={() => void logic.onGotoWithdrawAgreement()}
-              style={{ ...plainButtonStyle, color: c("#FF333333"), fontSize: sp(14), marginRight: 10 }}
+              style={{ ...plainButtonStyle, color: c(palette.text), fontSize: sp(14), marginRight: 10 }}
             >
               提现规则
             </button>

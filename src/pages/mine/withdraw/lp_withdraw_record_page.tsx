@@ -5,6 +5,8 @@ import type { WithdrawList$List$Item } from "../../../generated_code/records/wit
 import { useUpdate } from "../../../kit/controller";
 import { Registry } from "../../../kit/registry";
 import { sp } from "../../../kit/screen_adapter";
+import { palette } from "../../../style/palette";
+import { pageColumn } from "../../../style/shared_styles";
 import { MyAppBar } from "../../../widgets/my_app_bar";
 import { NoNetworkPage } from "../../../widgets/no_network_widget";
 import { MyRefresh } from "../../../widgets/refresh_widget/my_refresh";
@@ -20,13 +22,13 @@ function RecordRow({ item }: { item: WithdrawList$List$Item }): ReactElement {
         <div>
           {/* An unknown status keeps its line, so every record is as tall as the others. */}
           <div style={{ color, fontSize: sp(16), fontWeight: 600, minHeight: "1lh" }}>{s.text}</div>
-          <div style={{ marginTop: 1, color: colorCss("#FFC1C1C1"), fontSize: sp(12), fontWeight: 600 }}>
+          <div style={{ marginTop: 1, color: colorCss(palette.recordSubText), fontSize: sp(12), fontWeight: 600 }}>
             {item.createTime ?? ""}
           </div>
         </div>
         <div style={{ color, fontSize: sp(16), fontWeight: 500 }}>{item.moneyShow ?? ""}</div>
       </div>
-      <div style={{ marginTop: 14, height: 1, background: colorCss("#FFEDEDED") }} />
+      <div style={{ marginTop: 14, height: 1, background: colorCss(palette.recordDivider) }} />
     </div>
   );
 }
@@ -43,7 +45,7 @@ function RecordBody({ logic }: { logic: WithdrawRecordLogic }): ReactElement {
         style={{ display: "flex", flexDirection: "column", alignItems: "center", paddingTop: 60 }}
       >
         <UIImage assetName="icon_withdraw_record_empty.png" width={184} height={111} />
-        <div style={{ marginTop: 19, color: colorCss("#FF999999"), fontSize: sp(14) }}>没有数据</div>
+        <div style={{ marginTop: 19, color: colorCss(palette.hintText), fontSize: sp(14) }}>没有数据</div>
       </div>
     );
   }
@@ -69,11 +71,8 @@ function RecordBody({ logic }: { logic: WithdrawRecordLogic }): ReactElement {
 export function createWithdrawRecordPage(): ReactElement {
   const logic = Registry.put(WithdrawRecordLogic, new WithdrawRecordLogic());
   return (
-    <div
-      data-testid="withdraw-record-page"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: "#fff" }}
-    >
-      <MyAppBar title="提现记录" backgroundColor="#FFFFFFFF" backImage="icon_common_black_back2.png" />
+    <div data-testid="withdraw-record-page" style={pageColumn(palette.white)}>
+      <MyAppBar title="提现记录" backgroundColor={palette.white} backImage="icon_common_black_back2.png" />
       <RecordBody logic={logic} />
     </div>
   );

@@ -3,6 +3,8 @@ import { colorCss } from "../../../brick/types";
 import { Controller } from "../../../kit/controller";
 import { Registry } from "../../../kit/registry";
 import { sp, w } from "../../../kit/screen_adapter";
+import { palette } from "../../../style/palette";
+import { pageColumn } from "../../../style/shared_styles";
 import { MyAppBar } from "../../../widgets/my_app_bar";
 
 /** The rules page has nothing to do; its controller only marks the page's lifetime. */
@@ -28,25 +30,22 @@ const RULES = `1、0.3元提现需金币余额达到3000（约完成5个任务�
 export function createWithdrawRulePage(): ReactElement {
   Registry.put(WithdrawRuleLogic, new WithdrawRuleLogic());
   return (
-    <div
-      data-testid="withdraw-rule-page"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: colorCss("#FFF8F8F8") }}
-    >
-      <MyAppBar title="提现规则" backgroundColor="#FFF8F8F8" backImage="icon_common_black_back2.png" />
+    <div data-testid="withdraw-rule-page" style={pageColumn(colorCss(palette.fieldFill))}>
+      <MyAppBar title="提现规则" backgroundColor={palette.fieldFill} backImage="icon_common_black_back2.png" />
       <div
         style={{
           margin: `16px ${w(16)}px`,
-          background: "#fff",
+          background: palette.white,
           borderRadius: 14,
           padding: `0 ${w(12)}px 10px`,
           overflowY: "auto",
           minHeight: 0,
         }}
       >
-        <div style={{ padding: "14px 0", color: colorCss("#FF333333"), fontSize: sp(16), fontWeight: 700 }}>
+        <div style={{ padding: "14px 0", color: colorCss(palette.text), fontSize: sp(16), fontWeight: 700 }}>
           提现规则
         </div>
-        <div style={{ color: colorCss("#FF333333"), fontSize: sp(14), lineHeight: 1.5, whiteSpace: "pre-wrap" }}>
+        <div style={{ color: colorCss(palette.text), fontSize: sp(14), lineHeight: 1.5, whiteSpace: "pre-wrap" }}>
           {RULES}
         </div>
       </div>

@@ -4,6 +4,7 @@ import { ApiService } from "../../../courier/services/api_service";
 import { GetRealInfo } from "../../../generated_code/records/account_records";
 import type { QueryCommon, WithdrawConfig$Item } from "../../../generated_code/records/withdrawal_records";
 import type { AppServices } from "../../../services/app_services";
+import { palette } from "../../../style/palette";
 import { AdUtil, UserRole } from "../../../utils/ad_utils";
 import { LogUtil } from "../../../utils/log_util";
 import { MyToast } from "../../../utils/toast_utils";
@@ -32,9 +33,9 @@ export class WithdrawLogic extends AdBaseController {
   lastQuery: QueryCommon | null = null;
   noticeText = "";
   buttonText = "立即提现";
-  buttonTopColor = "#FF01D97E";
-  buttonBottomColor = "#FF01D97E";
-  buttonTextColor = "#FFFFFF";
+  buttonTopColor = palette.withdrawGreen;
+  buttonBottomColor = palette.withdrawGreen;
+  buttonTextColor = palette.white;
   isButtonEnabled = false;
   isBlacklisted = false;
 

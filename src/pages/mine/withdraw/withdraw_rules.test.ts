@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { WithdrawConfig$Item } from "../../../generated_code/records/withdrawal_records";
+import { kAppColor } from "../../../style/style";
 import { isOpenableContractUrl } from "../../../widgets/dialog/withdraw/dialog_withdraw_authentication_logic";
 import {
   recordStatus,
@@ -8,6 +9,9 @@ import {
   type WithdrawConditions,
   withdrawButtonState,
 } from "./withdraw_rules";
+
+// Colours are compared as the app reads them: "#FFFE3E17" and "#FE3E17" are the same opaque colour.
+const argb = (text: string): number => kAppColor(text).value;
 
 const tier = (json: Record<string, unknown>) => WithdrawConfig$Item.fromJson({ money: "0.3", point: 3000, ...json });
 
@@ -56,7 +60,7 @@ describe("the withdrawal button", () => {
     ["no tier: only the stay and account rows apply", { tier: null, pointBalance: 0 }, "立即提现", "#FFFE3E17", true],
   ] as const)("%s", (_name, change, text, top, enabled) => {
     const s = withdrawButtonState({ ...ready, ...change });
-    expect([s.text, s.topColor, s.enabled]).toEqual([text, top, enabled]);
+    expect([s.text, argb(s.topColor), s.enabled]).toEqual([text, argb(top), enabled]);
   });
 });
 
@@ -68,13 +72,15 @@ describe("tier cards and records", () => {
     [{ type: "other" }, false, "", "#FF00C250", "#FFDCDCDC", "#FFFFFFFF"],
   ] as const)("%o selected=%s", (json, selected, badgeText, badgeColor, border, fill) => {
     const t = tier(json);
-    expect(tierBadge(t, selected)).toEqual({ text: badgeText, color: badgeColor });
-    expect(tierCardColors(t, selected)).toEqual({ border, fill });
+    const badge = tierBadge(t, selected);
+    expect({ ...badge, color: argb(badge.color) }).toEqual({ text: badgeText, color: argb(badgeColor) });
+    const card = tierCardColors(t, selected);
+    expect([argb(card.border), argb(card.fill)]).toEqual([argb(border), argb(fill)]);
   });
 
   it("names each record status and hides an unknown one", () => {
     expect([0, 1, 2, 7, null].map((s) => recordStatus(s).text)).toEqual(["提现审核中", "提现成功", "提现失败", "", ""]);
-    expect(recordStatus(2).color).toBe("#FFFF0000");
+    expect(argb(recordStatus(2).color)).toBe(argb("#FFFF0000"));
   });
 });
 

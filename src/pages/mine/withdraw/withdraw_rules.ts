@@ -1,4 +1,5 @@
 import type { WithdrawConfig$Item } from "../../../generated_code/records/withdrawal_records";
+import { palette } from "../../../style/palette";
 import { formatTime } from "../../../utils/extension/num_extension";
 
 /** What the withdrawal conditions depend on at one moment. */
@@ -54,9 +55,9 @@ export function withdrawBlock(c: WithdrawConditions): WithdrawBlock {
   return null;
 }
 
-const RED = { topColor: "#FFFE3E17", bottomColor: "#FFFED193", textColor: "#FFFFFFFF" };
-const GREEN = { topColor: "#FF00C250", bottomColor: "#FF16E02B", textColor: "#FFFFFF" };
-const GREY = { topColor: "#FFC9C6C6", bottomColor: "#FFC3C3C3", textColor: "#FFFFFFFF" };
+const RED = { topColor: palette.flame, bottomColor: palette.goldTop, textColor: palette.white };
+const GREEN = { topColor: palette.tierGreenTop, bottomColor: palette.tierGreenBottom, textColor: palette.white };
+const GREY = { topColor: palette.greyButtonTop, bottomColor: palette.greyButtonBottom, textColor: palette.white };
 
 /** The action button for the conditions: its text, gradient and whether it offers the video. */
 export function withdrawButtonState(c: WithdrawConditions): WithdrawButtonState {
@@ -84,7 +85,7 @@ export function withdrawButtonState(c: WithdrawConditions): WithdrawButtonState 
 /** The badge of a tier card: its text and colour. */
 export function tierBadge(t: WithdrawConfig$Item, selected: boolean): { text: string; color: string } {
   const text = isNewUserTier(t) ? "新人专享" : t.type === "once" ? "仅领取一次" : t.type === "daily" ? "每日领取" : "";
-  const color = isTakenTier(t) ? "#FFEFEFEF" : selected ? "#FFFE7934" : "#FF00C250";
+  const color = isTakenTier(t) ? palette.takenTierFill : selected ? palette.selectedTierOrange : palette.tierGreenTop;
   return { text, color };
 }
 
@@ -92,8 +93,8 @@ export function tierBadge(t: WithdrawConfig$Item, selected: boolean): { text: st
 export function tierCardColors(t: WithdrawConfig$Item, selected: boolean): { border: string; fill: string } {
   const newUser = isNewUserTier(t);
   return {
-    border: selected ? (newUser ? "#FFFF1E00" : "#FFFFB100") : "#FFDCDCDC",
-    fill: selected && newUser ? "#33FF1E00" : "#FFFFFFFF",
+    border: selected ? (newUser ? palette.newUserRed : palette.selectedTierGold) : palette.tierBorder,
+    fill: selected && newUser ? palette.newUserWashArgb : palette.white,
   };
 }
 
@@ -101,11 +102,11 @@ export function tierCardColors(t: WithdrawConfig$Item, selected: boolean): { bor
 export function recordStatus(withdrawStatus: number | null | undefined): { text: string; color: string } {
   switch (withdrawStatus) {
     case 0:
-      return { text: "提现审核中", color: "#FFFF5C03" };
+      return { text: "提现审核中", color: palette.reviewOrange };
     case 1:
-      return { text: "提现成功", color: "#FF34D393" };
+      return { text: "提现成功", color: palette.successGreen };
     case 2:
-      return { text: "提现失败", color: "#FFFF0000" };
+      return { text: "提现失败", color: palette.red };
     default:
       return { text: "", color: "" };
   }

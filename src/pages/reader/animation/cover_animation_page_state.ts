@@ -1,13 +1,14 @@
 import { w } from "../../../kit/screen_adapter";
+import { palette } from "../../../style/palette";
 import { GestureMoveDirection, type ReaderGestureData } from "../widget/reader_gesture";
 import { HorizontalTurnAnimationPageState, PageChageType } from "./horizontal_turn_animation_page_state";
 import { type Canvas2D, type Drawable, discard, freeze, type PageBitmaps } from "./page_bitmaps";
 import { easeInOut } from "./turn_controller";
 
 /** The box colour under the pages. */
-export const TURN_BOX_COLOR = "#212A47";
+export const TURN_BOX_COLOR = palette.turnBox;
 /** The moving page's shadow, 0x99000000. */
-export const TURN_SHADOW_COLOR = "rgba(0, 0, 0, 0.6)";
+export const TURN_SHADOW_COLOR = palette.shade60;
 
 /** A page at its place; the box colour shows only where there is no page yet. */
 export function layFlat(ctx: Canvas2D, image: Drawable | null, width: number, height: number): void {
@@ -41,7 +42,7 @@ export function paintEdgeShadow(pages: PageBitmaps, radius: number): { bitmap: D
     // The page itself lies far outside; only its shadow, shifted back, lands here.
     const far = 10000;
     ctx.shadowOffsetX = far * dpr;
-    ctx.fillStyle = "#000";
+    ctx.fillStyle = palette.black;
     ctx.fillRect(-pages.width - far, -width, pages.width, pages.height + 2 * width);
   }
   return { bitmap: freeze(bitmap).image, width };

@@ -4,6 +4,7 @@ import { sp, w } from "../../../kit/screen_adapter";
 import { assetUrl } from "../../../platform/assets";
 import { Colors } from "../../../style/color";
 import { readableOn } from "../../../style/contrast";
+import { palette } from "../../../style/palette";
 import { kAppColor, kAppSubTextColor, kAppThemeColor } from "../../../style/style";
 import { FShowVipWidget } from "../../../widgets/f_wdigets/f_show_vip_widget";
 
@@ -85,8 +86,8 @@ export function OptionButton(p: {
       onClick={p.onTap}
       style={{
         color: p.selected ? theme.css : unselectedText(p.unselectedColor),
-        borderColor: p.selected ? theme.css : "#FFFFFF",
-        background: p.selected ? theme.withOpacity(0.1).css : "#FFFFFF",
+        borderColor: p.selected ? theme.css : palette.white,
+        background: p.selected ? theme.withOpacity(0.1).css : palette.white,
         fontSize: sp(13),
       }}
     >

@@ -11,6 +11,7 @@ import { BooksModel } from "../../../reader_engine/model/books_model";
 import { ReaderDataModel } from "../../../reader_engine/model/reader_data_model";
 import type { AppServices } from "../../../services/app_services";
 import { useServices } from "../../../services/services_context";
+import { palette } from "../../../style/palette";
 import { kAppThemeColor } from "../../../style/style";
 import { UserUtil } from "../../../utils/user_utils";
 import { openReaderDialog } from "../../../widgets/dialog/reader_dialogs";
@@ -265,7 +266,7 @@ function MainView({ menu }: { menu: ReaderMenuState }): ReactNode {
           type="button"
           className="reader-menu-text-btn"
           data-testid="reader-menu-system-brightness"
-          style={{ color: setting?.isAutoSystemBrightness ? theme : "#999999" }}
+          style={{ color: setting?.isAutoSystemBrightness ? theme : palette.hintText }}
           onClick={() => menu.onSystemBrightness()}
         >
           系统亮度

@@ -3,12 +3,13 @@ import { ApiService } from "../../../courier/services/api_service";
 import type { BookMarkList$Data$Data$Item } from "../../../generated_code/records/bookmark_font_records";
 import { Navigator } from "../../../kit/navigator";
 import { useWatchModel } from "../../../kit/notifier_context";
-import { h, w } from "../../../kit/screen_adapter";
+import { h } from "../../../kit/screen_adapter";
 import { ListKeys, serverLists } from "../../../model/server_lists";
 import { assetUrl } from "../../../platform/assets";
 import { BookmarkPages, type PageOutcome } from "../../../reader_engine/model/bookmark_pages";
 import { ReaderDataModel } from "../../../reader_engine/model/reader_data_model";
-import { DrawerBar } from "../../../widgets/chapter_list/drawer_bar";
+import { palette } from "../../../style/palette";
+import { DrawerBar, drawerPanel } from "../../../widgets/chapter_list/drawer_bar";
 import { useCloseRoute } from "../../../widgets/dialog/route_close";
 import { FColorBtn } from "../../../widgets/f_wdigets/f_btn";
 import { MyRefresh } from "../../../widgets/refresh_widget/my_refresh";
@@ -69,10 +70,7 @@ export function ReaderMenuBookMark({ bookId, setting }: { bookId: number; settin
     data.chapterBeanList.find((r) => r.chapterId === b.chapterId)?.chapterName ?? "";
 
   return (
-    <div
-      data-testid="bookmark-list"
-      style={{ width: w(320), height: "100%", background: "#F4F9F9", display: "flex", flexDirection: "column" }}
-    >
+    <div data-testid="bookmark-list" style={drawerPanel()}>
       <DrawerBar title="书签" onBack={() => close()} />
       {pages.items.length === 0 ? (
         <div style={{ display: "flex", flexDirection: "column", alignItems: "center", paddingTop: h(120) }}>
@@ -82,12 +80,12 @@ export function ReaderMenuBookMark({ bookId, setting }: { bookId: number; settin
               type="button"
               data-testid="bookmark-retry"
               onClick={loadFirst}
-              style={{ marginTop: 12, color: "#666666", fontSize: 14, border: "none", background: "none" }}
+              style={{ marginTop: 12, color: palette.subText, fontSize: 14, border: "none", background: "none" }}
             >
               加载失败！点击重试
             </button>
           ) : (
-            <span style={{ marginTop: 12, color: "#666666", fontSize: 14 }}>暂无书签</span>
+            <span style={{ marginTop: 12, color: palette.subText, fontSize: 14 }}>暂无书签</span>
           )}
         </div>
       ) : (
@@ -129,16 +127,18 @@ function BookmarkCard(p: {
     <div
       data-testid="bookmark-card"
       onClick={p.onTap}
-      style={{ position: "relative", background: "#fff", borderRadius: 8, padding: 14 }}
+      style={{ position: "relative", background: palette.white, borderRadius: 8, padding: 14 }}
     >
-      <div style={{ ...line, whiteSpace: "nowrap", fontWeight: 700, color: "#000", fontSize: 15, marginRight: 40 }}>
+      <div
+        style={{ ...line, whiteSpace: "nowrap", fontWeight: 700, color: palette.black, fontSize: 15, marginRight: 40 }}
+      >
         {p.chapterName || "\u00a0"}
       </div>
       <div
         style={{
           ...line,
           marginTop: 8,
-          color: "#666666",
+          color: palette.subText,
           fontSize: 13,
           display: "-webkit-box",
           WebkitLineClamp: 2,
@@ -147,7 +147,7 @@ function BookmarkCard(p: {
       >
         {p.bookmark.content ?? ""}
       </div>
-      <div style={{ marginTop: 8, color: "#999999", fontSize: 11 }}>{p.bookmark.createTime ?? ""}</div>
+      <div style={{ marginTop: 8, color: palette.hintText, fontSize: 11 }}>{p.bookmark.createTime ?? ""}</div>
       <button
         type="button"
         data-testid="bookmark-edit"
@@ -176,7 +176,7 @@ function DeleteSheet(): ReactElement {
     <div
       data-testid="bookmark-delete-sheet"
       style={{
-        background: "#fff",
+        background: palette.white,
         borderRadius: "10px 10px 0 0",
         padding: "24px 15px",
         display: "flex",
@@ -184,8 +184,8 @@ function DeleteSheet(): ReactElement {
         gap: 10,
       }}
     >
-      <FColorBtn text="删除" color="#FFF41708" onTap={() => close(true)} />
-      <FColorBtn text="取消" color="#FFE8E8E8" fontColor="#FF999999" onTap={() => close()} />
+      <FColorBtn text="删除" color={palette.deleteRed} onTap={() => close(true)} />
+      <FColorBtn text="取消" color={palette.chipGrey} fontColor={palette.hintText} onTap={() => close()} />
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { EasyLoading } from "../../../kit/loading";
 import { useNotifier } from "../../../kit/notifier_context";
 import { sp, w } from "../../../kit/screen_adapter";
 import { assetUrl } from "../../../platform/assets";
+import { palette } from "../../../style/palette";
 import { kAppThemeColor } from "../../../style/style";
 import { DownloadUtils } from "../../../utils/download_utils";
 import { FUserInfoWidget } from "../../../widgets/f_wdigets/f_user_info_widget";
@@ -62,7 +63,7 @@ function FontCell({ entry, panel }: { entry: FontEntry; panel: FontPanelState })
       data-testid="reader-menu-font"
       aria-pressed={entry.selected}
       className="reader-menu-font-cell"
-      style={{ aspectRatio: "80 / 21", borderColor: entry.selected ? theme : "#EEEEEE" }}
+      style={{ aspectRatio: "80 / 21", borderColor: entry.selected ? theme : palette.divider }}
       onClick={() => void panel.onSelect(entry)}
       onKeyDown={(e) => e.key === "Enter" && void panel.onSelect(entry)}
     >
@@ -70,7 +71,7 @@ function FontCell({ entry, panel }: { entry: FontEntry; panel: FontPanelState })
       <span
         style={{
           fontSize: sp(14),
-          color: entry.selected ? theme : "#333333",
+          color: entry.selected ? theme : palette.text,
           overflow: "hidden",
           textOverflow: "ellipsis",
           whiteSpace: "nowrap",

@@ -3,6 +3,7 @@ import { EdgeInsets } from "../../../brick/types";
 import { sp, w } from "../../../kit/screen_adapter";
 import { assetUrl } from "../../../platform/assets";
 import { AUTO_PAGE_SPEED_RANGE } from "../../../reader_engine/model/reader_setting_fields";
+import { palette } from "../../../style/palette";
 import { kAppThemeColor } from "../../../style/style";
 import { formatTime } from "../../../utils/extension/num_extension";
 import { UserUtil } from "../../../utils/user_utils";
@@ -39,7 +40,7 @@ export function ReaderMenuSpaceSettingView({ menu, onBack }: PanelProps): ReactN
               aria-pressed={on}
               className="reader-menu-chip"
               onClick={() => actions.onSpacing(c.units)}
-              style={{ background: on ? theme : "#D9EEEC", color: on ? "#FFFFFF" : theme }}
+              style={{ background: on ? theme : palette.themeTint, color: on ? palette.white : theme }}
             >
               {c.label}
             </button>
@@ -97,7 +98,7 @@ export function ReaderMenuAutoTurnPageSettingView({ menu, onBack }: PanelProps):
         builder={() =>
           UserUtil.isVip() ? null : (
             <div className="reader-menu-line" data-testid="reader-menu-trial">
-              试用: <span style={{ color: "#FE471F" }}>{formatTime(setting.autoPageDownTime)}</span>
+              试用: <span style={{ color: palette.trialRed }}>{formatTime(setting.autoPageDownTime)}</span>
             </div>
           )
         }
@@ -151,8 +152,8 @@ export function ReaderMenuMoreSettingView({ menu, onBack }: PanelProps): ReactNo
         padding={EdgeInsets.only({ top: w(8), bottom: w(8) })}
         title="单手模式"
         subtitle="单击屏幕翻页"
-        titleColor="#FF333333"
-        subtitleColor="#FF999999"
+        titleColor={palette.text}
+        subtitleColor={palette.hintText}
         switchValue={setting.isSingleHand}
         onSwitch={(v) => actions.onSingleHand(v)}
       />
@@ -160,13 +161,13 @@ export function ReaderMenuMoreSettingView({ menu, onBack }: PanelProps): ReactNo
         testId="reader-menu-traditional"
         padding={EdgeInsets.only({ top: w(8), bottom: w(8) })}
         title="繁体字"
-        titleColor="#FF333333"
-        subtitleColor="#FF999999"
+        titleColor={palette.text}
+        subtitleColor={palette.hintText}
         switchValue={!setting.isSimplified}
         onSwitch={(v) => actions.onTraditional(v)}
       />
       <div className="reader-menu-line">
-        <span style={{ fontSize: sp(15), fontWeight: 700, color: "#333333" }}>锁屏时间</span>
+        <span style={{ fontSize: sp(15), fontWeight: 700, color: palette.text }}>锁屏时间</span>
         <div style={{ flex: 1 }} />
         <div className="reader-menu-capsule">
           {LOCK_SCREEN_LABELS.map((label, i) => {
@@ -179,7 +180,7 @@ export function ReaderMenuMoreSettingView({ menu, onBack }: PanelProps): ReactNo
                 onClick={() => actions.onLockScreen(i)}
                 style={{
                   background: on ? theme : "transparent",
-                  color: on ? "#FFFFFF" : "#666666",
+                  color: on ? palette.white : palette.subText,
                   fontWeight: on ? 500 : 400,
                 }}
               >

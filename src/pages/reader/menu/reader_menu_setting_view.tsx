@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { sp, w } from "../../../kit/screen_adapter";
 import { assetUrl } from "../../../platform/assets";
+import { palette } from "../../../style/palette";
 import { kAppThemeColor } from "../../../style/style";
 import { ReaderThemeUtils } from "../theme/reader_theme_utils";
 import { MenuShowType } from "./menu_show_type";
@@ -37,14 +38,14 @@ export function ReaderMenuSettingView({ menu }: { menu: ReaderMenuState }): Reac
         <OptionButton
           label="开启"
           selected={setting.isVolumeTurn}
-          unselectedColor="#FF666666"
+          unselectedColor={palette.subText}
           vipTag
           onTap={() => actions.onVolumeTurn(true)}
         />
         <OptionButton
           label="关闭"
           selected={!setting.isVolumeTurn}
-          unselectedColor="#FF666666"
+          unselectedColor={palette.subText}
           onTap={() => actions.onVolumeTurn(false)}
         />
       </div>
@@ -61,7 +62,7 @@ export function ReaderMenuSettingView({ menu }: { menu: ReaderMenuState }): Reac
             onClick={() => actions.onColourTheme(t)}
             style={{
               background: t.backgroundColor?.css,
-              boxShadow: t.index === current ? `0 0 0 ${2}px ${theme}` : "0 0 0 1px #E5E5E5",
+              boxShadow: t.index === current ? `0 0 0 ${2}px ${theme}` : `0 0 0 1px ${palette.border}`,
             }}
           />
         ))}

@@ -9,6 +9,7 @@ import {
 } from "../../../reader_engine/model/reader_setting_fields";
 import { isSafeFontFileName } from "../../../reader_engine/utils/font_names";
 import type { Color } from "../../../style/color";
+import { palette } from "../../../style/palette";
 import { kAppColor } from "../../../style/style";
 import { ReaderThemeUtils } from "../theme/reader_theme_utils";
 import type { ReaderThemeModel } from "../theme/theme";
@@ -24,7 +25,7 @@ export const MIN_FONT_SIZE = 12;
 export const MAX_FONT_SIZE = 36;
 
 /** Background colour kept under an image theme's picture when the model is made on one. */
-const IMAGE_THEME_BACKGROUND = "#EFDFC5";
+const IMAGE_THEME_BACKGROUND = palette.imageThemeBackground;
 
 /** Something the page-turn views started and the speed setter stops. */
 export interface Cancelable {

@@ -1,4 +1,5 @@
 import type { Color } from "../../../style/color";
+import { type ReaderThemeColours, readerThemeColours } from "../../../style/palette";
 import { kAppColor } from "../../../style/style";
 
 /** One reader theme: a colour theme has a background colour, an image theme a background picture. */
@@ -13,18 +14,22 @@ export class ReaderThemeModel {
   ) {}
 }
 
-const colourTheme = (i: number, bg: string, fg: string, secondary: string): ReaderThemeModel =>
-  new ReaderThemeModel(i, kAppColor(bg), kAppColor(fg), kAppColor(secondary));
+const IMAGE_THEME_START = 6;
 
-const imageTheme = (i: number, n: number, fg: string, secondary: string): ReaderThemeModel =>
-  new ReaderThemeModel(
-    i,
-    null,
-    kAppColor(fg),
-    kAppColor(secondary),
-    `assets/images/reader_theme_bg_${n}.png`,
-    `assets/images/reader_theme_image_${n}.png`,
-  );
+const fromColours = (index: number, c: ReaderThemeColours): ReaderThemeModel => {
+  // Image themes are numbered 1 to 6 in their asset names.
+  const n = index - IMAGE_THEME_START + 1;
+  return c.background === null
+    ? new ReaderThemeModel(
+        index,
+        null,
+        kAppColor(c.text),
+        kAppColor(c.secondary),
+        `assets/images/reader_theme_bg_${n}.png`,
+        `assets/images/reader_theme_image_${n}.png`,
+      )
+    : new ReaderThemeModel(index, kAppColor(c.background), kAppColor(c.text), kAppColor(c.secondary));
+};
 
 /** The night theme; the menu's day/night button switches between it and theme 0. */
 export const NIGHT_THEME_INDEX = 5;
@@ -33,19 +38,6 @@ let table: readonly ReaderThemeModel[] | null = null;
 
 /** The twelve themes: colour themes 0 to 5 (5 is night), image themes 6 to 11. */
 export function themes(): readonly ReaderThemeModel[] {
-  table ??= Object.freeze([
-    colourTheme(0, "#FFF8F3F7", "#333333", "#5D574B"),
-    colourTheme(1, "#FFF8F6F3", "#333333", "#5D574B"),
-    colourTheme(2, "#FFF3F6F8", "#333333", "#60584B"),
-    colourTheme(3, "#FF253914", "#FFFFFF", "#5B574B"),
-    colourTheme(4, "#FF451E33", "#FFFFFF", "#203727"),
-    colourTheme(5, "#FF1E2945", "#FFFFFF", "#DFDFDF"),
-    imageTheme(6, 1, "#1F2F52", "#785750"),
-    imageTheme(7, 2, "#52291F", "#5D6C71"),
-    imageTheme(8, 3, "#1F5220", "#5D6C71"),
-    imageTheme(9, 4, "#1F4C52", "#5D6C71"),
-    imageTheme(10, 5, "#521F31", "#5D6C71"),
-    imageTheme(11, 6, "#411F52", "#707070"),
-  ]);
+  table ??= Object.freeze(readerThemeColours.map((c, i) => fromColours(i, c)));
   return table;
 }

@@ -3,6 +3,7 @@ import { useWatchModel } from "../../../kit/notifier_context";
 import { w } from "../../../kit/screen_adapter";
 import { assetUrl } from "../../../platform/assets";
 import { ReaderDataModel } from "../../../reader_engine/model/reader_data_model";
+import { palette } from "../../../style/palette";
 import { kAppSubTextColor, kAppTextColor } from "../../../style/style";
 import { BookShelfBtn } from "../../../widgets/book_shelf/book_shelf_btn";
 import { BookImageWidget } from "../../../widgets/book_widget/book_image_widget";
@@ -23,14 +24,14 @@ function Heading({ title, end }: { title: string; end?: ReactNode }): ReactNode 
   return (
     <div style={{ display: "flex", alignItems: "center", marginBottom: 14 }}>
       <img src={assetUrl("assets/images/search_xz.png")} alt="" style={{ width: 20, marginRight: 6 }} />
-      <span style={{ color: "#000", fontSize: 16, fontWeight: 600 }}>{title}</span>
+      <span style={{ color: palette.black, fontSize: 16, fontWeight: 600 }}>{title}</span>
       <span style={{ flex: 1 }} />
       {end}
     </div>
   );
 }
 
-const box = { background: "#fff", borderRadius: 8, padding: "16px 14px", marginBottom: 14 } as const;
+const box = { background: palette.white, borderRadius: 8, padding: "16px 14px", marginBottom: 14 } as const;
 
 /** The book intro that covers the reader while the book loads and when the menu asks for it. */
 export function BookFirstWidget({ onBack }: { onBack: () => void }): ReactNode {
@@ -43,7 +44,13 @@ export function BookFirstWidget({ onBack }: { onBack: () => void }): ReactNode {
   return (
     <div
       data-testid="book-intro"
-      style={{ width: "100%", height: "100%", background: "#F4F9F9", display: "flex", flexDirection: "column" }}
+      style={{
+        width: "100%",
+        height: "100%",
+        background: palette.settingsBackground,
+        display: "flex",
+        flexDirection: "column",
+      }}
       onPointerDown={(e) => {
         e.stopPropagation();
         start.current = e.clientX;
@@ -63,7 +70,7 @@ export function BookFirstWidget({ onBack }: { onBack: () => void }): ReactNode {
           style={{ border: "none", background: "none", width: 48, height: 48, padding: 0 }}
         >
           <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M15 4l-8 8 8 8" fill="none" stroke="#000" strokeWidth="2" strokeLinecap="round" />
+            <path d="M15 4l-8 8 8 8" fill="none" stroke={palette.black} strokeWidth="2" strokeLinecap="round" />
           </svg>
         </button>
         <span style={{ flex: 1 }} />
@@ -87,16 +94,24 @@ export function BookFirstWidget({ onBack }: { onBack: () => void }): ReactNode {
               alt=""
               style={{ position: "absolute", inset: 0, width: 47, height: 39 }}
             />
-            <span style={{ position: "absolute", left: 7, top: 7, color: "#fff", fontSize: 11 }}>{state}</span>
+            <span style={{ position: "absolute", left: 7, top: 7, color: palette.white, fontSize: 11 }}>{state}</span>
           </div>
         </div>
-        <div style={{ color: "#000", fontSize: 16, fontWeight: 600, marginBottom: 6 }}>{item?.bookName ?? ""}</div>
+        <div style={{ color: palette.black, fontSize: 16, fontWeight: 600, marginBottom: 6 }}>
+          {item?.bookName ?? ""}
+        </div>
         <div style={{ color: kAppSubTextColor().css, fontSize: 12, marginBottom: 14 }}>{item?.author ?? ""}</div>
         <FFeedWidget radius={10} margin={{ bottom: 14 }} />
         <div style={box}>
           <Heading title="简介" />
           <div
-            style={{ color: "#333333", fontSize: 14, lineHeight: 1.6, whiteSpace: "pre-wrap", wordBreak: "break-all" }}
+            style={{
+              color: palette.text,
+              fontSize: 14,
+              lineHeight: 1.6,
+              whiteSpace: "pre-wrap",
+              wordBreak: "break-all",
+            }}
           >
             {intro.text}
             {intro.more ? "..." : ""}

@@ -4,6 +4,7 @@ import { w } from "../../../kit/screen_adapter";
 import { assetUrl } from "../../../platform/assets";
 import { onListenCardClose, onListenCardPlay } from "../../../reader_engine/model/listen_gate";
 import { ReaderDataModel } from "../../../reader_engine/model/reader_data_model";
+import { palette } from "../../../style/palette";
 import { BookImageWidget } from "../../../widgets/book_widget/book_image_widget";
 import { ReaderSettingModel } from "../provider/reader_setting_model";
 import "./listen_progress_view.css";
@@ -37,7 +38,7 @@ export function ListenProgressView({ onOpen }: { onOpen: () => void }): ReactNod
         }}
       >
         <svg width={w(24)} height={w(24)} viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M6 6 L18 18 M18 6 L6 18" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
+          <path d="M6 6 L18 18 M18 6 L6 18" stroke={palette.white} strokeWidth="2" strokeLinecap="round" />
         </svg>
       </button>
       <div style={{ position: "relative", marginBottom: w(10) }}>

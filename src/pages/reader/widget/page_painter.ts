@@ -1,6 +1,7 @@
 import type { Page } from "../../../reader_engine/class/page";
 import type { ReaderLayout, Rect } from "../../../reader_engine/utils/reader_layout";
 import { fontCss } from "../../../reader_engine/utils/text_measurer";
+import { palette } from "../../../style/palette";
 import {
   type AdOffer,
   adOfferOf,
@@ -142,9 +143,9 @@ function paintShelfButton(ctx: Ctx2D, s: PageScene, r: Rect): void {
   ctx.font = plainFont(14, 500);
   roundRect(ctx, r, 18);
   if (s.onShelf) {
-    ctx.fillStyle = "#E8E8E8";
+    ctx.fillStyle = palette.chipGrey;
     ctx.fill();
-    ctx.fillStyle = "#999999";
+    ctx.fillStyle = palette.hintText;
     ctx.textAlign = "center";
     ctx.fillText("已加入书架", r.left + r.width / 2, cy);
   } else {
@@ -215,13 +216,13 @@ function paintOffline(ctx: Ctx2D, s: PageScene, g: PageGeometry): void {
   ctx.textAlign = "center";
   ctx.textBaseline = "middle";
   ctx.font = plainFont(w(14));
-  ctx.fillStyle = "#333333";
+  ctx.fillStyle = palette.text;
   ctx.fillText(o.message, o.text.x, o.text.y);
   roundRect(ctx, o.button, w(20));
-  ctx.fillStyle = "#287BFF";
+  ctx.fillStyle = palette.blue;
   ctx.fill();
   ctx.font = plainFont(w(14), 600);
-  ctx.fillStyle = "#FFFFFF";
+  ctx.fillStyle = palette.white;
   ctx.fillText(RETRY_TEXT, o.button.left + o.button.width / 2, o.button.top + o.button.height / 2);
 }
 
@@ -229,13 +230,13 @@ function paintOffer(ctx: Ctx2D, page: Page, offer: AdOffer, s: PageScene, r: Rec
   const { w } = g;
   const text = offer === "vip" ? VIP_OFFER_TEXT : VIDEO_OFFER_TEXT;
   roundRect(ctx, r, 20);
-  let color = "#FFFFFF";
+  let color = palette.white;
   if (offer === "vip" && page.sectionList.length === 0) {
     const grad = ctx.createLinearGradient(0, r.top, 0, r.top + r.height);
-    grad.addColorStop(0, "#FFECB7");
-    grad.addColorStop(1, "#FFD37A");
+    grad.addColorStop(0, palette.vipGoldLight);
+    grad.addColorStop(1, palette.vipGold);
     ctx.fillStyle = grad;
-    color = "#391908";
+    color = palette.vipGoldText;
   } else ctx.fillStyle = s.themeColor;
   ctx.fill();
   ctx.font = plainFont(w(14));

@@ -5,6 +5,7 @@ import {
   setPlatformViewFactory,
   type ViewRect,
 } from "../../../ad_bridge/platform_views";
+import { palette } from "../../../style/palette";
 import type { SimTransport } from "./sim_transport";
 
 export interface SimFeedBehaviour {
@@ -103,9 +104,9 @@ function drawCard(placeholder: HTMLElement, height: number, onClose: () => void)
     "justify-content:center",
     "align-items:center",
     "gap:6px",
-    "background:linear-gradient(135deg,#FFF3E0,#FFE0B2)",
-    "border:1px dashed #FB8C00",
-    "color:#8D5A00",
+    `background:linear-gradient(135deg,${palette.simFeedTop},${palette.simFeedBottom})`,
+    `border:1px dashed ${palette.simFeedBorder}`,
+    `color:${palette.simFeedText}`,
     "font-size:14px",
   ].join(";");
   const badge = document.createElement("div");
@@ -119,8 +120,7 @@ function drawCard(placeholder: HTMLElement, height: number, onClose: () => void)
   close.textContent = "×";
   close.setAttribute("aria-label", "关闭广告");
   close.dataset.testid = "sim-feed-close";
-  close.style.cssText =
-    "position:absolute;top:6px;right:6px;width:24px;height:24px;border:none;border-radius:12px;background:rgba(0,0,0,0.25);color:#fff;font-size:16px;line-height:24px;padding:0";
+  close.style.cssText = `position:absolute;top:6px;right:6px;width:24px;height:24px;border:none;border-radius:12px;background:${palette.shade25};color:${palette.white};font-size:16px;line-height:24px;padding:0`;
   close.addEventListener("click", (e) => {
     e.stopPropagation();
     onClose();

@@ -1,5 +1,6 @@
 import { type ReactNode, useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
+import { palette } from "../../../style/palette";
 
 /** What the simulated full-screen advertisement shows right now. */
 export interface AdScreenState {
@@ -70,8 +71,11 @@ function AdScreenLayer(): ReactNode {
         alignItems: "center",
         justifyContent: "center",
         gap: 16,
-        background: s.kind === "interstitial" ? "rgba(0,0,0,0.6)" : "linear-gradient(160deg,#233142,#455d7a)",
-        color: "#fff",
+        background:
+          s.kind === "interstitial"
+            ? palette.shade60
+            : `linear-gradient(160deg,${palette.simAdTop},${palette.simAdBottom})`,
+        color: palette.white,
         fontSize: 16,
       }}
     >
@@ -82,8 +86,8 @@ function AdScreenLayer(): ReactNode {
           left: 16,
           padding: "2px 8px",
           borderRadius: 4,
-          background: "#F9A825",
-          color: "#000",
+          background: palette.simBadge,
+          color: palette.black,
           fontSize: 12,
         }}
       >
@@ -99,9 +103,9 @@ function AdScreenLayer(): ReactNode {
           right: 16,
           padding: "4px 12px",
           borderRadius: 14,
-          border: "1px solid rgba(255,255,255,0.7)",
-          background: "rgba(0,0,0,0.35)",
-          color: "#fff",
+          border: `1px solid ${palette.glow70}`,
+          background: palette.shade35,
+          color: palette.white,
           fontSize: 13,
         }}
       >
@@ -112,8 +116,8 @@ function AdScreenLayer(): ReactNode {
           width: 280,
           height: s.kind === "interstitial" ? 200 : 320,
           borderRadius: 12,
-          background: "rgba(255,255,255,0.12)",
-          border: "1px dashed rgba(255,255,255,0.6)",
+          background: palette.glow12,
+          border: `1px dashed ${palette.glow60}`,
           display: "flex",
           flexDirection: "column",
           alignItems: "center",

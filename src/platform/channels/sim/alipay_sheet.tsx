@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { palette } from "../../../style/palette";
 import { useSimBackKey } from "./sim_layer";
 
 /** The cashier's answers the simulated sheet offers, with the "resultStatus" each reports. */
@@ -20,7 +21,7 @@ export function AlipaySheet(p: { amount: string; subject: string; onChoice: (sta
         position: "fixed",
         inset: 0,
         zIndex: 30000,
-        background: "rgba(0,0,0,0.5)",
+        background: palette.shade50,
         display: "flex",
         alignItems: "flex-end",
       }}
@@ -28,7 +29,7 @@ export function AlipaySheet(p: { amount: string; subject: string; onChoice: (sta
       <div
         style={{
           width: "100%",
-          background: "#fff",
+          background: palette.white,
           borderRadius: "12px 12px 0 0",
           padding: "16px 16px 24px",
           display: "flex",
@@ -37,10 +38,12 @@ export function AlipaySheet(p: { amount: string; subject: string; onChoice: (sta
         }}
       >
         <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
-          <span style={{ fontSize: 16, fontWeight: 600, color: "#1677FF" }}>支付宝收银台</span>
-          <span style={{ fontSize: 10, padding: "2px 6px", borderRadius: 4, background: "#F9A825" }}>模拟支付</span>
+          <span style={{ fontSize: 16, fontWeight: 600, color: palette.simAlipayBlue }}>支付宝收银台</span>
+          <span style={{ fontSize: 10, padding: "2px 6px", borderRadius: 4, background: palette.simBadge }}>
+            模拟支付
+          </span>
         </div>
-        <div style={{ textAlign: "center", fontSize: 13, color: "#666" }}>{p.subject}</div>
+        <div style={{ textAlign: "center", fontSize: 13, color: palette.subText }}>{p.subject}</div>
         <div data-testid="sim-alipay-amount" style={{ textAlign: "center", fontSize: 30, fontWeight: 600 }}>
           ¥{p.amount}
         </div>
@@ -52,9 +55,9 @@ export function AlipaySheet(p: { amount: string; subject: string; onChoice: (sta
             style={{
               height: 44,
               borderRadius: 8,
-              border: i === 0 ? "none" : "1px solid #ddd",
-              background: i === 0 ? "#1677FF" : "#fff",
-              color: i === 0 ? "#fff" : "#333",
+              border: i === 0 ? "none" : `1px solid ${palette.borderGrey}`,
+              background: i === 0 ? palette.simAlipayBlue : palette.white,
+              color: i === 0 ? palette.white : palette.text,
               fontSize: 15,
             }}
           >

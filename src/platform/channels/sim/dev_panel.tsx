@@ -1,4 +1,5 @@
 import { type ReactNode, useState } from "react";
+import { palette } from "../../../style/palette";
 import { deviceProfile } from "../../device_profile";
 
 /**
@@ -29,8 +30,8 @@ export function DevPanel(): ReactNode {
           height: 34,
           borderRadius: 17,
           border: "none",
-          background: "rgba(0,0,0,0.45)",
-          color: "#fff",
+          background: palette.shade45,
+          color: palette.white,
           fontSize: 12,
         }}
       >
@@ -42,8 +43,8 @@ export function DevPanel(): ReactNode {
             position: "absolute",
             inset: "10% 4%",
             zIndex: 20001,
-            background: "#fff",
-            border: "1px solid #ccc",
+            background: palette.white,
+            border: `1px solid ${palette.paleGrey}`,
             borderRadius: 8,
             padding: 8,
             display: "flex",
@@ -58,7 +59,7 @@ export function DevPanel(): ReactNode {
             onChange={(e) => setText(e.target.value)}
             style={{ flex: 1, fontFamily: "monospace", fontSize: 11 }}
           />
-          {error ? <div style={{ color: "#c00" }}>{error}</div> : null}
+          {error ? <div style={{ color: palette.simError }}>{error}</div> : null}
           <div style={{ display: "flex", gap: 8 }}>
             <button
               type="button"

@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useState } from "react";
+import { palette } from "../../../style/palette";
 import { assetUrl } from "../../assets";
 import { useSimBackKey } from "./sim_layer";
 
@@ -68,12 +69,18 @@ export function OneTapPage(p: {
         position: "fixed",
         inset: 0,
         zIndex: 30000,
-        background: `#fff url(${assetUrl(str(c, "pageBackgroundPath"))}) center / 100% 100% no-repeat`,
+        background: `${palette.white} url(${assetUrl(str(c, "pageBackgroundPath"))}) center / 100% 100% no-repeat`,
         fontFamily: "inherit",
       }}
     >
       <div
-        style={{ ...abs(0), height: 44, lineHeight: "44px", fontSize: 17, color: argb(str(c, "navTextColor"), "#000") }}
+        style={{
+          ...abs(0),
+          height: 44,
+          lineHeight: "44px",
+          fontSize: 17,
+          color: argb(str(c, "navTextColor"), palette.black),
+        }}
       >
         {str(c, "navText", "登录")}
       </div>
@@ -98,7 +105,7 @@ export function OneTapPage(p: {
           ...abs(num(c, "numFieldOffsetY", 187)),
           fontSize: num(c, "numberSize", 24),
           fontWeight: 600,
-          color: argb(str(c, "numberColor"), "#333"),
+          color: argb(str(c, "numberColor"), palette.text),
         }}
       >
         {maskedNumber(p.mobile)}
@@ -121,8 +128,8 @@ export function OneTapPage(p: {
           height: btnH,
           border: "none",
           borderRadius: btnH / 2,
-          background: `${argb(str(c, "logBtnDisabledBackground"), "#00C188")} url(${assetUrl(str(c, "logBtnBackgroundPath"))}) center / 100% 100% no-repeat`,
-          color: argb(str(c, "logBtnTextColor"), "#fff"),
+          background: `${argb(str(c, "logBtnDisabledBackground"), palette.loginGreen)} url(${assetUrl(str(c, "logBtnBackgroundPath"))}) center / 100% 100% no-repeat`,
+          color: argb(str(c, "logBtnTextColor"), palette.white),
           fontSize: num(c, "logBtnTextSize", 15),
         }}
       >
@@ -138,7 +145,7 @@ export function OneTapPage(p: {
           right: 0,
           border: "none",
           background: "none",
-          color: argb(str(c, "switchAccTextColor"), "#666"),
+          color: argb(str(c, "switchAccTextColor"), palette.subText),
           fontSize: num(c, "switchAccTextSize", 15),
         }}
       >
@@ -154,7 +161,7 @@ export function OneTapPage(p: {
           padding: 0,
           border: "none",
           background: "none",
-          color: v.textColor ? argb(v.textColor, "#666") : undefined,
+          color: v.textColor ? argb(v.textColor, palette.subText) : undefined,
           fontSize: v.textSize,
           whiteSpace: "nowrap",
           textAlign: "center",
@@ -193,7 +200,7 @@ export function OneTapPage(p: {
           flexWrap: "wrap",
           gap: 2,
           fontSize: num(c, "privacyTextSize", 14),
-          color: "#999",
+          color: palette.hintText,
         }}
       >
         <button
@@ -214,8 +221,8 @@ export function OneTapPage(p: {
           />
         </button>
         <span>{str(c, "privacyBefore", "我已同意")}</span>
-        <span style={{ color: argb(str(c, "protocolColor"), "#0CD7C4") }}>{str(c, "protocolOneName")}</span>
-        <span style={{ color: argb(str(c, "protocolColor"), "#0CD7C4") }}>{str(c, "protocolTwoName")}</span>
+        <span style={{ color: argb(str(c, "protocolColor"), palette.theme) }}>{str(c, "protocolOneName")}</span>
+        <span style={{ color: argb(str(c, "protocolColor"), palette.theme) }}>{str(c, "protocolTwoName")}</span>
       </div>
       {hint ? (
         <div
@@ -225,8 +232,8 @@ export function OneTapPage(p: {
             top: "50%",
             left: "50%",
             transform: "translate(-50%,-50%)",
-            background: "rgba(0,0,0,0.8)",
-            color: "#fff",
+            background: palette.shade80,
+            color: palette.white,
             padding: "8px 14px",
             borderRadius: 6,
             fontSize: 14,
@@ -242,9 +249,9 @@ export function OneTapPage(p: {
           right: 8,
           padding: "2px 6px",
           borderRadius: 4,
-          background: "#F9A825",
+          background: palette.simBadge,
           fontSize: 10,
-          color: "#000",
+          color: palette.black,
         }}
       >
         模拟一键登录

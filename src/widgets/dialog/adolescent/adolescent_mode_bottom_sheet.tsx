@@ -3,6 +3,7 @@ import { GlobalConfig } from "../../../config/global_config";
 import { Navigator, type RouteEntry } from "../../../kit/navigator";
 import { sp } from "../../../kit/screen_adapter";
 import { assetUrl } from "../../../platform/assets";
+import { palette } from "../../../style/palette";
 import { FColorBtn } from "../../f_wdigets/f_btn";
 import { plainButtonStyle } from "../../plain_button";
 
@@ -22,7 +23,7 @@ function OfferSheet({ close }: { close: (enter?: boolean) => void }): ReactEleme
         alignItems: "center",
       }}
     >
-      <div style={{ fontSize: sp(14), color: "#666666", lineHeight: "20px" }}>
+      <div style={{ fontSize: sp(14), color: palette.subText, lineHeight: "20px" }}>
         {"为呵护未成年人健康成长，" +
           GlobalConfig.packageInfo.appName +
           "特别推出青少年模式，该模式下部分功能无法正常使用。请监护人主动选择，并设置监护密码。"}
@@ -31,7 +32,7 @@ function OfferSheet({ close }: { close: (enter?: boolean) => void }): ReactEleme
         type="button"
         data-testid="adolescent-enter"
         onClick={() => close(true)}
-        style={{ ...plainButtonStyle, margin: "16px 0", color: "#FF2727", fontSize: sp(16), fontWeight: 600 }}
+        style={{ ...plainButtonStyle, margin: "16px 0", color: palette.warningRed, fontSize: sp(16), fontWeight: 600 }}
       >
         进入青少年模式 »
       </button>

@@ -6,6 +6,7 @@ import { Navigator, type RouteEntry } from "../../../kit/navigator";
 import { useWillPop } from "../../../kit/route_context";
 import { sp } from "../../../kit/screen_adapter";
 import { exitApp } from "../../../platform/system_chrome";
+import { palette } from "../../../style/palette";
 import { plainButtonStyle } from "../../plain_button";
 import { DialogPage } from "../dialog_page";
 import { PasswordField } from "./password_field";
@@ -26,13 +27,18 @@ function Panel({
   return (
     <div
       data-testid="adolescent-pin-panel"
-      style={{ background: "#fff", borderRadius: "10px 10px 0 0", padding: `16px 16px ${bottom}px`, width: "100%" }}
+      style={{
+        background: palette.white,
+        borderRadius: "10px 10px 0 0",
+        padding: `16px 16px ${bottom}px`,
+        width: "100%",
+      }}
     >
       <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
-        <span style={{ fontSize: sp(14), color: "#666666" }}>{header}</span>
+        <span style={{ fontSize: sp(14), color: palette.subText }}>{header}</span>
         {onClose ? (
           <button type="button" data-testid="pin-close" onClick={onClose} style={plainButtonStyle}>
-            <UIImage assetName="icon_black_close.png" width={20} height={20} imageColor="#FF666666" />
+            <UIImage assetName="icon_black_close.png" width={20} height={20} imageColor={palette.subText} />
           </button>
         ) : null}
       </div>
@@ -42,7 +48,7 @@ function Panel({
 }
 
 const title = (text: string, weight = 600): ReactElement => (
-  <div style={{ marginTop: 16, textAlign: "center", fontSize: sp(18), fontWeight: weight, color: "#333333" }}>
+  <div style={{ marginTop: 16, textAlign: "center", fontSize: sp(18), fontWeight: weight, color: palette.text }}>
     {text}
   </div>
 );
@@ -87,10 +93,10 @@ function LockView({ night }: { night: boolean }): ReactElement {
     <DialogPage atBottom>
       <div
         data-testid="indulge-dialog"
-        style={{ background: "#fff", borderRadius: "10px 10px 0 0", padding: "24px 0 34px" }}
+        style={{ background: palette.white, borderRadius: "10px 10px 0 0", padding: "24px 0 34px" }}
       >
-        <div style={{ textAlign: "center", fontSize: sp(18), fontWeight: 500, color: "#333333" }}>防沉迷提示</div>
-        <div style={{ margin: "16px 24px 24px", fontSize: sp(14), color: night ? "#666666" : "#333333" }}>
+        <div style={{ textAlign: "center", fontSize: sp(18), fontWeight: 500, color: palette.text }}>防沉迷提示</div>
+        <div style={{ margin: "16px 24px 24px", fontSize: sp(14), color: night ? palette.subText : palette.text }}>
           {night
             ? "晚上22点到次日6点无法使用，请合理安排使用时间。"
             : "今日您已累计使用" + name + "40分钟。根据青少年模式规则，今日无法继续使用，请合理安排使用时间。"}
@@ -106,8 +112,8 @@ function LockView({ night }: { night: boolean }): ReactElement {
             margin: "0 60px",
             height: 44,
             borderRadius: 22,
-            background: "#FF3C2C",
-            color: "#fff",
+            background: palette.passwordButtonRed,
+            color: palette.white,
             fontSize: sp(16),
           }}
         >
@@ -128,7 +134,7 @@ export const adolescentDialogs: AdolescentDialogs = {
         return (
           <Panel header="开启青少年模式" bottom={34}>
             {title("设置密码")}
-            <div style={{ margin: "8px 0 20px", textAlign: "center", fontSize: sp(14), color: "#999999" }}>
+            <div style={{ margin: "8px 0 20px", textAlign: "center", fontSize: sp(14), color: palette.hintText }}>
               此密码为关闭青少年模式及
               <br />
               时间锁常用密码
@@ -171,12 +177,12 @@ export const adolescentDialogs: AdolescentDialogs = {
       "/dialogInputPassword",
       (onPin) => (
         <Panel header={target ? "开启青少年模式" : "关闭青少年模式"} bottom={34}>
-          <div style={{ marginTop: 16, textAlign: "center", fontSize: sp(18), fontWeight: 600, color: "#333333" }}>
+          <div style={{ marginTop: 16, textAlign: "center", fontSize: sp(18), fontWeight: 600, color: palette.text }}>
             请输入密码确认，
             <br />
             {target ? "将同时开启时间锁" : "将同时关闭时间锁"}
           </div>
-          <div style={{ margin: "8px 0 20px", fontSize: sp(14), color: "#999999" }}>
+          <div style={{ margin: "8px 0 20px", fontSize: sp(14), color: palette.hintText }}>
             （青少年模式下，用户每天最多使用40分钟，晚上22点到次日6点无法使用）
           </div>
           <PasswordField mask="•" testId="pin-input" onComplete={onPin} />

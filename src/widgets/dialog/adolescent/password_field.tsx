@@ -1,5 +1,6 @@
 import { type ReactElement, useEffect, useRef, useState } from "react";
 import { sp } from "../../../kit/screen_adapter";
+import { palette } from "../../../style/palette";
 import { kAppTextColor } from "../../../style/style";
 
 export const PIN_LENGTH = 4;
@@ -42,7 +43,7 @@ export function PasswordField({
             width: 50,
             height: 50,
             borderRadius: 4,
-            background: "#F8F8F8",
+            background: palette.fieldFill,
             display: "flex",
             alignItems: "center",
             justifyContent: "center",

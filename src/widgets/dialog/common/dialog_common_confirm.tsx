@@ -5,6 +5,7 @@ import { UIText } from "../../../brick/widget/text_widget";
 import { Navigator } from "../../../kit/navigator";
 import { useWillPop } from "../../../kit/route_context";
 import { h, sp, w } from "../../../kit/screen_adapter";
+import { palette } from "../../../style/palette";
 import { DialogPage } from "../dialog_page";
 import { backClosesDialog, useCloseRoute } from "../route_close";
 
@@ -52,30 +53,32 @@ export function DialogCommonConfirm(p: DialogCommonConfirmProps): ReactElement {
   useWillPop(backClosesDialog());
   return (
     <DialogPage>
-      <UIColumn testId="common-confirm" width={w(278)} radius={10} color="#FFFFFF" mainAxisSize="min">
+      <UIColumn testId="common-confirm" width={w(278)} radius={10} color={palette.white} mainAxisSize="min">
         <UIText
           text={p.title}
-          fontColor="#FF000000"
+          fontColor={palette.black}
           fontSize={sp(18)}
           fontWeight={700}
           margin={EdgeInsets.only({ top: h(23) })}
         />
-        <div style={{ margin: `${h(23)}px ${w(20)}px 0`, color: "#000", fontSize: sp(14), whiteSpace: "pre-wrap" }}>
+        <div
+          style={{ margin: `${h(23)}px ${w(20)}px 0`, color: palette.black, fontSize: sp(14), whiteSpace: "pre-wrap" }}
+        >
           {p.content}
         </div>
         <UIRow margin={EdgeInsets.fromLTRB(w(26), h(24), w(26), h(24))}>
           <Half
             text={p.cancelText}
-            fill="#14000000"
-            color="#FF666666"
+            fill={palette.cardShadowArgb}
+            color={palette.subText}
             onTap={() => close()}
             testId="common-confirm-cancel"
           />
           <div style={{ width: w(10), flexShrink: 0 }} />
           <Half
             text={p.confirmText}
-            fill="#FF00C853"
-            color="#FFFFFF"
+            fill={palette.buttonGreen}
+            color={palette.white}
             testId="common-confirm-ok"
             onTap={() => {
               close();

@@ -4,6 +4,7 @@ import { UIText } from "../../../brick/widget/text_widget";
 import { Navigator } from "../../../kit/navigator";
 import { useWillPop } from "../../../kit/route_context";
 import { h, sp, w } from "../../../kit/screen_adapter";
+import { palette } from "../../../style/palette";
 import { kAppThemeColor } from "../../../style/style";
 import { backClosesDialog } from "../route_close";
 import "../../widgets.css";
@@ -24,7 +25,7 @@ function ProgressRing(): ReactElement {
       data-testid="loading-ring"
       style={{ animation: "kit-spin 1s linear infinite", display: "block" }}
     >
-      <circle cx={RING / 2} cy={RING / 2} r={radius} fill="none" stroke="#E4EDFF" strokeWidth={STROKE} />
+      <circle cx={RING / 2} cy={RING / 2} r={radius} fill="none" stroke={palette.loadingTrack} strokeWidth={STROKE} />
       <circle
         cx={RING / 2}
         cy={RING / 2}
@@ -49,13 +50,13 @@ export function DialogLoading(): ReactElement {
         width={w(102)}
         height={w(102)}
         radius={19}
-        color="#4A000000"
+        color={palette.loadingVeilArgb}
         mainAxisAlignment="center"
       >
         <ProgressRing />
         <UIText
           text="处理中..."
-          fontColor="#FFFFFF"
+          fontColor={palette.white}
           fontSize={sp(14)}
           margin={{ top: h(18), right: 0, bottom: 0, left: 0 }}
         />

@@ -6,6 +6,7 @@ import { Registry } from "../../../kit/registry";
 import { useWillPop } from "../../../kit/route_context";
 import { h, sp, w } from "../../../kit/screen_adapter";
 import { useSignalValue } from "../../../kit/signals";
+import { palette } from "../../../style/palette";
 import { kAppThemeColor } from "../../../style/style";
 import { plainButtonStyle } from "../../../widgets/plain_button";
 import { type TextEditingController, TextFiledCenterNoBorder } from "../../textfiled_center_noborder_widget";
@@ -25,15 +26,15 @@ function Field({
   testId: string;
 }): ReactElement {
   return (
-    <div style={{ margin: `0 ${w(20)}px`, borderBottom: `1px solid ${colorCss("#FFF1F1F1")}` }}>
+    <div style={{ margin: `0 ${w(20)}px`, borderBottom: `1px solid ${colorCss(palette.lineGrey)}` }}>
       <div style={{ height: h(48), display: "flex", alignItems: "center" }}>
         <TextFiledCenterNoBorder
           controller={controller}
           fontSize={sp(14)}
           hintFontSize={sp(14)}
-          hintColor="#FFCCCCCC"
+          hintColor={palette.paleGrey}
           hintText={hint}
-          textColor="#333333"
+          textColor={palette.text}
           keyboardType={keyboard}
           testId={testId}
         />
@@ -74,7 +75,7 @@ function AgreementRow({ logic }: { logic: DialogWithdrawAuthenticationLogic }): 
           height={14}
         />
       </button>
-      <span style={{ color: colorCss("#FF666666") }}>请先阅读并同意</span>
+      <span style={{ color: colorCss(palette.subText) }}>请先阅读并同意</span>
       <button
         type="button"
         data-testid="auth-contract"
@@ -110,11 +111,18 @@ function AuthenticationView({ logic }: { logic: DialogWithdrawAuthenticationLogi
             <UIImage assetName="icon_dialog_close_white.png" width={16} height={16} />
           </button>
         </div>
-        <div style={{ margin: `${h(10)}px ${w(42)}px 0`, background: "#fff", borderRadius: 12, paddingBottom: h(28) }}>
+        <div
+          style={{
+            margin: `${h(10)}px ${w(42)}px 0`,
+            background: palette.white,
+            borderRadius: 12,
+            paddingBottom: h(28),
+          }}
+        >
           <div
             style={{
               padding: `${h(24)}px ${w(20)}px 0`,
-              color: colorCss("#FF333333"),
+              color: colorCss(palette.text),
               fontSize: sp(16),
               fontWeight: 700,
               textAlign: "center",
@@ -126,7 +134,7 @@ function AuthenticationView({ logic }: { logic: DialogWithdrawAuthenticationLogi
           <Field controller={logic.mobileController} hint="请输入手机号码" keyboard="number" testId="auth-mobile" />
           <Field controller={logic.idController} hint="请输入身份证号码" keyboard="text" testId="auth-id" />
           <AgreementRow logic={logic} />
-          <div style={{ margin: `0 ${w(20)}px`, color: colorCss("#FFFF1E1E"), fontSize: sp(14) }}>
+          <div style={{ margin: `0 ${w(20)}px`, color: colorCss(palette.errorRed), fontSize: sp(14) }}>
             *请确保填写的信息准确，否则无法提现成功，您的身份信息仅作为提现认证，信息由平台加密保护
           </div>
           <button
@@ -142,8 +150,8 @@ function AuthenticationView({ logic }: { logic: DialogWithdrawAuthenticationLogi
               height: 40,
               margin: `${h(20)}px ${w(20)}px 0`,
               borderRadius: 20,
-              background: colorCss("#FF1DCA58"),
-              color: "#fff",
+              background: colorCss(palette.confirmGreen),
+              color: palette.white,
               fontSize: sp(15),
               fontWeight: 700,
             }}

@@ -1,5 +1,6 @@
 import { type ReactElement, useMemo, useState } from "react";
 import { Navigator } from "../../../kit/navigator";
+import { pageColumn } from "../../../style/shared_styles";
 import { BookImageWidget } from "../../book_widget/book_image_widget";
 import { BookTagWidget } from "../../book_widget/book_tag_widget";
 import { MyRefresh } from "../my_refresh";
@@ -36,7 +37,7 @@ function RefreshTestPage(): ReactElement {
   const [page, setPage] = useState(1);
   const log = (s: string): void => setEvents((e) => [...e, s]);
   return (
-    <div style={{ height: "100%", display: "flex", flexDirection: "column", background: "#fff" }}>
+    <div style={pageColumn("#fff")}>
       <div data-testid="events" style={{ fontSize: 11, padding: "2px 12px", minHeight: 16, background: "#fafafa" }}>
         {events.join(" ")}
       </div>
