@@ -1,6 +1,7 @@
 import type { Page, Request } from "@playwright/test";
 import { type AppServer, expect, screenshot, test } from "./fixtures";
 import { openAsUser } from "./library_app";
+import { openFirstBook, toFeatured } from "./reader_steps";
 import { holdsFor, pauseClock, runUntil, settle } from "./waits";
 
 type OpenApp = (profile?: Record<string, unknown>, path?: string) => Promise<Page>;
@@ -42,9 +43,8 @@ async function openBook(
     await page.reload();
     await expect(page.locator('[data-route="/main"]')).toBeVisible();
   }
-  await page.getByRole("button", { name: "精选" }).tap();
-  await page.getByTestId("home-list-urban").getByTestId("home-book").first().tap();
-  await expect(page.getByTestId("reader-page-text")).toBeAttached();
+  await toFeatured(page);
+  await openFirstBook(page);
   return token;
 }
 
@@ -407,7 +407,7 @@ test.describe("from the reader menu", () => {
     await server.control("/__dev/seed", { token, kind: "bookmarks", count: 17, bookId: 1001 });
     await server.control("/__dev/user", { token, is_vip: 1, vip_expire_time: "2099-12-31 23:59:59" });
     const asked = bodiesPages(page);
-    await page.getByRole("button", { name: "精选" }).tap();
+    await toFeatured(page);
     await page.getByTestId("home-list-urban").getByTestId("home-book").first().tap();
     // The book has loaded before its intro is left.
     await expect(page.getByTestId("reader-page-text")).toBeAttached();

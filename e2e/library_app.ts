@@ -1,5 +1,6 @@
 import type { Page, Request } from "@playwright/test";
 import { type AppServer, expect } from "./fixtures";
+import { openFirstBook, toFeatured } from "./reader_steps";
 
 type OpenApp = (profile?: Record<string, unknown>, path?: string) => Promise<Page>;
 
@@ -65,7 +66,6 @@ export async function openFirstBookAsMember(openApp: OpenApp, page: Page, server
   const { token } = await openAsUser(openApp, page, server);
   await server.control("/__dev/user", { token, is_vip: 1, vip_expire_time: "2099-12-31 23:59:59" });
   await page.reload();
-  await page.getByRole("button", { name: "精选" }).tap();
-  await page.getByTestId("home-list-urban").getByTestId("home-book").first().tap();
-  await expect(page.getByTestId("reader-page-text")).toBeAttached();
+  await toFeatured(page);
+  await openFirstBook(page);
 }

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { type AppServer, expect, screenshot, test } from "./fixtures";
 import { openAsUser } from "./library_app";
+import { openFirstBook, toFeatured } from "./reader_steps";
 
 type OpenApp = (profile?: Record<string, unknown>, path?: string) => Promise<Page>;
 
@@ -12,9 +13,8 @@ async function openReader(openApp: OpenApp, page: Page, server: AppServer, membe
     await page.reload();
     await expect(page.locator('[data-route="/main"]')).toBeVisible();
   }
-  await page.getByRole("button", { name: "精选" }).tap();
-  await page.getByTestId("home-list-urban").getByTestId("home-book").first().tap();
-  await expect(page.getByTestId("reader-page-text")).toBeAttached();
+  await toFeatured(page);
+  await openFirstBook(page);
   await page.getByTestId("intro-start").tap();
   await expect(page.getByTestId("book-intro")).not.toBeInViewport();
   return page;
@@ -210,7 +210,7 @@ test.describe("reader menu", () => {
     await screenshot(page, "reader-theme-image");
     const last = await pixel(page);
     await page.reload();
-    await page.getByRole("button", { name: "精选" }).tap();
+    await toFeatured(page);
     await page.getByTestId("home-list-urban").getByTestId("home-book").first().tap();
     await expect(page.getByTestId("reader-page-text")).toBeAttached();
     await expect.poll(() => pixel(page)).toBe(last);
@@ -237,7 +237,7 @@ test.describe("reader menu", () => {
       localStorage.setItem(key, JSON.stringify(JSON.stringify({ ...stored, autoPageDownTime: 2 })));
     });
     await page.reload();
-    await page.getByRole("button", { name: "精选" }).tap();
+    await toFeatured(page);
     await page.getByTestId("home-list-urban").getByTestId("home-book").first().tap();
     await page.getByTestId("intro-start").tap();
     await expect(page.getByTestId("book-intro")).not.toBeInViewport();

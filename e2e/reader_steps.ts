@@ -14,7 +14,11 @@ export async function openFeatured(openApp: OpenApp, profile = {}): Promise<Page
 
 export async function toFeatured(page: Page): Promise<void> {
   await page.getByRole("button", { name: "精选" }).tap();
-  await expect(page.getByTestId("home-list-urban").getByTestId("home-book").first()).toBeVisible();
+  const list = page.getByTestId("home-list-urban");
+  await expect(list.getByTestId("home-book").first()).toBeVisible();
+  // The tab is built on its first visit: a tap while its first load's header folds away is taken by the
+  // list's pull gesture.
+  await expect(list.getByText("刷新成功")).toBeHidden();
 }
 const footerText = (page: Page) => page.getByTestId("reader-footer").textContent();
 /** The reader's page number "i/N" from its footer. */

@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { type AppServer, expect, screenshot, test } from "./fixtures";
 import { openAsUser } from "./library_app";
+import { openFirstBook, toFeatured } from "./reader_steps";
 
 type OpenApp = (profile?: Record<string, unknown>, path?: string) => Promise<Page>;
 
@@ -20,13 +21,8 @@ const showsWholeText = (l: Locator) =>
 
 async function openReader(openApp: OpenApp, page: Page, server: AppServer): Promise<void> {
   await openAsUser(openApp, page, server);
-  await page.getByRole("button", { name: "精选" }).tap();
-  const list = page.getByTestId("home-list-urban");
-  await expect(list.getByTestId("home-book").first()).toBeVisible();
-  // A tap while the first load's header folds away is taken by the list's pull gesture.
-  await expect(list.getByText("刷新成功")).toBeHidden();
-  await list.getByTestId("home-book").first().tap();
-  await expect(page.getByTestId("reader-page-text")).toBeAttached();
+  await toFeatured(page);
+  await openFirstBook(page);
   await page.getByTestId("intro-start").tap();
   await expect(page.getByTestId("book-intro")).not.toBeInViewport();
 }
