@@ -149,7 +149,7 @@ export function registryCalls(file: string, index: ModuleIndex): RegistryCall[] 
   const sf = index.sources.get(file);
   const local = index.controllerNames.get(file);
   if (!sf || !local) return [];
-  const out: Lookup[] = [];
+  const out: RegistryCall[] = [];
   const visit = (node: ts.Node): void => {
     if (ts.isCallExpression(node) && node.arguments.length > 0) {
       const callee = node.expression;

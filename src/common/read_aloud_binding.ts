@@ -5,7 +5,7 @@ import { ScreenGroups } from "../routes/screen_groups";
 import { registerReaderDialog } from "../widgets/dialog/reader_dialogs";
 
 /** The listening dialog's page name in the listening screens' chunk. */
-export const LISTEN_TIME_OUT_DIALOG = "ListenBookTimeOutDialog";
+const LISTEN_TIME_OUT_DIALOG = "ListenBookTimeOutDialog";
 
 /**
  * Hands the read-aloud engine its player and toasts, and registers the listening time-out dialog (it comes with
