@@ -10,9 +10,15 @@ import { errorName } from "../utils/run_action";
  * The answered promise settles when this tap's run has ended, at once for an ignored tap; a throw is
  * logged and never reaches the screen.
  */
-export function oneTap<A extends unknown[]>(run: (...args: A) => unknown): (...args: A) => Promise<void> {
+export interface TapAction<A extends unknown[]> {
+  (...args: A): Promise<void>;
+  /** Whether a tap's run is on its way. */
+  readonly running: boolean;
+}
+
+export function oneTap<A extends unknown[]>(run: (...args: A) => unknown): TapAction<A> {
   let running = false;
-  return async (...args: A): Promise<void> => {
+  const tap = async (...args: A): Promise<void> => {
     if (running) return;
     running = true;
     try {
@@ -23,6 +29,7 @@ export function oneTap<A extends unknown[]>(run: (...args: A) => unknown): (...a
       running = false;
     }
   };
+  return Object.defineProperty(tap, "running", { get: () => running }) as TapAction<A>;
 }
 
 /** `oneTap` for a view's own button: the guard lives as long as the view and runs the latest `run`. */
