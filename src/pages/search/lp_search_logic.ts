@@ -1,6 +1,6 @@
 import { PagedListController, type PagedListSource } from "../../common/paged_list_controller";
-import type { ReplyOf } from "../../courier/services/api_call";
 import { RespExpType } from "../../courier/core/exceptions";
+import type { ReplyOf } from "../../courier/services/api_call";
 import { ApiService } from "../../courier/services/api_service";
 import type { GetBooksList$Data$Data$Item, GetRandomBooksList$Data$Item } from "../../generated_code/swagger_models";
 import type { ListStore } from "../../kit/list_store";

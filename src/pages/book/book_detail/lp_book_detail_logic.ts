@@ -4,7 +4,6 @@ import { GetBookInfo, type GetSimilarBooksList$Data$Item } from "../../../genera
 import { Controller } from "../../../kit/controller";
 import { Navigator, type RouteFactory } from "../../../kit/navigator";
 import { oneTap } from "../../../kit/one_tap";
-import { ListKeys, serverLists } from "../../../model/server_lists";
 import { changed, ShelfActions } from "../../../model/shelf_actions";
 import { LxPlugin } from "../../../plugin/lx_plugin";
 import { AppRoutes } from "../../../routes/app_routes";
