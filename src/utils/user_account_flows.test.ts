@@ -262,6 +262,9 @@ describe("pages", () => {
 
   it("the membership centre opens as a full-height sheet", async () => {
     await setUpRig(server);
+    // Compiling the page's module graph is the test runner's cost, not the opener's: under load it alone took
+    // longer than the wait below.
+    await import("../pages/vip_center/vip_center_page");
     createVipCenterOpener().show();
     await vi.waitFor(
       () => expect(Navigator.current).toMatchObject({ kind: "bottomSheet", options: { fullHeight: true } }),
