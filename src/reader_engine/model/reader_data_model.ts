@@ -477,7 +477,7 @@ export class ReaderDataModel extends SaveChangeNotifier {
     const isSimplified = this.isSimplified;
     readerHost.showLoading();
     const done = (item: Awaited<ReturnType<ReaderServices["source"]["fetchChapter"]>>): void => {
-      readerHost.dismissAll();
+      readerHost.dismissLoading();
       if (generation === this.generation) this.fetching.delete(chapterId);
       // A failed request adds nothing: the chapter is asked for again the next time it is needed. A page
       // waiting for it now shows the failure with its retry.
