@@ -337,6 +337,10 @@ describe("the start of listening", () => {
     expect(settings.listenBookTime).toBe(590);
     onListenCardClose(model, settings);
     await vi.advanceTimersByTimeAsync(60_000);
-    expect([settings.listenBookTime, settings.isListenBookTimerRunning, engine.audioPlayer]).toEqual([590, false, null]);
+    expect([settings.listenBookTime, settings.isListenBookTimerRunning, engine.audioPlayer]).toEqual([
+      590,
+      false,
+      null,
+    ]);
   });
 });

@@ -252,9 +252,8 @@ export class ReadAloudEngine {
   }
 
   /**
-   * Plays a section, trying it again after a short wait when its speech fails; nothing of the text is skipped.
-   * At the last failed try listening stops on that section, so the next play starts there, and says why.
-   * False when it did not play (or the session ended).
+   * Plays a section, trying it again after a short wait when its speech fails, so no text is skipped; after the
+   * last try listening stops on it (the next play starts there) and says why. False when it did not play.
    */
   private async sayOut(section: Section, s: number): Promise<boolean> {
     for (;;) {

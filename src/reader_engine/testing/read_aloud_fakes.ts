@@ -41,8 +41,7 @@ export class FakeSpeech {
     this.asked.push({ text, speed, voice });
     const down = this.outage > 0;
     if (down) this.outage -= 1;
-    const answer = () =>
-      down || this.failing.has(text) ? null : { Audio: btoa(unescape(encodeURIComponent(text))) };
+    const answer = () => (down || this.failing.has(text) ? null : { Audio: btoa(unescape(encodeURIComponent(text))) });
     if (!this.hold) return Promise.resolve(answer());
     return new Promise((r) => this.held.push(() => r(answer())));
   };
