@@ -34,7 +34,7 @@ export class LPSettingLogic extends Controller {
       textAlign: "start",
     });
     if (!sure) return;
-    const { reply, messageShown } = await ApiService.deleteAccountOutcome();
+    const { reply, messageShown } = await ApiService.acts.deleteAccount();
     if (reply?.code === 200) {
       MyToast.show("注销成功");
       await this.onLogout();
