@@ -26,6 +26,9 @@ export function appReaderHost(services: Pick<AppServices, "mainTabs">): ReaderHo
       setString: (key, text) => {
         void MmkvUtil.setString(key, text);
       },
+      remove: (key) => {
+        void MmkvUtil.remove(key);
+      },
     },
     textMeasurer: CanvasTextMeasurer.create() ?? new FixedWidthTextMeasurer(),
     showFeedAds: () => services.mainTabs.feedController()?.showFeed ?? false,
