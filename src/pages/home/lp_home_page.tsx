@@ -72,6 +72,7 @@ export function LPHomePage(): ReactNode {
         <button
           type="button"
           aria-label="搜索"
+          className="hit-44"
           onClick={() => logic.onSearch()}
           style={{ border: "none", background: "none", padding: 0, width: 24, height: 24 }}
         >

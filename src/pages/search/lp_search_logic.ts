@@ -41,6 +41,7 @@ export class LPSearchLogic extends PagedListController<ReplyOf<"getBookList">, R
       key: () => ListKeys.searchResults,
       fetch: (page) => ApiService.getBookList(page, { keyword: this.text.value }),
       entries: (reply) => reply.data?.data ?? [],
+      total: (reply) => reply.data?.total,
       apply: () => {
         this.isResult.value = true;
       },

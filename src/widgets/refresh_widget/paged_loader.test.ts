@@ -73,3 +73,32 @@ describe("PagedLoader", () => {
     ]);
   });
 });
+
+describe("PagedLoader with the server's total", () => {
+  it.each([
+    { name: "a short first page holding the whole list ends it", pages: [2], total: 2, footer: LoadStatus.noMore },
+    { name: "a short first page of a longer list still allows a pull", pages: [2], total: 5, footer: LoadStatus.idle },
+    { name: "a full page that completes the list ends it", pages: [3, 3], total: 6, footer: LoadStatus.noMore },
+    { name: "an answer without a total pages by length alone", pages: [2], total: null, footer: LoadStatus.idle },
+  ])("$name", async ({ pages, total, footer }) => {
+    const controller = new RefreshController();
+    controller.onRequestLoading = () => {};
+    const script = [...pages];
+    const loader = new PagedLoader<{ total: number | null; rows: string[] }, string>({
+      lists: new ListStore(),
+      key: () => ["list"],
+      controller,
+      pageSize: 3,
+      fetch: async (page) => ({ total, rows: Array.from({ length: script.shift() ?? 0 }, (_, i) => `${page}.${i}`) }),
+      entries: (reply) => reply.rows,
+      total: (reply) => reply.total,
+      changed: () => {},
+    });
+    await loader.load();
+    for (let k = 1; k < pages.length; k++) {
+      controller.requestLoading();
+      await loader.load({ isLoad: true });
+    }
+    expect([loader.rows.length, controller.footerStatus]).toEqual([pages.reduce((a, b) => a + b), footer]);
+  });
+});

@@ -115,6 +115,15 @@ export function ReaderMenuBookMark({ bookId, setting }: { bookId: number; settin
   );
 }
 
+/** Marks a sentence may end with: an excerpt ending otherwise was cut from its paragraph. */
+const SENTENCE_ENDS = "。！？!?…”’」』）)》.；;";
+
+/** A bookmark's text as the card shows it: an excerpt cut inside a sentence ends in "…". */
+export function excerpt(content: string): string {
+  const t = content.trimEnd();
+  return t === "" || SENTENCE_ENDS.includes(t[t.length - 1]) ? t : `${t}…`;
+}
+
 function BookmarkCard(p: {
   bookmark: Bookmark;
   chapterName: string;
@@ -145,7 +154,7 @@ function BookmarkCard(p: {
           WebkitBoxOrient: "vertical",
         }}
       >
-        {p.bookmark.content ?? ""}
+        {excerpt(p.bookmark.content ?? "")}
       </div>
       <div style={{ marginTop: 8, color: palette.hintText, fontSize: 11 }}>{p.bookmark.createTime ?? ""}</div>
       <button
