@@ -1,3 +1,4 @@
+import { MAX_FEEDBACK } from "./bounds.ts";
 import { type Ctx, openRoute, type Route, userRoute } from "./context.ts";
 import { optTextOf, textOf } from "./fields.ts";
 import { BusinessError, ok } from "./reply.ts";
@@ -128,7 +129,8 @@ export const accountRoutes: Record<string, Route> = {
   "/center/feedback": openRoute((ctx) => {
     const content = textOf(ctx.body, "content").trim();
     const contact = optTextOf(ctx.body, "contact") ?? "";
-    if (content === "" || content.length > 1000) throw new BusinessError(400, "请填写反馈内容");
+    if (content === "") throw new BusinessError(400, "请填写反馈内容");
+    if (content.length > MAX_FEEDBACK) throw new BusinessError(400, `反馈内容过长，最多 ${MAX_FEEDBACK} 字`);
     ctx.db
       .prepare("INSERT INTO feedback (user_id, content, contact, created_at) VALUES (?, ?, ?, ?)")
       .run(ctx.user?.id ?? null, content, contact, ctx.config.now());

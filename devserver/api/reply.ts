@@ -10,6 +10,14 @@ export class BusinessError extends Error {
 
 export const SIGN_ERROR = { code: 401, msg: "签名错误" } as const;
 export const TOKEN_ERROR = { code: 401, msg: "登录已过期，请重新登录" } as const;
+/** A write the disk (or the database's size cap) had no room for; reads go on, and writes once space is freed. */
+export const STORAGE_FULL = { code: 507, msg: "服务器存储空间已满，请稍后再试" } as const;
+
+/** Whether SQLite gave up a write for want of space. */
+export function isStorageFull(e: unknown): boolean {
+  const code = (e as { code?: unknown } | null)?.code;
+  return typeof code === "string" && (code === "SQLITE_FULL" || code.startsWith("SQLITE_FULL_"));
+}
 
 export function badRequest(detail: string): BusinessError {
   return new BusinessError(400, `参数错误：${detail}`);

@@ -13,7 +13,7 @@ import { bookmarkRoutes } from "./bookmark_routes.ts";
 import { boundsProblem } from "./bounds.ts";
 import { chapterRoutes } from "./chapter_routes.ts";
 import type { Ctx, Route } from "./context.ts";
-import { BusinessError, type Envelope, SIGN_ERROR, TOKEN_ERROR } from "./reply.ts";
+import { BusinessError, type Envelope, isStorageFull, SIGN_ERROR, STORAGE_FULL, TOKEN_ERROR } from "./reply.ts";
 import { shelfRoutes } from "./shelf_routes.ts";
 import type { SpeechGate } from "./speech_gate.ts";
 import { speechRoutes } from "./speech_routes.ts";
@@ -123,6 +123,7 @@ async function answer(ep: EndpointSpec, route: Route, raw: string, req: Incoming
     return await route.handle(ctx);
   } catch (e) {
     if (e instanceof BusinessError) return { code: e.code, msg: e.message, data: null } satisfies Envelope;
+    if (isStorageFull(e)) return { ...STORAGE_FULL, data: null };
     throw e;
   }
 }

@@ -213,7 +213,21 @@ function BookCard({ item }: { item: GetBooksList$Data$Data$Item }): ReactNode {
           {item.bookName ?? ""}
         </span>
         <span style={{ ...oneLine, color: kAppSubTextColor().css, fontSize: 12 }}>{item.author ?? ""}</span>
-        <span style={{ ...oneLine, color: kAppSubTextColor().css, fontSize: 12 }}>{item.newestChapterName ?? ""}</span>
+        {/* The last chapter's name may take a second line: the card has room for it, a narrow one needs it. */}
+        <span
+          data-testid="home-book-chapter"
+          style={{
+            color: kAppSubTextColor().css,
+            fontSize: 12,
+            lineHeight: 1.4,
+            overflow: "hidden",
+            display: "-webkit-box",
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: "vertical",
+          }}
+        >
+          {item.newestChapterName ?? ""}
+        </span>
       </span>
     </button>
   );

@@ -249,7 +249,7 @@ export function VipCenterView({ logic }: { logic: VipCenterLogic }): ReactNode {
           type="button"
           aria-label="关闭"
           data-testid="vip-close"
-          className="hit-44"
+          className="hit-44 from-corner"
           onClick={() => close()}
           onPointerDown={(e) => e.stopPropagation()}
           style={{ position: "absolute", left: 8, border: "none", background: "none", padding: 0, display: "flex" }}
