@@ -52,9 +52,15 @@ for (const viewport of [
       await expect(page.getByTestId("similar-book")).toHaveCount(6);
       const [band, head] = [page.getByTestId("detail-band"), page.getByTestId("detail-head")];
       const [b0, h0] = [await box(band), await box(head)];
-      // At rest it lies behind the whole head, its 作者/连载 row included.
+      // At rest it lies behind the whole head, its 作者/连载 row included, and over none of its texts.
       expect(b0.y).toBeLessThanOrEqual(h0.y);
       expect(b0.y + b0.height).toBeGreaterThanOrEqual(h0.y + h0.height);
+      const onTop = (testId: string) =>
+        page.getByTestId(testId).evaluate((e) => {
+          const r = e.getBoundingClientRect();
+          return e.contains(document.elementFromPoint(r.left + 4, r.top + r.height / 2));
+        });
+      expect([await onTop("detail-title"), await onTop("detail-words")]).toEqual([true, true]);
       await head.evaluate((e) => e.closest("[data-testid=detail-content]")?.parentElement?.scrollTo({ top: 120 }));
       await expect.poll(async () => (await box(head)).y).toBeCloseTo(h0.y - 120, 0);
       expect((await box(band)).y).toBeCloseTo(b0.y - 120, 0);
@@ -110,8 +116,25 @@ for (const viewport of [
       const grid = page.getByTestId("home-list-urban").getByTestId("home-grid");
       const chapters = grid.getByTestId("home-book-chapter");
       await expect(chapters.first()).toBeVisible();
-      for (let i = 0; i < 6; i++)
-        expect(await showsWholeText(chapters.nth(i)), (await chapters.nth(i).textContent()) ?? "").toBe(true);
+      // On one line, or on two broken at its space: no character left alone on a line.
+      const brokenAtSpace = (i: number) =>
+        chapters.nth(i).evaluate((e) => {
+          const t = e.firstChild as Text;
+          const r = document.createRange();
+          const tops = Array.from(t.data, (_, k) => {
+            r.setStart(t, k);
+            r.setEnd(t, k + 1);
+            return Math.round(r.getBoundingClientRect().top);
+          });
+          const lines = [...new Set(tops)];
+          const space = t.data.indexOf(" ");
+          return lines.length === 1 || (lines.length === 2 && tops.every((y, k) => y === lines[k <= space ? 0 : 1]));
+        });
+      for (let i = 0; i < 6; i++) {
+        const name = (await chapters.nth(i).textContent()) ?? "";
+        expect(await showsWholeText(chapters.nth(i)), name).toBe(true);
+        expect(await brokenAtSpace(i), name).toBe(true);
+      }
       await screenshot(page, at("featured-grid"));
       // The second category holds fewer books than a page: its first page is the whole list.
       await page.getByRole("tab", { name: "现代" }).tap();

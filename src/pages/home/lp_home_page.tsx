@@ -213,7 +213,8 @@ function BookCard({ item }: { item: GetBooksList$Data$Data$Item }): ReactNode {
           {item.bookName ?? ""}
         </span>
         <span style={{ ...oneLine, color: kAppSubTextColor().css, fontSize: 12 }}>{item.author ?? ""}</span>
-        {/* The last chapter's name may take a second line: the card has room for it, a narrow one needs it. */}
+        {/* The last chapter's name may take a second line, broken at its space ("第320章 / 旧信远行"): the card
+            has room for it and a narrow one needs it. */}
         <span
           data-testid="home-book-chapter"
           style={{
@@ -224,6 +225,8 @@ function BookCard({ item }: { item: GetBooksList$Data$Data$Item }): ReactNode {
             display: "-webkit-box",
             WebkitLineClamp: 2,
             WebkitBoxOrient: "vertical",
+            wordBreak: "keep-all",
+            overflowWrap: "anywhere",
           }}
         >
           {item.newestChapterName ?? ""}

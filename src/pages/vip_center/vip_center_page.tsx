@@ -192,7 +192,7 @@ function AgreementLine({ logic }: { logic: VipCenterLogic }): ReactNode {
       <button
         type="button"
         onClick={() => void logic.onGotoMemberAgreement()}
-        style={{ border: "none", background: "none", padding: 0, color: THEME, fontSize: "inherit" }}
+        style={{ border: "none", background: "none", padding: 0, color: palette.themeText, fontSize: "inherit" }}
       >
         《会员服务协议》
       </button>

@@ -149,7 +149,10 @@ function Content({ logic }: { logic: LPBookDetailLogic }): ReactElement {
   const reading = (d?.newestChapterName ?? "") !== "";
   const chapters = d?.chapterCount ?? 0;
   return (
-    <div data-testid="detail-content" style={{ position: "relative", padding: `${w(16)}px ${w(16)}px 0` }}>
+    <div
+      data-testid="detail-content"
+      style={{ position: "relative", isolation: "isolate", padding: `${w(16)}px ${w(16)}px 0` }}
+    >
       {/* The light band lies behind the head and scrolls with it, ending at the line under it. */}
       <div
         data-testid="detail-band"
@@ -160,6 +163,7 @@ function Content({ logic }: { logic: LPBookDetailLogic }): ReactElement {
           top: 0,
           height: w(16 + 162 + 14),
           background: kAppColor(palette.detailWashArgb).css,
+          zIndex: -1,
         }}
       />
       <BookDetailHead d={d} />
