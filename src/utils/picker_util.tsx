@@ -13,7 +13,7 @@ const WHEEL = 5 * ROW;
 const PAD = (WHEEL - ROW) / 2;
 
 /** The one-wheel picker's choices and its current selection. */
-export class Picker {
+class Picker {
   constructor(
     readonly items: readonly string[],
     public selecteds: number[],

@@ -19,7 +19,7 @@ import { showPraiseSheet } from "./praise_sheet";
 const CIRCLE = 67;
 
 /** Neither bound to WeChat nor with a mobile number: a tourist, shown the login circle. */
-export function isLoggedInRecord(user: MyCustomerInfoItem | null): boolean {
+function isLoggedInRecord(user: MyCustomerInfoItem | null): boolean {
   if (!user) return false;
   return user.isBindWechat === 1 || (user.mobile ?? "") !== "";
 }

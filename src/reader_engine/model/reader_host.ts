@@ -57,11 +57,6 @@ export function bindReaderHost(host: ReaderHost): void {
   bound = host;
 }
 
-/** Unbinds the host (tests). */
-export function resetReaderHost(): void {
-  bound = null;
-}
-
 /** The reader's store over the host's store as it is now, so a store bound later is the one written. */
 export function readerStore(): ReaderStore {
   return new ReaderStore(readerHost.store);

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { GromoreFeedView } from "../../ad_bridge/gromore_feed_view";
+import { PersistentPlatformView } from "../persistent_platformview";
 import { useFeedAd } from "./use_feed_ad";
 
 /** The box that holds a feed advertisement's native view at the given height. */
@@ -31,7 +32,7 @@ export function FeedAdsPage(): ReactNode {
   if (!ad.uuid) return null;
   return (
     <FeedAdBox uuid={ad.uuid} height={ad.height}>
-      <GromoreFeedView key={ad.uuid} adUUID={ad.uuid} callback={ad.callback} />
+      <PersistentPlatformView key={ad.uuid} child={<GromoreFeedView adUUID={ad.uuid} callback={ad.callback} />} />
     </FeedAdBox>
   );
 }

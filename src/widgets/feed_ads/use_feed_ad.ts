@@ -8,7 +8,7 @@ import { AdUtil, UserRole } from "../../utils/ad_utils";
 import { onExecuteAfterDelay } from "../../utils/flu_utils";
 
 /** Height of a closed advertisement: the box all but disappears while the native view lives on. */
-export const CANCELLED_FEED_HEIGHT = 0.1;
+const CANCELLED_FEED_HEIGHT = 0.1;
 
 export interface FeedAdState {
   /** Logical pixels given to the native view. */

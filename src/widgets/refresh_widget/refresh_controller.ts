@@ -24,7 +24,7 @@ export enum LoadStatus {
 export const PAGE_SIZE = 20;
 
 /** How long "刷新成功" (or the failure) stays before the header closes. */
-export const REFRESH_RESULT_MS = 600;
+const REFRESH_RESULT_MS = 600;
 
 /**
  * The owner's handle on one pull-to-refresh list: the list reports gestures here, the owner
