@@ -106,7 +106,7 @@ for (const viewport of [
       expect(await textContrast(chip)).toBeGreaterThanOrEqual(4.5);
     });
 
-    test("featured grid: each card shows its last chapter whole; a list at its end says so", async ({
+    test("featured grid: each card shows its last chapter whole; a list holding all its results says so", async ({
       openApp,
       page,
       server,
@@ -136,14 +136,15 @@ for (const viewport of [
         expect(await brokenAtSpace(i), name).toBe(true);
       }
       await screenshot(page, at("featured-grid"));
-      // The second category holds fewer books than a page: its first page is the whole list.
-      await page.getByRole("tab", { name: "现代" }).tap();
-      const list = page.getByTestId("home-list-contemporary");
-      await expect(list.getByTestId("home-book").first()).toBeVisible();
-      await list.getByTestId("home-book").last().scrollIntoViewIfNeeded();
-      await expect(list.getByText("没有更多数据了")).toBeVisible();
-      await expect(list.getByText("上拉加载")).toHaveCount(0);
-      await screenshot(page, at("featured-list-end"));
+      // A search whose few results are the whole list: its footer says the end, without a pull to find out.
+      await page.getByRole("button", { name: "搜索", exact: true }).tap();
+      await page.getByTestId("search-input").fill("云间有信·续");
+      await page.getByTestId("search-input").press("Enter");
+      const results = page.getByTestId("search-results");
+      await expect(results.getByTestId("result-name").first()).toBeVisible();
+      await expect(results.locator("[data-load-footer]")).toBeInViewport();
+      await expect(results.locator("[data-load-footer]")).toHaveText("没有更多数据了");
+      await screenshot(page, at("search-list-end"));
     });
 
     test("the confirmation's advertisement is as wide as its card", async ({ openApp, page, server }) => {
