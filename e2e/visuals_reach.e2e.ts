@@ -61,6 +61,30 @@ for (const viewport of [
       await screenshot(page, at("reader-intro"));
       await page.getByTestId("intro-start").tap();
       await expect(page.getByTestId("book-intro")).not.toBeInViewport();
+      // The header's "加入书架", painted on the page: its darkest ink against the button's tint.
+      const shelfLabel = await page
+        .getByTestId("reader-page-view")
+        .locator("canvas")
+        .filter({ visible: true })
+        .last()
+        .evaluate((c, sw) => {
+          const canvas = c as HTMLCanvasElement;
+          const k = canvas.width / canvas.clientWidth;
+          const ctx = canvas.getContext("2d");
+          if (!ctx) return 0;
+          // The shelf button sits in the header's 52-high row, 40w from the top, at the right.
+          const [x, y, w, h] = [canvas.clientWidth - 130, 40 * sw, 120, 52].map((v) => Math.round(v * k));
+          const d = ctx.getImageData(x, y, w, h).data;
+          const lin = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+          let [lo, hi] = [1, 0];
+          for (let i = 0; i < d.length; i += 4) {
+            const l = 0.2126 * lin(d[i]) + 0.7152 * lin(d[i + 1]) + 0.0722 * lin(d[i + 2]);
+            lo = Math.min(lo, l);
+            hi = Math.max(hi, l);
+          }
+          return (hi + 0.05) / (lo + 0.05);
+        }, viewport.width / 375);
+      expect(shelfLabel).toBeGreaterThanOrEqual(READS);
       const view = await box(page.getByTestId("reader-page-view"));
       await page.touchscreen.tap(view.x + view.width / 2, view.y + view.height / 2);
       const menu = page.getByTestId("reader-menu");
