@@ -250,6 +250,24 @@ for (const viewport of [
       await screenshot(page, at("reader-exit-prompt"));
     });
 
+    test("bookmark drawer: an excerpt cut inside a sentence ends in an ellipsis", async ({ openApp, page, server }) => {
+      const { token } = await openAsUser(openApp, page, server);
+      // Seeded bookmarks hold the first 30 characters of a chapter's first paragraph.
+      await server.control("/__dev/seed", { token, kind: "bookmarks", count: 2 });
+      await toFeatured(page);
+      await openFirstBook(page);
+      await page.getByTestId("intro-start").tap();
+      await expect(page.getByTestId("book-intro")).not.toBeInViewport();
+      await tapMiddle(page);
+      await menu(page).getByText("书签", { exact: true }).tap();
+      const cards = page.getByTestId("bookmark-list").getByTestId("bookmark-card");
+      await expect(cards).toHaveCount(2);
+      for (const card of await cards.all()) await expect(card.locator("> div").nth(1)).toHaveText(/…$/);
+      // Both bookmarks the server counts are listed: the footer says the end.
+      await expect(page.getByTestId("bookmark-list").locator("[data-load-footer]")).toHaveText("没有更多数据了");
+      await screenshot(page, at("bookmark-drawer"));
+    });
+
     test("listen tab, listen screen and voice picker", async ({ openApp, page }) => {
       await page.addInitScript(() => localStorage.setItem("sp:privacy_accept", "true"));
       await openApp({ startAnswer: "startover", splashAd: "noFill", rewardCloseMs: 50 });

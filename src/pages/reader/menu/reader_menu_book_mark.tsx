@@ -34,23 +34,35 @@ export function ReaderMenuBookMark({ bookId, setting }: { bookId: number; settin
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [selected, setSelected] = useState<Bookmark | null>(null);
   const makeState = useCallback(() => {
+    // The server's count of the book's bookmarks, as the last page that arrived said.
+    const counted = { total: null as number | null };
     const pages = new BookmarkPages<Bookmark>({
       fetch: async (page) => {
         const reply = await ApiService.getBookMarkList(bookId, setting.isSimplified, page);
+        if (reply) counted.total = reply.data?.total ?? null;
         return reply ? (reply.data?.data ?? []) : null;
       },
       remove: async (ids) => (await ApiService.deleteBookMark(ids)) !== null,
     });
-    return { pages, controller: new RefreshController(false) };
+    return { pages, controller: new RefreshController(false), counted };
   }, [bookId, setting]);
   const [state, setState] = useState(makeState);
-  const { pages, controller } = state;
+  const { pages, controller, counted } = state;
+  const reportPage = useCallback(
+    (o: PageOutcome) => {
+      report(controller, o);
+      // Every bookmark the server counts is listed: the footer says the end, though a pull may still ask.
+      const n = pages.items.length;
+      controller.setAllShown(counted.total !== null && n > 0 && n >= counted.total);
+    },
+    [pages, controller, counted],
+  );
   // A first page that did not arrive is not an empty list: it says so and is asked again on a tap.
   const [firstFailed, setFirstFailed] = useState(false);
   const loadFirst = useCallback(() => {
     setFirstFailed(false);
-    void pages.first().then((o) => (o === "failed" ? setFirstFailed(true) : report(controller, o)));
-  }, [pages, controller]);
+    void pages.first().then((o) => (o === "failed" ? setFirstFailed(true) : reportPage(o)));
+  }, [pages, reportPage]);
 
   useEffect(() => {
     pages.listen(redraw);
@@ -89,11 +101,7 @@ export function ReaderMenuBookMark({ bookId, setting }: { bookId: number; settin
           )}
         </div>
       ) : (
-        <MyRefresh
-          controller={controller}
-          onLoading={() => void pages.more().then((o) => report(controller, o))}
-          style={{ flex: 1 }}
-        >
+        <MyRefresh controller={controller} onLoading={() => void pages.more().then(reportPage)} style={{ flex: 1 }}>
           <div style={{ padding: "12px 16px", display: "flex", flexDirection: "column", gap: 14 }}>
             {pages.items.map((b) => (
               <BookmarkCard
