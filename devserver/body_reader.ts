@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
+import type { Socket } from "node:net";
 import { corsHeaders } from "./http.ts";
 
 export interface BodyLimits {
@@ -92,5 +93,33 @@ export function sendRefusal(req: IncomingMessage, res: ServerResponse, e: BodyRe
     connection: "close",
     ...corsHeaders(req),
   });
+  if (!req.complete) lingerBeforeClosing(req.socket);
   res.end(JSON.stringify({ code: e.status, msg: e.message, data: null }));
+}
+
+/** How long, and how many more bytes, a refused body may still arrive after its answer before the socket closes. */
+const LINGER = { ms: 2_000, bytes: 64 << 20 };
+
+/**
+ * Closing a socket the client is still writing to resets it, and the reset can throw away the answer before the
+ * client reads it. So once the answer is out, only our side is shut, and what still arrives is read and dropped,
+ * for a bounded time and amount, before the socket closes.
+ */
+function lingerBeforeClosing(socket: Socket): void {
+  socket.destroySoon = () => {
+    let seen = 0;
+    const close = (): void => {
+      socket.destroy();
+    };
+    const timer = setTimeout(close, LINGER.ms);
+    timer.unref();
+    socket.on("data", (c: Buffer) => {
+      seen += c.length;
+      if (seen > LINGER.bytes) close();
+    });
+    socket.once("end", close);
+    socket.once("close", () => clearTimeout(timer));
+    socket.end();
+    socket.resume();
+  };
 }

@@ -19,7 +19,7 @@ describe("the speech pool", { timeout: 30_000 }, () => {
     const p = pool(2);
     const jobs = [0.3, 0.5, 0.7, 0.4, 0.6].map((s, i) => ({ s, voice: 1001 + i }));
     const out = await Promise.all(jobs.map((j) => p.encode(j.s, j.voice)));
-    expect(out).toEqual(jobs.map((j) => Buffer.from(toneMp3(j.s, j.voice)).toString("base64")));
+    expect(out).toEqual(jobs.map((j) => Buffer.from(toneMp3(j.s, j.voice))));
     expect(p.load).toBe(0);
   });
 
@@ -41,7 +41,7 @@ describe("the speech pool", { timeout: 30_000 }, () => {
     const dying = p.encode(60, 1001);
     await slot.worker.terminate();
     await expect(dying).rejects.toThrow(/stopped/);
-    await expect(p.encode(0.2, 1002)).resolves.toBe(Buffer.from(toneMp3(0.2, 1002)).toString("base64"));
+    await expect(p.encode(0.2, 1002)).resolves.toEqual(Buffer.from(toneMp3(0.2, 1002)));
     await p.close();
     await expect(p.encode(0.2, 1002)).rejects.toThrow(/closed/);
   });

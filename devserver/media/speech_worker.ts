@@ -1,4 +1,4 @@
-// One encoding thread of the speech pool: a request in, its Base64 MP3 out.
+// One encoding thread of the speech pool: a request in, its MP3 bytes out, handed over without a copy.
 import { parentPort } from "node:worker_threads";
 import { toneMp3 } from "./tone_mp3.ts";
 
@@ -8,14 +8,14 @@ export interface EncodeJob {
   voice: number;
 }
 
-export type EncodeReply = { id: number; ok: true; base64: string } | { id: number; ok: false; error: string };
+export type EncodeReply = { id: number; ok: true; mp3: Uint8Array } | { id: number; ok: false; error: string };
 
 parentPort?.on("message", (job: EncodeJob) => {
-  let reply: EncodeReply;
   try {
-    reply = { id: job.id, ok: true, base64: Buffer.from(toneMp3(job.seconds, job.voice)).toString("base64") };
+    const mp3 = toneMp3(job.seconds, job.voice);
+    parentPort?.postMessage({ id: job.id, ok: true, mp3 } satisfies EncodeReply, [mp3.buffer as ArrayBuffer]);
   } catch (e) {
-    reply = { id: job.id, ok: false, error: e instanceof Error ? e.message : String(e) };
+    const error = e instanceof Error ? e.message : String(e);
+    parentPort?.postMessage({ id: job.id, ok: false, error } satisfies EncodeReply);
   }
-  parentPort?.postMessage(reply);
 });

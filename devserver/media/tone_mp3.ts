@@ -4,29 +4,41 @@ const SAMPLE_RATE = 16_000;
 const KBPS = 32;
 const FRAME = 1152;
 
-/** A soft tone of the given length, as MP3; each voice hums at its own pitch. */
+/** Bytes of MP3 a clip of that length takes, near enough to bound memory by (constant bit rate, plus the tail). */
+export function toneMp3Bytes(seconds: number): number {
+  return Math.ceil(seconds * ((KBPS * 1000) / 8)) + 4096;
+}
+
+/**
+ * A soft tone of the given length, as MP3; each voice hums at its own pitch. The samples are made and encoded a
+ * frame at a time into one buffer sized for the clip, so a long clip never holds its whole sound at once.
+ */
 export function toneMp3(seconds: number, voice: number): Uint8Array {
   const total = Math.max(FRAME, Math.round(seconds * SAMPLE_RATE));
-  const pcm = new Int16Array(total);
   const pitch = 200 + (voice % 13) * 15;
   const fade = Math.min(800, Math.floor(total / 4));
-  for (let i = 0; i < total; i++) {
-    const edge = Math.min(1, i / fade, (total - 1 - i) / fade);
-    pcm[i] = Math.round(Math.sin((2 * Math.PI * pitch * i) / SAMPLE_RATE) * 1800 * edge);
-  }
   const encoder = new Mp3Encoder(1, SAMPLE_RATE, KBPS);
-  const chunks: Uint8Array[] = [];
-  for (let i = 0; i < total; i += FRAME) {
-    const out = encoder.encodeBuffer(pcm.subarray(i, i + FRAME));
-    if (out.length > 0) chunks.push(new Uint8Array(out));
+  const pcm = new Int16Array(FRAME);
+  let out = new Uint8Array(toneMp3Bytes(seconds));
+  let length = 0;
+  const put = (bytes: ArrayLike<number>): void => {
+    if (length + bytes.length > out.length) {
+      const grown = new Uint8Array(Math.max(out.length * 2, length + bytes.length));
+      grown.set(out.subarray(0, length));
+      out = grown;
+    }
+    out.set(bytes, length);
+    length += bytes.length;
+  };
+  for (let at = 0; at < total; at += FRAME) {
+    const n = Math.min(FRAME, total - at);
+    for (let j = 0; j < n; j++) {
+      const i = at + j;
+      const edge = Math.min(1, i / fade, (total - 1 - i) / fade);
+      pcm[j] = Math.round(Math.sin((2 * Math.PI * pitch * i) / SAMPLE_RATE) * 1800 * edge);
+    }
+    put(encoder.encodeBuffer(pcm.subarray(0, n)));
   }
-  const tail = encoder.flush();
-  if (tail.length > 0) chunks.push(new Uint8Array(tail));
-  const bytes = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
-  let at = 0;
-  for (const c of chunks) {
-    bytes.set(c, at);
-    at += c.length;
-  }
-  return bytes;
+  put(encoder.flush());
+  return out.subarray(0, length);
 }
