@@ -1,5 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { TestClient } from "../test_client.ts";
+import { startTestServer } from "../test_server.ts";
 import { speechMp3, speechSeconds } from "./speech.ts";
+import { toneMp3 } from "./tone_mp3.ts";
 
 const BITRATES_V2 = [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160];
 const RATES_V2 = [22050, 24000, 16000];
@@ -43,5 +46,19 @@ describe("speech clips", { timeout: 30_000 }, () => {
     const a = await speechMp3("同一段文字。", 1001, 0, true);
     expect(await speechMp3("同一段文字。", 1001, 0, true)).toEqual(a);
     expect(await speechMp3("同一段文字。", 1002, 0, true)).not.toEqual(a);
+  });
+
+  it("a clip of many pieces reaches the client as one Base64 text of exactly the encoder's bytes", async () => {
+    const server = await startTestServer({ fullSpeech: true });
+    try {
+      const client = new TestClient(server.url);
+      const text = "声".repeat(400);
+      const data = await client.data<{ Audio: string }>("listenBookFromTencent", { text, speed: 0, voiceType: 1003 });
+      const mp3 = Buffer.from(toneMp3(speechSeconds(400, 0, false), 1003));
+      expect(mp3.length).toBeGreaterThan(4 * 48 * 1024);
+      expect(data.Audio).toBe(mp3.toString("base64"));
+    } finally {
+      await server.close();
+    }
   });
 });
