@@ -31,7 +31,7 @@ export const speechRoutes: Record<string, Route> = {
     }
     let mp3: Buffer;
     try {
-      mp3 = await speechMp3(text, voice, speed, ctx.config.shortSpeech, ctx.config.speechThreads);
+      mp3 = await speechMp3(text, voice, speed, ctx.config.shortSpeech, ctx.config.speechThreads, asker);
     } catch (e) {
       place.leave();
       throw e;

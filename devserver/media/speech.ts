@@ -1,4 +1,4 @@
-import { defaultPoolSize, SpeechPool } from "./speech_pool.ts";
+import { type ClipOwner, defaultPoolSize, SpeechPool } from "./speech_pool.ts";
 import { toneMp3 } from "./tone_mp3.ts";
 
 /** Speed codes of the speech service and how much faster than normal each speaks. */
@@ -74,6 +74,7 @@ export function speechMp3(
   speed: number,
   short: boolean,
   threads = defaultPoolSize(),
+  owner?: ClipOwner,
 ): Promise<Buffer> {
   const key = `${voice}|${speed}|${short ? 1 : 0}|${text}`;
   const hit = cache.get(key);

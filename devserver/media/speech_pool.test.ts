@@ -23,6 +23,21 @@ describe("the speech pool", { timeout: 30_000 }, () => {
     expect(p.load).toBe(0);
   });
 
+  it("gives a free thread to the owner with the fewest clips encoding before a busier one's next clip", async () => {
+    const p = pool(1);
+    await p.encode(0.1, 1001); // the thread is up
+    const done: string[] = [];
+    const busy = { caller: "user 1", address: "127.0.0.9" };
+    const listener = { caller: "user 2", address: "127.0.0.9" };
+    const clips = [
+      p.encode(20, 1001, busy).then(() => done.push("busy 1")),
+      p.encode(20, 1002, busy).then(() => done.push("busy 2")),
+      p.encode(1, 1003, listener).then(() => done.push("listener")),
+    ];
+    await Promise.all(clips);
+    expect(done).toEqual(["busy 1", "listener", "busy 2"]);
+  });
+
   it("keeps the server's thread free while a long clip is encoded", async () => {
     const p = pool(1);
     await p.encode(0.1, 1001); // the thread is up

@@ -16,8 +16,16 @@ function tsxApi(): string {
   return pathToFileURL(cjs.replace(/\.cjs$/, ".mjs")).href;
 }
 
+/** Whom a clip is for, so that threads go round the clients in turn. */
+export interface ClipOwner {
+  caller: string;
+  address: string;
+}
+
 interface Pending {
   job: EncodeJob;
+  owner: ClipOwner;
+  seq: number;
   resolve: (mp3: Buffer) => void;
   reject: (e: Error) => void;
 }
@@ -52,6 +60,9 @@ export class SpeechPool {
   private readonly slots: Slot[] = [];
   private readonly queue: Pending[] = [];
   private nextId = 1;
+  /** When each address and caller (by key) last had a clip started, on a counter of starts. */
+  private readonly served = new Map<string, number>();
+  private tick = 0;
   private closed = false;
 
   constructor(
@@ -59,10 +70,11 @@ export class SpeechPool {
     private readonly idleMs = IDLE_MS,
   ) {}
 
-  encode(seconds: number, voice: number): Promise<Buffer> {
+  encode(seconds: number, voice: number, owner: ClipOwner = { caller: "", address: "" }): Promise<Buffer> {
     if (this.closed) return Promise.reject(new Error("speech pool is closed"));
     return new Promise((resolve, reject) => {
-      this.queue.push({ job: { id: this.nextId++, seconds, voice }, resolve, reject });
+      const id = this.nextId++;
+      this.queue.push({ job: { id, seconds, voice }, owner, seq: id, resolve, reject });
       this.pump();
     });
   }
@@ -95,11 +107,41 @@ export class SpeechPool {
     while (this.queue.length > 0) {
       const slot = this.slots.find((s) => !s.busy) ?? (this.slots.length < this.size ? this.spawn() : null);
       if (!slot) return;
-      const next = this.queue.shift() as Pending;
+      const next = this.takeNext();
       clearTimeout(slot.idle);
       slot.busy = next;
       slot.worker.postMessage(next.job);
     }
+  }
+
+  /**
+   * The waiting job whose address, then caller, was served least lately (never, for one with nothing else
+   * waiting or encoding), the earliest of equals: threads go round the clients in turn, so a long clip takes
+   * seconds and a listener's next section does not queue behind every clip of a busier client.
+   */
+  private takeNext(): Pending {
+    const last = (key: string): number => this.served.get(key) ?? -1;
+    const rank = (p: Pending): number[] => [last(`a ${p.owner.address}`), last(`c ${p.owner.caller}`), p.seq];
+    let best = 0;
+    for (let i = 1; i < this.queue.length; i++) {
+      const [x, y] = [rank(this.queue[i]), rank(this.queue[best])];
+      if ((x[0] - y[0] || x[1] - y[1] || x[2] - y[2]) < 0) best = i;
+    }
+    const next = this.queue.splice(best, 1)[0];
+    this.tick += 1;
+    this.served.set(`a ${next.owner.address}`, this.tick);
+    this.served.set(`c ${next.owner.caller}`, this.tick);
+    return next;
+  }
+
+  /** Forgets when owners with nothing waiting or encoding were last served. */
+  private forgetIdleOwners(): void {
+    const active = new Set<string>();
+    for (const p of [...this.queue, ...this.slots.flatMap((s) => (s.busy ? [s.busy] : []))]) {
+      active.add(`a ${p.owner.address}`);
+      active.add(`c ${p.owner.caller}`);
+    }
+    for (const key of this.served.keys()) if (!active.has(key)) this.served.delete(key);
   }
 
   private spawn(): Slot {
@@ -116,6 +158,7 @@ export class SpeechPool {
       slot.busy = null;
       if (reply.ok) p.resolve(Buffer.from(reply.mp3.buffer, reply.mp3.byteOffset, reply.mp3.byteLength));
       else p.reject(new Error(reply.error));
+      this.forgetIdleOwners();
       this.pump();
       if (!slot.busy) slot.idle = setTimeout(() => void this.retire(slot), this.idleMs).unref();
     });
