@@ -86,7 +86,9 @@ export function speechMp3(
   }
   const seconds = speechSeconds([...text].length, speed, short);
   const clip =
-    threads > 0 ? speechPool(threads).encode(seconds, voice, owner) : Promise.resolve(Buffer.from(toneMp3(seconds, voice)));
+    threads > 0
+      ? speechPool(threads).encode(seconds, voice, owner)
+      : Promise.resolve(Buffer.from(toneMp3(seconds, voice)));
   clip.then(
     (mp3) => counted(key, clip, mp3),
     // A failed encoding is not kept: the next request tries again.
