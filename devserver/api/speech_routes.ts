@@ -1,5 +1,5 @@
 import { SPEED_FACTORS, speechMp3, speechSeconds, VOICE_TYPES } from "../media/speech.ts";
-import { toneMp3Bytes } from "../media/tone_mp3.ts";
+import { toneMp3Bytes } from "../media/tone_mp3.mjs";
 import { openRoute, type Route } from "./context.ts";
 import { intOf, textOf } from "./fields.ts";
 import { Base64Bytes, BusinessError, badRequest, ok } from "./reply.ts";

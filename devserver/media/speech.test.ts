@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { TestClient } from "../test_client.ts";
 import { startTestServer } from "../test_server.ts";
 import { speechMp3, speechSeconds } from "./speech.ts";
-import { toneMp3 } from "./tone_mp3.ts";
+import { toneMp3 } from "./tone_mp3.mjs";
 
 const BITRATES_V2 = [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160];
 const RATES_V2 = [22050, 24000, 16000];

@@ -1,5 +1,5 @@
 import { type ClipOwner, defaultPoolSize, SpeechPool } from "./speech_pool.ts";
-import { toneMp3 } from "./tone_mp3.ts";
+import { toneMp3 } from "./tone_mp3.mjs";
 
 /** Speed codes of the speech service and how much faster than normal each speaks. */
 export const SPEED_FACTORS: ReadonlyMap<number, number> = new Map([

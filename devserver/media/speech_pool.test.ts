@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { SpeechPool } from "./speech_pool.ts";
-import { toneMp3 } from "./tone_mp3.ts";
+import { toneMp3 } from "./tone_mp3.mjs";
 
 const pools: SpeechPool[] = [];
 afterEach(async () => {

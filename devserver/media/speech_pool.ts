@@ -1,20 +1,14 @@
-import { createRequire } from "node:module";
 import { availableParallelism } from "node:os";
-import { pathToFileURL } from "node:url";
 import { Worker } from "node:worker_threads";
-import type { EncodeJob, EncodeReply } from "./speech_worker.ts";
 
-// Threads load the TypeScript worker through tsx, whether or not the server itself runs under it.
-const BOOT = `
-const { workerData } = require("node:worker_threads");
-import(workerData.tsx).then((api) => { api.register(); return import(workerData.entry); });
-`;
-
-/** The ES module of tsx's loader registration (the package resolves its CommonJS twin for require). */
-function tsxApi(): string {
-  const cjs = createRequire(import.meta.url).resolve("tsx/esm/api");
-  return pathToFileURL(cjs.replace(/\.cjs$/, ".mjs")).href;
+/** What a thread is asked to encode, and what it answers (the MP3's buffer is transferred, not copied). */
+interface EncodeJob {
+  id: number;
+  seconds: number;
+  voice: number;
 }
+
+type EncodeReply = { id: number; ok: true; mp3: Uint8Array } | { id: number; ok: false; error: string };
 
 /** Whom a clip is for, so that threads go round the clients in turn. */
 export interface ClipOwner {
@@ -41,7 +35,7 @@ interface Slot {
  * A thread's own heap: one clip at the length cap needs a few MB, so this leaves room and keeps the collector
  * from letting garbage pile up to hundreds of MB per thread, as it does when a heap may grow freely.
  */
-export const THREAD_LIMITS = { maxOldGenerationSizeMb: 48, maxYoungGenerationSizeMb: 8 };
+export const THREAD_LIMITS = { maxOldGenerationSizeMb: 32, maxYoungGenerationSizeMb: 2 };
 
 /** An idle thread gives its memory back after this long; the next clip starts a new one. */
 const IDLE_MS = 5_000;
@@ -145,10 +139,10 @@ export class SpeechPool {
   }
 
   private spawn(): Slot {
-    const worker = new Worker(BOOT, {
-      eval: true,
-      workerData: { tsx: tsxApi(), entry: new URL("./speech_worker.ts", import.meta.url).href },
+    const worker = new Worker(new URL("./speech_worker.mjs", import.meta.url), {
       resourceLimits: THREAD_LIMITS,
+      // Not the parent's flags: under tsx they load its TypeScript loader into every thread, which these need not.
+      execArgv: [],
     });
     worker.unref();
     const slot: Slot = { worker, busy: null };

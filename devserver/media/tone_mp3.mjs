@@ -1,3 +1,5 @@
+// Plain JavaScript so that the encoding threads load it without a TypeScript loader of their own, which would
+// cost each thread some 30 MB; its types are in tone_mp3.d.mts.
 import { Mp3Encoder } from "@breezystack/lamejs";
 
 const SAMPLE_RATE = 16_000;
@@ -5,7 +7,7 @@ const KBPS = 32;
 const FRAME = 1152;
 
 /** Bytes of MP3 a clip of that length takes, near enough to bound memory by (constant bit rate, plus the tail). */
-export function toneMp3Bytes(seconds: number): number {
+export function toneMp3Bytes(seconds) {
   return Math.ceil(seconds * ((KBPS * 1000) / 8)) + 4096;
 }
 
@@ -13,7 +15,7 @@ export function toneMp3Bytes(seconds: number): number {
  * A soft tone of the given length, as MP3; each voice hums at its own pitch. The samples are made and encoded a
  * frame at a time into one buffer sized for the clip, so a long clip never holds its whole sound at once.
  */
-export function toneMp3(seconds: number, voice: number): Uint8Array {
+export function toneMp3(seconds, voice) {
   const total = Math.max(FRAME, Math.round(seconds * SAMPLE_RATE));
   const pitch = 200 + (voice % 13) * 15;
   const fade = Math.min(800, Math.floor(total / 4));
@@ -21,7 +23,7 @@ export function toneMp3(seconds: number, voice: number): Uint8Array {
   const pcm = new Int16Array(FRAME);
   let out = new Uint8Array(toneMp3Bytes(seconds));
   let length = 0;
-  const put = (bytes: ArrayLike<number>): void => {
+  const put = (bytes) => {
     if (length + bytes.length > out.length) {
       const grown = new Uint8Array(Math.max(out.length * 2, length + bytes.length));
       grown.set(out.subarray(0, length));
