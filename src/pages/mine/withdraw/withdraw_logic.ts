@@ -102,7 +102,7 @@ export class WithdrawLogic extends AdBaseController {
     this.update(["moneysGrid", "withdrawPoint"]);
   }
 
-  /** The failure view's "重试". */
+  /** The failure view's "重试", and the action button while no tiers came. */
   readonly retryTiers = oneTap(() => this.getWithdrawConfig());
 
   async getRealInfo(): Promise<GetRealInfo | null> {
@@ -173,6 +173,8 @@ export class WithdrawLogic extends AdBaseController {
   async onWithdrawClick(): Promise<void> {
     // Taps while the conditions are read count as one: a quick double tap must not open two flows.
     if (this.busy || this.checking) return;
+    // Without tiers there is nothing to withdraw; the tap asks for them again rather than doing nothing.
+    if (this.tiersFailed) return this.retryTiers();
     this.isBlacklisted = AdUtil.instance.role === UserRole.blacklisted;
     this.checking = true;
     let c: WithdrawConditions;
