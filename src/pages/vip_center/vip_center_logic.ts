@@ -11,7 +11,7 @@ import { MyToast } from "../../utils/toast_utils";
 import { UserUtil } from "../../utils/user_utils";
 
 /** The channel on which buying needs the membership agreement ticked first. */
-export const AGREEMENT_CHANNEL = "004";
+const AGREEMENT_CHANNEL = "004";
 
 /** A plan title like "68/年" is drawn large up to the first "/" and small from it on. */
 export function splitPlanTitle(title: string): { head: string; tail: string } | null {

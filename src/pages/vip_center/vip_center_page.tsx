@@ -206,7 +206,7 @@ function centreLogic(): VipCenterLogic {
 }
 
 /** The membership centre's panel. */
-export function VipCenterView({ logic }: { logic: VipCenterLogic }): ReactNode {
+function VipCenterView({ logic }: { logic: VipCenterLogic }): ReactNode {
   const close = useCloseRoute();
   const drag = useRef<{ y: number; id: number } | null>(null);
   const panel = useRef<HTMLDivElement>(null);
