@@ -130,7 +130,10 @@ for (const [name, how] of STORAGE_REFUSALS) {
           Object.defineProperty(Storage.prototype, m, { configurable: true, value: refuse("SecurityError") });
         }
       } else {
-        Object.defineProperty(Storage.prototype, "setItem", { configurable: true, value: refuse("QuotaExceededError") });
+        Object.defineProperty(Storage.prototype, "setItem", {
+          configurable: true,
+          value: refuse("QuotaExceededError"),
+        });
       }
     }, how);
     await openApp({ ...FAST, startAnswer: "showYinSi" });
