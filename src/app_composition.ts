@@ -9,17 +9,16 @@ import { bindReaderMenuToApp } from "./common/reader_menu_binding";
 import { installCourierContext } from "./courier/core/courier_context";
 import { fetchTransport } from "./courier/core/transport";
 import { ApiService } from "./courier/services/api_service";
-import { Navigator } from "./kit/navigator";
-import { Registry } from "./kit/registry";
-import { LPMainLogic } from "./pages/main/main_logic";
 import type { PackageInfo } from "./platform/package_info";
-import { MmkvUtil, SpUtil } from "./platform/stores";
+import { SpUtil } from "./platform/stores";
 import { bindReaderHost } from "./reader_engine/model/reader_host";
 import { ScreenGroups } from "./routes/screen_groups";
 import type { AppServices } from "./services/app_services";
-import type { MainTabs } from "./services/main_tabs";
+import { createMainTabs } from "./services/main_tabs";
 import { createMinorsModeSwitch, MINORS_SWITCH_KEY } from "./services/minors_mode_switch";
 import { createOpenBook, type OpenBookDeps } from "./services/open_book";
+import { RewardVideo } from "./services/reward_video";
+import { StayCountdown } from "./services/stay_countdown";
 import { createVipCenterOpener } from "./services/vip_center_opener";
 import { DBUtils } from "./utils/db_utils";
 import { UserUtil } from "./utils/user_utils";
@@ -60,28 +59,18 @@ export function composeApp(packageInfo: PackageInfo): AppServices {
 
   const dialogs = { adolescent: adolescentDialogs };
   const minorsGuard = new AdolescentBaseController(dialogs.adolescent);
-  // The main page's controller exists from the main page's first build on; before it there is none.
-  const mainTabs: MainTabs = {
-    current: () => Registry.find(LPMainLogic),
-    feedController: () => Registry.find(LPMainLogic),
-    switchTab: (index) => void Registry.find(LPMainLogic)?.switchTab(index),
-  };
+  // The main page's controller hands itself to the tabs with its first build; before it there is none.
+  const mainTabs = createMainTabs();
   const services: AppServices = {
     packageInfo,
-    courier,
-    get user() {
-      return UserUtil.instance;
-    },
-    get ads() {
-      return GroMoreUtils.instance;
-    },
-    navigator: Navigator,
-    readerHost: appReaderHost({ mainTabs }),
-    stores: { preferences: SpUtil, mmkv: MmkvUtil },
+    session: UserUtil.session,
+    serverLists: UserUtil.session.lists,
     dialogs,
     minorsGuard,
     minorsMode: createMinorsModeSwitch(minorsGuard, () => SpUtil.getBool(MINORS_SWITCH_KEY)),
     mainTabs,
+    stayCountdown: new StayCountdown(),
+    rewardVideo: new RewardVideo(),
     openBook: createOpenBook(openBookDeps),
     loadReader: openBookDeps.loadReader,
     vipCenter: createVipCenterOpener(),
@@ -90,7 +79,7 @@ export function composeApp(packageInfo: PackageInfo): AppServices {
   };
 
   // The reader engine gets its whole host at once, and its shelf rules and database.
-  bindReaderHost(services.readerHost);
+  bindReaderHost(appReaderHost(services));
   bindReaderToApp();
   // The reader's gate dialogs and its downloaded fonts.
   bindReaderMenuToApp();

@@ -44,6 +44,8 @@ export function tokenStore(): TokenStore {
  */
 export async function useSecureTokenStore(secure: KeyValueStore): Promise<void> {
   await secure.ready();
+  // Secure storage that could not open would lose the tokens with the process: they stay where they are.
+  if (secure.isMemoryOnly) return;
   for (const key of TOKEN_KEYS) {
     const clear = SpUtil.getString(key);
     if (clear === null) continue;

@@ -8,7 +8,7 @@ import { assetUrl } from "../../platform/assets";
 import { palette } from "../../style/palette";
 import { UserUtil } from "../../utils/user_utils";
 import { useCloseRoute } from "../../widgets/dialog/route_close";
-import { useMainAdController, useOptionalUpdate } from "../../widgets/feed_ads/main_ad_link";
+import { useUserRecord } from "../../services/use_user_record";
 import { BenefitCard, BenefitGrid, vipQyList } from "./vip_benefits";
 import { priceText, splitPlanTitle, VipCenterLogic } from "./vip_center_logic";
 
@@ -119,7 +119,7 @@ function Plans({ logic }: { logic: VipCenterLogic }): ReactNode {
 
 function BuyButton({ logic }: { logic: VipCenterLogic }): ReactNode {
   useUpdate(logic, "vipConfig");
-  useOptionalUpdate(useMainAdController(), "userInfo");
+  useUserRecord();
   const price = priceText(logic.vipConfig, logic.selectedPlan);
   return (
     <button

@@ -4,7 +4,6 @@ import type { MyCustomerInfoItem } from "../../../generated_code/records/account
 import { Controller } from "../../../kit/controller";
 import { Navigator } from "../../../kit/navigator";
 import { AppRoutes } from "../../../routes/app_routes";
-import type { AppServices } from "../../../services/app_services";
 import { LogUtil } from "../../../utils/log_util";
 import { MyToast } from "../../../utils/toast_utils";
 import { UserUtil } from "../../../utils/user_utils";
@@ -20,9 +19,6 @@ export const DELETE_ACCOUNT_TEXT = [
 export class LPSettingLogic extends Controller {
   readonly user: MyCustomerInfoItem | null = UserUtil.getUserInfoModel();
 
-  constructor(private readonly services: Pick<AppServices, "mainTabs">) {
-    super();
-  }
 
   async doClickLogout(): Promise<void> {
     if (await ConfirmDialog.show("是否确认退出登录？", "退出登录")) await this.onLogout();
@@ -37,25 +33,19 @@ export class LPSettingLogic extends Controller {
     const { reply, messageShown } = await ApiService.deleteAccountOutcome();
     if (reply?.code === 200) {
       MyToast.show("注销成功");
-      await this.onLogout();
+      await this.onLogout("deleted");
     } else if (!messageShown) {
       // A refusal has already shown the server's reason; this covers a lost or broken reply.
       MyToast.show("注销失败");
     }
   }
 
-  /** Back to the main page as a new tourist. */
-  async onLogout(): Promise<void> {
+  /** Back to the main page as a new tourist (after a logout, or a deleted account). */
+  async onLogout(change: "logout" | "deleted" = "logout"): Promise<void> {
     Navigator.until(AppRoutes.main);
-    const main = this.services.mainTabs.current();
-    // The record goes before the redraw: no view shows the old user while the tourist registers.
-    if (main) main.userInfo = null;
-    main?.update(["userInfo"]);
     await GroMoreUtils.instance.notifyAdIsMember(false).catch((e: unknown) => LogUtil.d(e));
-    await UserUtil.removeUserInfoModel();
-    await UserUtil.setToken("");
-    await UserUtil.setTouristToken("");
-    if (main) void main.onCheckShowFeedAd();
+    // The old user's record, lists and tokens go at once: no view shows them while the tourist registers.
+    await UserUtil.changeUser(change);
     await UserUtil.touristLogin();
     await UserUtil.onGetUserCenterInfo();
   }
