@@ -84,6 +84,6 @@ export function composeApp(packageInfo: PackageInfo): AppServices {
   // The reader's gate dialogs and its downloaded fonts.
   bindReaderMenuToApp();
   bindReadAloudToApp();
-  bindReaderGatesToApp();
+  bindReaderGatesToApp(services);
   return services;
 }

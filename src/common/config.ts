@@ -5,7 +5,7 @@ import { recordPlatformCall } from "../platform/platform_log";
 import { MmkvUtil, SecureStore, SpUtil } from "../platform/stores";
 import { SystemChrome } from "../platform/system_chrome";
 import { LxPlugin } from "../plugin/lx_plugin";
-import { useSecureTokenStore } from "../utils/token_store";
+import { moveTokensToSecureStore } from "../utils/token_store";
 import { UserUtil } from "../utils/user_utils";
 
 /** How long the start waits for the first network reading. */
@@ -22,7 +22,7 @@ export class Config {
     // 2. The stores load every key before the first view reads them.
     await Promise.all([SpUtil.ready(), MmkvUtil.ready()]);
     // On the device the tokens live in secure storage, moved there before the first request.
-    if (SecureStore) await useSecureTokenStore(SecureStore);
+    if (SecureStore) await moveTokensToSecureStore(SecureStore);
     // 3.
     Config.initLoading();
     // 4-5. The flavour is asked for but never changes the configuration.

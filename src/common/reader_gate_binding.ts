@@ -1,8 +1,9 @@
 import { ApiService } from "../courier/services/api_service";
 import { showToast } from "../kit/toast";
-import { ListKeys, serverLists } from "../model/server_lists";
+import { ListKeys } from "../model/server_lists";
 import { bindReaderGateServices } from "../reader_engine/model/reader_gate_services";
 import { ScreenGroups } from "../routes/screen_groups";
+import type { AppServices } from "../services/app_services";
 import { UserUtil } from "../utils/user_utils";
 import { registerReaderDialog } from "../widgets/dialog/reader_dialogs";
 
@@ -14,7 +15,7 @@ const DOWNLOAD_BOOK_DIALOG = "DownloadBookDialog";
  * request, and registers the reading-time and caching dialogs, which come with the reader's chunk.
  * Called once by the composition root.
  */
-export function bindReaderGatesToApp(): void {
+export function bindReaderGatesToApp(services: Pick<AppServices, "serverLists">): void {
   bindReaderGateServices({
     toast: (text) => showToast(text),
     getReadTime: () => UserUtil.getReadTime(),
@@ -22,7 +23,7 @@ export function bindReaderGatesToApp(): void {
     // A reply at all means code 200; failures answer null. A new bookmark reloads every view of the book's list.
     addBookMark: async (bookId, chapterId, content, isSimplified) => {
       if ((await ApiService.addBookMark(bookId, chapterId, content, isSimplified)) === null) return null;
-      serverLists.invalidate(ListKeys.bookmarks(bookId));
+      services.serverLists.invalidate(ListKeys.bookmarks(bookId));
       return 200;
     },
   });

@@ -113,8 +113,16 @@ describe("ListStore", () => {
     store.publish(["history"], [{ id: 2 }]);
     const heard: string[] = [];
     store.listenShown(["shelf", "tab"], () => heard.push("shown tab"));
-    store.watch(["shelf", "managed"], () => heard.push("reload managed"), () => heard.push("clear managed"));
-    store.watch(["history"], () => heard.push("reload history"), () => heard.push("clear history"));
+    store.watch(
+      ["shelf", "managed"],
+      () => heard.push("reload managed"),
+      () => heard.push("clear managed"),
+    );
+    store.watch(
+      ["history"],
+      () => heard.push("reload history"),
+      () => heard.push("clear history"),
+    );
     store.clear(["shelf"]);
     shelfPage.answer("old user's");
     historyPage.answer("kept");

@@ -5,8 +5,6 @@ import { useServices } from "./services_context";
 /** The user record the session shows; the view redraws at every refresh and change of user. */
 export function useUserRecord(): MyCustomerInfoItem | null {
   const { session } = useServices();
-  return useSyncExternalStore(
-    (onChange) => session.listenRecord(onChange),
-    () => session.record(),
-  );
+  const read = (): MyCustomerInfoItem | null => session.record();
+  return useSyncExternalStore((onChange) => session.listenRecord(onChange), read, read);
 }

@@ -2,11 +2,11 @@ import type { ReactNode } from "react";
 import { w } from "../../kit/screen_adapter";
 import type { ReaderDataModel } from "../../reader_engine/model/reader_data_model";
 import { useServices } from "../../services/services_context";
+import { useUserRecord } from "../../services/use_user_record";
 import { palette } from "../../style/palette";
 import { formatTime } from "../../utils/extension/num_extension";
 import { UserUtil } from "../../utils/user_utils";
 import { FPlayIconWidget } from "../../widgets/f_wdigets/f_play_icon_widget";
-import { useUserRecord } from "../../services/use_user_record";
 import type { ReaderSettingModel } from "../reader/provider/reader_setting_model";
 import type { LPListenBookLogic } from "./lp_listen_book_logic";
 

@@ -5,10 +5,10 @@ import { Navigator } from "../../kit/navigator";
 import { Registry } from "../../kit/registry";
 import { sp } from "../../kit/screen_adapter";
 import { assetUrl } from "../../platform/assets";
+import { useUserRecord } from "../../services/use_user_record";
 import { palette } from "../../style/palette";
 import { UserUtil } from "../../utils/user_utils";
 import { useCloseRoute } from "../../widgets/dialog/route_close";
-import { useUserRecord } from "../../services/use_user_record";
 import { BenefitCard, BenefitGrid, vipQyList } from "./vip_benefits";
 import { priceText, splitPlanTitle, VipCenterLogic } from "./vip_center_logic";
 

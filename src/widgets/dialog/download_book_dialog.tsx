@@ -81,15 +81,12 @@ export function DownloadBookDialog({ onCache }: { onCache: () => void }): ReactE
             text="免费缓存50章"
             testId="download-book-video"
             onTap={(rearm) =>
-              services.rewardVideo.show(
-                () => {
-                  if (rewarded.current) return;
-                  rewarded.current = true;
-                  close();
-                  onCache();
-                },
-                rearm,
-              )
+              services.rewardVideo.show(() => {
+                if (rewarded.current) return;
+                rewarded.current = true;
+                close();
+                onCache();
+              }, rearm)
             }
           />
         </div>

@@ -48,14 +48,11 @@ export function ReadTimeDialog(): ReactElement {
             text="继续看小说"
             testId="read-time-video"
             onTap={(rearm) =>
-              services.rewardVideo.show(
-                () => {
-                  if (closed.current) return;
-                  closed.current = true;
-                  close();
-                },
-                rearm,
-              )
+              services.rewardVideo.show(() => {
+                if (closed.current) return;
+                closed.current = true;
+                close();
+              }, rearm)
             }
           />
         </div>

@@ -3,7 +3,7 @@ import type { NovelBookBean } from "../../../db_manager/bean/novel_book";
 import { GetBookInfo, type GetSimilarBooksList$Data$Item } from "../../../generated_code/swagger_models";
 import { Controller } from "../../../kit/controller";
 import { Navigator, type RouteFactory } from "../../../kit/navigator";
-import { ListKeys, serverLists } from "../../../model/server_lists";
+import { ListKeys } from "../../../model/server_lists";
 import { LxPlugin } from "../../../plugin/lx_plugin";
 import { AppRoutes } from "../../../routes/app_routes";
 import type { AppServices } from "../../../services/app_services";
@@ -60,7 +60,7 @@ export class LPBookDetailLogic extends Controller {
   #opening = false;
 
   constructor(
-    private readonly services: Pick<AppServices, "minorsMode" | "mainTabs">,
+    private readonly services: Pick<AppServices, "minorsMode" | "serverLists">,
     private readonly deps: BookDetailDeps,
     /** The route's arguments, handed in by its factory. */
     private readonly args: Record<string, unknown> = Navigator.arguments,
@@ -119,7 +119,7 @@ export class LPBookDetailLogic extends Controller {
     MyToast.show("该书籍已加入书架");
     this.details = details.copyWith({ isBookShelf: 1 });
     this.update([LPBookDetailLogic.idInfo]);
-    serverLists.invalidate(ListKeys.shelf);
+    this.services.serverLists.invalidate(ListKeys.shelf);
   }
 
   async onClickSimilarBookItem(item: GetSimilarBooksList$Data$Item): Promise<void> {

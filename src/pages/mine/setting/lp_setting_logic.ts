@@ -19,7 +19,6 @@ export const DELETE_ACCOUNT_TEXT = [
 export class LPSettingLogic extends Controller {
   readonly user: MyCustomerInfoItem | null = UserUtil.getUserInfoModel();
 
-
   async doClickLogout(): Promise<void> {
     if (await ConfirmDialog.show("是否确认退出登录？", "退出登录")) await this.onLogout();
   }
