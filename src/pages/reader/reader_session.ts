@@ -77,6 +77,12 @@ export class ReaderSession extends Controller implements ReaderContainer {
     this.data = data;
     this.setting = setting;
     data.feedOverlay = GlobalViewManager;
+    // Another user signed in or out while the book is open: its shelf flag was the old user's.
+    this.cleanups.push(
+      UserUtil.session.onUserChange(() => {
+        if (data.bookItem) data.bookItem = data.bookItem.copyWith({ isBookShelf: 0 });
+      }),
+    );
     if (isOnShelf(data) || ShelfLink.holds(this.bookItem?.id)) {
       void ApiService.addBookShelf(this.bookId).catch(() => null);
     }
