@@ -33,15 +33,11 @@ async function startApp(page: Page, openApp: (p?: Record<string, unknown>) => Pr
 
 const tab = (page: Page, name: string) => page.getByRole("navigation").getByRole("button", { name, exact: true });
 
-test("after a logout the old shelf goes at once, the new tourist's shows without another tab, and a book opens unshelved", async ({
-  page,
-  openApp,
-  server,
-}) => {
+/** A user whose shelf holds the first featured book, seen on the shelf tab, logs out from the settings. */
+async function logOutWithShelf(page: Page, openApp: (p?: Record<string, unknown>) => Promise<Page>, server: AppServer) {
   const token = await userWith(server, "13100131000", { shelf: 1, bookId: FIRST_FEATURED_BOOK });
   await startApp(page, openApp, token);
   await expect(page.getByTestId("shelf-book")).toHaveCount(1);
-
   await tab(page, "我的").tap();
   await page.getByTestId("mine-tab").getByRole("button", { name: "设置" }).tap();
   // The new tourist takes a while to register: the old user's shelf must not be shown meanwhile.
@@ -49,17 +45,31 @@ test("after a logout the old shelf goes at once, the new tourist's shows without
   await page.getByTestId("setting-logout").tap();
   await page.getByTestId("confirm-ok").tap();
   await expect(page.getByTestId("mine-tab").getByText("点击登录")).toBeVisible();
+}
+
+test("after a logout the old shelf goes at once and the new tourist's shows without a visit to another tab", async ({
+  page,
+  openApp,
+  server,
+}) => {
+  await logOutWithShelf(page, openApp, server);
   await tab(page, "书架").tap();
   await expect(page.getByTestId("shelf-book")).toHaveCount(0);
-  // Once the tourist is there, its own (empty) shelf comes without a visit to another tab.
+  // Once the tourist is there, its own (empty) shelf comes.
   await expect(page.getByTestId("shelf-empty")).toBeVisible();
   await screenshot(page, "shelf-after-logout");
+});
 
+test("after a logout, opening the old user's shelved book puts nothing on the new tourist's shelf", async ({
+  page,
+  openApp,
+  server,
+}) => {
+  await logOutWithShelf(page, openApp, server);
   const shelfAdds = bodiesOf(page, "/book/addBookShelf");
   await toFeatured(page);
   await openFirstBook(page);
   await expect(page.getByTestId("reader-page-text")).toBeAttached();
-  // The book was the old user's: the new tourist's reader puts nothing on its shelf.
   expect(shelfAdds).toEqual([]);
 });
 
