@@ -18,6 +18,8 @@ export class WithdrawRecordLogic extends PagedListController<ReplyOf<"getApiWith
   protected pageSource(): PagedListSource<ReplyOf<"getApiWithdrawList">, WithdrawList$List$Item> {
     return {
       key: () => ListKeys.withdrawals,
+      // Another user's records go with the change of user.
+      watch: ListKeys.withdrawals,
       pageSize: PAGE_SIZE,
       fetch: (page) => ApiService.getApiWithdrawList(page),
       entries: (reply) => reply.data?.list ?? [],
