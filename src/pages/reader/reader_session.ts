@@ -11,6 +11,7 @@ import { SystemChrome } from "../../platform/system_chrome";
 import { LxPlugin, lxPluginChannel } from "../../plugin/lx_plugin";
 import type { PagePosition } from "../../reader_engine/class/page_position";
 import type { ReaderDataModel } from "../../reader_engine/model/reader_data_model";
+import type { ReaderOpening } from "../../reader_engine/model/reader_opening";
 import { LogUtil } from "../../utils/log_util";
 import { UserUtil } from "../../utils/user_utils";
 import { isOnShelf } from "../../widgets/book_shelf/book_shelf_action";
@@ -39,6 +40,8 @@ export class ReaderSession extends Controller implements ReaderContainer {
   readonly listen: boolean;
   data: ReaderDataModel | null = null;
   setting: ReaderSettingModel | null = null;
+  /** This reader's book state in the model, from its first build until it closes. */
+  private opening: ReaderOpening | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly cleanups: Array<() => void> = [];
   private closed = false;
@@ -76,6 +79,8 @@ export class ReaderSession extends Controller implements ReaderContainer {
     if (this.data) return;
     this.data = data;
     this.setting = setting;
+    // This book's record and shelf flag first: nothing below may read what an earlier opening left.
+    this.opening = data.open({ book: this.book, bookItem: this.bookItem, listen: this.listen });
     data.feedOverlay = GlobalViewManager;
     // Another user signed in or out while the book is open: its shelf flag was the old user's.
     this.cleanups.push(
@@ -83,23 +88,19 @@ export class ReaderSession extends Controller implements ReaderContainer {
         if (data.bookItem) data.bookItem = data.bookItem.copyWith({ isBookShelf: 0 });
       }),
     );
-    if (isOnShelf(data) || ShelfLink.holds(this.bookItem?.id)) {
-      void ApiService.addBookShelf(this.bookId).catch(() => null);
-    }
+    // A book already on this user's shelf is posted again (no chapter is loaded yet); no other book is added.
+    if (isOnShelf(data)) void ApiService.addBookShelf(this.bookId).catch(() => null);
     if (!setting.isAutoSystemBrightness) ScreenBrightness.set(setting.appBrightness);
     if (setting.isVolumeTurn) void LxPlugin.onActivateVolumeKeyListener().catch(() => {});
     if (setting.isAutoPage) {
       setting.onStartAutoPageTimer();
       this.later(200, () => setting.setAutoPageSpeed(setting.autoPageSpeed));
     }
-    data.listen = this.listen;
     if (this.listen) {
       requestAnimationFrame(() => {
         if (!this.closed) void this.openListen();
       });
     }
-    data.bookItem = this.bookItem;
-    data.showBookDetails = true;
     this.later(200, () => data.onStartReadTimer());
     void this.load(data, setting);
     this.cleanups.push(onResize(() => data.setScreenSize({ width: screenWidth(), height: screenHeight() })));
@@ -228,6 +229,8 @@ export class ReaderSession extends Controller implements ReaderContainer {
     this.data?.readAloud.doClickCloseAudio({ isRefreshUI: false });
     this.data?.readAloud.onDeactivateManualSetListenTimeDown();
     GlobalViewManager.hideGlobalView();
+    // This opening's book state goes with it; a caching run of it stops and says what it stored.
+    if (this.opening) this.data?.close(this.opening);
     // Reading has put the book at the top of the history: every view of it reloads.
     if (this.data !== null) serverLists.invalidate(ListKeys.history);
   }

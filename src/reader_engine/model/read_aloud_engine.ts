@@ -2,7 +2,7 @@ import { LogUtil } from "../../utils/log_util";
 import type { Page } from "../class/page";
 import type { TurnOrigin } from "../class/page_command_stream";
 import type { Section } from "../class/section";
-import { type AudioPort, type ReadAloudServices, readAloudServices, speechBytes } from "./read_aloud_services";
+import { type AudioPort, type ReadAloudServices, speechBytes } from "./read_aloud_services";
 import type { ReaderDataModel } from "./reader_data_model";
 import { readerHost } from "./reader_host";
 
@@ -52,7 +52,7 @@ export class ReadAloudEngine {
 
   constructor(
     private readonly model: ReaderDataModel,
-    private readonly services: ReadAloudServices = readAloudServices,
+    private readonly services: ReadAloudServices,
   ) {
     model.onAudioReset = (origin) => this.onReset(origin);
   }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiService } from "../../courier/services/api_service";
 import { GetBookInfo } from "../../generated_code/records/book_detail_records";
 import { toasts } from "../../kit/toast";
+import { unboundService } from "../../kit/unbound_service";
 import { ListKeys, serverLists } from "../../model/server_lists";
 import { ReaderDataModel } from "../../reader_engine/model/reader_data_model";
 import { isOnShelf, toggleShelf } from "./book_shelf_action";
@@ -10,8 +11,12 @@ type Reply = Awaited<ReturnType<typeof ApiService.addBookShelf>>;
 const OK = { code: 200, msg: "" } as unknown as Reply;
 
 function modelWith(detail: object | null): ReaderDataModel {
-  const m = new ReaderDataModel();
-  m.bookItem = detail ? GetBookInfo.fromJson(detail) : null;
+  const m = new ReaderDataModel({
+    reader: unboundService("reader services"),
+    gates: unboundService("gate services"),
+    readAloud: unboundService("read-aloud services"),
+  });
+  m.open({ book: {}, bookItem: detail ? GetBookInfo.fromJson(detail) : null, listen: false });
   return m;
 }
 
