@@ -86,6 +86,7 @@ export class UserUtil {
     return UserSession.token() !== "";
   }
 
+  /** The token alone; a change of user goes through `changeUser`, which clears the old user's state too. */
   static setToken(token: string): Promise<boolean> {
     return UserSession.setToken(token);
   }
