@@ -52,11 +52,15 @@ test("after a logout the old shelf goes at once and the new tourist's shows with
   openApp,
   server,
 }) => {
+  const shelfAsks = bodiesOf(page, "/book/bookShelfList");
   await logOutWithShelf(page, openApp, server);
   await tab(page, "书架").tap();
   await expect(page.getByTestId("shelf-book")).toHaveCount(0);
-  // Once the tourist is there, its own (empty) shelf comes.
+  // Once the tourist is there, its own (empty) shelf comes, asked under its token and never under none
+  // (which the server would answer as an expired login).
   await expect(page.getByTestId("shelf-empty")).toBeVisible();
+  await expect.poll(() => shelfAsks.length).toBeGreaterThan(1);
+  expect(shelfAsks.filter((b) => !b.token)).toEqual([]);
   await screenshot(page, "shelf-after-logout");
 });
 

@@ -157,8 +157,9 @@ export class LPMainLogic extends AdBaseController implements AdMainController {
     this.update(["page", "bottomBar"]);
     const type = this.bottomList[index]?.type;
     if (type === BottomBarType.home || type === BottomBarType.mine) this.refreshUserInfo();
-    else if (type === BottomBarType.bookrack) {
-      // Showing the bookshelf tab reloads its shelf and its history.
+    else if (type === BottomBarType.bookrack && this.services.session.token() !== "") {
+      // Showing the bookshelf tab reloads its shelf and its history; with no user yet (a tourist still
+      // registering after a logout) the registration's change of user loads them.
       this.services.serverLists.invalidate(ListKeys.shelfTab);
       this.services.serverLists.invalidate(ListKeys.history);
     }
