@@ -24,6 +24,7 @@ import { createVipCenterOpener } from "./services/vip_center_opener";
 import { DBUtils } from "./utils/db_utils";
 import { UserUtil } from "./utils/user_utils";
 import { adolescentDialogs } from "./widgets/dialog/adolescent/password_dialogs";
+import { ConfirmDialog } from "./widgets/f_wdigets/confirm_dialog";
 import { FeedAdsPage } from "./widgets/feed_ads/feed_ads_page";
 
 /** The app's own way of opening a book: details from the server, the row from the database, the reader's chunk. */
@@ -58,7 +59,7 @@ export function composeApp(packageInfo: PackageInfo): AppServices {
   // Membership: the bridge hears whether the user counts as a member.
   UserUtil.setAdMemberNotifier((isMember) => GroMoreUtils.instance.notifyAdIsMember(isMember));
 
-  const dialogs = { adolescent: adolescentDialogs };
+  const dialogs = { adolescent: adolescentDialogs, confirm: ConfirmDialog.show };
   const minorsGuard = new AdolescentBaseController(dialogs.adolescent);
   // The main page's controller hands itself to the tabs with its first build; before it there is none.
   const mainTabs = createMainTabs();

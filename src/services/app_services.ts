@@ -3,12 +3,16 @@ import type { AdolescentBaseController, AdolescentDialogs } from "../common/adol
 import type { ListStore } from "../kit/list_store";
 import type { PackageInfo } from "../platform/package_info";
 import type { Session } from "../utils/user_session";
+import type { ConfirmDialog } from "../widgets/f_wdigets/confirm_dialog";
 import type { MainTabs } from "./main_tabs";
 import type { MinorsModeSwitch } from "./minors_mode_switch";
 import type { OpenBook, OpenBookDeps } from "./open_book";
 import type { RewardVideo } from "./reward_video";
 import type { StayCountdown } from "./stay_countdown";
 import type { VipCenterOpener } from "./vip_center_opener";
+
+/** Asks the user to confirm; answers true only for the confirm button. */
+export type ConfirmAsk = (typeof ConfirmDialog)["show"];
 
 /**
  * The app's services, built once by the composition root: what the screens share and reach through
@@ -22,7 +26,8 @@ export interface AppServices {
   readonly session: Session;
   /** The server's lists under their keys: requests, invalidation, the rows views publish. */
   readonly serverLists: ListStore;
-  readonly dialogs: { readonly adolescent: AdolescentDialogs };
+  /** The app's dialogs: the minors' PIN entries and the confirmation. */
+  readonly dialogs: { readonly adolescent: AdolescentDialogs; readonly confirm: ConfirmAsk };
   /** The minors'-mode guard (PIN, daily limit, night lock), one for the process. */
   readonly minorsGuard: AdolescentBaseController;
   /** The minors'-mode switch as the mine tab and the minors' pages show it. */

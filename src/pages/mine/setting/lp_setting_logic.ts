@@ -4,10 +4,10 @@ import type { MyCustomerInfoItem } from "../../../generated_code/records/account
 import { Controller } from "../../../kit/controller";
 import { Navigator } from "../../../kit/navigator";
 import { AppRoutes } from "../../../routes/app_routes";
+import type { AppServices } from "../../../services/app_services";
 import { LogUtil } from "../../../utils/log_util";
 import { MyToast } from "../../../utils/toast_utils";
 import { UserUtil } from "../../../utils/user_utils";
-import { ConfirmDialog } from "../../../widgets/f_wdigets/confirm_dialog";
 
 export const DELETE_ACCOUNT_TEXT = [
   "1、账号注销需处于正常状态，不存在被禁用等限制情形；",
@@ -19,12 +19,16 @@ export const DELETE_ACCOUNT_TEXT = [
 export class LPSettingLogic extends Controller {
   readonly user: MyCustomerInfoItem | null = UserUtil.getUserInfoModel();
 
+  constructor(private readonly services: Pick<AppServices, "session" | "dialogs">) {
+    super();
+  }
+
   async doClickLogout(): Promise<void> {
-    if (await ConfirmDialog.show("是否确认退出登录？", "退出登录")) await this.onLogout();
+    if (await this.services.dialogs.confirm("是否确认退出登录？", "退出登录")) await this.onLogout();
   }
 
   async doClickDeleteUser(): Promise<void> {
-    const sure = await ConfirmDialog.show(DELETE_ACCOUNT_TEXT, "申请注销账号", {
+    const sure = await this.services.dialogs.confirm(DELETE_ACCOUNT_TEXT, "申请注销账号", {
       confirmStr: "确定注销",
       textAlign: "start",
     });
@@ -44,7 +48,7 @@ export class LPSettingLogic extends Controller {
     Navigator.until(AppRoutes.main);
     await GroMoreUtils.instance.notifyAdIsMember(false).catch((e: unknown) => LogUtil.d(e));
     // The old user's record, lists and tokens go at once: no view shows them while the tourist registers.
-    await UserUtil.changeUser(change);
+    await this.services.session.changeUser(change);
     await UserUtil.touristLogin();
     await UserUtil.onGetUserCenterInfo();
   }

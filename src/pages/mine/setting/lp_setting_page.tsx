@@ -4,6 +4,7 @@ import type { RouteArgs } from "../../../kit/navigator";
 import { Registry } from "../../../kit/registry";
 import { sp } from "../../../kit/screen_adapter";
 import { assetUrl } from "../../../platform/assets";
+import type { AppServices } from "../../../services/app_services";
 import { palette } from "../../../style/palette";
 import { pageColumn } from "../../../style/shared_styles";
 import { kAppSubTextColor } from "../../../style/style";
@@ -66,7 +67,7 @@ function LPSettingView({ logic }: { logic: LPSettingLogic }): ReactElement {
 }
 
 /** The "/setting" route. */
-export function createSettingPage(_args: RouteArgs): ReactElement {
-  const logic = Registry.put(LPSettingLogic, new LPSettingLogic());
+export function createSettingPage(_args: RouteArgs, services: AppServices): ReactElement {
+  const logic = Registry.put(LPSettingLogic, new LPSettingLogic(services));
   return <LPSettingView logic={logic} />;
 }
