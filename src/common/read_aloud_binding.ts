@@ -5,7 +5,7 @@ import { ScreenGroups } from "../routes/screen_groups";
 import { registerReaderDialog } from "../widgets/dialog/reader_dialogs";
 
 /** The listening dialog's page name in the listening screens' chunk. */
-export const LISTEN_TIME_OUT_DIALOG = "ListenBookTimeOutDialog";
+const LISTEN_TIME_OUT_DIALOG = "ListenBookTimeOutDialog";
 
 /** The read-aloud engine's speech from the content server, its player of in-memory clips and its toasts. */
 export function appReadAloudServices(): ReadAloudServices {

@@ -6,6 +6,7 @@ import { Navigator, type RouteArgs, type RouteEntry } from "../../kit/navigator"
 import { onScreenSizeChange, screenHeight, screenWidth } from "../../kit/screen_adapter";
 import { showToast } from "../../kit/toast";
 import { ListKeys } from "../../model/server_lists";
+import { changed, ShelfActions } from "../../model/shelf_actions";
 import { ScreenBrightness } from "../../platform/screen_brightness";
 import { SystemChrome } from "../../platform/system_chrome";
 import { LxPlugin, lxPluginChannel } from "../../plugin/lx_plugin";
@@ -196,11 +197,9 @@ export class ReaderSession extends Controller implements ReaderContainer {
       confirmStr: "加入书架",
     });
     if (!add) return true;
-    const answer = await ApiService.addBookShelf(this.bookId).catch(() => null);
-    if (answer !== null) {
+    if (changed(await ShelfActions.add(this.bookId))) {
       showToast("该书籍已加入书架");
       if (data?.bookItem) data.bookItem = data.bookItem.copyWith({ isBookShelf: 1 });
-      ShelfLink.reload();
       return true;
     }
     // Staying: the advertisement of an ad page comes back.
