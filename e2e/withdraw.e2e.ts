@@ -405,8 +405,8 @@ async function refreshProfile(page: Page): Promise<void> {
       const shown = await page.evaluate(
         () =>
           (
-            window as unknown as { __app: { mainLogic(): { userInfo: { points?: number } | null } | null } }
-          ).__app.mainLogic()?.userInfo?.points ?? null,
+            window as unknown as { __app: { services: { session: { record(): { points?: number } | null } } } }
+          ).__app.services.session.record()?.points ?? null,
       );
       return answers.length > 0 && shown === answers.at(-1);
     })
