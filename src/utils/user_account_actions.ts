@@ -4,7 +4,9 @@ import type { LoginCommonResponse, MyCustomerInfoItem } from "../generated_code/
 import type { VipBuyVipAliPost$Response } from "../generated_code/records/membership_records";
 import { EasyLoading } from "../kit/loading";
 import { Navigator } from "../kit/navigator";
-import { ListKeys, serverLists } from "../model/server_lists";
+import { oneTap } from "../kit/one_tap";
+import { ListKeys } from "../model/server_lists";
+import { sayFailure } from "./action_outcome";
 import { AliAuthUtils } from "./aliauth_utils";
 import { type AlipayClient, ChannelAlipayClient } from "./alipay_client";
 import { CurrentLimitingUtil } from "./current_limiting_util";
@@ -13,21 +15,6 @@ import { type Action, errorName, runAction } from "./run_action";
 import { writePref } from "./user_preferences";
 import { UserSession } from "./user_session";
 import { ChannelWeChatClient, type WeChatClient, type WeChatResponse } from "./wechat_client";
-
-/** A view of the user record (the main page's controller): told of every refresh and of a new tourist. */
-export interface AccountMainHub {
-  userInfo: MyCustomerInfoItem | null;
-  update(ids?: readonly string[]): void;
-  onCheckShowFeedAd(): unknown;
-}
-
-const hubs = new Set<AccountMainHub>();
-
-/** The hub hears the account actions until the answered function is called. */
-export function listenToAccount(hub: AccountMainHub): () => void {
-  hubs.add(hub);
-  return () => hubs.delete(hub);
-}
 
 // ---- SDK clients and the pending WeChat authorisation (process-wide) ----
 
@@ -110,34 +97,25 @@ async function registerTourist(): Promise<void> {
   const answer = await ApiService.loginTouristLoginPost();
   if (answer?.code !== 200) return;
   // An empty token is stored as it came: the next start registers again.
-  void UserSession.setTouristToken(answer.data?.token ?? "");
-  for (const hub of hubs) hub.update(["showEarnMoney"]);
+  await UserSession.changeUser("tourist", answer.data?.token ?? "");
 }
 
 /**
- * Registers a tourist first while both tokens are empty, then refreshes the cached profile and, when the main controller is there, its user record, its
- * "userInfo" views and its feed check. Answers the record the main controller now holds.
+ * Registers a tourist first while both tokens are empty, then refreshes the stored profile and the user
+ * record every view of the user watches. Answers the record now shown.
  */
 export async function onGetUserCenterInfo(): Promise<MyCustomerInfoItem | null> {
   // A start whose registration failed would stay without a token until the next start: try again first.
   if (UserSession.token() === "") await touristLogin();
   if (UserSession.token() === "") return UserSession.profile();
   // A reply older than the latest request (a login or a logout came between) would bring the old user back.
-  const reply = await serverLists.request(ListKeys.user, "first", () => ApiService.getUserCenter());
+  const reply = await UserSession.lists.request(ListKeys.user, "first", () => ApiService.getUserCenter());
   if (reply.kind === "stale") return UserSession.profile();
   const profile = reply.kind === "ok" ? (reply.value.data ?? null) : null;
   if (profile) await UserSession.saveProfile(profile);
   // A failed refresh keeps showing the cached profile, so a signed-in user offline is not shown as signed out.
   const shown = profile ?? UserSession.profile();
-  for (const hub of [...hubs]) {
-    hub.userInfo = shown;
-    hub.update(["userInfo"]);
-    try {
-      await hub.onCheckShowFeedAd();
-    } catch (e) {
-      LogUtil.d("feed check failed: " + errorName(e));
-    }
-  }
+  UserSession.showRecord(shown);
   return shown;
 }
 
@@ -148,12 +126,17 @@ export async function onLoadAppConfig(): ReturnType<typeof ApiService.getApiComm
   return answer;
 }
 
-/** Stores a good login's token and refreshes the profile; false for an answer without a token. */
+/** A login's token: the user changes, then the new user's record is asked for. */
+export async function loggedIn(token: string): Promise<void> {
+  await UserSession.changeUser("login", token);
+  await onGetUserCenterInfo();
+}
+
+/** Changes to a good login's user; false for an answer without a token. */
 function acceptLogin(answer: LoginCommonResponse | null): boolean {
   const token = loginTokenOf(answer);
   if (token === null) return false;
-  void UserSession.setToken(token);
-  void onGetUserCenterInfo();
+  void loggedIn(token);
   return true;
 }
 
@@ -180,15 +163,20 @@ async function openCodeLogin(isLoginFromVipCenter: boolean, onSuccess: Action | 
   runAction(onSuccess, "login success");
 }
 
-async function loginWithOneTapToken(accessToken: string, onSuccess: Action | null): Promise<void> {
-  const answer = await ApiService.loginForAli(accessToken);
-  if (!answer) return;
+/** A second token while the first one's login is on its way (a double tap on the SDK page) is dropped. */
+const loginWithOneTapToken = oneTap(async (accessToken: string, onSuccess: Action | null): Promise<void> => {
+  const outcome = await ApiService.acts.loginForAli(accessToken);
+  const answer = outcome.reply;
+  if (!answer) {
+    sayFailure(outcome);
+    return;
+  }
   if (!acceptLogin(answer)) {
     EasyLoading.showError("登录失败");
     return;
   }
   runAction(onSuccess, "login success");
-}
+});
 
 export async function onLoginWechat(
   _isLoginFromVipCenter: boolean,
@@ -254,24 +242,33 @@ export async function handQuonEvent(response: WeChatResponse): Promise<void> {
   CurrentLimitingUtil.throttle(() => void (binding ? bindWechat(code) : loginWechat(code)));
 }
 
-async function bindWechat(code: string): Promise<void> {
-  const answer = await ApiService.userBindWechatPost(code);
-  if (answer?.code !== 200) return;
+// One WeChat request at a time: an authorisation answered while the last one's request is on its way is dropped.
+
+const bindWechat = oneTap(async (code: string): Promise<void> => {
+  const outcome = await ApiService.acts.userBindWechatPost(code);
+  if (outcome.reply?.code !== 200) {
+    sayFailure(outcome);
+    return;
+  }
   const profile = UserSession.profile();
   if (profile) await UserSession.saveProfile(profile.copyWith({ isBindWechat: 1 }));
   runAction(slots.success, "WeChat bind success");
-}
+});
 
-async function loginWechat(code: string): Promise<void> {
-  const answer = await ApiService.loginForWeChat(code);
-  if (!answer) return;
+const loginWechat = oneTap(async (code: string): Promise<void> => {
+  const outcome = await ApiService.acts.loginForWeChat(code);
+  const answer = outcome.reply;
+  if (!answer) {
+    sayFailure(outcome);
+    return;
+  }
   if (!acceptLogin(answer)) {
     EasyLoading.showError("登录失败");
     runAction(slots.error, "WeChat error action");
     return;
   }
   runAction(slots.success, "WeChat login success");
-}
+});
 
 // ---- membership ----
 
@@ -280,14 +277,40 @@ const UNCONFIRMED_PAYMENT = new Set(["8000", "6004"]);
 const UNCONFIRMED_RECHECK_MS = 3000;
 
 export async function openVip(packageId: number, onSuccess: Action, onFail: Action): Promise<void> {
-  const order = await ApiService.aliPay(packageId);
-  if (!order) return;
+  const outcome = await ApiService.acts.aliPay(packageId);
+  const order = outcome.reply;
+  if (!order) {
+    sayFailure(outcome);
+    return;
+  }
   await onAliPay(order, onFail, async () => {
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    await onGetUserCenterInfo();
+    await wait(200);
+    await readPaidProfile();
     runAction(onSuccess, "purchase success");
   });
 }
+
+/** Reads of the profile after a payment, and the wait between them, until it shows the membership. */
+const PAID_PROFILE_READS = 4;
+const PAID_REREAD_MS = 2000;
+
+const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * A paid user must not be offered the purchase again: the profile is read until it says member (a read
+ * can fail, or come before the server has the payment's notice); after the last, the user is told.
+ */
+async function readPaidProfile(): Promise<void> {
+  for (let read = 1; ; read++) {
+    const profile = await onGetUserCenterInfo();
+    if (profile?.isVip === 1) return;
+    if (read === PAID_PROFILE_READS) break;
+    await wait(PAID_REREAD_MS);
+  }
+  EasyLoading.showInfo(PAYMENT_CONFIRMING_TEXT);
+}
+
+export const PAYMENT_CONFIRMING_TEXT = "支付成功，会员开通确认中";
 
 export async function onAliPay(
   order: VipBuyVipAliPost$Response,

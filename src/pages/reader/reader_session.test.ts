@@ -9,6 +9,7 @@ import { SpUtil } from "../../platform/stores";
 import { LAST_PAGE } from "../../reader_engine/class/page_position";
 import { FakeSource, idOf, readerWorld } from "../../reader_engine/testing/reader_test_fixtures";
 import { resetTestReaderHost } from "../../reader_engine/testing/test_reader_host";
+import { testServices } from "../../services/testing/test_services";
 import { UserUtil } from "../../utils/user_utils";
 import { ConfirmDialog } from "../../widgets/f_wdigets/confirm_dialog";
 import { ReaderSession } from "./reader_session";
@@ -23,6 +24,7 @@ async function openReader(at: { chapterIndex?: number; pageIndex?: number } = {}
   const session = new ReaderSession(
     { book: world.book, bookItem: GetBookInfo.fromJson({ book_name: "雪夜", ...detail }) },
     undefined,
+    testServices(),
   );
   session.data = data;
   session.setting = world.settings;
@@ -126,7 +128,10 @@ describe("leaving", () => {
 
   it("adding leaves on the server's yes and stays with the advertisement back on a failure", async () => {
     vi.spyOn(ConfirmDialog, "show").mockResolvedValue(true);
-    const add = vi.spyOn(ApiService, "addBookShelf").mockResolvedValueOnce(null).mockResolvedValueOnce(OK);
+    const add = vi
+      .spyOn(ApiService.acts, "addBookShelf")
+      .mockResolvedValueOnce({ reply: null, messageShown: false, failure: "unsent" })
+      .mockResolvedValueOnce({ reply: OK, messageShown: false, failure: null });
     const failed = await openReader();
     expect(await failed.session.popGuard()).toBe(false);
     SpUtil.keys().forEach((k) => void SpUtil.remove(k));

@@ -2,8 +2,9 @@ import { PagedListController, type PagedListSource } from "../../../common/paged
 import type { ReplyOf } from "../../../courier/services/api_call";
 import { ApiService } from "../../../courier/services/api_service";
 import type { ReadRecordList$Data$Data$Item } from "../../../generated_code/swagger_models";
-import type { ListStore } from "../../../kit/list_store";
-import { ListKeys, serverLists } from "../../../model/server_lists";
+import { oneTap } from "../../../kit/one_tap";
+import { ListKeys } from "../../../model/server_lists";
+import { changed, ShelfActions } from "../../../model/shelf_actions";
 import type { AppServices } from "../../../services/app_services";
 import { MyToast } from "../../../utils/toast_utils";
 import type { LPBookrackIndexLogic } from "../lp_bookrack_index_logic";
@@ -21,12 +22,11 @@ export class MyReadRecordLogic extends PagedListController<ReplyOf<"getBookReadR
   isAllSelect = false;
 
   constructor(
-    private readonly services: Pick<AppServices, "openBook">,
+    private readonly services: Pick<AppServices, "openBook" | "serverLists">,
     /** The bookshelf tab page, whose edit flag a finished batch action clears. */
     private readonly bookrack: Pick<LPBookrackIndexLogic, "editMode">,
-    lists: ListStore = serverLists,
   ) {
-    super(lists);
+    super(services.serverLists);
   }
 
   protected pageSource(): PagedListSource<ReplyOf<"getBookReadRecordList">, Entry> {
@@ -109,22 +109,18 @@ export class MyReadRecordLogic extends PagedListController<ReplyOf<"getBookReadR
   }
 
   async batchAddBookClick(list: { bookId: number; chapterId: number }[]): Promise<void> {
-    const reply = await ApiService.batchBookShelf(list);
-    if (reply?.code !== 200) return;
+    if (!changed(await ShelfActions.batch(list))) return;
     MyToast.show("添加成功");
     this.bookrack.editMode(false);
     void this.loadData();
-    this.lists.invalidate(ListKeys.shelf);
   }
 
-  async onAddBookShelf(entry: ReadRecordList$Data$Data$Item): Promise<void> {
-    const reply = await ApiService.addBookShelf(entry.id ?? 0);
-    if (reply?.code !== 200) return;
+  readonly onAddBookShelf = oneTap(async (entry: ReadRecordList$Data$Data$Item): Promise<void> => {
+    if (!changed(await ShelfActions.add(entry.id ?? 0))) return;
     MyToast.show("已加入书架");
     if (this.isEditMode) this.onCancelAllSelect();
     void this.loadData();
-    this.lists.invalidate(ListKeys.shelf);
-  }
+  });
 
   #entries(): MyReadRecordDataItem[] {
     return this.rows.filter((r) => !r.isAd);
