@@ -45,7 +45,7 @@ export function tokenStore(): TokenStore {
 export async function moveTokensToSecureStore(secure: KeyValueStore): Promise<void> {
   await secure.ready();
   // Secure storage that could not open would lose the tokens with the process: they stay where they are.
-  if (secure.isMemoryOnly) return;
+  if (secure.memoryOnly.value) return;
   for (const key of TOKEN_KEYS) {
     const clear = SpUtil.getString(key);
     if (clear === null) continue;
