@@ -88,38 +88,31 @@ export function sendRefusal(req: IncomingMessage, res: ServerResponse, e: BodyRe
     res.destroy();
     return;
   }
+  const body = JSON.stringify({ code: e.status, msg: e.message, data: null });
   res.writeHead(e.status, {
     "content-type": "application/json; charset=utf-8",
+    "content-length": String(Buffer.byteLength(body)),
     connection: "close",
     ...corsHeaders(req),
   });
   if (!req.complete) lingerBeforeClosing(req.socket);
-  res.end(JSON.stringify({ code: e.status, msg: e.message, data: null }));
+  res.end(body);
 }
 
-/** How long, and how many more bytes, a refused body may still arrive after its answer before the socket closes. */
-const LINGER = { ms: 2_000, bytes: 64 << 20 };
+/** How long a refused body may still arrive after its answer before the socket closes. */
+const LINGER_MS = 2_000;
 
 /**
  * Closing a socket the client is still writing to resets it, and the reset can throw away the answer before the
- * client reads it. So once the answer is out, only our side is shut, and what still arrives is read and dropped,
- * for a bounded time and amount, before the socket closes.
+ * client reads it. So once the answer is out, only our side is shut; the server's parser reads and drops what
+ * still arrives until the client is done, or for a bounded time, before the socket closes.
  */
 function lingerBeforeClosing(socket: Socket): void {
   socket.destroySoon = () => {
-    let seen = 0;
-    const close = (): void => {
-      socket.destroy();
-    };
-    const timer = setTimeout(close, LINGER.ms);
+    const timer = setTimeout(() => socket.destroy(), LINGER_MS);
     timer.unref();
-    socket.on("data", (c: Buffer) => {
-      seen += c.length;
-      if (seen > LINGER.bytes) close();
-    });
-    socket.once("end", close);
+    socket.once("end", () => socket.destroy());
     socket.once("close", () => clearTimeout(timer));
     socket.end();
-    socket.resume();
   };
 }

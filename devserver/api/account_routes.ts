@@ -57,9 +57,25 @@ function openidOf(code: string): string {
   return m[1];
 }
 
+const TOURIST_WINDOW_MS = 60 * 60 * 1000;
+
+/**
+ * Tourist accounts are free, and each is a caller of its own: an address may register only so many an hour, so
+ * one client cannot make itself a crowd. Counts the registration when it is allowed.
+ */
+function mayRegisterTourist(ctx: Ctx, now: number): boolean {
+  const recent = (ctx.state.touristsByAddress.get(ctx.address) ?? []).filter((t) => now - t < TOURIST_WINDOW_MS);
+  const allowed = recent.length < ctx.config.touristsPerAddress;
+  if (allowed) recent.push(now);
+  if (recent.length > 0) ctx.state.touristsByAddress.set(ctx.address, recent);
+  else ctx.state.touristsByAddress.delete(ctx.address);
+  return allowed;
+}
+
 export const accountRoutes: Record<string, Route> = {
   "/login/doRegisterTourist": openRoute((ctx) => {
     const now = ctx.config.now();
+    if (!mayRegisterTourist(ctx, now)) throw new BusinessError(429, "注册过于频繁，请稍后再试");
     const user = createUser(ctx.db, now, { loginType: LoginType.tourist });
     return ok(loginJson(user, issueToken(ctx.db, user.id, "t"), now));
   }),

@@ -37,3 +37,14 @@ export interface Envelope {
 export function ok(data: unknown = null, msg = "ok"): Envelope {
   return { code: 200, msg, data };
 }
+
+/**
+ * Bytes that go out as one Base64 text inside a reply, encoded a piece at a time as the socket takes them, so a
+ * clip is never held as text as well. `sent` runs once the reply is out or given up on.
+ */
+export class Base64Bytes {
+  constructor(
+    readonly bytes: Uint8Array,
+    readonly sent: () => void = () => {},
+  ) {}
+}

@@ -6,7 +6,7 @@ import { BodyRefused, readBody, sendRefusal } from "../body_reader.ts";
 import { bodyLimits, type ContentConfig } from "../config.ts";
 import type { Db } from "../db/schema.ts";
 import type { Fault, FaultBook } from "../dev/faults.ts";
-import { header, isJsonContentType, requestOrigin, sendJson, sendText } from "../http.ts";
+import { header, isJsonContentType, requestOrigin, sendJson, sendJsonStreamed, sendText } from "../http.ts";
 import { accountRoutes } from "./account_routes.ts";
 import { bookRoutes } from "./book_routes.ts";
 import { bookmarkRoutes } from "./bookmark_routes.ts";
@@ -151,6 +151,6 @@ export async function handleApi(req: IncomingMessage, res: ServerResponse, path:
   }
   const fault = deps.faults.take(path);
   if (fault && (await applyFault(fault, req, res))) return true;
-  sendJson(req, res, 200, await answer(ep, route, raw, req, deps));
+  await sendJsonStreamed(req, res, 200, await answer(ep, route, raw, req, deps));
   return true;
 }

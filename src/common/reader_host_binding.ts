@@ -32,6 +32,7 @@ export function appReaderHost(services: Pick<AppServices, "mainTabs">): ReaderHo
     isVip: () => UserUtil.isVip(),
     isShowVipEntrance: () => UserUtil.isShowVipEntrance(),
     showLoading: () => EasyLoading.show(),
+    dismissLoading: () => EasyLoading.dismiss(),
     dismissAll: () => {
       EasyLoading.dismiss();
       toasts.value = [];

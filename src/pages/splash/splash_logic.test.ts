@@ -122,6 +122,31 @@ describe("a host that stays silent at the start", () => {
       vi.useRealTimers();
     }
   });
+  it.each([
+    { consent: true, reached: ["/main"] },
+    { consent: false, reached: ["/splash", "/privacy"] },
+  ])("silent throughout, with consent stored $consent: the guard time is the only wait", async (c) => {
+    vi.useFakeTimers();
+    try {
+      host("initAd");
+      // Nothing of the host answers: the role, the agreement notice, the splash advertisement.
+      vi.spyOn(AdUtil, "loadUserRole").mockImplementation(never);
+      vi.spyOn(GroMoreUtils.instance, "acceptedAgreement").mockImplementation(never);
+      vi.spyOn(GroMoreUtils.instance, "showSplashAd").mockImplementation(never);
+      vi.spyOn(UserUtil, "touristLogin").mockResolvedValue(undefined as never);
+      if (c.consent) await SpUtil.setBool("privacy_accept", true);
+      void new LPSplashLogic().initAd();
+      await vi.advanceTimersByTimeAsync(START_GUARD_MS);
+      expect(names()).toEqual(c.reached);
+      if (c.consent) return;
+      const sheet = Navigator.stack.at(-1)?.content as ReactElement<{ onAgree: () => void }>;
+      sheet.props.onAgree();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(names()).toEqual(["/main"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe("a bridge that cannot start", () => {

@@ -87,7 +87,7 @@ export class OpeningChapters {
     const isSimplified = h.isSimplified;
     readerHost.showLoading();
     const done = (item: ChapterTextItem | null): void => {
-      readerHost.dismissAll();
+      readerHost.dismissLoading();
       const current = generation === h.generation;
       if (current) opening.fetching.delete(chapterId);
       // A failed request adds nothing: the chapter is asked for again the next time it is needed. A page

@@ -28,6 +28,8 @@ export interface ReaderHost {
   isShowVipEntrance(): boolean;
   openDialog(dialog: ReaderDialog): void;
   showLoading(): void;
+  /** Removes the loading indicator only: a toast on screen (why listening stopped) stays. */
+  dismissLoading(): void;
   /** Removes the loading indicator and every toast on screen. */
   dismissAll(): void;
   /** Asks the companion plugin to start or stop reporting the volume keys. */

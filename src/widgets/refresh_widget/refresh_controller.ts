@@ -36,6 +36,7 @@ export class RefreshController extends ChangeNotifier {
   /** The server said every entry is on screen, while paging still allows its next pull. */
   #allShown = false;
   #resultTimer: ReturnType<typeof setTimeout> | undefined;
+  #pulled = false;
   /** Set by the list while it is mounted: runs the owner's handlers. */
   onRequestRefresh: (() => void) | null = null;
   onRequestLoading: (() => void) | null = null;
@@ -65,6 +66,14 @@ export class RefreshController extends ChangeNotifier {
     if (all === this.#allShown) return;
     this.#allShown = all;
     this.notifyListeners();
+  }
+
+  /**
+   * The refresh under way (or closing) was pulled down by the user: its header stands above the content. A
+   * refresh the list started by itself (its first load, a retry) must not shift rows the user already sees.
+   */
+  get isPulled(): boolean {
+    return this.#pulled;
   }
 
   get isRefreshing(): boolean {
@@ -145,6 +154,13 @@ export class RefreshController extends ChangeNotifier {
     }
   }
 
+  /** @internal the user released a pull far enough down. */
+  _pullRefresh(): void {
+    if (this.isRefreshing || this.onRequestRefresh === null) return;
+    this.#pulled = true;
+    this.requestRefresh();
+  }
+
   /** @internal the list's drag feedback. */
   _setPullState(s: RefreshStatus.idle | RefreshStatus.pulling | RefreshStatus.canRefresh): void {
     if (this.isRefreshing || this.#resultTimer !== undefined) return;
@@ -183,6 +199,7 @@ export class RefreshController extends ChangeNotifier {
   #setHeader(s: RefreshStatus): void {
     if (this.#header === s) return;
     this.#header = s;
+    if (s === RefreshStatus.idle) this.#pulled = false;
     this.notifyListeners();
   }
 
