@@ -3,8 +3,10 @@ import { colorCss } from "../../../brick/types";
 import { UIImage } from "../../../brick/widget/image_widget";
 import type { WithdrawList$List$Item } from "../../../generated_code/records/withdrawal_records";
 import { useUpdate } from "../../../kit/controller";
+import type { RouteArgs } from "../../../kit/navigator";
 import { Registry } from "../../../kit/registry";
 import { sp } from "../../../kit/screen_adapter";
+import type { AppServices } from "../../../services/app_services";
 import { palette } from "../../../style/palette";
 import { pageColumn } from "../../../style/shared_styles";
 import { MyAppBar } from "../../../widgets/my_app_bar";
@@ -22,7 +24,10 @@ function RecordRow({ item }: { item: WithdrawList$List$Item }): ReactElement {
         <div>
           {/* An unknown status keeps its line, so every record is as tall as the others. */}
           <div style={{ color, fontSize: sp(16), fontWeight: 600, minHeight: "1lh" }}>{s.text}</div>
-          <div style={{ marginTop: 1, color: colorCss(palette.recordSubText), fontSize: sp(12), fontWeight: 600 }}>
+          <div
+            data-testid="withdraw-record-date"
+            style={{ marginTop: 1, color: colorCss(palette.readableGrey), fontSize: sp(12), fontWeight: 600 }}
+          >
             {item.createTime ?? ""}
           </div>
         </div>
@@ -68,8 +73,8 @@ function RecordBody({ logic }: { logic: WithdrawRecordLogic }): ReactElement {
 }
 
 /** The "/withdrawRecord" route. */
-export function createWithdrawRecordPage(): ReactElement {
-  const logic = Registry.put(WithdrawRecordLogic, new WithdrawRecordLogic());
+export function createWithdrawRecordPage(_args: RouteArgs, services: AppServices): ReactElement {
+  const logic = Registry.put(WithdrawRecordLogic, new WithdrawRecordLogic(services));
   return (
     <div data-testid="withdraw-record-page" style={pageColumn(palette.white)}>
       <MyAppBar title="提现记录" backgroundColor={palette.white} backImage="icon_common_black_back2.png" />

@@ -3,7 +3,9 @@ import { useWatchModel } from "../../../kit/notifier_context";
 import { useSignalValue } from "../../../kit/signals";
 import type { Page } from "../../../reader_engine/class/page";
 import { ReaderDataModel } from "../../../reader_engine/model/reader_data_model";
-import { kAppThemeColor } from "../../../style/style";
+import { readableOn } from "../../../style/contrast";
+import { palette } from "../../../style/palette";
+import { kAppColor, kAppThemeColor } from "../../../style/style";
 import { UserUtil } from "../../../utils/user_utils";
 import { ShelfLink } from "../../../widgets/book_shelf/shelf_link";
 import { useMainAdController, useOptionalUpdate } from "../../../widgets/feed_ads/main_ad_link";
@@ -42,6 +44,7 @@ export function usePageScene(): PageScene | null {
     data,
     connectivity,
     themeColor: kAppThemeColor().css,
+    themeTextColor: readableOn(kAppThemeColor(), setting.backgroundColor, kAppColor(palette.themeText)).css,
     isShowVipEntrance: UserUtil.isShowVipEntrance(),
     showPlayIcon: main?.showPlayIcon ?? false,
   });
