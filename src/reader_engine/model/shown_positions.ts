@@ -39,6 +39,8 @@ export class ShownPositions {
 
   /** Notes the place before its row write starts; the returned call, made once that write landed, forgets it. */
   note(bookId: number, place: ShownPlace): () => void {
+    // Without a book id there is no row to stand beside.
+    if (!bookId) return () => {};
     this.seq += 1;
     const key = SHOWN_POSITION_KEY + bookId;
     const text = JSON.stringify({ chapterIndex: place.chapterIndex, pageIndex: place.pageIndex, seq: this.seq });
@@ -66,6 +68,7 @@ export class ShownPositions {
 
   /** The place shown last in the book whose row write has not landed; null when the row holds it. */
   unlanded(bookId: number): ShownPlace | null {
+    if (!bookId) return null;
     const noted = parse(this.store().getString(SHOWN_POSITION_KEY + bookId));
     return noted && { chapterIndex: noted.chapterIndex, pageIndex: noted.pageIndex };
   }
