@@ -4,6 +4,7 @@ import type { ListStore } from "../kit/list_store";
 import type { PackageInfo } from "../platform/package_info";
 import type { Session } from "../utils/user_session";
 import type { ConfirmDialog } from "../widgets/f_wdigets/confirm_dialog";
+import type { FeedFlags } from "./feed_flags";
 import type { MainTabs } from "./main_tabs";
 import type { MinorsModeSwitch } from "./minors_mode_switch";
 import type { OpenBook, OpenBookDeps } from "./open_book";
@@ -32,8 +33,10 @@ export interface AppServices {
   readonly minorsGuard: AdolescentBaseController;
   /** The minors'-mode switch as the mine tab and the minors' pages show it. */
   readonly minorsMode: MinorsModeSwitch;
-  /** Switching the main page's tabs, and the feed flags its views follow. */
+  /** Switching the main page's tabs. */
   readonly mainTabs: MainTabs;
+  /** The feed and play-icon flags the main page decides and the feed views follow. */
+  readonly feedFlags: FeedFlags;
   /** The foreground stay that opens withdrawal. */
   readonly stayCountdown: StayCountdown;
   /** The rewarded-video prompt and the listening minutes a video unlocks. */

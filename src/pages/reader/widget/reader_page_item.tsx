@@ -6,7 +6,7 @@ import { ReaderDataModel } from "../../../reader_engine/model/reader_data_model"
 import { kAppThemeColor } from "../../../style/style";
 import { UserUtil } from "../../../utils/user_utils";
 import { ShelfLink } from "../../../widgets/book_shelf/shelf_link";
-import { useMainAdController, useOptionalUpdate } from "../../../widgets/feed_ads/main_ad_link";
+import { useFeedFlags } from "../../../widgets/feed_ads/feed_flags_link";
 import { ReaderSettingModel } from "../provider/reader_setting_model";
 import { adOfferOf, hitTest, type PageGeometry, type PageHitKind } from "./page_geometry";
 import { type PageScene, renderPage } from "./page_painter";
@@ -21,8 +21,7 @@ export function usePageScene(): PageScene | null {
   const data = useWatchModel(ReaderDataModel);
   const setting = useWatchModel(ReaderSettingModel);
   const connectivity = useSignalValue(UserUtil.instance.connectivity);
-  const main = useMainAdController();
-  useOptionalUpdate(main, "idShowPlayIcon");
+  const flags = useFeedFlags();
   const [, bump] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     const offGauge = ReaderItemSystemInfo.attach(bump);
@@ -43,7 +42,7 @@ export function usePageScene(): PageScene | null {
     connectivity,
     themeColor: kAppThemeColor().css,
     isShowVipEntrance: UserUtil.isShowVipEntrance(),
-    showPlayIcon: main?.showPlayIcon ?? false,
+    showPlayIcon: flags?.showPlayIcon ?? false,
   });
 }
 
