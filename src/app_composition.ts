@@ -9,6 +9,7 @@ import { bindReaderMenuToApp } from "./common/reader_menu_binding";
 import { installCourierContext } from "./courier/core/courier_context";
 import { fetchTransport } from "./courier/core/transport";
 import { ApiService } from "./courier/services/api_service";
+import { createShelfActions } from "./model/shelf_actions";
 import type { PackageInfo } from "./platform/package_info";
 import { SpUtil } from "./platform/stores";
 import { bindReaderEngine } from "./reader_engine/model/reader_engine_services";
@@ -68,6 +69,7 @@ export function composeApp(packageInfo: PackageInfo): AppServices {
     packageInfo,
     session: UserUtil.session,
     serverLists: UserUtil.session.lists,
+    shelf: createShelfActions(UserUtil.session.lists),
     dialogs,
     minorsGuard,
     minorsMode: createMinorsModeSwitch(minorsGuard, () => SpUtil.getBool(MINORS_SWITCH_KEY)),

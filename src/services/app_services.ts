@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import type { AdolescentBaseController, AdolescentDialogs } from "../common/adolescent_base_controller";
 import type { ListStore } from "../kit/list_store";
+import type { ShelfActions } from "../model/shelf_actions";
 import type { PackageInfo } from "../platform/package_info";
 import type { Session } from "../utils/user_session";
 import type { ConfirmDialog } from "../widgets/f_wdigets/confirm_dialog";
@@ -27,6 +28,8 @@ export interface AppServices {
   readonly session: Session;
   /** The server's lists under their keys: requests, invalidation, the rows views publish. */
   readonly serverLists: ListStore;
+  /** The shelf's changes (add, remove, pin, batch) and what the bookshelf tab holds, over the server lists. */
+  readonly shelf: ShelfActions;
   /** The app's dialogs: the minors' PIN entries and the confirmation. */
   readonly dialogs: { readonly adolescent: AdolescentDialogs; readonly confirm: ConfirmAsk };
   /** The minors'-mode guard (PIN, daily limit, night lock), one for the process. */

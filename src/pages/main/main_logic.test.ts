@@ -48,7 +48,11 @@ describe("LPMainLogic", () => {
     expect(feedFlags.current()).toBeNull();
     await logic.onCheckShowFeedAd();
     await vi.waitFor(() => expect(feedFlags.current()?.showPlayIcon).toBe(true));
-    expect(feedFlags.current()).toEqual({ showFeed: true, showPlayIcon: true, visitedTabs: [true, false, false, false] });
+    expect(feedFlags.current()).toEqual({
+      showFeed: true,
+      showPlayIcon: true,
+      visitedTabs: [true, false, false, false],
+    });
     await logic.switchTab(2);
     expect(feedFlags.current()?.visitedTabs).toEqual([true, false, true, false]);
     // A temporary membership hides the feed and keeps the play icons.

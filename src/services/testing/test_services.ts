@@ -1,6 +1,7 @@
 import { AdolescentBaseController, type AdolescentDialogs } from "../../common/adolescent_base_controller";
 import { ListStore } from "../../kit/list_store";
 import { unboundService } from "../../kit/unbound_service";
+import { createShelfActions } from "../../model/shelf_actions";
 import { Session } from "../../utils/user_session";
 import type { AppServices } from "../app_services";
 import { FeedFlags } from "../feed_flags";
@@ -29,6 +30,7 @@ export function testServices(given: Partial<AppServices> = {}): AppServices {
     mainTabs: createMainTabs(),
     feedFlags: new FeedFlags(),
     serverLists: lists,
+    shelf: createShelfActions(lists),
     session: new Session(lists),
     stayCountdown: new StayCountdown(),
     rewardVideo: new RewardVideo(),

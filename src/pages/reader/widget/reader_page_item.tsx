@@ -3,9 +3,9 @@ import { useWatchModel } from "../../../kit/notifier_context";
 import { useSignalValue } from "../../../kit/signals";
 import type { Page } from "../../../reader_engine/class/page";
 import { ReaderDataModel } from "../../../reader_engine/model/reader_data_model";
+import { useServices } from "../../../services/services_context";
 import { kAppThemeColor } from "../../../style/style";
 import { UserUtil } from "../../../utils/user_utils";
-import { ShelfLink } from "../../../widgets/book_shelf/shelf_link";
 import { useFeedFlags } from "../../../widgets/feed_ads/feed_flags_link";
 import { ReaderSettingModel } from "../provider/reader_setting_model";
 import { adOfferOf, hitTest, type PageGeometry, type PageHitKind } from "./page_geometry";
@@ -21,18 +21,19 @@ export function usePageScene(): PageScene | null {
   const data = useWatchModel(ReaderDataModel);
   const setting = useWatchModel(ReaderSettingModel);
   const connectivity = useSignalValue(UserUtil.instance.connectivity);
+  const { shelf } = useServices();
   const flags = useFeedFlags();
   const [, bump] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     const offGauge = ReaderItemSystemInfo.attach(bump);
     const offImages = onPageImageLoad(bump);
-    const offShelf = ShelfLink.listen(bump);
+    const offShelf = shelf.listen(bump);
     return () => {
       offGauge();
       offImages();
       offShelf();
     };
-  }, []);
+  }, [shelf]);
   const layout = data.layout;
   if (!layout) return null;
   return sceneOf({
@@ -43,6 +44,7 @@ export function usePageScene(): PageScene | null {
     themeColor: kAppThemeColor().css,
     isShowVipEntrance: UserUtil.isShowVipEntrance(),
     showPlayIcon: flags?.showPlayIcon ?? false,
+    shelf,
   });
 }
 
