@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiService } from "../../courier/services/api_service";
 import { GetBookInfo } from "../../generated_code/records/book_detail_records";
+import { ListStore } from "../../kit/list_store";
 import { Navigator } from "../../kit/navigator";
 import { Registry } from "../../kit/registry";
 import { toasts } from "../../kit/toast";
-import { ListStore } from "../../kit/list_store";
 import { ListKeys } from "../../model/server_lists";
 import { SpUtil } from "../../platform/stores";
 import { LAST_PAGE } from "../../reader_engine/class/page_position";

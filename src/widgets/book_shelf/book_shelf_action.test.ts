@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiService } from "../../courier/services/api_service";
 import { GetBookInfo } from "../../generated_code/records/book_detail_records";
+import { ListStore } from "../../kit/list_store";
 import { loadingState } from "../../kit/loading";
 import { toasts } from "../../kit/toast";
 import { unboundService } from "../../kit/unbound_service";
-import { ListStore } from "../../kit/list_store";
 import { ListKeys } from "../../model/server_lists";
 import { createShelfActions, type ShelfActions } from "../../model/shelf_actions";
 import { ReaderDataModel } from "../../reader_engine/model/reader_data_model";
