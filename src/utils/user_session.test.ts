@@ -98,7 +98,7 @@ describe("a change of user", () => {
     async (change) => {
       const s = await signedIn();
       await s.prefs.setInt("temporary_vip_expire_time", Date.now() + 1_200_000);
-      const memberships: string[] = [];
+      const memberships: Array<number | string> = [];
       s.session.onMembershipChange(() => memberships.push(s.prefs.getInt("temporary_vip_expire_time") ?? "none"));
       await s.session.changeUser(change, "N");
       expect([s.prefs.getInt("temporary_vip_expire_time"), memberships]).toEqual([null, ["none"]]);
