@@ -57,6 +57,8 @@ export interface SceneInputs {
   readonly data: ReaderDataModel;
   readonly connectivity: string;
   readonly themeColor: string;
+  /** The theme colour as text on this theme's page: a darker shade of it on light pages. */
+  readonly themeTextColor: string;
   readonly isShowVipEntrance: boolean;
   readonly showPlayIcon: boolean;
   readonly shelf: Pick<ShelfActions, "holds">;
@@ -69,6 +71,7 @@ export function sceneOf(i: SceneInputs): PageScene {
     background: i.setting.backgroundColor.css,
     textColor: i.setting.color.css,
     themeColor: i.themeColor,
+    themeTextColor: i.themeTextColor,
     highlightText: i.data.highlightText,
     online: !isOffline(i.connectivity as Parameters<typeof isOffline>[0]),
     onShelf: i.data.bookItem ? isOnShelf(i.data, i.shelf) : null,

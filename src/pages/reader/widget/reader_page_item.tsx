@@ -4,7 +4,9 @@ import { useSignalValue } from "../../../kit/signals";
 import type { Page } from "../../../reader_engine/class/page";
 import { ReaderDataModel } from "../../../reader_engine/model/reader_data_model";
 import { useServices } from "../../../services/services_context";
-import { kAppThemeColor } from "../../../style/style";
+import { readableOn } from "../../../style/contrast";
+import { palette } from "../../../style/palette";
+import { kAppColor, kAppThemeColor } from "../../../style/style";
 import { UserUtil } from "../../../utils/user_utils";
 import { useFeedFlags } from "../../../widgets/feed_ads/feed_flags_link";
 import { ReaderSettingModel } from "../provider/reader_setting_model";
@@ -42,6 +44,7 @@ export function usePageScene(): PageScene | null {
     data,
     connectivity,
     themeColor: kAppThemeColor().css,
+    themeTextColor: readableOn(kAppThemeColor(), setting.backgroundColor, kAppColor(palette.themeText)).css,
     isShowVipEntrance: UserUtil.isShowVipEntrance(),
     showPlayIcon: flags?.showPlayIcon ?? false,
     shelf,
