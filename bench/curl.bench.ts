@@ -15,6 +15,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const entry = `
 import { PageFlip } from "page-flip";
 import { PageBitmaps } from "./src/pages/reader/animation/page_bitmaps.ts";
+import { canvasTurnLayer } from "./src/pages/reader/animation/turn_layer.ts";
 import { CoverAnimationPageState } from "./src/pages/reader/animation/cover_animation_page_state.ts";
 import { SimulationAnimationPageState } from "./src/pages/reader/animation/simulation_animation_page_state.ts";
 import { browserFrames } from "./src/pages/reader/animation/turn_controller.ts";
@@ -46,10 +47,15 @@ const images = [pageImage("#EFDFC5", "天"), pageImage("#DCE8D2", "地")];
 async function ours(kind) {
   // The peer paints at one canvas pixel per CSS pixel; "curl-1x" does the same for a like-for-like row.
   if (kind === "curl-1x") dpr = 1;
+  const box = document.createElement("div");
+  box.style.cssText = "position:absolute;left:0;top:0;width:375px;height:812px;overflow:hidden";
   const canvas = document.createElement("canvas");
   canvas.style.cssText = "position:absolute;left:0;top:0;width:375px;height:812px";
   canvas.width = W * dpr; canvas.height = H * dpr;
-  document.body.append(canvas);
+  // The moving pictures on layers of their own over the page canvas, as the reader shows them.
+  const layers = [document.createElement("canvas"), document.createElement("canvas")];
+  box.append(canvas, ...layers);
+  document.body.append(box);
   const ctx = canvas.getContext("2d", { alpha: false });
   const book = new FakeBook(2);
   book.page = 0;
@@ -63,6 +69,7 @@ async function ours(kind) {
     isCovered: () => false,
     redraw: (now) => (now ? draw() : (dirty = true)),
     idle: (work) => requestIdleCallback(work),
+    layers: [canvasTurnLayer(layers[0]), canvasTurnLayer(layers[1])],
   };
   const State = kind === "cover" ? CoverAnimationPageState : SimulationAnimationPageState;
   view = new State(book, new FakeSettings(), pages, host, browserFrames);

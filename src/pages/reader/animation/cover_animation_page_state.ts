@@ -4,6 +4,7 @@ import { GestureMoveDirection, type ReaderGestureData } from "../widget/reader_g
 import { HorizontalTurnAnimationPageState, PageChageType } from "./horizontal_turn_animation_page_state";
 import { type Canvas2D, type Drawable, discard, freeze, type PageBitmaps } from "./page_bitmaps";
 import { easeInOut } from "./turn_controller";
+import { shiftBy } from "./turn_layer";
 
 /** The box colour under the pages. */
 export const TURN_BOX_COLOR = palette.turnBox;
@@ -138,12 +139,29 @@ export class CoverAnimationPageState extends HorizontalTurnAnimationPageState {
     const { W, H } = this;
     const resting = this.turnType === PageChageType.next ? "next" : "cur";
     const rest = this.pages.get(resting, frozen);
-    layFlat(ctx, rest, W, H);
-    if (this.turnType === PageChageType.none) return;
-    const moving = this.pages.get(this.turnType === PageChageType.next ? "cur" : "prev", frozen);
-    if (!moving) return;
+    const layers = this.host.layers;
+    const moving =
+      this.turnType === PageChageType.none
+        ? null
+        : this.pages.get(this.turnType === PageChageType.next ? "cur" : "prev", frozen);
+    if (layers) {
+      this.rest(ctx, rest);
+      if (!moving) {
+        this.hideLayers();
+        return;
+      }
+    } else {
+      layFlat(ctx, rest, W, H);
+      if (!moving) return;
+    }
     const x = this.movingLeft;
     this.shadow ??= paintEdgeShadow(this.pages, w(30));
+    if (layers) {
+      // The moving page and its shadow slide on layers of their own: the canvas keeps the page at rest.
+      layers[0].show(this.shadow.bitmap, this.shadow.width, H, shiftBy(x + W, 0), null);
+      layers[1].show(moving, W, H, shiftBy(x, 0), null);
+      return;
+    }
     ctx.drawImage(this.shadow.bitmap, x + W, 0, this.shadow.width, H);
     ctx.drawImage(moving, x, 0, W, H);
   }
