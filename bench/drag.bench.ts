@@ -27,7 +27,9 @@ async function open(browser: Browser, url: string, mode: string | null): Promise
   const page = await context.newPage();
   await page.addInitScript(recorder);
   if (mode === null) {
-    await page.setContent("<!doctype html><meta name=viewport content='width=device-width'><body style='margin:0;height:100vh;touch-action:none'></body>");
+    await page.setContent(
+      "<!doctype html><meta name=viewport content='width=device-width'><body style='margin:0;height:100vh;touch-action:none'></body>",
+    );
     await page.evaluate(recorder);
   } else {
     await page.goto(`${url}/?e2e=1`);
@@ -97,7 +99,9 @@ export async function run(): Promise<void> {
       }
     }
     const floor = pct(rows[0].intervals, 95);
-    console.log(`drag frame intervals at ${RATE}x CPU, ${DRAGS} drags each, interleaved (goal: p95 <= 33 ms in every mode)`);
+    console.log(
+      `drag frame intervals at ${RATE}x CPU, ${DRAGS} drags each, interleaved (goal: p95 <= 33 ms in every mode)`,
+    );
     console.log("mode         frames  p50 ms  p95 ms  max ms  p95 per drag       p95 / floor's");
     for (const r of rows) {
       const cells = [pct(r.intervals, 50), pct(r.intervals, 95), Math.max(...r.intervals)].map((v) =>
