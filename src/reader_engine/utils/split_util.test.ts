@@ -129,12 +129,38 @@ describe("page breaks", () => {
   });
 });
 
+describe("no page opens with a mark that may not start a line", () => {
+  const MARKS = ["。", "，", "、", "：", "；", "！", "？", "”", "’", "）", "》", "」", "】", "……", "——", "。”", "？！"];
+
+  // Indent 0, spacing 1: ten characters a line and exactly five lines after the title, so the first guess of 49
+  // characters is taken as it is, inside the fifth line, where the marks sit.
+  it.each(MARKS)("a cut just before %s takes it back onto the page it closes", (mark) => {
+    setUp({ fontSize: 10, sectionSpace: 1, indent: 0 }, 100);
+    const pages = split.pagesOf(chapter(han(50 - mark.length) + mark + han(20)));
+    expect(shape(pages)).toEqual(["t-1:3 -2:50", "0:20c·"]);
+    expect(pages[0].sectionList[1].text.endsWith(mark)).toBe(true);
+  });
+
+  // Spacing 4: the cut falls at the end of the fourth line, and the dash opens the next line.
+  it.each([
+    { text: han(39) + "——" + han(10), pages: ["t-1:3 -2:38", "0:13c·"] },
+    // A remainder taller than a page: its continuation block is cut the same way.
+    { text: han(99) + "——" + han(5), pages: ["t-1:3 -2:39", "-2:59c·", "0:8c·"] },
+  ])("a dash that would open the next page takes the character before it along: $pages", ({ text, pages }) => {
+    setUp({ fontSize: 10, sectionSpace: 4 }, 100);
+    const made = split.pagesOf(chapter(text));
+    expect(shape(made)).toEqual(pages);
+    expect(made.slice(1).map((p) => p.sectionList[0].text[0])).toEqual(pages.slice(1).map(() => "甲"));
+  });
+});
+
 describe("no text is lost and nothing is drawn outside the text area", () => {
   const samples = [
     "𠀀𠀁𠀂".repeat(40) + "\n" + "👍🏽e\u0301" + han(30) + "“引号”，句号。".repeat(12),
     "The quick brown fox jumps over the lazy dog again and again. ".repeat(8),
     han(700),
     Array.from({ length: 30 }, (_, i) => han(3 + ((i * 7) % 40))).join("\n"),
+    Array.from({ length: 40 }, (_, i) => `${han(1 + (i % 7))}${["——", "……", "。”", "？！", "，"][i % 5]}`).join(""),
   ];
   const configs = [
     { fontSize: 10, sectionSpace: 4 },
@@ -165,6 +191,8 @@ describe("no text is lost and nothing is drawn outside the text area", () => {
         expect(s.layout.lines.map((l) => l.text).join("")).toBe((s.isStart ? split.layout.indentString : "") + s.text);
       }
       expect(pages.every((p) => p.sectionList.length > 0)).toBe(true);
+      const opening = pages.map((p) => p.sectionList[0]).filter((s) => !s.isTitle && !s.isStart);
+      expect(opening.filter((s) => /^[、。，：；！？”’）》」】…—]/.test(s.text)).map((s) => s.text)).toEqual([]);
     },
   );
 });

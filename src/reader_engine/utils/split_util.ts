@@ -2,6 +2,7 @@ import type { Chapter } from "../class/chapter";
 import { Page } from "../class/page";
 import { ellipsize, type LineBox, layoutText, snapToGrapheme, type TextLayout } from "./line_layout";
 import { lineOf, PageBuilder, sliceLayout } from "./page_builder";
+import { pageCut } from "./page_cut";
 import { type ReaderLayout, type ReaderLayoutSettings, readerLayout } from "./reader_layout";
 import type { TextMeasurer } from "./text_measurer";
 
@@ -183,28 +184,21 @@ export class SplitUtil {
       // The leading part takes the room left; opening a page it is still drawn below the spacing, so keep room for it.
       const fresh = b.sections.length === 0;
       const room = Math.min(b.remain, C - b.used - L.sectionSpace);
-      const j = this.cut(p, full, indent.length, room, one, length, fresh);
+      let j = this.cut(p, full, indent.length, room, one, length, fresh);
       if (j < 0) {
         // Not one character fits below what is on the page: the paragraph starts the next page.
         b.nextPage();
         i--;
         continue;
       }
+      if (j > 0) j = pageCut(p, j, full.lines[lineOf(full, indent.length + j - 1)].end - indent.length);
       const o = indent.length + j;
-      const last = j === 0 ? 0 : lineOf(full, o - 1);
-      const head = sliceLayout(full, 0, last + 1, indent + p.slice(0, j), 0);
-      const cutLine = head.lines[last];
-      if (cutLine.end !== o) {
-        const part = this.body(cutLine.text.slice(0, o - cutLine.start)).lines[0];
-        (head.lines as LineBox[])[last] = {
-          start: cutLine.start,
-          end: o,
-          text: part.text,
-          width: part.width,
-          runs: part.runs,
-        };
-      }
-      b.put(p.slice(0, j), head, { isStart: true, isSpace: true, index: -2 }, false);
+      b.put(
+        p.slice(0, j),
+        this.prefix(full, o, indent + p.slice(0, j)),
+        { isStart: true, isSpace: true, index: -2 },
+        false,
+      );
       b.nextPage();
       if (j >= p.length) continue;
       const rest = p.slice(j);
@@ -216,16 +210,16 @@ export class SplitUtil {
       let restText = rest;
       while (restLayout.height > C && restLayout.lines.length > 1) {
         const k = Math.max(1, Math.floor((C + EPS) / one));
-        const endOff = restLayout.lines[k - 1].end;
-        b.put(
-          restText.slice(0, endOff),
-          sliceLayout(restLayout, 0, k, restText.slice(0, endOff), 0),
-          { isStart: false, isSpace: false, index: -2 },
-          false,
-        );
+        const lineEnd = restLayout.lines[k - 1].end;
+        const endOff = pageCut(restText, lineEnd, lineEnd);
+        const block = restText.slice(0, endOff);
+        b.put(block, this.prefix(restLayout, endOff, block), { isStart: false, isSpace: false, index: -2 }, false);
         b.nextPage();
         restText = restText.slice(endOff);
-        restLayout = sliceLayout(restLayout, k, restLayout.lines.length, restText, endOff);
+        restLayout =
+          endOff === lineEnd
+            ? sliceLayout(restLayout, k, restLayout.lines.length, restText, endOff)
+            : this.body(restText);
       }
       b.add(restText, i, restLayout, false);
     }
@@ -245,6 +239,24 @@ export class SplitUtil {
       this.showVipPromptToggle = !vip;
     }
     return pages;
+  }
+
+  /** The lines of a layout's first o code units (`text`), the line cut at o laid out again. */
+  private prefix(l: TextLayout, o: number, text: string): TextLayout {
+    const last = o === 0 ? 0 : lineOf(l, o - 1);
+    const head = sliceLayout(l, 0, last + 1, text, 0);
+    const cutLine = head.lines[last];
+    if (cutLine.end !== o) {
+      const part = this.body(cutLine.text.slice(0, o - cutLine.start)).lines[0];
+      (head.lines as LineBox[])[last] = {
+        start: cutLine.start,
+        end: o,
+        text: part.text,
+        width: part.width,
+        runs: part.runs,
+      };
+    }
+    return head;
   }
 
   /**
