@@ -450,3 +450,46 @@ test("a refused account deletion shows the server's reason alone, and the user s
   expect(await page.getByRole("status").count()).toBe(0);
   await expect(page.getByTestId("setting-page")).toBeVisible();
 });
+
+test("SMS login: two quick taps on 登录 while the server is slow send one login and sign in once", async ({
+  page,
+  openApp,
+  server,
+}) => {
+  const logins = apiRequests(page, "/login/doMobileLogin");
+  await start(page, openApp);
+  await openMine(page);
+  await mineTab(page).getByText("点击登录").tap();
+  const codePage = page.getByTestId("login-code-page");
+  await codePage.getByLabel("请输入手机号").fill("13800138000");
+  await codePage.getByTestId("send-code").tap();
+  await expect(page.getByText("发送成功")).toBeVisible();
+  await codePage.getByLabel("请输入验证码").fill(server.smsCode);
+  await codePage.getByRole("checkbox", { name: "同意协议" }).tap();
+  await server.control("/__dev/fault", { path: "/login/doMobileLogin", mode: "delay", delayMs: 1500, count: 2 });
+  await tapTwiceAtOnce(codePage.getByTestId("login-submit"));
+  await expect(page.getByText("登录成功")).toBeVisible();
+  await expect(codePage).toBeHidden();
+  await expect(mineTab(page).getByTestId("mine-name")).toHaveText("138****8000");
+  expect(logins).toHaveLength(1);
+  await expect(page.getByText("验证码已过期，请重新获取")).toHaveCount(0);
+});
+
+test("membership: failed plans say so, and the retry shows them once the server answers", async ({
+  page,
+  openApp,
+  server,
+}) => {
+  await start(page, openApp);
+  await openMine(page);
+  await server.control("/__dev/fault", { path: "/vipConfig/index", mode: "http500" });
+  await openFromGate(page);
+  const centre = page.getByTestId("vip-center");
+  const failed = centre.getByTestId("vip-plans-failed");
+  await expect(failed).toBeVisible();
+  await screenshot(page, "vip-centre-plans-failed");
+  await failed.getByTestId("no-network-retry").tap();
+  await expect(centre.getByTestId("vip-plan")).toHaveCount(3);
+  await expect(failed).toBeHidden();
+  await expect(centre.getByTestId("vip-buy")).toHaveText(/398元/);
+});

@@ -320,3 +320,36 @@ test("the allowance running out while listening pauses speech even when its dial
   await expect(page.getByRole("button", { name: "播放" })).toBeVisible();
   await page.clock.resume();
 });
+
+test("listening through a short outage of the speech service reads every paragraph of the page", async ({
+  openApp,
+  page,
+}) => {
+  // Every text the marquee shows, in order, as the listener sees it change.
+  await page.addInitScript(() => {
+    const heard: string[] = [];
+    (window as unknown as { __heard: string[] }).__heard = heard;
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="listen-marquee"]')?.textContent?.trim() ?? "";
+      if (text && heard.at(-1) !== text) heard.push(text);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  let down = 2;
+  await page.route("**/book/tencentTtsCreate", (route) => {
+    if (down <= 0) return route.continue();
+    down -= 1;
+    return route.abort("connectionfailed");
+  });
+  await openListenTab(openApp, page, { fontSize: 22 });
+  await playNow(page);
+  const paragraphs = (await page.getByTestId("reader-page-text").first().locator("p").allTextContents()).map((t) =>
+    t.trim(),
+  );
+  expect(paragraphs.length).toBeGreaterThan(1);
+  await page.getByRole("button", { name: "播放" }).tap();
+  const heard = () => page.evaluate(() => (window as unknown as { __heard: string[] }).__heard);
+  await expect.poll(async () => (await heard()).length, { timeout: 90_000 }).toBeGreaterThan(paragraphs.length);
+  expect(down).toBe(0);
+  expect((await heard()).slice(0, paragraphs.length)).toEqual(paragraphs);
+  await expect(page.getByText("播放失败")).toHaveCount(0);
+});

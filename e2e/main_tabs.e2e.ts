@@ -3,6 +3,7 @@ import { basename, join } from "node:path";
 import type { Page } from "@playwright/test";
 import { TEST_BUILD_DIR } from "../devserver/test_server.ts";
 import { expect, screenshot, test } from "./fixtures";
+import { animationsDone, pauseClock } from "./waits";
 
 /** File names of the screen groups' chunks in the build the tests serve: the modules under src/routes/groups/. */
 function groupChunkFiles(): string[] {
@@ -98,3 +99,36 @@ test("a hidden tab is built on its first visit and kept with its scroll", async 
   expect(await scroller.evaluate((e) => e.scrollTop)).toBe(300);
   await screenshot(page, "main-listen-tab-kept");
 });
+
+for (const width of [375, 412]) {
+  test(`at ${width} wide, a tap on the featured grid right after the tab opens opens the book it was aimed at`, async ({
+    openApp,
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: width === 375 ? 812 : 915 });
+    await page.clock.install();
+    await page.addInitScript(() => localStorage.setItem("sp:privacy_accept", "true"));
+    await openApp({ startAnswer: "startover", splashAd: "noFill", interstitialAd: "fail", feedDelayMs: 300 });
+    await expect(page.locator('[data-route="/main"]')).toBeVisible();
+    // From here the page's timers wait for the test: the advertisement's answer, the header's folding.
+    await pauseClock(page);
+    await page.locator(".main-bottom-bar").getByText("精选").tap();
+    const book = page.getByTestId("home-list-urban").getByTestId("home-book").first();
+    await expect(book).toBeVisible();
+    await screenshot(page, `featured-first-load-${width}`);
+    const name = (await book.locator("span span").first().textContent()) ?? "";
+    const aim = await book.boundingBox();
+    if (!aim) throw new Error("no book on the grid");
+    // The finger comes down where the book was seen, once the advertisement has arrived and the
+    // first load's header has gone.
+    await page.clock.runFor(1000);
+    const list = page.getByTestId("home-list-urban");
+    await expect(list.getByTestId("feed-ad")).toHaveAttribute("data-height", "250");
+    await expect(list.getByText("刷新成功")).toBeHidden();
+    await animationsDone(list);
+    await page.clock.resume();
+    await page.touchscreen.tap(aim.x + aim.width / 2, aim.y + aim.height / 2);
+    await expect(page.getByTestId("reader-page-text")).toBeAttached();
+    await expect(page.getByTestId("book-intro")).toContainText(name);
+  });
+}

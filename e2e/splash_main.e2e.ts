@@ -113,23 +113,32 @@ test("a host that never reports the splash ad's end still reaches the main page"
   await expect(page.locator('[data-route="/main"]')).toBeVisible({ timeout: 25_000 });
 });
 
-test("a host that never answers its start call leads on to the consent sheet after the start's guard time", async ({
-  openApp,
-  page,
-}) => {
-  await page.clock.install();
-  await openApp({ startAnswer: "hang", ...FAST_ADS });
-  await expect(page.getByText("正在加载中...")).toBeVisible();
-  await expect.poll(() => bridgeCalls(page, "initAd")).toBe(1);
-  await page.clock.runFor(7000);
-  await expect(page.getByTestId("privacy-sheet")).toHaveCount(0);
-  await page.clock.runFor(1500);
-  const sheet = page.getByTestId("privacy-sheet");
-  await expect(sheet.getByText("隐私保护指引概要")).toBeVisible();
-  await sheet.getByText("已阅读并同意").tap();
-  await page.clock.runFor(1000);
-  await expect(page.locator('[data-route="/main"]')).toBeVisible();
-});
+for (const consent of [false, true]) {
+  test(`a host that never answers its start call, consent ${consent ? "given before" : "not yet given"}: the start's guard time is the only wait`, async ({
+    openApp,
+    page,
+  }) => {
+    await page.clock.install();
+    if (consent) await page.addInitScript(() => localStorage.setItem("sp:privacy_accept", "true"));
+    await openApp({ startAnswer: "hang" });
+    await expect(page.getByText("正在加载中...")).toBeVisible();
+    await expect.poll(() => bridgeCalls(page, "initAd")).toBe(1);
+    // From here the page's time moves only as the test moves it.
+    await pauseClock(page);
+    await page.clock.runFor(7000);
+    await expect(page.getByTestId("privacy-sheet")).toHaveCount(0);
+    expect(await routeNames(page)).toEqual(["/splash"]);
+    await page.clock.runFor(1000);
+    if (!consent) {
+      const sheet = page.getByTestId("privacy-sheet");
+      await expect(sheet.getByText("隐私保护指引概要")).toBeVisible();
+      await sheet.getByText("已阅读并同意").tap();
+      // The plain sheet closes 300 ms after the tap.
+      await page.clock.runFor(300);
+    }
+    await expect(page.locator('[data-route="/main"]')).toBeVisible();
+  });
+}
 
 test("interstitials come at the third tab change and at taps on the current tab while the count is 3", async ({
   openApp,

@@ -144,6 +144,64 @@ test.describe("withdrawal", () => {
     expect(queries.length).toBe(atLeave);
   });
 
+  for (const { mode, said } of [
+    { mode: "business", said: "提现通道维护中" },
+    { mode: "http500", said: "网络连接失败" },
+  ]) {
+    test(`a withdrawal submission refused (${mode}) says so and keeps the page ready for another try`, async ({
+      openApp,
+      page,
+      server,
+    }) => {
+      await page.clock.install();
+      const queries: string[] = [];
+      page.on("request", (r) => {
+        if (new URL(r.url()).pathname === "/api/withdraw/queryCommon") queries.push(r.url());
+      });
+      await page.addInitScript(() => {
+        localStorage.setItem("sp:privacy_accept", "true");
+        localStorage.setItem("sp:has_stay_eight_minute", "true");
+      });
+      await openApp({ startAnswer: "startover", splashAd: "noFill", interstitialAd: "fail", isBlack: true });
+      await expect(page.locator('[data-route="/main"]')).toBeVisible();
+      await expect.poll(() => storedToken(page)).not.toBe("");
+      await server.control("/__dev/user", { token: await storedToken(page), points: 5000, is_bind_wechat: 1 });
+      await refreshProfile(page);
+      await toNamed(page, "/withdraw");
+      await expect(button(page)).toHaveText("立即提现");
+      await button(page).tap();
+      await page.getByTestId("auth-agree").tap();
+      await page.getByTestId("auth-name").fill("李四");
+      await page.getByTestId("auth-mobile").fill("13900000000");
+      await page.getByTestId("auth-id").fill("110101199001011234");
+      await server.control("/__dev/fault", { path: "/api/withdraw/submitCommon", mode, code: 500, msg: said });
+      const before = queries.length;
+      await pauseClock(page);
+      await page.getByTestId("auth-submit").tap();
+      await runUntil(page, () => page.getByText(said).isVisible(), 5000);
+      await page.clock.resume();
+      await expect(page.getByTestId("dialog-loading")).toBeHidden();
+      // Nothing was submitted: no status to wait for, the balance as it was, the button ready again.
+      await page.clock.runFor(6000);
+      expect(queries.length).toBe(before);
+      await expect(page.getByTestId("withdraw-points")).toHaveText("5000");
+      await expect(button(page)).toHaveText("立即提现");
+      expect(await routeNames(page)).toEqual(["/main", "/withdraw"]);
+    });
+  }
+
+  test("failed tiers say so, and the retry shows them once the server answers", async ({ openApp, page, server }) => {
+    await toMain(openApp, page);
+    await server.control("/__dev/fault", { path: "/api/withdrawConfig", mode: "http500" });
+    await toNamed(page, "/withdraw");
+    const failed = page.getByTestId("withdraw-tiers-failed");
+    await expect(failed).toBeVisible();
+    await screenshot(page, "withdraw-tiers-failed");
+    await failed.getByTestId("no-network-retry").tap();
+    await expect(page.getByTestId("withdraw-tier")).toHaveCount(4);
+    await expect(failed).toBeHidden();
+  });
+
   test("the records page lists ten a page and says when there are no more", async ({ openApp, page, server }) => {
     await toMain(openApp, page);
     await toNamed(page, "/withdraw");
@@ -237,6 +295,27 @@ test.describe("settings, about and feedback", () => {
     await expect(page.getByText("注销成功")).toBeVisible();
     await expect.poll(() => routeNames(page)).toEqual(["/main"]);
     await expect.poll(() => storedToken(page)).not.toBe(first);
+  });
+
+  test("two quick taps on the confirmation's 确定 while the server is slow store one feedback", async ({
+    openApp,
+    page,
+    server,
+  }) => {
+    await toMain(openApp, page);
+    await toNamed(page, "/feedback");
+    await page.getByTestId("feedback-content").fill("一二三四五六七八九十");
+    await page.getByTestId("feedback-contact").fill("12345@qq.com");
+    await server.control("/__dev/fault", { path: "/center/feedback", mode: "delay", delayMs: 1500, count: 2 });
+    await page.getByTestId("feedback-submit").tap();
+    await page.getByTestId("submit-ok").evaluate((e) => {
+      (e as HTMLElement).click();
+      (e as HTMLElement).click();
+    });
+    await expect(page.getByText("感谢您的反馈")).toBeVisible();
+    await expect.poll(() => routeNames(page)).toEqual(["/main"]);
+    const stored = (await server.control("/__dev/feedback")) as { rows: unknown[] };
+    expect(stored.rows).toHaveLength(1);
   });
 
   test("feedback needs ten characters and a contact, and sends both after the confirmation", async ({

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { checkBundle, oversizedPictures } from "./check_bundle";
+import { checkBundle, defaultLimits, HOOK_ENTRY, hookGlobals, oversizedPictures } from "./check_bundle";
 
 const dirs: string[] = [];
 afterEach(() => {
@@ -73,10 +73,53 @@ describe("checkBundle", () => {
     expect(problems).toEqual(bad ? [`static/lazy.js names the browser-test global ${bad}`] : []);
   });
 
+  it("fails when it knows no test global at all rather than passing every build", () => {
+    const dir = dist({ code: "export const a = 1;", sources: ["../src/a.ts"] });
+    expect(checkBundle(dir, { ...limits, testGlobals: [] }).problems).toEqual([
+      "no browser-test globals found in the hook modules",
+    ]);
+  });
+
   it("reports a missing build instead of passing", () => {
     const dir = mkdtempSync(join(tmpdir(), "bundle-"));
     dirs.push(dir);
     expect(checkBundle(dir, limits).problems).toHaveLength(1);
+  });
+});
+
+describe("hookGlobals", () => {
+  // The hook entry, a gallery module it imports, and a product module it imports that writes no global.
+  const files = new Map([
+    [
+      HOOK_ENTRY,
+      [
+        `import { Registry } from "../kit/registry";`,
+        `import { exposeGallery } from "../widgets/gallery/expose_gallery";`,
+        "const w = window as unknown as Record<string, unknown>;",
+        "w.__app = { Registry };",
+        "(window as never as { __db: unknown }).__db = 1;",
+        "if (w.__app === undefined) {}",
+      ].join("\n"),
+    ],
+    [
+      "src/widgets/gallery/expose_gallery.ts",
+      // biome-ignore lint/suspicious/noTemplateCurlyInString: the source text of a template literal
+      "w.__openGallery = () => 1;\nfor (const k of ks) w[`__openTurn_${k}`] = () => k;\n",
+    ],
+    ["src/kit/registry.ts", "export const Registry = {};\n"],
+    ["src/platform/platform_log.ts", "window.__platformLog = [];\n"],
+  ]);
+
+  it("reads every global the hook modules set, a name built at run time as its fixed start", () => {
+    expect(hookGlobals(files)).toEqual(["__app", "__db", "__openGallery", "__openTurn_"]);
+  });
+
+  it("takes the repository's globals from its hook modules", () => {
+    const globals = defaultLimits().testGlobals;
+    expect(globals).toEqual(
+      expect.arrayContaining(["__app", "__stores", "__openWidgetGallery", "__openTurnTestPage_"]),
+    );
+    expect(globals).not.toContain("__DEVICE_PROFILE__");
   });
 });
 

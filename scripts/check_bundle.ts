@@ -4,6 +4,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
 import { gzipSync } from "node:zlib";
+import { readSources, resolveImportPath } from "./check_rings";
 
 export interface BundleLimits {
   /** Largest allowed gzip size of the initial scripts, in bytes. */
@@ -14,23 +15,38 @@ export interface BundleLimits {
   testGlobals: readonly string[];
 }
 
-export const defaultLimits: BundleLimits = {
-  maxGzipBytes: 250_000,
-  deferred: ["node_modules/linebreak/", "src/reader_engine/utils/split_util.ts", "src/routes/groups/"],
-  testGlobals: [
-    "__app",
-    "__stores",
-    "__db",
-    "__speech",
-    "__openAdsE2E",
-    "__openWidgetGallery",
-    "__openRefreshTestPage",
-    "__openThrowingPage",
-    "__openTurnTestPage_",
-    "__loadLineProbe",
-    "__probeLines",
-  ],
-};
+/** The module that installs the browser tests' globals; it and the modules it imports directly are the hook modules. */
+export const HOOK_ENTRY = "src/testing/browser_test_hooks.ts";
+
+/**
+ * The globals the hook modules set on `window`: every `x.__name = …` they write, and for a name built at run time
+ * (`` w[`__openPage_${kind}`] = … ``) its fixed start, ending in "_". Read from the sources so that a new hook cannot
+ * be missed by a list kept by hand.
+ */
+export function hookGlobals(files: ReadonlyMap<string, string>, entry: string = HOOK_ENTRY): string[] {
+  const text = files.get(entry);
+  if (text === undefined) return [];
+  const modules = [entry];
+  for (const m of text.matchAll(/^import\s[^;]*?from\s+"(\.[^"]+)"/gm)) {
+    const found = resolveImportPath(entry, m[1]!, (f) => files.has(f));
+    if (found !== null) modules.push(found);
+  }
+  const names = new Set<string>();
+  for (const f of modules) {
+    const code = files.get(f) ?? "";
+    for (const m of code.matchAll(/\.(__[A-Za-z]\w*)\s*=(?!=)/g)) names.add(m[1]!);
+    for (const m of code.matchAll(/\[\s*`(__[A-Za-z]\w*?_?)\$\{/g)) names.add(m[1]!);
+  }
+  return [...names].sort();
+}
+
+export function defaultLimits(root: string = join(import.meta.dirname, "..")): BundleLimits {
+  return {
+    maxGzipBytes: 250_000,
+    deferred: ["node_modules/linebreak/", "src/reader_engine/utils/split_util.ts", "src/routes/groups/"],
+    testGlobals: hookGlobals(readSources(root)),
+  };
+}
 
 interface ManifestChunk {
   file: string;
@@ -56,12 +72,13 @@ function initialFiles(manifest: Record<string, ManifestChunk>): string[] {
   return [...seen].map((k) => manifest[k].file).filter((f) => f.endsWith(".js"));
 }
 
-export function checkBundle(distDir: string, limits: BundleLimits = defaultLimits): BundleReport {
+export function checkBundle(distDir: string, limits: BundleLimits = defaultLimits()): BundleReport {
   const manifestPath = join(distDir, ".vite", "manifest.json");
   if (!existsSync(manifestPath)) return { files: [], gzipBytes: 0, problems: [`no ${manifestPath}: build first`] };
   const manifest = JSON.parse(readFileSync(manifestPath, "utf8")) as Record<string, ManifestChunk>;
   const files = initialFiles(manifest);
   const problems: string[] = [];
+  if (limits.testGlobals.length === 0) problems.push("no browser-test globals found in the hook modules");
   let gzipBytes = 0;
   for (const f of files) {
     gzipBytes += gzipSync(readFileSync(join(distDir, f)), { level: 9 }).length;

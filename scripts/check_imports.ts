@@ -1,20 +1,31 @@
-// Fails on two kinds of coupling in src/ (tests and test rigs under testing/ excluded):
-//  - a screen importing another screen's controller. A screen is a folder directly under src/pages/
-//    (src/pages/<screen>/..., its subfolders included); its controllers are its `*_logic.ts` files. A module
-//    of one screen may import another screen's views or types, never a controller at run time.
+// Fails on three kinds of coupling in src/ (tests and test rigs under testing/ excluded):
+//  - a module importing, at run time, a controller of a screen it is not part of. Screens are known by their
+//    route folder (see screen_map.ts); a controller module is one that declares a class derived from the kit's
+//    Controller or ChangeNotifier, or is named `*_logic`. Widgets, services and app state hold to it as well;
+//    only the route table, which builds the screens, may import them. Type-only imports are fine.
+//  - a registry look-up (`Registry.find(X)` and the like) of another screen's controller, which an import of
+//    the class as a type would otherwise hide.
 //  - any import circle among src/ modules at run time: static imports, re-exports and dynamic imports that
 //    are not type-only. Shared actions are handed in as services instead.
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { readSources, resolveImportPath, runtimeImports } from "./check_rings";
+import { buildsScreens, indexModules, registryCalls, screenFolders, screenOf } from "./screen_map";
 
-/** The screen folder a file belongs to, or null outside src/pages/. */
-export function screenOf(file: string): string | null {
-  const m = /^src\/pages\/([^/]+)\//.exec(file);
-  return m ? m[1] : null;
-}
-
-const isController = (file: string): boolean => /_logic\.tsx?$/.test(file);
+/**
+ * Crossings tolerated for now, each as "file -> controller module", with who removes it. An entry that no longer
+ * matches anything fails the check, so the list only shrinks.
+ */
+export const TEMPORARY: readonly string[] = [
+  // The main tabs' service hands the main page's controller out; the entry goes when that service is split into
+  // services that own their state.
+  "src/app_composition.ts -> src/pages/main/main_logic.ts",
+  // The reader's settings model is app-wide state kept in the reader's folder; these go when it moves out with
+  // the reader's per-opening split.
+  "src/pages/listen_book/lp_listen_book_page.tsx -> src/pages/reader/provider/reader_setting_model.ts",
+  "src/widgets/chapter_list/reader_menu_chapter_list.tsx -> src/pages/reader/provider/reader_setting_model.ts",
+  "src/widgets/dialog/listen_book_time_out_dialog.tsx -> src/pages/reader/provider/reader_setting_model.ts",
+];
 
 /** Run-time import edges between the repository files, by resolved path. */
 export function importGraph(files: ReadonlyMap<string, string>): Map<string, string[]> {
@@ -32,20 +43,65 @@ export function importGraph(files: ReadonlyMap<string, string>): Map<string, str
 export interface ScreenImport {
   file: string;
   controller: string;
+  /** Where the coupling is: an import, or a registry look-up at this line. */
+  via: string;
 }
 
-/** Every import of another screen's controller. */
-export function crossScreenControllers(graph: ReadonlyMap<string, readonly string[]>): ScreenImport[] {
+/** Every run-time import of a screen's controller from outside that screen, and every look-up of one. */
+export function crossScreenControllers(
+  files: ReadonlyMap<string, string>,
+  graph: ReadonlyMap<string, readonly string[]> = importGraph(files),
+): ScreenImport[] {
+  const folders = screenFolders(files);
+  const index = indexModules(files);
+  const calls = [...graph.keys()].flatMap((f) => registryCalls(f, index));
+  // A screen's controller belongs to the screen whose folder holds it, and to the screen that registers it (a
+  // tab's list may sit in the folder of another page).
+  const owners = new Map<string, Set<string>>();
+  const ownersOf = (controller: string): Set<string> => {
+    let set = owners.get(controller);
+    if (!set) {
+      const folder = screenOf(controller, folders);
+      set = new Set(folder === null ? [] : [folder]);
+      owners.set(controller, set);
+    }
+    return set;
+  };
+  for (const c of calls) {
+    const screen = screenOf(c.file, folders);
+    if (c.kind === "registration" && screen !== null && ownersOf(c.controller).size > 0)
+      ownersOf(c.controller).add(screen);
+  }
+  const crosses = (controller: string, from: string) => {
+    const set = ownersOf(controller);
+    const own = screenOf(from, folders);
+    return set.size > 0 && (own === null || !set.has(own));
+  };
   const out: ScreenImport[] = [];
   for (const [file, targets] of graph) {
-    const own = screenOf(file);
-    if (own === null) continue;
+    if (buildsScreens(file)) continue;
     for (const t of targets) {
-      const other = screenOf(t);
-      if (other !== null && other !== own && isController(t)) out.push({ file, controller: t });
+      if (index.controllerModules.has(t) && crosses(t, file)) out.push({ file, controller: t, via: "import" });
+    }
+  }
+  for (const c of calls) {
+    if (c.kind === "look-up" && crosses(c.controller, c.file)) {
+      out.push({ file: c.file, controller: c.controller, via: `look-up at line ${c.line}` });
     }
   }
   return out;
+}
+
+/** The crossings not tolerated by `temporary`, and the entries of it that match nothing any more. */
+export function untolerated(
+  crossings: readonly ScreenImport[],
+  temporary: readonly string[] = TEMPORARY,
+): { crossings: ScreenImport[]; stale: string[] } {
+  const pair = (c: ScreenImport) => `${c.file} -> ${c.controller}`;
+  return {
+    crossings: crossings.filter((c) => !temporary.includes(pair(c))),
+    stale: temporary.filter((t) => !crossings.some((c) => pair(c) === t)),
+  };
 }
 
 /** The import circles: each strongly connected group of two or more files (or a file importing itself), sorted. */
@@ -106,13 +162,15 @@ export function productFiles(all: ReadonlyMap<string, string>): Map<string, stri
 
 function main(): void {
   const root = join(import.meta.dirname, "..");
-  const graph = importGraph(productFiles(readSources(root)));
-  const crossings = crossScreenControllers(graph);
+  const files = productFiles(readSources(root));
+  const graph = importGraph(files);
+  const { crossings, stale } = untolerated(crossScreenControllers(files, graph));
   const circles = importCircles(graph);
   for (const c of crossings)
-    console.error(`import check: ${c.file} imports another screen's controller ${c.controller}`);
+    console.error(`import check: ${c.file} reaches another screen's controller ${c.controller} (${c.via})`);
+  for (const t of stale) console.error(`import check: stale temporary entry, nothing matches it now: ${t}`);
   for (const c of circles) console.error(`import check: import circle of ${c.length} files:\n  ${c.join("\n  ")}`);
-  if (crossings.length > 0 || circles.length > 0) process.exit(1);
+  if (crossings.length > 0 || stale.length > 0 || circles.length > 0) process.exit(1);
   console.log("imports clean");
 }
 

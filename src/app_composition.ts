@@ -2,9 +2,9 @@ import { createElement } from "react";
 import { GroMoreUtils } from "./ad_bridge/gromore_utils";
 import { AdolescentBaseController } from "./common/adolescent_base_controller";
 import { appCourierContext } from "./common/app_courier_context";
-import { bindReadAloudToApp } from "./common/read_aloud_binding";
-import { bindReaderGatesToApp } from "./common/reader_gate_binding";
-import { appReaderHost, bindReaderToApp } from "./common/reader_host_binding";
+import { appReadAloudServices, registerReadAloudDialogs } from "./common/read_aloud_binding";
+import { appReaderGateServices, registerReaderGateDialogs } from "./common/reader_gate_binding";
+import { appReaderHost, appReaderServices } from "./common/reader_host_binding";
 import { bindReaderMenuToApp } from "./common/reader_menu_binding";
 import { installCourierContext } from "./courier/core/courier_context";
 import { fetchTransport } from "./courier/core/transport";
@@ -14,6 +14,7 @@ import { Registry } from "./kit/registry";
 import { LPMainLogic } from "./pages/main/main_logic";
 import type { PackageInfo } from "./platform/package_info";
 import { MmkvUtil, SpUtil } from "./platform/stores";
+import { bindReaderEngine } from "./reader_engine/model/reader_engine_services";
 import { bindReaderHost } from "./reader_engine/model/reader_host";
 import { ScreenGroups } from "./routes/screen_groups";
 import type { AppServices } from "./services/app_services";
@@ -89,12 +90,13 @@ export function composeApp(packageInfo: PackageInfo): AppServices {
     consentFeedAd: () => createElement(FeedAdsPage),
   };
 
-  // The reader engine gets its whole host at once, and its shelf rules and database.
+  // The reader engine gets its whole host at once, and the services its model is made with: the server and the
+  // database, the gates' toasts and stored reading time, speech and its player.
   bindReaderHost(services.readerHost);
-  bindReaderToApp();
+  bindReaderEngine({ reader: appReaderServices(), gates: appReaderGateServices(), readAloud: appReadAloudServices() });
   // The reader's gate dialogs and its downloaded fonts.
   bindReaderMenuToApp();
-  bindReadAloudToApp();
-  bindReaderGatesToApp();
+  registerReadAloudDialogs();
+  registerReaderGateDialogs();
   return services;
 }

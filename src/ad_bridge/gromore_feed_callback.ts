@@ -3,18 +3,6 @@ import { LogUtil } from "./log_util";
 
 type Action = () => void;
 
-/** The host methods of a feed view's channel, in the order the host knows them. */
-export const FEED_METHODS = [
-  "onAdClick",
-  "onAdShow",
-  "onRenderFail",
-  "onRenderSuccess",
-  "onSelected",
-  "onCancel",
-  "onShow",
-  "onAdTerminate",
-] as const;
-
 export interface GromoreFeedActions {
   onAdClick?: Action;
   onAdShow?: Action;

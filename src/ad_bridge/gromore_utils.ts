@@ -40,13 +40,13 @@ const ROUTES: Record<string, Record<string, TypeListener>> = {
   navitiveToHostkit: { startHotSplashAd: "hotSplashStart" },
 };
 
-export function subjectFor(adType: string, action: string): TypeListener | null {
+function subjectFor(adType: string, action: string): TypeListener | null {
   const byAction = Object.hasOwn(ROUTES, adType) ? ROUTES[adType] : undefined;
   return byAction && Object.hasOwn(byAction, action) ? byAction[action] : null;
 }
 
 /** The text a subject receives for an event. */
-export function subjectText(subject: TypeListener, event: AdEvent): string {
+function subjectText(subject: TypeListener, event: AdEvent): string {
   if ((subject === "feedLoaded" || subject === "bannerLoaded") && Object.keys(event.argument).length > 0) {
     return JSON.stringify({ ...event.argument, adUUID: event.adUUID });
   }

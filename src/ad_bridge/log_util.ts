@@ -9,7 +9,7 @@ const PIECE = "----------";
 const SPLIT = PIECE.repeat(9);
 const START_LINE = `${SPLIT} hostkit_gromore_ads ${SPLIT}`;
 const END_LINE = SPLIT + PIECE.repeat(3) + SPLIT;
-export const LOG_SEGMENT = 800;
+const LOG_SEGMENT = 800;
 
 const KEY_ALT = SECRET_KEYS.map((k) => k.replace(/_/g, "_?")).join("|");
 // "token": "v" / "token":v (JSON), token=v (query), token: v / Authorization: Bearer v (headers, free text).

@@ -9,7 +9,7 @@ import { getFormattedDate, isNightTime, parseNetworkTime } from "./adolescent_ti
 export const ADOLESCENT_SWITCH_KEY = "adolescent_switch_state";
 export const ADOLESCENT_PIN_KEY = "keyAdolescentPasswordValue";
 /** Forty minutes of use a day. */
-export const DAILY_LIMIT_SECONDS = 2400;
+const DAILY_LIMIT_SECONDS = 2400;
 const TIME_RETRY_MS = 30_000;
 const DIALOG_DELAY_MS = 200;
 

@@ -1,7 +1,7 @@
 import { ApiService } from "../courier/services/api_service";
 import { showToast } from "../kit/toast";
 import { ListKeys, serverLists } from "../model/server_lists";
-import { bindReaderGateServices } from "../reader_engine/model/reader_gate_services";
+import type { ReaderGateServices } from "../reader_engine/model/reader_gate_services";
 import { ScreenGroups } from "../routes/screen_groups";
 import { UserUtil } from "../utils/user_utils";
 import { registerReaderDialog } from "../widgets/dialog/reader_dialogs";
@@ -9,13 +9,9 @@ import { registerReaderDialog } from "../widgets/dialog/reader_dialogs";
 const READ_TIME_DIALOG = "ReadTimeDialog";
 const DOWNLOAD_BOOK_DIALOG = "DownloadBookDialog";
 
-/**
- * Hands caching, bookmarks and the reading-time gate their toasts, the stored reading time and the bookmark
- * request, and registers the reading-time and caching dialogs, which come with the reader's chunk.
- * Called once by the composition root.
- */
-export function bindReaderGatesToApp(): void {
-  bindReaderGateServices({
+/** Caching's, the bookmarks' and the reading-time gate's toasts, the stored reading time and the bookmark request. */
+export function appReaderGateServices(): ReaderGateServices {
+  return {
     toast: (text) => showToast(text),
     getReadTime: () => UserUtil.getReadTime(),
     setReadTime: (seconds) => UserUtil.setReadTime(seconds),
@@ -25,7 +21,11 @@ export function bindReaderGatesToApp(): void {
       serverLists.invalidate(ListKeys.bookmarks(bookId));
       return 200;
     },
-  });
+  };
+}
+
+/** Registers the reading-time and caching dialogs, which come with the reader's chunk. Called once at start. */
+export function registerReaderGateDialogs(): void {
   registerReaderDialog(
     READ_TIME_DIALOG,
     (_args, services) => ScreenGroups.reader.route(READ_TIME_DIALOG)({}, services),

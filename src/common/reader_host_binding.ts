@@ -5,7 +5,7 @@ import { registerRuntimeFont } from "../platform/font_folder";
 import { MmkvUtil } from "../platform/stores";
 import { LxPlugin } from "../plugin/lx_plugin";
 import type { ReaderHost } from "../reader_engine/model/reader_host";
-import { bindReaderServices } from "../reader_engine/model/reader_services";
+import { apiReaderSource, type ReaderServices } from "../reader_engine/model/reader_services";
 import { fontAlias } from "../reader_engine/utils/font_names";
 import { FixedWidthTextMeasurer } from "../reader_engine/utils/text_measurer";
 import type { AppServices } from "../services/app_services";
@@ -32,6 +32,7 @@ export function appReaderHost(services: Pick<AppServices, "mainTabs">): ReaderHo
     isVip: () => UserUtil.isVip(),
     isShowVipEntrance: () => UserUtil.isShowVipEntrance(),
     showLoading: () => EasyLoading.show(),
+    dismissLoading: () => EasyLoading.dismiss(),
     dismissAll: () => {
       EasyLoading.dismiss();
       toasts.value = [];
@@ -49,13 +50,14 @@ export function appReaderHost(services: Pick<AppServices, "mainTabs">): ReaderHo
   };
 }
 
-/** The reader's database. Called once by the composition root. */
-export function bindReaderToApp(): void {
+/** The reader's content server and database. */
+export function appReaderServices(): ReaderServices {
   // The database is opened early in start-up; the engine asks for its DAOs at each use.
-  bindReaderServices({
+  return {
+    source: apiReaderSource,
     db: {
       chapterDao: () => DBUtils._getInstance().daoChapter,
       bookDao: () => DBUtils._getInstance().daoBook,
     },
-  });
+  };
 }

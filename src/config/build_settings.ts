@@ -12,7 +12,7 @@ export const buildSettings: AppBuildSettings =
       };
 
 /** The origin that served the app, or "" under Node. */
-export function currentOrigin(): string {
+function currentOrigin(): string {
   // Read through globalThis so the core ring, which type-checks without the DOM, can use this file.
   return (globalThis as { location?: { origin: string } }).location?.origin ?? "";
 }

@@ -1,6 +1,6 @@
 /** Scales design units of a 375 x 812 screen to the device. */
 export const DESIGN_WIDTH = 375;
-export const DESIGN_HEIGHT = 812;
+const DESIGN_HEIGHT = 812;
 
 export interface ScreenFactors {
   width: number;

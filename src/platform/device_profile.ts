@@ -15,7 +15,7 @@ export interface DeviceProfile {
   [key: string]: unknown;
 }
 
-export const defaultDeviceProfile: DeviceProfile = {
+const defaultDeviceProfile: DeviceProfile = {
   productFlavor: "cedar",
   connectivity: "wifi",
   battery: { level: 0.8, charging: false },

@@ -21,7 +21,7 @@ export const ScreenBrightness = {
 };
 
 /** The system's brightness as the browser stands in for it (the device reports its own). */
-export const simulatedSystemBrightness = signal(0.6);
+const simulatedSystemBrightness = signal(0.6);
 
 /** Reading and following the system's brightness. */
 export const SystemBrightness = {

@@ -8,7 +8,7 @@ function context(): CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D
   return ctx;
 }
 
-export const APP_FONT_FAMILY = '"PingFang SC", "Noto Sans CJK SC", "Noto Sans SC", "Source Han Sans SC", sans-serif';
+const APP_FONT_FAMILY = '"PingFang SC", "Noto Sans CJK SC", "Noto Sans SC", "Source Han Sans SC", sans-serif';
 
 /** One-line width of a text in the app font; a rough estimate where no canvas exists (Node). */
 export function measureTextWidth(text: string, fontSize: number, weight = 400, family = APP_FONT_FAMILY): number {

@@ -17,7 +17,7 @@ export function contrastRatio(a: Color, b: Color): number {
 }
 
 /** Normal text needs 4.5:1 against its background to be read. */
-export const minTextContrast = 4.5;
+const minTextContrast = 4.5;
 
 /**
  * `text` where it reads on `background`, else `fallback`: a theme's colour meant for a dark panel

@@ -2,7 +2,7 @@ import { Color, Colors } from "./color";
 import { palette as tokens } from "./palette";
 
 /** Reads a colour text: the low 32 bits of a hex number, "#" ignored; an 8-character text carries its own alpha. */
-export function parseColorBits(text: string): number | null {
+function parseColorBits(text: string): number | null {
   const prefix = text.length === 8 ? "" : "FF";
   const digits = prefix + text.replaceAll("#", "");
   if (!/^[0-9a-fA-F]+$/.test(digits)) return null;

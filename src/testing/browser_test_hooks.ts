@@ -22,7 +22,7 @@ export function installBrowserTestHooks(): void {
   // One speech request through the app's pipeline, decoded: the section-gap benchmark's baseline.
   w.__speech = async (text: string) => {
     const m = await import("../reader_engine/model/read_aloud_services");
-    return m.speechBytes(await m.readAloudServices.requestSpeech(0, text, 10510000));
+    return m.speechBytes(await m.requestServerSpeech(0, text, 10510000));
   };
   exposeWidgetGallery();
 }

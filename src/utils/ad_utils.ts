@@ -10,12 +10,12 @@ export const UserRole = {
 } as const;
 export type UserRole = (typeof UserRole)[keyof typeof UserRole];
 
-export function userRoleText(role: UserRole): string {
+function userRoleText(role: UserRole): string {
   return "UserRole." + role;
 }
 
 /** Name of a feed advertisement's own channel and view type. */
-export const FEED_CHANNEL_PREFIX = "feedChannel";
+const FEED_CHANNEL_PREFIX = "feedChannel";
 
 export function feedChannelName(uuid: string): string {
   return FEED_CHANNEL_PREFIX + uuid;

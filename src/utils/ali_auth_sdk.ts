@@ -1,7 +1,7 @@
 import { MethodChannel } from "../platform/channels/method_channel";
 
 /** The one-tap mobile-number login SDK's channel; its events come back as "onEvent". */
-export const ALI_AUTH_CHANNEL = "ali_auth_sdk";
+const ALI_AUTH_CHANNEL = "ali_auth_sdk";
 
 /** One SDK report. The token is present with "600000" only and never reaches a log. */
 export interface AliAuthEvent {
@@ -31,7 +31,7 @@ export interface AliAuthSdk {
 
 const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
 
-export function parseAliAuthEvent(args: unknown): AliAuthEvent {
+function parseAliAuthEvent(args: unknown): AliAuthEvent {
   const m = typeof args === "object" && args !== null ? (args as Record<string, unknown>) : {};
   const token = text(m.token);
   return {

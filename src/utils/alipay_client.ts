@@ -2,7 +2,7 @@ import { channelTransport } from "../platform/channels/transport";
 import { recordPlatformCall } from "../platform/platform_log";
 
 /** The Alipay SDK's channel: "pay" with the server's order text answers the result map. */
-export const ALIPAY_CHANNEL = "alipay_sdk";
+const ALIPAY_CHANNEL = "alipay_sdk";
 
 /** "resultStatus" "9000" is a completed payment; everything else is not. */
 export type AlipayResult = Readonly<Record<string, string>>;

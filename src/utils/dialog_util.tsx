@@ -60,8 +60,7 @@ function SubmitConfirm({ onConfirm }: { onConfirm: () => void }): ReactElement {
                 gradientEnd="bottomCenter"
                 height={h(45)}
                 onTap={() => {
-                  close();
-                  onConfirm();
+                  if (close()) onConfirm();
                 }}
               />
             }

@@ -26,7 +26,7 @@ export type Fetcher = (url: string) => Promise<DownloadResponse>;
 export type DownloadProgress = (fraction: number | null) => void;
 
 /** No font file is this large; a bigger answer is not a font. */
-export const MAX_FONT_BYTES = 40 * 1024 * 1024;
+const MAX_FONT_BYTES = 40 * 1024 * 1024;
 
 const SIGNATURES = [[0x00, 0x01, 0x00, 0x00], "true", "OTTO", "ttcf", "wOFF", "wOF2"].map((s) =>
   typeof s === "string" ? [...s].map((c) => c.charCodeAt(0)) : s,

@@ -12,7 +12,7 @@ const WHEEL = 200;
 const PAD = (WHEEL - ROW) / 2;
 
 /** The one-wheel picker's choices and its current selection. */
-export class Picker {
+class Picker {
   constructor(
     readonly items: readonly string[],
     public selecteds: number[],

@@ -4,7 +4,9 @@ import type { LoginCommonResponse, MyCustomerInfoItem } from "../generated_code/
 import type { VipBuyVipAliPost$Response } from "../generated_code/records/membership_records";
 import { EasyLoading } from "../kit/loading";
 import { Navigator } from "../kit/navigator";
+import { oneTap } from "../kit/one_tap";
 import { ListKeys, serverLists } from "../model/server_lists";
+import { sayFailure } from "./action_outcome";
 import { AliAuthUtils } from "./aliauth_utils";
 import { type AlipayClient, ChannelAlipayClient } from "./alipay_client";
 import { CurrentLimitingUtil } from "./current_limiting_util";
@@ -180,15 +182,20 @@ async function openCodeLogin(isLoginFromVipCenter: boolean, onSuccess: Action | 
   runAction(onSuccess, "login success");
 }
 
-async function loginWithOneTapToken(accessToken: string, onSuccess: Action | null): Promise<void> {
-  const answer = await ApiService.loginForAli(accessToken);
-  if (!answer) return;
+/** A second token while the first one's login is on its way (a double tap on the SDK page) is dropped. */
+const loginWithOneTapToken = oneTap(async (accessToken: string, onSuccess: Action | null): Promise<void> => {
+  const outcome = await ApiService.acts.loginForAli(accessToken);
+  const answer = outcome.reply;
+  if (!answer) {
+    sayFailure(outcome);
+    return;
+  }
   if (!acceptLogin(answer)) {
     EasyLoading.showError("登录失败");
     return;
   }
   runAction(onSuccess, "login success");
-}
+});
 
 export async function onLoginWechat(
   _isLoginFromVipCenter: boolean,
@@ -254,24 +261,33 @@ export async function handQuonEvent(response: WeChatResponse): Promise<void> {
   CurrentLimitingUtil.throttle(() => void (binding ? bindWechat(code) : loginWechat(code)));
 }
 
-async function bindWechat(code: string): Promise<void> {
-  const answer = await ApiService.userBindWechatPost(code);
-  if (answer?.code !== 200) return;
+// One WeChat request at a time: an authorisation answered while the last one's request is on its way is dropped.
+
+const bindWechat = oneTap(async (code: string): Promise<void> => {
+  const outcome = await ApiService.acts.userBindWechatPost(code);
+  if (outcome.reply?.code !== 200) {
+    sayFailure(outcome);
+    return;
+  }
   const profile = UserSession.profile();
   if (profile) await UserSession.saveProfile(profile.copyWith({ isBindWechat: 1 }));
   runAction(slots.success, "WeChat bind success");
-}
+});
 
-async function loginWechat(code: string): Promise<void> {
-  const answer = await ApiService.loginForWeChat(code);
-  if (!answer) return;
+const loginWechat = oneTap(async (code: string): Promise<void> => {
+  const outcome = await ApiService.acts.loginForWeChat(code);
+  const answer = outcome.reply;
+  if (!answer) {
+    sayFailure(outcome);
+    return;
+  }
   if (!acceptLogin(answer)) {
     EasyLoading.showError("登录失败");
     runAction(slots.error, "WeChat error action");
     return;
   }
   runAction(slots.success, "WeChat login success");
-}
+});
 
 // ---- membership ----
 
@@ -280,14 +296,40 @@ const UNCONFIRMED_PAYMENT = new Set(["8000", "6004"]);
 const UNCONFIRMED_RECHECK_MS = 3000;
 
 export async function openVip(packageId: number, onSuccess: Action, onFail: Action): Promise<void> {
-  const order = await ApiService.aliPay(packageId);
-  if (!order) return;
+  const outcome = await ApiService.acts.aliPay(packageId);
+  const order = outcome.reply;
+  if (!order) {
+    sayFailure(outcome);
+    return;
+  }
   await onAliPay(order, onFail, async () => {
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    await onGetUserCenterInfo();
+    await wait(200);
+    await readPaidProfile();
     runAction(onSuccess, "purchase success");
   });
 }
+
+/** Reads of the profile after a payment, and the wait between them, until it shows the membership. */
+const PAID_PROFILE_READS = 4;
+const PAID_REREAD_MS = 2000;
+
+const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * A paid user must not be offered the purchase again: the profile is read until it says member (a read
+ * can fail, or come before the server has the payment's notice); after the last, the user is told.
+ */
+async function readPaidProfile(): Promise<void> {
+  for (let read = 1; ; read++) {
+    const profile = await onGetUserCenterInfo();
+    if (profile?.isVip === 1) return;
+    if (read === PAID_PROFILE_READS) break;
+    await wait(PAID_REREAD_MS);
+  }
+  EasyLoading.showInfo(PAYMENT_CONFIRMING_TEXT);
+}
+
+export const PAYMENT_CONFIRMING_TEXT = "支付成功，会员开通确认中";
 
 export async function onAliPay(
   order: VipBuyVipAliPost$Response,

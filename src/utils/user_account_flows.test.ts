@@ -15,6 +15,7 @@ import {
   setUpRig,
   tearDownRig,
 } from "./testing/account_test_rig";
+import { PAYMENT_CONFIRMING_TEXT } from "./user_account_actions";
 import { UserUtil } from "./user_utils";
 
 afterEach(tearDownRig);
@@ -211,6 +212,38 @@ describe("membership purchase", () => {
     expect(JSON.stringify(platformCalls("alipay_sdk"))).not.toContain("DEVSIGN");
   });
 
+  it.each([
+    { name: "a failed read is read again", replies: [null, 1], reads: 2, confirming: false },
+    { name: "a read before the server has the notice is read again", replies: [0, 0, 1], reads: 3, confirming: false },
+    {
+      name: "no read says member: the user is told, after four",
+      replies: [null, 0, null, 0, 1],
+      reads: 4,
+      confirming: true,
+    },
+  ])("paid, profile: $name", async ({ replies, reads, confirming }) => {
+    let n = 0;
+    const rig = await setUpRig(
+      (req) => {
+        if (req.path === "/vip/buyVipAli") return ok({ applyPayStr: ORDER });
+        if (req.path !== PROFILE) return undefined;
+        const vip = replies[Math.min(n++, replies.length - 1)];
+        return vip === null ? businessError("稍后再试") : ok(profileJson({ is_vip: vip }));
+      },
+      { payResult: "9000" },
+    );
+    await UserUtil.setToken("U-1");
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    const onSuccess = vi.fn();
+    const done = UserUtil.instance.openVip(3, onSuccess, vi.fn());
+    for (let i = 0; i < 10 && onSuccess.mock.calls.length === 0; i++) await vi.advanceTimersByTimeAsync(2000);
+    await done;
+    vi.useRealTimers();
+    expect(rig.paths().filter((p) => p === PROFILE)).toHaveLength(reads);
+    expect(onSuccess).toHaveBeenCalledOnce();
+    expect(rig.messages.includes(PAYMENT_CONFIRMING_TEXT)).toBe(confirming);
+  });
+
   it("a payment the server never settled is not a success", async () => {
     await setUpRig(shop(ok({ applyPayStr: ORDER })));
     await UserUtil.setToken("U-1");
@@ -229,6 +262,9 @@ describe("pages", () => {
 
   it("the membership centre opens as a full-height sheet", async () => {
     await setUpRig(server);
+    // Compiling the page's module graph is the test runner's cost, not the opener's: under load it alone took
+    // longer than the wait below.
+    await import("../pages/vip_center/vip_center_page");
     createVipCenterOpener().show();
     await vi.waitFor(
       () => expect(Navigator.current).toMatchObject({ kind: "bottomSheet", options: { fullHeight: true } }),

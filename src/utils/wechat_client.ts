@@ -2,7 +2,7 @@ import { MethodChannel } from "../platform/channels/method_channel";
 import { LogUtil } from "./log_util";
 
 /** The WeChat Open SDK's channel: the app asks, the SDK answers each request later with "onResp". */
-export const WECHAT_CHANNEL = "wechat_sdk";
+const WECHAT_CHANNEL = "wechat_sdk";
 
 export interface WeChatAuthResponse {
   type: "auth";

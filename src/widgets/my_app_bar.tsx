@@ -24,7 +24,7 @@ export interface MyAppBarProps {
 export const MyAppBarHeight = 56;
 
 /** Leaves the page the way the back button does: never past the first route. */
-export function popIfPossible(): void {
+function popIfPossible(): void {
   if (Navigator.stack.length > 1) void Navigator.handleBackKey();
 }
 

@@ -15,7 +15,7 @@ export interface MySwitchProps {
   testId?: string;
 }
 
-export const SWITCH_ANIMATION_MS = 200;
+const SWITCH_ANIMATION_MS = 200;
 const OFF_BORDER = palette.switchBorderArgb;
 const HAIRLINE = 0.5;
 

@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from "react";
 import { UIImage } from "../brick/widget/image_widget";
+import { useOneTap } from "../kit/one_tap";
 import { h, w } from "../kit/screen_adapter";
 import { useSignalValue } from "../kit/signals";
 import { ConnectivityType } from "../model/connectivity_model";
@@ -22,7 +23,7 @@ export function NoNetworkWidget({
   child,
   failed = false,
 }: {
-  onRetry: () => void;
+  onRetry: () => unknown;
   child: ReactNode;
   failed?: boolean;
 }): ReactNode {
@@ -35,7 +36,8 @@ export function NoNetworkWidget({
  * The no-network page: its picture, its text and "重试". A list that shows it under its own header
  * views (a banner, a feed strip) gives a smaller top space, so the text and the button stay in view.
  */
-export function NoNetworkPage({ onRetry, top = h(70) }: { onRetry: () => void; top?: number }): ReactElement {
+export function NoNetworkPage({ onRetry, top = h(70) }: { onRetry: () => unknown; top?: number }): ReactElement {
+  const retry = useOneTap(onRetry);
   return (
     <div
       data-testid="no-network"
@@ -60,9 +62,28 @@ export function NoNetworkPage({ onRetry, top = h(70) }: { onRetry: () => void; t
         }
       />
       <div style={{ height: 13, flexShrink: 0 }} />
-      <span style={{ color: kAppSubTextColor().css, fontSize: 14 }}>无法连接网络，请检查网络状态后点击重试</span>
+      <span style={{ color: kAppSubTextColor().css, fontSize: 14 }}>{FAILED_TEXT}</span>
       <div style={{ height: 20, flexShrink: 0 }} />
-      <FColorBtn text="重试" width={w(124)} onTap={onRetry} testId="no-network-retry" />
+      <FColorBtn text="重试" width={w(124)} onTap={retry} testId="no-network-retry" />
+    </div>
+  );
+}
+
+const FAILED_TEXT = "无法连接网络，请检查网络状态后点击重试";
+
+/**
+ * The same failure and "重试" without the picture, for a part of a page (a sheet's plans, a page's
+ * tiers). A retry that returns its load's promise takes no further tap until the load has ended.
+ */
+export function LoadFailedStrip({ onRetry, testId }: { onRetry: () => unknown; testId: string }): ReactElement {
+  const retry = useOneTap(onRetry);
+  return (
+    <div
+      data-testid={testId}
+      style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 12, padding: "16px 0" }}
+    >
+      <span style={{ color: kAppSubTextColor().css, fontSize: 14, textAlign: "center" }}>{FAILED_TEXT}</span>
+      <FColorBtn text="重试" width={w(124)} onTap={retry} testId="no-network-retry" />
     </div>
   );
 }

@@ -2,7 +2,7 @@ import { type ReactElement, useRef, useSyncExternalStore } from "react";
 import { type ColorValue, colorCss } from "../brick/types";
 import { ChangeNotifier } from "../kit/change_notifier";
 
-export const MAX_INPUT_CHARACTERS = 30;
+const MAX_INPUT_CHARACTERS = 30;
 
 /** The text of a field, shared between the field and its screen. */
 export class TextEditingController extends ChangeNotifier {

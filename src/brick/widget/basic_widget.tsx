@@ -53,7 +53,7 @@ export interface UIFlexProps extends KindBoxProps {
   children?: ReactNode;
 }
 
-export function flexLayout(direction: Axis, main: MainAxisAlignment, cross: CrossAxisAlignment): CSSProperties {
+function flexLayout(direction: Axis, main: MainAxisAlignment, cross: CrossAxisAlignment): CSSProperties {
   return {
     display: "flex",
     flexDirection: direction === "horizontal" ? "row" : "column",
@@ -93,7 +93,7 @@ export interface UIWrapProps extends KindBoxProps {
   children?: ReactNode;
 }
 
-export function wrapLayout(direction: Axis, alignment: WrapAlignment, cross: WrapCrossAlignment): CSSProperties {
+function wrapLayout(direction: Axis, alignment: WrapAlignment, cross: WrapCrossAlignment): CSSProperties {
   return {
     display: "flex",
     flexWrap: "wrap",

@@ -43,7 +43,7 @@ const MASK_SIZE: Record<BoxFit, string> = {
  * Names come from screens and from server fields; only a bare file name may pick a bundled
  * picture, so a server text cannot reach other files of the app.
  */
-export function isBareAssetName(name: string): boolean {
+function isBareAssetName(name: string): boolean {
   return /^[A-Za-z0-9_][A-Za-z0-9_.-]*$/.test(name) && !name.includes("..");
 }
 

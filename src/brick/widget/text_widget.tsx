@@ -33,7 +33,7 @@ export interface UITextProps extends KindBoxProps {
 }
 
 /** The style of the text itself; what is missing comes from the surrounding text style. */
-export function textStyleCss(p: UITextProps): CSSProperties {
+function textStyleCss(p: UITextProps): CSSProperties {
   const css: CSSProperties = {};
   if (p.fontColor !== undefined) css.color = colorCss(p.fontColor);
   if (p.fontSize !== undefined) css.fontSize = p.fontSize;

@@ -10,7 +10,7 @@ import { hashPasswordFields } from "./sign";
 export { sParamList } from "./sign";
 
 /** Shown for a business error whose envelope carries no "msg". */
-export const BUSINESS_ERROR_FALLBACK = "请求失败";
+const BUSINESS_ERROR_FALLBACK = "请求失败";
 
 /** Turns a whole reply envelope into the named record; throws when it does not decode. */
 export type ReplyDecoder = (typeName: string, envelope: Record<string, unknown>) => unknown;

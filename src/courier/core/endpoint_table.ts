@@ -58,7 +58,7 @@ export interface EndpointSpec {
 
 export const DEFAULT_TIMEOUT_MS = 15_000;
 /** Speech synthesis of a long paragraph takes the server longer. */
-export const SPEECH_TIMEOUT_MS = 20_000;
+const SPEECH_TIMEOUT_MS = 20_000;
 
 /** The common fields, in body order; "oaid" is asked of the bridge while they are built. */
 export const COMMON_FIELDS: readonly BodyField[] = [
@@ -92,7 +92,7 @@ interface Row {
 }
 
 /** "/api/withdraw/submitCommon" → "apiWithdrawSubmitCommonPost". */
-export function swaggerMethodName(path: string): string {
+function swaggerMethodName(path: string): string {
   const words = path.split("/").filter((w) => w !== "");
   return words.map((w, i) => (i === 0 ? w : w.charAt(0).toUpperCase() + w.slice(1))).join("") + "Post";
 }

@@ -10,7 +10,7 @@ export function md5Hex(text: string): string {
 }
 
 /** The text form of a signed value: decimal integers without exponent or "-0", texts as they stand. */
-export function signValueText(value: string | number | boolean): string {
+function signValueText(value: string | number | boolean): string {
   if (typeof value === "string") return value;
   if (typeof value === "boolean") return value ? "true" : "false";
   if (Number.isInteger(value)) {

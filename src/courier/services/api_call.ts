@@ -30,11 +30,19 @@ export function bodySources(c: CourierContext): BodySources {
   };
 }
 
+/**
+ * Why a call answered no record: the server refused it (a code other than 200), or no usable reply came
+ * (no connection, no reply in time, an HTTP failure, a reply that does not decode).
+ */
+export type CallFailure = "refused" | "unsent";
+
 /** What one call came to, for a caller that words its own failure message. */
 export interface CallOutcome<T> {
   reply: T | null;
   /** The request layer has already shown the server's "msg": a refusal on an endpoint with the toast flag. */
   messageShown: boolean;
+  /** Null when a record came. */
+  failure: CallFailure | null;
 }
 
 /**
@@ -70,5 +78,7 @@ export async function callEndpointOutcome<Op extends OperationName>(
     },
     ep.timeoutMs,
   );
-  return { reply: (reply?.body as ReplyOf<Op> | undefined) ?? null, messageShown: refused && ep.toast };
+  const record = (reply?.body as ReplyOf<Op> | undefined) ?? null;
+  const failure: CallFailure | null = record !== null ? null : refused ? "refused" : "unsent";
+  return { reply: record, messageShown: refused && ep.toast, failure };
 }

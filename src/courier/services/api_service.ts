@@ -11,13 +11,54 @@ import {
 } from "./api_call";
 
 type R<Op extends OperationName> = Promise<ReplyOf<Op> | null>;
+type O<Op extends OperationName> = Promise<CallOutcome<ReplyOf<Op>>>;
 type Ids = readonly number[];
+
+const replyOf = async <T>(outcome: Promise<CallOutcome<T>>): Promise<T | null> => (await outcome).reply;
+
+/**
+ * The operations a user's tap starts, answering what the call came to, so that the action can say
+ * why nothing happened (a refusal or no reply).
+ */
+const acts = {
+  addBookShelf: (bookId: number, opts: { chapterId?: number | null } = {}): O<"addBookShelf"> =>
+    callEndpointOutcome(ENDPOINT.addBookShelf, { bookId, chapterId: opts.chapterId }),
+  removeBookShelf: (bookIds: Ids): O<"removeBookShelf"> => callEndpointOutcome(ENDPOINT.removeBookShelf, { bookIds }),
+  topBookShelf: (bookIds: Ids): O<"topBookShelf"> => callEndpointOutcome(ENDPOINT.topBookShelf, { bookIds }),
+  batchBookShelf: (data: readonly ShelfEntry[]): O<"batchBookShelf"> =>
+    callEndpointOutcome(ENDPOINT.batchBookShelf, { data }),
+  loginForWeChat: (code: string): O<"loginForWeChat"> => callEndpointOutcome(ENDPOINT.loginForWeChat, { code }),
+  userBindWechatPost: (code: string): O<"userBindWechatPost"> =>
+    callEndpointOutcome(ENDPOINT.userBindWechatPost, { code }),
+  sendCode: (mobile: string): O<"sendCode"> => callEndpointOutcome(ENDPOINT.sendCode, { mobile }),
+  loginForCode: (verifyCode: string, mobile: string): O<"loginForCode"> =>
+    callEndpointOutcome(ENDPOINT.loginForCode, { verifyCode, mobile }),
+  userBindMobilePost: (verifyCode: string, mobile: string): O<"userBindMobilePost"> =>
+    callEndpointOutcome(ENDPOINT.userBindMobilePost, { verifyCode, mobile }),
+  loginForAli: (accessToken: string): O<"loginForAli"> => callEndpointOutcome(ENDPOINT.loginForAli, { accessToken }),
+  deleteAccount: (): O<"deleteAccount"> => callEndpointOutcome(ENDPOINT.deleteAccount),
+  submitFeedback: (content: string, contact: string): O<"submitFeedback"> =>
+    callEndpointOutcome(ENDPOINT.submitFeedback, { content, contact }),
+  aliPay: (vipConfigId: number): O<"aliPay"> => callEndpointOutcome(ENDPOINT.aliPay, { vipConfigId }),
+  saveCenterRealInfo: (realIdCard: string, realMobile: string, realName: string): O<"saveCenterRealInfo"> =>
+    callEndpointOutcome(ENDPOINT.saveCenterRealInfo, { realIdCard, realMobile, realName }),
+  submitApiWithdraw: (
+    onError: ErrorCallback | null,
+    idCardNo: string,
+    mobile: string,
+    realName: string,
+    withdrawCode: string,
+  ): O<"submitApiWithdraw"> =>
+    callEndpointOutcome(ENDPOINT.submitApiWithdraw, { withdrawCode, mobile, realName, idCardNo }, onError),
+} as const;
 
 /**
  * The one door to the content server: one operation per endpoint, each answering the decoded
  * record or null. None throws; a caller treats a non-null answer as code 200.
  */
 export class ApiService {
+  static readonly acts = acts;
+
   /** The common body fields, in body order; "oaid" is asked of the bridge at every call. */
   static async getCommonParams(): Promise<Record<string, string>> {
     const sources = bodySources(courierContext());
@@ -39,7 +80,7 @@ export class ApiService {
   }
 
   static addBookShelf(bookId: number, opts: { chapterId?: number | null } = {}): R<"addBookShelf"> {
-    return callEndpoint(ENDPOINT.addBookShelf, { bookId, chapterId: opts.chapterId });
+    return replyOf(acts.addBookShelf(bookId, opts));
   }
 
   static addBookReadRecordPost(bookId: number, chapterId: number | null): R<"addBookReadRecordPost"> {
@@ -47,15 +88,15 @@ export class ApiService {
   }
 
   static removeBookShelf(bookIds: Ids): R<"removeBookShelf"> {
-    return callEndpoint(ENDPOINT.removeBookShelf, { bookIds });
+    return replyOf(acts.removeBookShelf(bookIds));
   }
 
   static topBookShelf(bookIds: Ids): R<"topBookShelf"> {
-    return callEndpoint(ENDPOINT.topBookShelf, { bookIds });
+    return replyOf(acts.topBookShelf(bookIds));
   }
 
   static batchBookShelf(data: readonly ShelfEntry[]): R<"batchBookShelf"> {
-    return callEndpoint(ENDPOINT.batchBookShelf, { data });
+    return replyOf(acts.batchBookShelf(data));
   }
 
   static getBookReadRecordList(page: number): R<"getBookReadRecordList"> {
@@ -132,11 +173,11 @@ export class ApiService {
   }
 
   static loginForWeChat(code: string): R<"loginForWeChat"> {
-    return callEndpoint(ENDPOINT.loginForWeChat, { code });
+    return replyOf(acts.loginForWeChat(code));
   }
 
   static userBindWechatPost(code: string): R<"userBindWechatPost"> {
-    return callEndpoint(ENDPOINT.userBindWechatPost, { code });
+    return replyOf(acts.userBindWechatPost(code));
   }
 
   static getUserCenter(): R<"getUserCenter"> {
@@ -144,32 +185,27 @@ export class ApiService {
   }
 
   static sendCode(mobile: string): R<"sendCode"> {
-    return callEndpoint(ENDPOINT.sendCode, { mobile });
+    return replyOf(acts.sendCode(mobile));
   }
 
   static loginForCode(verifyCode: string, mobile: string): R<"loginForCode"> {
-    return callEndpoint(ENDPOINT.loginForCode, { verifyCode, mobile });
+    return replyOf(acts.loginForCode(verifyCode, mobile));
   }
 
   static userBindMobilePost(verifyCode: string, mobile: string): R<"userBindMobilePost"> {
-    return callEndpoint(ENDPOINT.userBindMobilePost, { verifyCode, mobile });
+    return replyOf(acts.userBindMobilePost(verifyCode, mobile));
   }
 
   static loginForAli(accessToken: string): R<"loginForAli"> {
-    return callEndpoint(ENDPOINT.loginForAli, { accessToken });
+    return replyOf(acts.loginForAli(accessToken));
   }
 
   static deleteAccount(): R<"deleteAccount"> {
-    return callEndpoint(ENDPOINT.deleteAccount);
-  }
-
-  /** The deletion, saying whether a refusal's message has already been shown. */
-  static deleteAccountOutcome(): Promise<CallOutcome<ReplyOf<"deleteAccount">>> {
-    return callEndpointOutcome(ENDPOINT.deleteAccount);
+    return replyOf(acts.deleteAccount());
   }
 
   static submitFeedback(content: string, contact: string): R<"submitFeedback"> {
-    return callEndpoint(ENDPOINT.submitFeedback, { content, contact });
+    return replyOf(acts.submitFeedback(content, contact));
   }
 
   static getApiCommonAppConfig(): R<"getApiCommonAppConfig"> {
@@ -183,7 +219,7 @@ export class ApiService {
   }
 
   static aliPay(vipConfigId: number): R<"aliPay"> {
-    return callEndpoint(ENDPOINT.aliPay, { vipConfigId });
+    return replyOf(acts.aliPay(vipConfigId));
   }
 
   // ---- real name and withdrawal ----
@@ -193,7 +229,7 @@ export class ApiService {
   }
 
   static saveCenterRealInfo(realIdCard: string, realMobile: string, realName: string): R<"saveCenterRealInfo"> {
-    return callEndpoint(ENDPOINT.saveCenterRealInfo, { realIdCard, realMobile, realName });
+    return replyOf(acts.saveCenterRealInfo(realIdCard, realMobile, realName));
   }
 
   static getYzhApiUserSignContract(): R<"getYzhApiUserSignContract"> {
@@ -211,7 +247,7 @@ export class ApiService {
     realName: string,
     withdrawCode: string,
   ): R<"submitApiWithdraw"> {
-    return callEndpoint(ENDPOINT.submitApiWithdraw, { withdrawCode, mobile, realName, idCardNo }, onError);
+    return replyOf(acts.submitApiWithdraw(onError, idCardNo, mobile, realName, withdrawCode));
   }
 
   static queryApiWithdrawCommonResp(): R<"queryApiWithdrawCommonResp"> {

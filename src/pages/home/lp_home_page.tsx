@@ -18,6 +18,11 @@ import { type HomeBannerItem, LPHomeLogic } from "./lp_home_logic";
 
 /** The featured tab's place among the main page's tabs. */
 const HOME_TAB = 1;
+/**
+ * Space kept for the feed strip before its advertisement reports its size (the host's usual card), so that
+ * the grid below does not move under a finger that is about to tap a book.
+ */
+const FEED_STRIP_RESERVE = 250;
 
 /** Registers the featured tab's controller, once and permanently. */
 export function startHomeTab(): LPHomeLogic {
@@ -107,7 +112,7 @@ function HomeCateGoryView({ logic, category }: { logic: LPHomeLogic; category: B
     >
       <div style={{ padding: "12px 16px" }}>
         <BannerBox banners={logic.bannersOf(category)} />
-        <FFeedWidget tabIndex={HOME_TAB} radius={10} margin={{ top: 12 }} />
+        <FFeedWidget tabIndex={HOME_TAB} radius={10} margin={{ top: 12 }} reserve={FEED_STRIP_RESERVE} />
         {failed ? <NoNetworkPage top={16} onRetry={() => controller.requestRefresh()} /> : null}
         <div
           data-testid="home-grid"

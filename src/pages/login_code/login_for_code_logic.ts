@@ -3,6 +3,8 @@ import { Timer } from "../../common/timer";
 import { ApiService } from "../../courier/services/api_service";
 import { EasyLoading } from "../../kit/loading";
 import { Navigator, type RouteEntry } from "../../kit/navigator";
+import { oneTap } from "../../kit/one_tap";
+import { sayFailure } from "../../utils/action_outcome";
 import { CurrentLimitingUtil } from "../../utils/current_limiting_util";
 import { loginTokenOf } from "../../utils/user_account_actions";
 import { UserUtil } from "../../utils/user_utils";
@@ -59,11 +61,15 @@ export class LPLoginForCodeLogic extends BaseController {
     CurrentLimitingUtil.debounce(() => void this.sendCode(mobile));
   };
 
-  private async sendCode(mobile: string): Promise<void> {
+  private readonly sendCode = oneTap(async (mobile: string): Promise<void> => {
     EasyLoading.show();
-    const answer = await ApiService.sendCode(mobile);
+    const outcome = await ApiService.acts.sendCode(mobile);
     EasyLoading.dismiss();
-    if (!answer || this.isClosed) return;
+    if (this.isClosed) return;
+    if (!outcome.reply) {
+      sayFailure(outcome);
+      return;
+    }
     EasyLoading.showSuccess("发送成功");
     this.timer?.cancel();
     this.secondsLeft = IDLE_SECONDS;
@@ -75,9 +81,10 @@ export class LPLoginForCodeLogic extends BaseController {
       }
       this.update(["countDownTime"]);
     });
-  }
+  });
 
-  doClickLogin = async (): Promise<void> => {
+  /** "登录": one request per tap; taps while its answer is on its way are ignored. */
+  readonly doClickLogin = oneTap(async (): Promise<void> => {
     if (this.phone.length !== PHONE_LENGTH) {
       EasyLoading.showError("请输入正确的手机号");
       return;
@@ -91,12 +98,17 @@ export class LPLoginForCodeLogic extends BaseController {
       return;
     }
     if (this.isBindPhone) {
-      const answer = await ApiService.userBindMobilePost(this.code, this.phone);
-      if (answer?.code === 200) this.close(true);
+      const outcome = await ApiService.acts.userBindMobilePost(this.code, this.phone);
+      if (outcome.reply?.code === 200) this.close(true);
+      else sayFailure(outcome);
       return;
     }
-    const answer = await ApiService.loginForCode(this.code, this.phone);
-    if (!answer) return;
+    const outcome = await ApiService.acts.loginForCode(this.code, this.phone);
+    const answer = outcome.reply;
+    if (!answer) {
+      sayFailure(outcome);
+      return;
+    }
     // A good answer without a token signs nobody in: the page stays and says so.
     const token = loginTokenOf(answer);
     if (token === null) {
@@ -107,18 +119,19 @@ export class LPLoginForCodeLogic extends BaseController {
     void UserUtil.onGetUserCenterInfo();
     this.close(true);
     EasyLoading.showSuccess("登录成功");
-  };
+  });
 
-  doClickLoginWechat = (): void => {
+  /** The WeChat button: one authorisation request per tap. */
+  readonly doClickLoginWechat = oneTap(async (): Promise<void> => {
     if (!this.agree) {
       EasyLoading.showError("请同意用户协议");
       return;
     }
-    void UserUtil.instance.onLoginWechat(this.isLoginFromVipCenter, () => {
+    await UserUtil.instance.onLoginWechat(this.isLoginFromVipCenter, () => {
       this.close(true);
       EasyLoading.showSuccess("登录成功");
     });
-  };
+  });
 
   doCheckBox = (): void => {
     this.agree = !this.agree;

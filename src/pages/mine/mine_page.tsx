@@ -20,7 +20,7 @@ const THEME = palette.theme;
 const CIRCLE = 67;
 
 /** Neither bound to WeChat nor with a mobile number: a tourist, shown the login circle. */
-export function isLoggedInRecord(user: MyCustomerInfoItem | null): boolean {
+function isLoggedInRecord(user: MyCustomerInfoItem | null): boolean {
   if (!user) return false;
   return user.isBindWechat === 1 || (user.mobile ?? "") !== "";
 }

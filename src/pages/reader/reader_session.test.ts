@@ -126,7 +126,10 @@ describe("leaving", () => {
 
   it("adding leaves on the server's yes and stays with the advertisement back on a failure", async () => {
     vi.spyOn(ConfirmDialog, "show").mockResolvedValue(true);
-    const add = vi.spyOn(ApiService, "addBookShelf").mockResolvedValueOnce(null).mockResolvedValueOnce(OK);
+    const add = vi
+      .spyOn(ApiService.acts, "addBookShelf")
+      .mockResolvedValueOnce({ reply: null, messageShown: false, failure: "unsent" })
+      .mockResolvedValueOnce({ reply: OK, messageShown: false, failure: null });
     const failed = await openReader();
     expect(await failed.session.popGuard()).toBe(false);
     SpUtil.keys().forEach((k) => void SpUtil.remove(k));

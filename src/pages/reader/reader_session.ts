@@ -6,11 +6,13 @@ import { Navigator, type RouteArgs, type RouteEntry } from "../../kit/navigator"
 import { onScreenSizeChange, screenHeight, screenWidth } from "../../kit/screen_adapter";
 import { showToast } from "../../kit/toast";
 import { ListKeys, serverLists } from "../../model/server_lists";
+import { changed, ShelfActions } from "../../model/shelf_actions";
 import { ScreenBrightness } from "../../platform/screen_brightness";
 import { SystemChrome } from "../../platform/system_chrome";
 import { LxPlugin, lxPluginChannel } from "../../plugin/lx_plugin";
 import type { PagePosition } from "../../reader_engine/class/page_position";
 import type { ReaderDataModel } from "../../reader_engine/model/reader_data_model";
+import type { ReaderOpening } from "../../reader_engine/model/reader_opening";
 import { LogUtil } from "../../utils/log_util";
 import { UserUtil } from "../../utils/user_utils";
 import { isOnShelf } from "../../widgets/book_shelf/book_shelf_action";
@@ -39,6 +41,8 @@ export class ReaderSession extends Controller implements ReaderContainer {
   readonly listen: boolean;
   data: ReaderDataModel | null = null;
   setting: ReaderSettingModel | null = null;
+  /** This reader's book state in the model, from its first build until it closes. */
+  private opening: ReaderOpening | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly cleanups: Array<() => void> = [];
   private closed = false;
@@ -76,24 +80,22 @@ export class ReaderSession extends Controller implements ReaderContainer {
     if (this.data) return;
     this.data = data;
     this.setting = setting;
+    // This book's record and shelf flag first: nothing below may read what an earlier opening left.
+    this.opening = data.open({ book: this.book, bookItem: this.bookItem, listen: this.listen });
     data.feedOverlay = GlobalViewManager;
-    if (isOnShelf(data) || ShelfLink.holds(this.bookItem?.id)) {
-      void ApiService.addBookShelf(this.bookId).catch(() => null);
-    }
+    // A book already on this user's shelf is posted again (no chapter is loaded yet); no other book is added.
+    if (isOnShelf(data)) void ApiService.addBookShelf(this.bookId).catch(() => null);
     if (!setting.isAutoSystemBrightness) ScreenBrightness.set(setting.appBrightness);
     if (setting.isVolumeTurn) void LxPlugin.onActivateVolumeKeyListener().catch(() => {});
     if (setting.isAutoPage) {
       setting.onStartAutoPageTimer();
       this.later(200, () => setting.setAutoPageSpeed(setting.autoPageSpeed));
     }
-    data.listen = this.listen;
     if (this.listen) {
       requestAnimationFrame(() => {
         if (!this.closed) void this.openListen();
       });
     }
-    data.bookItem = this.bookItem;
-    data.showBookDetails = true;
     this.later(200, () => data.onStartReadTimer());
     void this.load(data, setting);
     this.cleanups.push(onResize(() => data.setScreenSize({ width: screenWidth(), height: screenHeight() })));
@@ -187,11 +189,9 @@ export class ReaderSession extends Controller implements ReaderContainer {
       confirmStr: "加入书架",
     });
     if (!add) return true;
-    const answer = await ApiService.addBookShelf(this.bookId).catch(() => null);
-    if (answer !== null) {
+    if (changed(await ShelfActions.add(this.bookId))) {
       showToast("该书籍已加入书架");
       if (data?.bookItem) data.bookItem = data.bookItem.copyWith({ isBookShelf: 1 });
-      ShelfLink.reload();
       return true;
     }
     // Staying: the advertisement of an ad page comes back.
@@ -222,6 +222,8 @@ export class ReaderSession extends Controller implements ReaderContainer {
     this.data?.readAloud.doClickCloseAudio({ isRefreshUI: false });
     this.data?.readAloud.onDeactivateManualSetListenTimeDown();
     GlobalViewManager.hideGlobalView();
+    // This opening's book state goes with it; a caching run of it stops and says what it stored.
+    if (this.opening) this.data?.close(this.opening);
     // Reading has put the book at the top of the history: every view of it reloads.
     if (this.data !== null) serverLists.invalidate(ListKeys.history);
   }

@@ -1,4 +1,5 @@
 import { PagedListController, type PagedListSource } from "../../common/paged_list_controller";
+import { RespExpType } from "../../courier/core/exceptions";
 import type { ReplyOf } from "../../courier/services/api_call";
 import { ApiService } from "../../courier/services/api_service";
 import type { GetBooksList$Data$Data$Item, GetRandomBooksList$Data$Item } from "../../generated_code/swagger_models";
@@ -11,6 +12,9 @@ import { MyToast } from "../../utils/toast_utils";
 import { MySearchRecordController, type MySearchRecordModel } from "./search_record/my_search_record_controller";
 
 type Result = GetBooksList$Data$Data$Item;
+
+/** The content server refuses a longer keyword, so the field takes no more. */
+export const SEARCH_KEYWORD_MAX = 100;
 
 /** The search page: history and suggestions before a search, paged results after it. */
 export class LPSearchLogic extends PagedListController<ReplyOf<"getBookList">, Result> {
@@ -25,6 +29,8 @@ export class LPSearchLogic extends PagedListController<ReplyOf<"getBookList">, R
   readonly isResult = signal(false);
   readonly isClear = signal(false);
   readonly pageSize = 20;
+  /** The server refused the last search (its reason is shown): no failure view, no history entry. */
+  #refused = false;
 
   /** The route's arguments, handed in by its factory (a lazily built page may be built after another push). */
   constructor(
@@ -39,13 +45,26 @@ export class LPSearchLogic extends PagedListController<ReplyOf<"getBookList">, R
   protected pageSource(): PagedListSource<ReplyOf<"getBookList">, Result> {
     return {
       key: () => ListKeys.searchResults,
-      fetch: (page) => ApiService.getBookList(page, { keyword: this.text.value }),
+      fetch: (page) => {
+        this.#refused = false;
+        return ApiService.getBookList(page, {
+          keyword: this.text.value,
+          error: (e) => {
+            this.#refused = e.type === RespExpType.businessErr;
+          },
+        });
+      },
       entries: (reply) => reply.data?.data ?? [],
       apply: () => {
         this.isResult.value = true;
       },
       changed: () => this.update([LPSearchLogic.idResults]),
     };
+  }
+
+  /** A refusal is not a network failure: its retry could never work. */
+  override get failed(): boolean {
+    return super.failed && !this.#refused;
   }
 
   get results(): readonly Result[] {
@@ -59,12 +78,12 @@ export class LPSearchLogic extends PagedListController<ReplyOf<"getBookList">, R
     const keywords = args.keywords;
     if (typeof keywords === "string") {
       this.setText(keywords);
-      this.onSearch({ showTips: false });
+      void this.onSearch({ showTips: false });
     }
   }
 
   setText(value: string): void {
-    this.text.value = value;
+    this.text.value = value.slice(0, SEARCH_KEYWORD_MAX);
     this.isClear.value = value !== "";
   }
 
@@ -80,17 +99,21 @@ export class LPSearchLogic extends PagedListController<ReplyOf<"getBookList">, R
     this.update([LPSearchLogic.idRecords]);
   }
 
-  onSearch({ showTips = true }: { showTips?: boolean } = {}): void {
+  onSearch({ showTips = true }: { showTips?: boolean } = {}): Promise<void> {
     const keyword = this.text.value;
     this.keyword = keyword;
     this.isClear.value = keyword !== "";
-    if (keyword !== "") {
-      void MySearchRecordController.saveSearchRecord(keyword);
-      this.getSearchModelList();
-      void this.loadSearchList();
-    } else if (showTips) {
-      MyToast.show("请输入搜索的内容");
-    }
+    if (keyword !== "") return this.search(keyword);
+    if (showTips) MyToast.show("请输入搜索的内容");
+    return Promise.resolve();
+  }
+
+  private async search(keyword: string): Promise<void> {
+    await this.loadSearchList();
+    // A keyword the server refused is not worth keeping.
+    if (this.#refused || this.isClosed) return;
+    await MySearchRecordController.saveSearchRecord(keyword);
+    this.getSearchModelList();
   }
 
   loadSearchList({ isLoad = false }: { isLoad?: boolean } = {}): Promise<void> {
@@ -99,7 +122,7 @@ export class LPSearchLogic extends PagedListController<ReplyOf<"getBookList">, R
 
   onClickSearchRecordItem(item: MySearchRecordModel): void {
     this.setText(item.title);
-    this.onSearch();
+    void this.onSearch();
   }
 
   onClickBook(id: number | null): void {

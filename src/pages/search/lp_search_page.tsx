@@ -12,7 +12,7 @@ import { FFeedWidget } from "../../widgets/feed_ads/f_feed_widget";
 import { NoNetworkWidget } from "../../widgets/no_network_widget";
 import { MyRefresh } from "../../widgets/refresh_widget/my_refresh";
 import { AssetImage, BackArrow } from "../bookrack/bookrack_parts";
-import { LPSearchLogic } from "./lp_search_logic";
+import { LPSearchLogic, SEARCH_KEYWORD_MAX } from "./lp_search_logic";
 import { FoundBookCard, ResultCard } from "./search_cards";
 
 function SearchBar({ logic }: { logic: LPSearchLogic }): ReactElement {
@@ -31,7 +31,7 @@ function SearchBar({ logic }: { logic: LPSearchLogic }): ReactElement {
         <form
           onSubmit={(e) => {
             e.preventDefault();
-            logic.onSearch();
+            void logic.onSearch();
           }}
           style={{
             flex: 1,
@@ -50,6 +50,7 @@ function SearchBar({ logic }: { logic: LPSearchLogic }): ReactElement {
             type="text"
             enterKeyHint="search"
             placeholder="请输入搜索内容"
+            maxLength={SEARCH_KEYWORD_MAX}
             value={text}
             onChange={(e) => logic.setText(e.currentTarget.value)}
             style={{

@@ -2,6 +2,7 @@ import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GroMoreUtils } from "../../ad_bridge/gromore_utils";
 import { HostkitGromoreAds } from "../../ad_bridge/hostkit_gromore_ads";
+import { setVariableChannel } from "../../common/variable_channel";
 import { GlobalConfig } from "../../config/global_config";
 import { ProductFlavorType } from "../../config/product_config";
 import { Navigator } from "../../kit/navigator";
@@ -121,6 +122,31 @@ describe("a host that stays silent at the start", () => {
       vi.useRealTimers();
     }
   });
+  it.each([
+    { consent: true, reached: ["/main"] },
+    { consent: false, reached: ["/splash", "/privacy"] },
+  ])("silent throughout, with consent stored $consent: the guard time is the only wait", async (c) => {
+    vi.useFakeTimers();
+    try {
+      host("initAd");
+      // Nothing of the host answers: the role, the agreement notice, the splash advertisement.
+      vi.spyOn(AdUtil, "loadUserRole").mockImplementation(never);
+      vi.spyOn(GroMoreUtils.instance, "acceptedAgreement").mockImplementation(never);
+      vi.spyOn(GroMoreUtils.instance, "showSplashAd").mockImplementation(never);
+      vi.spyOn(UserUtil, "touristLogin").mockResolvedValue(undefined as never);
+      if (c.consent) await SpUtil.setBool("privacy_accept", true);
+      void new LPSplashLogic().initAd();
+      await vi.advanceTimersByTimeAsync(START_GUARD_MS);
+      expect(names()).toEqual(c.reached);
+      if (c.consent) return;
+      const sheet = Navigator.stack.at(-1)?.content as ReactElement<{ onAgree: () => void }>;
+      sheet.props.onAgree();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(names()).toEqual(["/main"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe("a bridge that cannot start", () => {
@@ -139,5 +165,32 @@ describe("a bridge that cannot start", () => {
     sheet.props.onAgree();
     await vi.waitFor(() => expect(names()).toEqual(["/main"]));
     expect(SpUtil.getBool("privacy_accept")).toBe(true);
+  });
+});
+
+describe("the consent sheet", () => {
+  afterEach(() => {
+    setVariableChannel(null);
+    AdUtil.instance.role = UserRole.unknown;
+  });
+
+  // Only a blacklisted user of the variable channel "003" gets the strict sheet.
+  it.each([
+    ["003", UserRole.blacklisted, true],
+    ["003", UserRole.natural, false],
+    ["003", UserRole.paid, false],
+    ["003", UserRole.unknown, false],
+    ["002", UserRole.blacklisted, false],
+    ["", UserRole.blacklisted, false],
+    [null, UserRole.blacklisted, false],
+    ["002", UserRole.natural, false],
+  ] as const)("channel %o, role %s: strict %s", async (channel, role, strict) => {
+    vi.spyOn(HostkitGromoreAds, "getBusinessId").mockResolvedValue("b1");
+    setVariableChannel(channel);
+    AdUtil.instance.role = role;
+    await new LPSplashLogic().onShowPrivacyDialog();
+    expect(names()).toEqual(["/splash", "/privacy"]);
+    const sheet = Navigator.stack.at(-1)?.content as ReactElement<{ isStrict: boolean }>;
+    expect(sheet.props.isStrict).toBe(strict);
   });
 });

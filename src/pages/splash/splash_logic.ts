@@ -148,6 +148,11 @@ export class LPSplashLogic extends AdBaseController {
       await UserUtil.touristLogin();
       await this.guard.bound(AdUtil.loadUserRole(), AdUtil.instance.role);
       AliAuthUtils.onInit().catch((e: unknown) => LogUtil.d("one-tap login start failed", e));
+      // A host that let the start's deadline pass would hold the user again on its splash advertisement.
+      if (this.guard.lapsed) {
+        this.toMain();
+        return;
+      }
       await this.showSplashAdAction({
         uuid: crypto.randomUUID(),
         onShow: () => {},

@@ -3,20 +3,32 @@ import { readOr } from "../../utils/run_action";
 /**
  * A deadline over the splash's waits on the advertising host. While armed, a wait that is still
  * open when the deadline passes answers its fallback, as a failed call would: a host that stays
- * silent slows the start but never holds it.
+ * silent slows the start but never holds it. Once a deadline has passed, the host is taken as
+ * silent for the rest of the start: later waits on it answer their fallbacks at once.
  */
 export class StartGuard {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private expired: Promise<void> = new Promise(() => {});
+  private hasLapsed = false;
 
   constructor(readonly limitMs: number) {}
 
-  /** Starts a new deadline, limitMs from now. */
+  /** A deadline has passed: the host did not answer in time. */
+  get lapsed(): boolean {
+    return this.hasLapsed;
+  }
+
+  /** Starts a new deadline, limitMs from now; once one has passed, every later one has too. */
   arm(): void {
     this.disarm();
+    if (this.hasLapsed) {
+      this.expired = Promise.resolve();
+      return;
+    }
     this.expired = new Promise<void>((resolve) => {
       this.timer = setTimeout(() => {
         this.timer = null;
+        this.hasLapsed = true;
         resolve();
       }, this.limitMs);
     });

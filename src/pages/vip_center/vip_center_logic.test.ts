@@ -34,11 +34,16 @@ const SAMPLE = [
   plan(3, "连续包月", "15"),
 ];
 
-function shop(plans: unknown = SAMPLE, order = ok({ applyPayStr: ORDER_TEXT })): Server {
+/** `paysOff`: once an order has gone out the profile says member, as after a confirmed payment. */
+function shop(plans: unknown = SAMPLE, order = ok({ applyPayStr: ORDER_TEXT }), { paysOff = true } = {}): Server {
+  let ordered = false;
   return (req) => {
     if (req.path === PLANS) return plans === null ? businessError() : ok(plans);
-    if (req.path === ORDER) return order;
-    if (req.path === PROFILE) return ok(profileJson({ mobile: "13800138000" }));
+    if (req.path === ORDER) {
+      ordered = true;
+      return order;
+    }
+    if (req.path === PROFILE) return ok(profileJson({ mobile: "13800138000", is_vip: ordered && paysOff ? 1 : 0 }));
     return undefined;
   };
 }
@@ -71,6 +76,7 @@ describe("buying", () => {
   it("a plan without an id is not offered; the selected plan is ordered once however often it is tapped", async () => {
     const rig = await setUpRig(shop(), { payDelayMs: 30 });
     await cacheProfile({ mobile: "13800138000" });
+    await UserUtil.setToken("U-1");
     const logic = await ready();
     expect(logic.plans.map((p) => p.id)).toEqual([1, 2, 3]);
     logic.select(2);
@@ -115,6 +121,7 @@ describe("buying", () => {
 
   it("a user who is not logged in is sent through the login and the order follows without a tap", async () => {
     const rig = await setUpRig(shop());
+    await UserUtil.setTouristToken("T-1");
     const logic = await ready();
     logic.select(1);
     logic.doClickOpenVip();
@@ -130,7 +137,7 @@ describe("buying", () => {
     { status: "8000", reads: 2 },
     { status: "6004", reads: 2 },
   ])("cashier $status: the profile is read $reads times", async ({ status, reads }) => {
-    const rig = await setUpRig(shop(), { payResult: status });
+    const rig = await setUpRig(shop(SAMPLE, undefined, { paysOff: false }), { payResult: status });
     await cacheProfile({ mobile: "13800138000" });
     await UserUtil.setToken("U-1");
     const logic = await ready();

@@ -6,11 +6,12 @@ import type {
   VipConfigIndexResp$Item,
 } from "../../generated_code/records/membership_records";
 import { EasyLoading } from "../../kit/loading";
+import { oneTap } from "../../kit/one_tap";
 import { MyToast } from "../../utils/toast_utils";
 import { UserUtil } from "../../utils/user_utils";
 
 /** The channel on which buying needs the membership agreement ticked first. */
-export const AGREEMENT_CHANNEL = "004";
+const AGREEMENT_CHANNEL = "004";
 
 /** A plan title like "68/年" is drawn large up to the first "/" and small from it on. */
 export function splitPlanTitle(title: string): { head: string; tail: string } | null {
@@ -33,9 +34,9 @@ const LOGIN_TAP_GAP_MS = 800;
 export class VipCenterLogic extends AdBaseController {
   selectedIndex = 0;
   vipConfig: VipConfigIndexPost$Response | null = null;
+  /** The plans' request failed: the centre says so and offers a retry. */
+  plansFailed = false;
   agree = false;
-  /** A purchase runs from the order request until the payment's result: further taps are ignored. */
-  private buying = false;
   private requested = false;
   private loginTapAt = Number.NEGATIVE_INFINITY;
 
@@ -59,8 +60,17 @@ export class VipCenterLogic extends AdBaseController {
   async onGetVipList(): Promise<void> {
     if (this.requested) return;
     this.requested = true;
-    this.vipConfig = await ApiService.getVipConfigList();
+    await this.loadPlans();
+  }
+
+  /** The failure view's "重试". */
+  readonly retryPlans = oneTap(() => this.loadPlans());
+
+  private async loadPlans(): Promise<void> {
+    const answer = await ApiService.getVipConfigList();
     if (this.isClosed) return;
+    this.vipConfig = answer;
+    this.plansFailed = answer === null;
     this.update(["vipConfig"]);
   }
 
@@ -90,22 +100,17 @@ export class VipCenterLogic extends AdBaseController {
     UserUtil.instance.onLogin({ isLoginFromVipCenter: true, onSuccess: () => void this.onOpenVip() });
   };
 
-  async onOpenVip(): Promise<void> {
-    if (this.buying) return;
+  /** A purchase runs from the order request until the payment's result: further taps are ignored. */
+  readonly onOpenVip = oneTap(async (): Promise<void> => {
     const plan = this.selectedPlan;
     if (!plan) {
       EasyLoading.showError("暂无可选套餐");
       return;
     }
-    this.buying = true;
-    try {
-      await UserUtil.instance.openVip(plan.id ?? 0, noop, noop);
-    } finally {
-      this.buying = false;
-    }
-  }
+    await UserUtil.instance.openVip(plan.id ?? 0, noop, noop);
+  });
 
   get isBuying(): boolean {
-    return this.buying;
+    return this.onOpenVip.running;
   }
 }

@@ -9,6 +9,7 @@ import { palette } from "../../style/palette";
 import { UserUtil } from "../../utils/user_utils";
 import { useCloseRoute } from "../../widgets/dialog/route_close";
 import { useMainAdController, useOptionalUpdate } from "../../widgets/feed_ads/main_ad_link";
+import { LoadFailedStrip } from "../../widgets/no_network_widget";
 import { BenefitCard, BenefitGrid, vipQyList } from "./vip_benefits";
 import { priceText, splitPlanTitle, VipCenterLogic } from "./vip_center_logic";
 
@@ -100,6 +101,7 @@ function PlanCard(p: {
 
 function Plans({ logic }: { logic: VipCenterLogic }): ReactNode {
   useUpdate(logic, "vipConfig");
+  if (logic.plansFailed) return <LoadFailedStrip testId="vip-plans-failed" onRetry={logic.retryPlans} />;
   const plans = logic.plans;
   if (plans.length === 0) return null;
   return (
@@ -204,7 +206,7 @@ function centreLogic(): VipCenterLogic {
 }
 
 /** The membership centre's panel. */
-export function VipCenterView({ logic }: { logic: VipCenterLogic }): ReactNode {
+function VipCenterView({ logic }: { logic: VipCenterLogic }): ReactNode {
   const close = useCloseRoute();
   const drag = useRef<{ y: number; id: number } | null>(null);
   const panel = useRef<HTMLDivElement>(null);

@@ -28,7 +28,7 @@ function ProgressLine({ logic }: { logic: LPWebViewLogic }): ReactElement | null
 }
 
 /** Said in place of a page whose address is not shown. */
-export const REFUSED_ADDRESS_TEXT = "无法打开此网页";
+const REFUSED_ADDRESS_TEXT = "无法打开此网页";
 
 function WebBody({ logic }: { logic: LPWebViewLogic }): ReactElement {
   const refused = useSignalValue(logic.webController.refused);

@@ -3,8 +3,10 @@ import { rowText, setRowText, writeRows } from "./chapter_loader";
 import type { ReaderGateServices } from "./reader_gate_services";
 import type { NovelChapterBean, ReaderServices } from "./reader_services";
 
-/** The part of the reader model a caching run reads and reports to. */
+/** The opening of the reader a caching run belongs to: it reads its book and reports to it alone. */
 export interface CachingTarget {
+  /** The reader of this opening has closed: the run stops after the chapter on its way. */
+  readonly closed: boolean;
   readonly downloading: boolean;
   downloadProgress: string;
   readonly chapterBeanList: readonly NovelChapterBean[];
@@ -93,7 +95,8 @@ class CachedTextWriter {
  * order: at most `downloadCount` of them, all when no count is given. Every text goes into the column of the
  * script it was asked in, so a switch of script during the run stores nothing in the wrong column. The run
  * always ends idle, and its toast, once the texts are written, counts the chapters stored and those that failed;
- * a failed chapter stays without text, so the next run takes it again.
+ * a failed chapter stays without text, so the next run takes it again. The run belongs to its opening: when that
+ * reader closes, it stops after the chapter on its way and its toast counts what was stored.
  */
 export async function runCaching(
   target: CachingTarget,
@@ -117,7 +120,7 @@ export async function runCaching(
     const writer = new CachedTextWriter(target, services, isSimplified);
     let stored = 0;
     let failed = 0;
-    for (let k = 0; k < n; k++) {
+    for (let k = 0; k < n && !target.closed; k++) {
       const row = lacking[k];
       target.downloadProgress = cachingProgress(row.chapterName ?? "", k, n);
       target.notifyListeners();

@@ -3,13 +3,14 @@ import { MmkvUtil } from "../../platform/stores";
 import { FakePort, FakeSpeech } from "../testing/read_aloud_fakes";
 import { FakeSource, readerWorld } from "../testing/reader_test_fixtures";
 import { bindTestReaderHost, resetTestReaderHost } from "../testing/test_reader_host";
-import { startListening } from "./listen_gate";
+import { onListenCardClose, onListenCardPlay, startListening } from "./listen_gate";
 import { ReadAloudEngine } from "./read_aloud_engine";
 import type { ReadAloudServices } from "./read_aloud_services";
 import type { ReaderDataModel } from "./reader_data_model";
 
 async function listening(chapters = 3, at: { chapterIndex?: number; pageIndex?: number } = {}) {
-  const world = await readerWorld(FakeSource.ofLength(chapters), at);
+  const source = FakeSource.ofLength(chapters);
+  const world = await readerWorld(source, at);
   const model = world.newModel();
   await model.init(world.book, true);
   const speech = new FakeSpeech();
@@ -38,7 +39,7 @@ async function listening(chapters = 3, at: { chapterIndex?: number; pageIndex?: 
   };
   /** Lets the fetches and plays that are due settle. */
   const settle = () => vi.advanceTimersByTimeAsync(0);
-  return { model, engine, speech, toasts, player, settle, settings: world.settings };
+  return { model, engine, speech, toasts, player, settle, source, settings: world.settings };
 }
 
 const sectionTexts = (m: ReaderDataModel) => m.curPage.sectionList.map((s) => s.text.trim());
@@ -133,36 +134,51 @@ describe("reading aloud", () => {
     expect(engine.playing).toBe(false);
   });
 
-  it("skips a failed section and goes on; four failures in a row end with 播放失败", async () => {
+  it.each([
+    { outage: 1, from: "the first section" },
+    { outage: 3, from: "the last section" },
+  ])("through an outage of $outage requests from $from, every section of the page is read", async (c) => {
+    let loading = false;
+    bindTestReaderHost({ showLoading: () => (loading = true), dismissAll: () => (loading = false) });
     const { model, engine, speech, player, toasts, settle, settings } = await listening();
-    const pages = model.pagesOf(model.curChapterData);
     const texts = sectionTexts(model);
-    // The first section here, and every section of the next two pages (two and three of them).
-    for (const s of [pages[0].sectionList[0], ...pages[1].sectionList, ...pages[2].sectionList])
-      speech.failing.add(s.text.trim());
-    await engine.onPlay(settings);
+    const from = c.from === "the first section" ? 0 : texts.length - 1;
+    model.sectionIndex = from;
+    speech.outage = c.outage;
+    void engine.onPlay(settings);
     await settle();
-    expect(player().clip).toBe(texts[1]);
-    expect([engine.playFailCount, toasts]).toEqual([0, []]);
-    model.setPage(1);
-    model.onResetAudioPlay();
-    await engine.onPlay(settings);
-    await settle();
-    expect(toasts).toEqual(["播放失败"]);
-    expect(engine.playing).toBe(false);
-    expect(player().clip).toBe(texts[1]);
+    // Waiting to try again: the listener sees it loading, and nothing has moved on.
+    expect([loading, model.sectionIndex, engine.audioPlayer]).toEqual([true, from, null]);
+    await vi.advanceTimersByTimeAsync(7000);
+    const spoken: string[] = [];
+    while (model.page === 0) {
+      spoken.push(player().clip ?? "");
+      player().end();
+      await settle();
+    }
+    expect(spoken).toEqual(texts.slice(from));
+    expect(speech.asked.filter((a) => a.text === texts[from])).toHaveLength(c.outage + 1);
+    expect([toasts, loading, engine.playing]).toEqual([[], false, true]);
   });
 
-  it("a failed last section of a page turns the page instead of counting phantom failures", async () => {
+  it("gives up after four tries of a section: 播放失败, stopped on it, and the next play reads it", async () => {
     const { model, engine, speech, player, toasts, settle, settings } = await listening();
-    const last = sectionTexts(model).at(-1) ?? "";
-    speech.failing.add(last);
-    model.sectionIndex = model.curPage.sectionList.length - 1;
+    const texts = sectionTexts(model);
+    for (const t of texts.slice(1)) speech.failing.add(t);
     await engine.onPlay(settings);
+    player().end();
     await settle();
-    expect(toasts).toEqual([]);
-    expect(model.page).toBe(1);
-    expect(player().clip).toBe(sectionTexts(model)[0]);
+    await vi.advanceTimersByTimeAsync(7000);
+    expect(toasts).toEqual(["播放失败"]);
+    expect([engine.playing, model.page, model.sectionIndex]).toEqual([false, 0, 1]);
+    const asked = speech.asked.length;
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(speech.asked).toHaveLength(asked);
+    // The server is back: play goes on where it stopped.
+    speech.failing.clear();
+    engine.doClickPlay();
+    await settle();
+    expect([player().clip, engine.playing]).toEqual([texts[1], true]);
   });
 
   it("closes with 已是最后一页 at the end of the book, and never reads an error page", async () => {
@@ -203,6 +219,36 @@ describe("the sleep timer", () => {
     expect(toasts).toEqual(["已听完本章"]);
     expect(engine.audioPlayer).toBeNull();
     expect([model.chapterIndex, model.page]).toEqual([0, model.pageNum]);
+    // The choice is used up: a later play reads on into the next chapter.
+    expect(engine.listenTimeDownId).toBe("-1");
+    model.sectionIndex = model.curPage.sectionList.length - 1;
+    await engine.onPlay(settings);
+    player().end();
+    await settle();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([model.chapterIndex, player().clip, toasts]).toEqual([1, "第2章", ["已听完本章"]]);
+  });
+
+  it("running out during the wait at a chapter's end, 听书时间到 stays on screen while the next chapter loads", async () => {
+    const { model, engine, source, player, toasts, settle, settings } = await listening(6);
+    // One message place: the loading indicator's removal with every toast clears what is shown.
+    bindTestReaderHost({ dismissAll: () => toasts.splice(0) });
+    model.setPage(model.pageNum);
+    model.sectionIndex = model.curPage.sectionList.length - 1;
+    await engine.onPlay(settings);
+    engine.setListenTimeDownId("1");
+    engine.setManualListenTimeDown(0);
+    source.holdNext = true;
+    player().end();
+    await settle();
+    expect(model.chapterIndex).toBe(1);
+    engine.onStartManualSetListenTimeDown();
+    await vi.advanceTimersByTimeAsync(1000);
+    source.releaseAll();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(toasts).toEqual(["听书时间到"]);
+    expect([engine.audioPlayer, engine.listenTimeDownId]).toEqual([null, "-1"]);
+    expect(player().log.filter((l) => l.startsWith("play"))).toHaveLength(1);
   });
 
   it("15 minutes close listening with 听书时间到 one second after 00:00, paused or not", async () => {
@@ -279,5 +325,22 @@ describe("the start of listening", () => {
       c.speaks,
     ]);
     settings.onDeactivateListenBookTimer();
+  });
+
+  it("closing the reader's listen card stops the allowance: reading on uses none of it", async () => {
+    bindTestReaderHost({ isVip: () => false });
+    const { model, engine, settings, settle } = await listening();
+    settings.listenBookTime = 600;
+    expect(onListenCardPlay(model, settings)).toBe("started");
+    await settle();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(settings.listenBookTime).toBe(590);
+    onListenCardClose(model, settings);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([settings.listenBookTime, settings.isListenBookTimerRunning, engine.audioPlayer]).toEqual([
+      590,
+      false,
+      null,
+    ]);
   });
 });

@@ -2,7 +2,7 @@ import { LogUtil } from "../../utils/log_util";
 import type { Page } from "../class/page";
 import type { TurnOrigin } from "../class/page_command_stream";
 import type { Section } from "../class/section";
-import { type AudioPort, type ReadAloudServices, readAloudServices, speechBytes } from "./read_aloud_services";
+import { type AudioPort, type ReadAloudServices, speechBytes } from "./read_aloud_services";
 import type { ReaderDataModel } from "./reader_data_model";
 import { readerHost } from "./reader_host";
 
@@ -12,8 +12,10 @@ export interface VoiceSettings {
   readonly voiceSpeed: number;
 }
 
-/** Failures of a start in a row after which the engine gives up. */
+/** Tries of one section in a row after which the engine gives up on it. */
 const MAX_FAILS = 4;
+/** Waits before each new try of a section whose speech failed: a short outage passes unheard of. */
+const RETRY_WAITS_MS = [1000, 2000, 4000];
 /** Waits after asking the page view to turn: onto an advertisement page, and into the next chapter. */
 const AD_PAGE_WAIT_MS = 4000;
 const CHAPTER_WAIT_MS = 2000;
@@ -52,7 +54,7 @@ export class ReadAloudEngine {
 
   constructor(
     private readonly model: ReaderDataModel,
-    private readonly services: ReadAloudServices = readAloudServices,
+    private readonly services: ReadAloudServices,
   ) {
     model.onAudioReset = (origin) => this.onReset(origin);
   }
@@ -68,12 +70,7 @@ export class ReadAloudEngine {
     const s = ++this.session;
     this.loadingFor = s;
     readerHost.showLoading();
-    try {
-      await this.speak(s);
-    } finally {
-      // A later start keeps its own indicator.
-      if (this.loadingFor === s) this.stopLoading();
-    }
+    await this.speak(s);
   }
 
   /** Resumes a paused player; otherwise starts speaking. */
@@ -227,6 +224,15 @@ export class ReadAloudEngine {
 
   /** Speaks section `sectionIndex` of the page shown, after moving on when the page is finished. */
   private async speak(s: number): Promise<void> {
+    try {
+      await this.speakSection(s);
+    } finally {
+      // A later start keeps its own indicator.
+      if (this.loadingFor === s) this.stopLoading();
+    }
+  }
+
+  private async speakSection(s: number): Promise<void> {
     const m = this.model;
     if (m.curPage.sectionList.length > 0 && m.sectionIndex >= m.curPage.sectionList.length) {
       if (!(await this.finishPage(s))) return;
@@ -240,31 +246,45 @@ export class ReadAloudEngine {
     const section = m.curPage.sectionList[m.sectionIndex];
     // A page of its own for an advertisement: nothing to say.
     if (!section) return;
-    const bytes = await this.audioOf(section);
-    if (s !== this.session) return;
-    if (!bytes || !(await this.onPlayTTS(section, bytes, s))) {
-      this.failed(s);
-      return;
-    }
-    if (s !== this.session) return;
+    if (!(await this.sayOut(section, s))) return;
     this.playFailCount = 0;
     void this.onPreRequestTTS(this.ahead());
   }
 
-  private failed(s: number): void {
-    if (s !== this.session) return;
-    this.playFailCount += 1;
-    this.model.sectionIndex += 1;
-    if (this.playFailCount >= MAX_FAILS) {
-      this.say("播放失败");
-      this.audioPlayer?.stop();
-      this.playerState = "stopped";
-      this.playing = false;
-      this.model.notifyListeners();
-      return;
+  /**
+   * Plays a section, trying it again after a short wait when its speech fails, so no text is skipped; after the
+   * last try listening stops on it (the next play starts there) and says why. False when it did not play.
+   */
+  private async sayOut(section: Section, s: number): Promise<boolean> {
+    for (;;) {
+      const bytes = await this.audioOf(section);
+      if (s !== this.session) return false;
+      if (bytes && (await this.onPlayTTS(section, bytes, s))) return s === this.session;
+      if (s !== this.session) return false;
+      this.playFailCount += 1;
+      if (this.playFailCount >= MAX_FAILS) {
+        this.stopFailed();
+        return false;
+      }
+      // The retry is a wait the listener sees as loading, as at a start.
+      if (this.loadingFor !== s) {
+        this.loadingFor = s;
+        readerHost.showLoading();
+      }
+      await new Promise((r) => setTimeout(r, RETRY_WAITS_MS[this.playFailCount - 1] ?? 4000));
+      if (s !== this.session) return false;
     }
-    // A new start, as a press of play would make.
-    if (this.settingModel) void this.onPlay(this.settingModel);
+  }
+
+  /** Speech could not be had: the player stays, stopped, on the section that failed. */
+  private stopFailed(): void {
+    this.session++;
+    this.playFailCount = 0;
+    this.say("播放失败");
+    this.audioPlayer?.stop();
+    this.playerState = "stopped";
+    this.playing = false;
+    this.model.notifyListeners();
   }
 
   /** Closes listening with a toast (the book's end, a chapter that is not there). */
@@ -303,6 +323,8 @@ export class ReadAloudEngine {
     }
     m.sectionIndex = 0;
     if (this.listenTimeDownId === "0") {
+      // The choice is used up, as the minute timer's: later plays read on.
+      this.setListenTimeDownId("-1");
       this.giveUp("已听完本章");
       return false;
     }

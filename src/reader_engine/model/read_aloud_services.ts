@@ -1,5 +1,4 @@
 import { ApiService } from "../../courier/services/api_service";
-import { LogUtil } from "../../utils/log_util";
 
 /** A player of in-memory MP3 clips; one clip at a time. */
 export interface AudioPort {
@@ -24,26 +23,9 @@ export interface ReadAloudServices {
   toast(text: string): void;
 }
 
-/** A player that plays nothing and never ends: what the engine uses until the app binds a real one. */
-const silentPlayer: AudioPortFactory = () => ({
-  play: async () => {},
-  pause: () => {},
-  resume: () => {},
-  stop: () => {},
-  dispose: () => {},
-});
-
-/** The bound services; read at every use, so a later binding reaches engines made before it. */
-export const readAloudServices: ReadAloudServices = {
-  async requestSpeech(speed, text, voiceType) {
-    return (await ApiService.listenBookFromTencent(speed, text, voiceType))?.data ?? null;
-  },
-  createPlayer: silentPlayer,
-  toast: (text) => LogUtil.d("read-aloud toast without a view:", text),
-};
-
-export function bindReadAloud(partial: Partial<ReadAloudServices>): void {
-  Object.assign(readAloudServices, partial);
+/** The speech reply's data entry from the content server, or null on any failure. */
+export async function requestServerSpeech(speed: number, text: string, voiceType: number): Promise<unknown> {
+  return (await ApiService.listenBookFromTencent(speed, text, voiceType))?.data ?? null;
 }
 
 /** The MP3 bytes of a speech reply: its "Audio" entry, else its "data" entry, as Base64; null when unusable. */

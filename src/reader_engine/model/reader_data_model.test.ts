@@ -104,7 +104,7 @@ describe("opening a book", () => {
 describe("pagination", () => {
   it("keeps the stored page until the screen gives a layout, then lands within the chapter", async () => {
     const world = await readerWorld(FakeSource.ofLength(3), { chapterIndex: 1, pageIndex: 99 });
-    const model = new ReaderDataModel(world.services, world.policy);
+    const model = new ReaderDataModel(world.engine, world.policy);
     await model.init(world.book, true);
     expect([model.page, model.pagesOf(model.curChapterData), model.curPage.sectionList[0].text]).toEqual([
       99,

@@ -1,19 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { allRows } from "../../db_manager/testing/test_database";
 import { MmkvUtil } from "../../platform/stores";
-import { FakeSource, idOf, readerWorld, textOf } from "../testing/reader_test_fixtures";
+import { FakeSource, fakeGates, idOf, readerWorld, textOf } from "../testing/reader_test_fixtures";
 import { bindTestReaderHost, resetTestReaderHost } from "../testing/test_reader_host";
 import { cachingProgress } from "./chapter_caching";
-import { bindReaderGateServices, readerGateServices, resetReaderGateServices } from "./reader_gate_services";
 
+/** The gates' services of the world made last, and the toasts they recorded. */
+let gates = fakeGates();
 let toasts: string[] = [];
+
+async function world(source: FakeSource, at: { chapterIndex?: number } = {}) {
+  const w = await readerWorld(source, at);
+  gates = w.gates;
+  toasts = gates.toasts;
+  return w;
+}
 
 beforeEach(() => {
   resetTestReaderHost();
-  resetReaderGateServices();
   bindTestReaderHost({ store: MmkvUtil });
-  toasts = [];
-  bindReaderGateServices({ toast: (t) => toasts.push(t) });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -22,12 +27,12 @@ afterEach(() => {
 
 async function opened(length: number, at: { chapterIndex?: number } = {}) {
   const source = FakeSource.ofLength(length);
-  const world = await readerWorld(source, at);
-  const model = world.newModel();
-  await model.init(world.book, true);
+  const made = await world(source, at);
+  const model = made.newModel();
+  await model.init(made.book, true);
   source.singleCalls.length = 0;
-  const rows = async () => (await allRows(world.driver, "NovelChapterBean")) as Array<Record<string, unknown>>;
-  return { ...world, source, model, rows };
+  const rows = async () => (await allRows(made.driver, "NovelChapterBean")) as Array<Record<string, unknown>>;
+  return { ...made, source, model, rows };
 }
 
 describe("caching chapters", () => {
@@ -143,12 +148,10 @@ describe("bookmarks", () => {
   it("a chapter's first page posts its title; a later page its first paragraph", async () => {
     const { model } = await opened(4, { chapterIndex: 1 });
     const posted: unknown[][] = [];
-    bindReaderGateServices({
-      addBookMark: async (...a) => {
-        posted.push(a);
-        return posted.length === 1 ? 200 : 500;
-      },
-    });
+    gates.addBookMark = async (...a) => {
+      posted.push(a);
+      return posted.length === 1 ? 200 : 500;
+    };
     await model.addBookMark(true);
     model.setPage(1);
     await model.addBookMark(false);
@@ -161,7 +164,7 @@ describe("bookmarks", () => {
   it("a second tap while the first bookmark is on its way sends nothing", async () => {
     const { model } = await opened(4);
     let posts = 0;
-    bindReaderGateServices({
+    Object.assign(gates, {
       addBookMark: async () => {
         posts++;
         await new Promise((r) => setTimeout(r, 20));
@@ -177,11 +180,11 @@ describe("bookmarks", () => {
   it("sends nothing from the error page", async () => {
     const source = FakeSource.ofLength(4);
     source.failing.add(idOf(0));
-    const world = await readerWorld(source);
-    const model = world.newModel();
-    await model.init(world.book, true);
+    const made = await world(source);
+    const model = made.newModel();
+    await model.init(made.book, true);
     const post = vi.fn(async () => 200);
-    bindReaderGateServices({ addBookMark: post });
+    Object.assign(gates, { addBookMark: post });
     await model.addBookMark(true);
     expect(post).not.toHaveBeenCalled();
     expect(toasts).toEqual([]);
@@ -218,22 +221,22 @@ describe("reading-time gate", () => {
     const { model } = await opened(3);
     const dialogs: string[] = [];
     bindTestReaderHost({ isVip: () => false, openDialog: (d) => dialogs.push(d) });
-    await readerGateServices.setReadTime(c.stored);
+    await gates.setReadTime(c.stored);
     vi.useFakeTimers();
     model.onStartReadTimer();
     await vi.advanceTimersByTimeAsync((c.firesAfter - 1) * 1000);
     expect(dialogs).toEqual([]);
     await vi.advanceTimersByTimeAsync(1000);
     expect(dialogs).toEqual(["ReadTimeDialog"]);
-    expect(readerGateServices.getReadTime()).toBe(0);
+    expect(gates.getReadTime()).toBe(0);
     // A later start within the same opening does not count again; the next opening does.
     model.onStartReadTimer();
     await vi.advanceTimersByTimeAsync(3000);
-    expect(readerGateServices.getReadTime()).toBe(0);
+    expect(gates.getReadTime()).toBe(0);
     model.onDeactivateReadTimer();
     model.onStartReadTimer();
     await vi.advanceTimersByTimeAsync(3000);
-    expect(readerGateServices.getReadTime()).toBe(3);
+    expect(gates.getReadTime()).toBe(3);
     model.onDeactivateReadTimer();
   });
 
@@ -243,6 +246,6 @@ describe("reading-time gate", () => {
     vi.useFakeTimers();
     model.onStartReadTimer();
     await vi.advanceTimersByTimeAsync(5000);
-    expect(readerGateServices.getReadTime()).toBe(0);
+    expect(gates.getReadTime()).toBe(0);
   });
 });

@@ -28,6 +28,8 @@ export interface ReaderHost {
   isShowVipEntrance(): boolean;
   openDialog(dialog: ReaderDialog): void;
   showLoading(): void;
+  /** Removes the loading indicator only: a toast on screen (why listening stopped) stays. */
+  dismissLoading(): void;
   /** Removes the loading indicator and every toast on screen. */
   dismissAll(): void;
   /** Asks the companion plugin to start or stop reporting the volume keys. */
@@ -55,11 +57,6 @@ export const readerHost: ReaderHost = new Proxy({} as ReaderHost, {
 /** Binds the whole host at once: the composition root at start, tests with their fakes. */
 export function bindReaderHost(host: ReaderHost): void {
   bound = host;
-}
-
-/** Unbinds the host (tests). */
-export function resetReaderHost(): void {
-  bound = null;
 }
 
 /** The reader's store over the host's store as it is now, so a store bound later is the one written. */

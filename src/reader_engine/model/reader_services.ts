@@ -49,21 +49,4 @@ export const apiReaderSource: ReaderSource = {
   },
 };
 
-/** No database yet: every call fails, and the engine logs it and goes on without storing. */
-const noDb: ReaderDb = {
-  chapterDao: () => {
-    throw new Error("reader database not bound");
-  },
-  bookDao: () => {
-    throw new Error("reader database not bound");
-  },
-};
-
-/** What a model made without arguments uses; the composition root binds the app's database. */
-export const readerServices: ReaderServices = { source: apiReaderSource, db: noDb };
-
-export function bindReaderServices(partial: Partial<ReaderServices>): void {
-  Object.assign(readerServices, partial);
-}
-
 export type { NovelBookBean, NovelChapterBean };

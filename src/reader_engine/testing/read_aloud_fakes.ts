@@ -26,15 +26,22 @@ export class FakePort implements AudioPort {
   }
 }
 
-/** Speech in memory: each clip's bytes are its text; chosen texts fail; answers can be held back. */
+/**
+ * Speech in memory: each clip's bytes are its text; chosen texts fail; an outage fails the next requests,
+ * whatever they ask; answers can be held back.
+ */
 export class FakeSpeech {
   readonly asked: Array<{ text: string; speed: number; voice: number }> = [];
   failing = new Set<string>();
+  /** Requests still to fail, from the next one on. */
+  outage = 0;
   hold = false;
   private readonly held: Array<() => void> = [];
   request = (speed: number, text: string, voice: number): Promise<unknown> => {
     this.asked.push({ text, speed, voice });
-    const answer = () => (this.failing.has(text) ? null : { Audio: btoa(unescape(encodeURIComponent(text))) });
+    const down = this.outage > 0;
+    if (down) this.outage -= 1;
+    const answer = () => (down || this.failing.has(text) ? null : { Audio: btoa(unescape(encodeURIComponent(text))) });
     if (!this.hold) return Promise.resolve(answer());
     return new Promise((r) => this.held.push(() => r(answer())));
   };

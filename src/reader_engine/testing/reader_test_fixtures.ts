@@ -1,7 +1,10 @@
 import { openTestDatabase } from "../../db_manager/testing/test_database";
 import { setScreenSize } from "../../kit/screen_adapter";
 import { ReaderSettingModel } from "../../pages/reader/provider/reader_setting_model";
+import type { ReadAloudServices } from "../model/read_aloud_services";
 import { ReaderDataModel } from "../model/reader_data_model";
+import type { ReaderEngineServices } from "../model/reader_engine_services";
+import type { ReaderGateServices } from "../model/reader_gate_services";
 import type {
   CatalogueItem,
   ChapterTextItem,
@@ -73,7 +76,34 @@ export class FakeSource implements ReaderSource {
   }
 }
 
-/** Design-size measures, a fresh in-memory database, and a book row stored in it. */
+/** The gates' services in memory: toasts are recorded, the reading time kept, bookmarks refused. */
+export function fakeGates(): ReaderGateServices & { toasts: string[] } {
+  let readTime = 0;
+  const toasts: string[] = [];
+  return {
+    toasts,
+    toast: (text) => toasts.push(text),
+    getReadTime: () => readTime,
+    setReadTime: async (s) => {
+      readTime = s;
+    },
+    addBookMark: async () => null,
+  };
+}
+
+/** Speech that never answers, for tests that do not listen. */
+const noSpeech: ReadAloudServices = {
+  requestSpeech: async () => null,
+  createPlayer: () => {
+    throw new Error("this test does not listen");
+  },
+  toast: () => {},
+};
+
+/**
+ * Design-size measures, a fresh in-memory database, a book row stored in it, and the engine's services over
+ * them (the gates' fakes can be changed by the test: they are read at every use).
+ */
 export async function readerWorld(source: FakeSource, position: { chapterIndex?: number; pageIndex?: number } = {}) {
   setScreenSize(375, 812);
   const policy: { -readonly [K in keyof PaginationPolicy]: PaginationPolicy[K] } = {
@@ -83,12 +113,14 @@ export async function readerWorld(source: FakeSource, position: { chapterIndex?:
   const settings = new ReaderSettingModel();
   const { db, driver } = await openTestDatabase();
   const services: ReaderServices = { source, db: { chapterDao: () => db.chapterDao, bookDao: () => db.bookDao } };
+  const gates = fakeGates();
+  const engine: ReaderEngineServices = { reader: services, gates, readAloud: noSpeech };
   const book: NovelBookBean = await db.bookDao.findOrInsert({ bookId: 7, bookName: "书", ...position });
   /** A model paginating at the design size. */
   const newModel = (): ReaderDataModel => {
-    const model = new ReaderDataModel(services, policy);
+    const model = new ReaderDataModel(engine, policy);
     model.initPagination(settings, { width: 375, height: 812 });
     return model;
   };
-  return { db, driver, services, book, policy, settings, newModel };
+  return { db, driver, services, gates, engine, book, policy, settings, newModel };
 }

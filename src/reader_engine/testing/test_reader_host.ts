@@ -16,6 +16,7 @@ export function inertReaderHost(): ReaderHost {
     isShowVipEntrance: () => false,
     openDialog: () => {},
     showLoading: () => {},
+    dismissLoading: () => {},
     dismissAll: () => {},
     setVolumeKeyListener: () => {},
     readFontFile: async () => null,

@@ -21,9 +21,9 @@ const PI = 32;
 const PF = 64;
 
 /** Full-width punctuation with an empty half: opening marks on the left, closing marks on the right. */
-export const OPENING = 1;
-export const CLOSING = 2;
-export const MIDDLE = 4;
+const OPENING = 1;
+const CLOSING = 2;
+const MIDDLE = 4;
 
 const OPENING_MARKS = "“‘（《「【〈『〔〖［｛";
 const CLOSING_MARKS = "”’）》」】〉』〕〗］｝，。、：；";

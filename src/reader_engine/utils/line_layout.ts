@@ -1,5 +1,5 @@
 import { LineBreaker } from "linebreak";
-import { CLOSING, fillCjkLines, OPENING, punctuationHalves, trimAt } from "./cjk_line_breaks";
+import { fillCjkLines, punctuationHalves, trimAt } from "./cjk_line_breaks";
 import { LINE_EPS, LineFiller } from "./line_filler";
 import type { FontSpec, FontWidths, TextMeasurer } from "./text_measurer";
 
@@ -91,20 +91,6 @@ export function snapToGrapheme(text: string, offset: number): number {
 }
 
 const isHanging = (c: number): boolean => c === 0x20 || c === 0x09;
-
-/**
- * Adjacent full-width punctuation is set closer, as Chromium lays out Chinese text: a closing mark before an
- * opening, closing or middle mark loses its empty half, and so does an opening mark after an opening or middle
- * one. Answers which glyph loses half its advance: "first", "second" or null.
- */
-export function trimmedOfPair(first: number, second: number): "first" | "second" | null {
-  const half = punctuationHalves();
-  const a = half[first];
-  const b = half[second];
-  if (a === 0 || b === 0) return null;
-  if (a === CLOSING) return "first";
-  return b === OPENING ? "second" : null;
-}
 
 /**
  * Breaks a text into lines no wider than maxWidth, at the Unicode line-break opportunities (closing marks never

@@ -53,7 +53,7 @@ export interface ReaderLayout {
 const DESIGN_WIDTH = 375;
 
 /** The header row's fixed height: not scaled with the screen. */
-export const HEADER_ROW_HEIGHT = 52;
+const HEADER_ROW_HEIGHT = 52;
 
 const indentCache = new Map<number, string>();
 function indentOf(n: number): string {

@@ -29,13 +29,13 @@ export interface TextMeasurer {
 }
 
 /** The app's CJK font stack; a downloaded family goes first. The CJK family leads so punctuation takes CJK widths. */
-export const READER_FONT_STACK = '"Noto Sans CJK SC", "PingFang SC", "Noto Sans SC", "Source Han Sans SC", sans-serif';
+const READER_FONT_STACK = '"Noto Sans CJK SC", "PingFang SC", "Noto Sans SC", "Source Han Sans SC", sans-serif';
 
 /**
  * The name a downloaded family is registered under: the server's family names (which may hold quotes or commas)
  * never enter a font text.
  */
-export function fontAlias(family: string): string {
+function fontAlias(family: string): string {
   let h = 2166136261;
   for (let i = 0; i < family.length; i++) {
     h ^= family.charCodeAt(i);

@@ -10,5 +10,3 @@ export function formatTime(seconds: number): string {
   minutes %= 60;
   return two(hours) + ":" + two(minutes) + ":" + two(secs);
 }
-
-export const NumExtension = { formatTime };

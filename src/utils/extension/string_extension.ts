@@ -19,5 +19,3 @@ export async function setData(text: string): Promise<void> {
     ta.remove();
   }
 }
-
-export const StringExtension = { hideMobile, setData };

@@ -15,7 +15,7 @@ import { DialogPage } from "./dialog_page";
 import { useCloseRoute } from "./route_close";
 
 /** Seconds of listening the dialog's video gives, whatever the configured unlock minutes. */
-export const TIME_OUT_REWARD_SECONDS = 3600;
+const TIME_OUT_REWARD_SECONDS = 3600;
 
 /** The listening allowance is used up: a video for an hour more, or membership. */
 export function ListenBookTimeOutDialog(): ReactElement {

@@ -19,7 +19,7 @@ export interface ConfirmDialogProps {
  * The two-button confirmation card with the feed strip under it. The column is the card's width and
  * stretches the strip to it: a centring column gives the native ad no width to lay out in.
  */
-export function ConfirmDialogView(p: ConfirmDialogProps): ReactElement {
+function ConfirmDialogView(p: ConfirmDialogProps): ReactElement {
   const close = useCloseRoute();
   return (
     <div

@@ -23,7 +23,7 @@ function CloseIcon(): ReactElement {
 const LINE = { color: palette.black, fontSize: 16, fontWeight: 600, textAlign: "center" } as const;
 
 /** The customer-service card with the QQ number and a copy button. */
-export function FServiceDialogView(): ReactElement {
+function FServiceDialogView(): ReactElement {
   const close = useCloseRoute();
   const qq = GlobalConfig.hasConfig ? GlobalConfig.config.serviceQq : "";
   return (

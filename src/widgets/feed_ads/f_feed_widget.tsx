@@ -24,17 +24,20 @@ export function FFeedWidget({
   tabIndex,
   radius = 10,
   margin,
+  reserve,
 }: {
   tabIndex?: number;
   radius?: number;
   margin?: FeedMargin;
+  /** Height kept for the advertisement before it arrives (logical pixels). */
+  reserve?: number;
 }): ReactNode {
   const main = useMainAdController();
   useOptionalUpdate(main, "idShowFeedView");
   if (!feedStripVisible(main, tabIndex)) return null;
   return (
     <div data-testid="feed-strip" style={{ margin: marginCss(margin), borderRadius: radius, overflow: "hidden" }}>
-      <FeedAdsPage />
+      <FeedAdsPage reserve={reserve} />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { GromoreFeedView } from "../../ad_bridge/gromore_feed_view";
-import { useFeedAd } from "./use_feed_ad";
+import { PersistentPlatformView } from "../persistent_platformview";
+import { CANCELLED_FEED_HEIGHT, useFeedAd } from "./use_feed_ad";
 
 /** The box that holds a feed advertisement's native view at the given height. */
 export function FeedAdBox({
@@ -24,14 +25,20 @@ export function FeedAdBox({
   );
 }
 
-/** A self-contained feed advertisement: hidden where feed advertisements are not allowed, as tall as the host reports. */
-export function FeedAdsPage(): ReactNode {
+/**
+ * A self-contained feed advertisement: hidden where feed advertisements are not allowed, as tall as the host
+ * reports. With `reserve`, it stands at least that tall from its first frame until the user closes it, so
+ * that what lies below stays put when the advertisement arrives.
+ */
+export function FeedAdsPage({ reserve = 0 }: { reserve?: number }): ReactNode {
   const ad = useFeedAd();
-  if (!ad.allowed) return <div data-testid="feed-ad-empty" />;
-  if (!ad.uuid) return null;
+  if (!ad.allowed && (ad.decided || reserve === 0)) return <div data-testid="feed-ad-empty" />;
+  if (!ad.allowed || !ad.uuid)
+    return reserve > 0 ? <div data-testid="feed-ad-reserved" style={{ height: reserve }} /> : null;
+  const height = ad.height === CANCELLED_FEED_HEIGHT ? ad.height : Math.max(reserve, ad.height);
   return (
-    <FeedAdBox uuid={ad.uuid} height={ad.height}>
-      <GromoreFeedView key={ad.uuid} adUUID={ad.uuid} callback={ad.callback} />
+    <FeedAdBox uuid={ad.uuid} height={height}>
+      <PersistentPlatformView key={ad.uuid} child={<GromoreFeedView adUUID={ad.uuid} callback={ad.callback} />} />
     </FeedAdBox>
   );
 }

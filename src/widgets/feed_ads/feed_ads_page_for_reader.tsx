@@ -2,12 +2,13 @@ import type { ReactNode } from "react";
 import { GromoreFeedView } from "../../ad_bridge/gromore_feed_view";
 import { useWatchModel } from "../../kit/notifier_context";
 import { ReaderDataModel } from "../../reader_engine/model/reader_data_model";
+import { PersistentPlatformView } from "../persistent_platformview";
 import { FeedAdBox } from "./feed_ads_page";
 import { useMainAdController, useOptionalUpdate } from "./main_ad_link";
 import { useFeedAd } from "./use_feed_ad";
 
 /** While the reader asks for a new advertisement the view is squashed but kept. */
-export const REQUESTING_FEED_HEIGHT = 0.01;
+const REQUESTING_FEED_HEIGHT = 0.01;
 
 /** The height the reader's feed view gets: flat while a page turns, squashed while a request runs. */
 export function readerFeedHeight(reader: { feedViewRequesting: boolean; isMoving: boolean }, reported: number): number {
@@ -26,7 +27,7 @@ export function FeedAdsPageForReader(): ReactNode {
   if (!ad.uuid || !main?.showFeed) return null;
   return (
     <FeedAdBox uuid={ad.uuid} height={readerFeedHeight(reader, ad.height)}>
-      <GromoreFeedView key={ad.uuid} adUUID={ad.uuid} callback={ad.callback} />
+      <PersistentPlatformView key={ad.uuid} child={<GromoreFeedView adUUID={ad.uuid} callback={ad.callback} />} />
     </FeedAdBox>
   );
 }

@@ -17,6 +17,8 @@ export interface FeedAdState {
   uuid: string;
   /** Feed advertisements may show here; decided once, when the view starts. */
   allowed: boolean;
+  /** Whether `allowed` has been decided yet. */
+  decided: boolean;
   callback: GromoreFeedCallback;
 }
 
@@ -24,7 +26,7 @@ export interface FeedAdState {
 export function useFeedAd(): FeedAdState {
   const [height, setHeight] = useState(() => w(1));
   const [uuid, setUuid] = useState("");
-  const [allowed, setAllowed] = useState(false);
+  const [allowed, setAllowed] = useState<boolean | null>(null);
   const [, setResumes] = useState(0);
 
   useEffect(() => {
@@ -58,5 +60,5 @@ export function useFeedAd(): FeedAdState {
     [],
   );
 
-  return { height, uuid, allowed, callback };
+  return { height, uuid, allowed: allowed === true, decided: allowed !== null, callback };
 }

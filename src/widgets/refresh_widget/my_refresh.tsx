@@ -170,7 +170,7 @@ export function MyRefresh(p: MyRefreshProps): ReactElement {
     }
     const released = e.type === "pointerup";
     setPull({ down: 0, up: 0 });
-    if (released && c.headerStatus === RefreshStatus.canRefresh) c.requestRefresh();
+    if (released && c.headerStatus === RefreshStatus.canRefresh) c._pullRefresh();
     else c._setPullState(RefreshStatus.idle);
     if (released && c.footerStatus === LoadStatus.canLoading) c.requestLoading();
     else c._setLoadPull(false);
@@ -186,7 +186,9 @@ export function MyRefresh(p: MyRefreshProps): ReactElement {
 
   const busy =
     header === RefreshStatus.refreshing || header === RefreshStatus.completed || header === RefreshStatus.failed;
-  const offset = pull.down > 0 ? pull.down * DAMPING : canRefresh && busy ? HEADER_HEIGHT : 0;
+  const offset = pull.down > 0 ? pull.down * DAMPING : canRefresh && busy && c.isPulled ? HEADER_HEIGHT : 0;
+  // A refresh nobody pulled shows its header over the top of the content, which stays where it is.
+  const overlaid = busy && !c.isPulled && pull.down === 0;
   const lift = pull.up * DAMPING;
   const dragging = pull.down > 0 || pull.up > 0;
 
@@ -222,7 +224,16 @@ export function MyRefresh(p: MyRefreshProps): ReactElement {
           }}
         >
           {canRefresh ? (
-            <div style={{ position: "absolute", left: 0, right: 0, top: -HEADER_HEIGHT }}>
+            <div
+              style={{
+                position: "absolute",
+                left: 0,
+                right: 0,
+                top: overlaid ? 0 : -HEADER_HEIGHT,
+                zIndex: overlaid ? 1 : undefined,
+                pointerEvents: overlaid ? "none" : undefined,
+              }}
+            >
               <RefreshHeader status={header} />
             </div>
           ) : null}

@@ -45,6 +45,20 @@ describe("PagedLoader", () => {
     expect([l.asked, l.rows().length, l.controller.footerStatus]).toEqual([[1, 2, 2], 5, LoadStatus.noMore]);
   });
 
+  it("pages on past the second page, each row once, until a short page ends the list", async () => {
+    const l = list();
+    l.script.push(3, 3, 3, 1);
+    await l.loader.load();
+    for (let i = 0; i < 3; i++) await l.more();
+    expect(l.asked).toEqual([1, 2, 3, 4]);
+    expect(l.loader.rows).toEqual(["1.0", "1.1", "1.2", "2.0", "2.1", "2.2", "3.0", "3.1", "3.2", "4.0"]);
+    expect([l.rows().length, l.controller.footerStatus]).toEqual([10, LoadStatus.noMore]);
+    // A pull-down starts over from the first page.
+    l.script.push(3);
+    await l.loader.load();
+    expect([l.asked.at(-1), l.loader.rows.length]).toEqual([1, 3]);
+  });
+
   it("keeps its rows through a failed first page; with none it shows the failure, and an answer clears it", async () => {
     const l = list();
     l.script.push(3, null);

@@ -24,7 +24,7 @@ export enum LoadStatus {
 export const PAGE_SIZE = 20;
 
 /** How long "刷新成功" (or the failure) stays before the header closes. */
-export const REFRESH_RESULT_MS = 600;
+const REFRESH_RESULT_MS = 600;
 
 /**
  * The owner's handle on one pull-to-refresh list: the list reports gestures here, the owner
@@ -34,6 +34,7 @@ export class RefreshController extends ChangeNotifier {
   #header = RefreshStatus.idle;
   #footer = LoadStatus.idle;
   #resultTimer: ReturnType<typeof setTimeout> | undefined;
+  #pulled = false;
   /** Set by the list while it is mounted: runs the owner's handlers. */
   onRequestRefresh: (() => void) | null = null;
   onRequestLoading: (() => void) | null = null;
@@ -48,6 +49,14 @@ export class RefreshController extends ChangeNotifier {
 
   get footerStatus(): LoadStatus {
     return this.#footer;
+  }
+
+  /**
+   * The refresh under way (or closing) was pulled down by the user: its header stands above the content. A
+   * refresh the list started by itself (its first load, a retry) must not shift rows the user already sees.
+   */
+  get isPulled(): boolean {
+    return this.#pulled;
   }
 
   get isRefreshing(): boolean {
@@ -127,6 +136,13 @@ export class RefreshController extends ChangeNotifier {
     }
   }
 
+  /** @internal the user released a pull far enough down. */
+  _pullRefresh(): void {
+    if (this.isRefreshing || this.onRequestRefresh === null) return;
+    this.#pulled = true;
+    this.requestRefresh();
+  }
+
   /** @internal the list's drag feedback. */
   _setPullState(s: RefreshStatus.idle | RefreshStatus.pulling | RefreshStatus.canRefresh): void {
     if (this.isRefreshing || this.#resultTimer !== undefined) return;
@@ -165,6 +181,7 @@ export class RefreshController extends ChangeNotifier {
   #setHeader(s: RefreshStatus): void {
     if (this.#header === s) return;
     this.#header = s;
+    if (s === RefreshStatus.idle) this.#pulled = false;
     this.notifyListeners();
   }
 

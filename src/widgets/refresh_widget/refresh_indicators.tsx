@@ -9,7 +9,7 @@ export const FOOTER_HEIGHT = 60;
 const FOOTER_CONTENT_HEIGHT = 55;
 const ICON_GAP = 15;
 
-export const HEADER_TEXT: Record<RefreshStatus, string> = {
+const HEADER_TEXT: Record<RefreshStatus, string> = {
   [RefreshStatus.idle]: "下拉可以刷新",
   [RefreshStatus.pulling]: "下拉可以刷新",
   [RefreshStatus.canRefresh]: "松开立即刷新",
@@ -19,7 +19,7 @@ export const HEADER_TEXT: Record<RefreshStatus, string> = {
 };
 
 /** The loading state shows only the spinner. */
-export const FOOTER_TEXT: Record<LoadStatus, string | null> = {
+const FOOTER_TEXT: Record<LoadStatus, string | null> = {
   [LoadStatus.idle]: "上拉加载",
   [LoadStatus.canLoading]: "松手,加载更多",
   [LoadStatus.loading]: null,

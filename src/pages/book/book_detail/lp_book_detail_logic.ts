@@ -3,7 +3,8 @@ import type { NovelBookBean } from "../../../db_manager/bean/novel_book";
 import { GetBookInfo, type GetSimilarBooksList$Data$Item } from "../../../generated_code/swagger_models";
 import { Controller } from "../../../kit/controller";
 import { Navigator, type RouteFactory } from "../../../kit/navigator";
-import { ListKeys, serverLists } from "../../../model/server_lists";
+import { oneTap } from "../../../kit/one_tap";
+import { changed, ShelfActions } from "../../../model/shelf_actions";
 import { LxPlugin } from "../../../plugin/lx_plugin";
 import { AppRoutes } from "../../../routes/app_routes";
 import type { AppServices } from "../../../services/app_services";
@@ -103,7 +104,8 @@ export class LPBookDetailLogic extends Controller {
     });
   }
 
-  async addBookShelf(): Promise<void> {
+  /** "加入书架": one request per tap, however quick the taps. */
+  readonly addBookShelf = oneTap(async (): Promise<void> => {
     const details = this.details;
     if (details === null) {
       MyToast.show("未获得书籍介绍");
@@ -114,13 +116,11 @@ export class LPBookDetailLogic extends Controller {
       MyToast.show("该书籍已加入书架");
       return;
     }
-    const reply = await ApiService.addBookShelf(details.id ?? 0);
-    if (reply?.code !== 200 || this.isClosed) return;
+    if (!changed(await ShelfActions.add(details.id ?? 0)) || this.isClosed) return;
     MyToast.show("该书籍已加入书架");
     this.details = details.copyWith({ isBookShelf: 1 });
     this.update([LPBookDetailLogic.idInfo]);
-    serverLists.invalidate(ListKeys.shelf);
-  }
+  });
 
   async onClickSimilarBookItem(item: GetSimilarBooksList$Data$Item): Promise<void> {
     // A second tap while the first one still finds its row would open a second reader.

@@ -3,7 +3,9 @@ import type { ReplyOf } from "../../../courier/services/api_call";
 import { ApiService } from "../../../courier/services/api_service";
 import type { BookShelfList$Data$Data$Item } from "../../../generated_code/swagger_models";
 import type { ListStore } from "../../../kit/list_store";
+import { oneTap } from "../../../kit/one_tap";
 import { ListKeys, serverLists } from "../../../model/server_lists";
+import { changed, ShelfActions } from "../../../model/shelf_actions";
 import { MyToast } from "../../../utils/toast_utils";
 import { ConfirmDialog } from "../../../widgets/f_wdigets/confirm_dialog";
 import { ShelfSelection } from "./shelf_selection";
@@ -48,33 +50,31 @@ export class MyBookrackManageLogic extends PagedListController<ReplyOf<"getBookS
     this.update();
   }
 
-  async topBookShelf(): Promise<void> {
+  /** "置顶": one request per tap, however quick the taps. */
+  readonly topBookShelf = oneTap(async (): Promise<void> => {
     if (this.selection.size === 0) {
       MyToast.show("请选择需要置顶的小说");
       return;
     }
-    const reply = await ApiService.topBookShelf(this.selection.ids);
-    if (reply?.code !== 200) return;
+    if (!changed(await ShelfActions.pin(this.selection.ids))) return;
     MyToast.show("置顶成功");
     this.#afterChange();
-  }
+  });
 
-  async del(): Promise<void> {
+  readonly del = oneTap(async (): Promise<void> => {
     if (this.selection.size === 0) {
       MyToast.show("请选择需要移除的小说");
       return;
     }
     if (!(await ConfirmDialog.show("确定从书架中移出选中的小说吗?", "提示"))) return;
-    const reply = await ApiService.removeBookShelf(this.selection.ids);
-    if (reply?.code !== 200) return;
+    if (!changed(await ShelfActions.remove(this.selection.ids))) return;
     MyToast.show("已从书架移除");
     this.#afterChange();
-  }
+  });
 
+  // The shelf's views (this list and the bookshelf tab) reload through the change itself.
   #afterChange(): void {
     this.selection.clear();
     this.update();
-    // This list and the bookshelf tab reload.
-    this.lists.invalidate(ListKeys.shelf);
   }
 }

@@ -94,7 +94,7 @@ function ManageView({ logic }: { logic: MyBookrackManageLogic }): ReactElement {
       />
       <div style={{ flex: "1 1 0", minHeight: 0 }}>
         {logic.list.length === 0 && logic.failed ? (
-          <NoNetworkPage onRetry={() => void logic.loadData()} />
+          <NoNetworkPage onRetry={() => logic.loadData()} />
         ) : logic.list.length === 0 ? (
           <EmptyListWithFeed text="暂无作品，就等你发现了" />
         ) : (

@@ -97,7 +97,7 @@ function ShelfRow({ logic, books }: { logic: MyBookrackLogic; books: readonly En
 /** The shelf: rows of covers on pedestals with one feed strip, or the empty view. */
 export function MyBookrackPage({ logic }: { logic: MyBookrackLogic }): ReactElement {
   useUpdate(logic, MyBookrackLogic.idList);
-  if (logic.list.length === 0 && logic.failed) return <NoNetworkPage onRetry={() => void logic.loadData()} />;
+  if (logic.list.length === 0 && logic.failed) return <NoNetworkPage onRetry={() => logic.loadData()} />;
   if (logic.list.length === 0) {
     return (
       <div data-testid="shelf-empty" style={{ height: "100%", overflowY: "auto", padding: `${w(20)}px 0` }}>

@@ -3,7 +3,9 @@ import type { ReplyOf } from "../../../courier/services/api_call";
 import { ApiService } from "../../../courier/services/api_service";
 import type { ReadRecordList$Data$Data$Item } from "../../../generated_code/swagger_models";
 import type { ListStore } from "../../../kit/list_store";
+import { oneTap } from "../../../kit/one_tap";
 import { ListKeys, serverLists } from "../../../model/server_lists";
+import { changed, ShelfActions } from "../../../model/shelf_actions";
 import type { AppServices } from "../../../services/app_services";
 import { MyToast } from "../../../utils/toast_utils";
 import type { LPBookrackIndexLogic } from "../lp_bookrack_index_logic";
@@ -109,22 +111,18 @@ export class MyReadRecordLogic extends PagedListController<ReplyOf<"getBookReadR
   }
 
   async batchAddBookClick(list: { bookId: number; chapterId: number }[]): Promise<void> {
-    const reply = await ApiService.batchBookShelf(list);
-    if (reply?.code !== 200) return;
+    if (!changed(await ShelfActions.batch(list))) return;
     MyToast.show("添加成功");
     this.bookrack.editMode(false);
     void this.loadData();
-    this.lists.invalidate(ListKeys.shelf);
   }
 
-  async onAddBookShelf(entry: ReadRecordList$Data$Data$Item): Promise<void> {
-    const reply = await ApiService.addBookShelf(entry.id ?? 0);
-    if (reply?.code !== 200) return;
+  readonly onAddBookShelf = oneTap(async (entry: ReadRecordList$Data$Data$Item): Promise<void> => {
+    if (!changed(await ShelfActions.add(entry.id ?? 0))) return;
     MyToast.show("已加入书架");
     if (this.isEditMode) this.onCancelAllSelect();
     void this.loadData();
-    this.lists.invalidate(ListKeys.shelf);
-  }
+  });
 
   #entries(): MyReadRecordDataItem[] {
     return this.rows.filter((r) => !r.isAd);

@@ -104,7 +104,7 @@ export function MyReadRecordPage({ logic }: { logic: MyReadRecordLogic }): React
   useUpdate(logic, MyReadRecordLogic.idList);
   const body =
     logic.rows.length === 0 && logic.failed ? (
-      <NoNetworkPage onRetry={() => void logic.loadData()} />
+      <NoNetworkPage onRetry={() => logic.loadData()} />
     ) : logic.rows.length === 0 ? (
       <EmptyListWithFeed testId="record-empty" text="还没有浏览记录，就等你发现了" />
     ) : (

@@ -2,6 +2,8 @@ import { AdBaseController } from "../../../common/ad_base_controller";
 import { ApiService } from "../../../courier/services/api_service";
 import type { RouteEntry } from "../../../kit/navigator";
 import { Navigator } from "../../../kit/navigator";
+import { oneTap } from "../../../kit/one_tap";
+import { sayFailure } from "../../../utils/action_outcome";
 import { DialogUtil } from "../../../utils/dialog_util";
 import { MyToast } from "../../../utils/toast_utils";
 import { TextEditingController } from "../../../widgets/textfiled_center_noborder_widget";
@@ -33,11 +35,16 @@ export class LPFeedbackLogic extends AdBaseController {
     void DialogUtil.showConfirmDialog(() => void this.send());
   }
 
-  private async send(): Promise<void> {
-    const answer = await ApiService.submitFeedback(this.content.text, this.contact.text);
-    // A refused submission keeps the page and its texts; the request layer has said why.
-    if (answer?.code !== 200 || this.isClosed) return;
+  /** One submission at a time, whatever reaches the confirmation's button. */
+  private readonly send = oneTap(async (): Promise<void> => {
+    const outcome = await ApiService.acts.submitFeedback(this.content.text, this.contact.text);
+    if (this.isClosed) return;
+    // A failed submission keeps the page and its texts, and says why.
+    if (outcome.reply === null) {
+      sayFailure(outcome);
+      return;
+    }
     if (this.route) Navigator.removeEntry(this.route);
     MyToast.show("感谢您的反馈");
-  }
+  });
 }

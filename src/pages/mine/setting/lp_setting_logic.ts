@@ -10,7 +10,7 @@ import { MyToast } from "../../../utils/toast_utils";
 import { UserUtil } from "../../../utils/user_utils";
 import { ConfirmDialog } from "../../../widgets/f_wdigets/confirm_dialog";
 
-export const DELETE_ACCOUNT_TEXT = [
+const DELETE_ACCOUNT_TEXT = [
   "1、账号注销需处于正常状态，不存在被禁用等限制情形；",
   "2、账号注销后，相关信息会被清空且无法找回，无法进行相关操作；",
   "3、账号注销后未到期的会员将会作废，请慎重。",
@@ -34,7 +34,7 @@ export class LPSettingLogic extends Controller {
       textAlign: "start",
     });
     if (!sure) return;
-    const { reply, messageShown } = await ApiService.deleteAccountOutcome();
+    const { reply, messageShown } = await ApiService.acts.deleteAccount();
     if (reply?.code === 200) {
       MyToast.show("注销成功");
       await this.onLogout();

@@ -14,6 +14,7 @@ import { palette } from "../../../style/palette";
 import { kAppSubTextColor } from "../../../style/style";
 import { AdUtil, UserRole } from "../../../utils/ad_utils";
 import { MyAppBar } from "../../../widgets/my_app_bar";
+import { LoadFailedStrip } from "../../../widgets/no_network_widget";
 import { plainButtonStyle } from "../../../widgets/plain_button";
 import { WithdrawLogic } from "./withdraw_logic";
 import { tierBadge, tierCardColors } from "./withdraw_rules";
@@ -148,6 +149,7 @@ function TierCard({ logic, tier, index }: { logic: WithdrawLogic; tier: Withdraw
 
 function TierGrid({ logic }: { logic: WithdrawLogic }): ReactElement {
   useUpdate(logic, "moneysGrid");
+  if (logic.tiersFailed) return <LoadFailedStrip testId="withdraw-tiers-failed" onRetry={logic.retryTiers} />;
   return (
     <div
       data-testid="withdraw-grid"

@@ -36,7 +36,7 @@ function RecordRow({ item }: { item: WithdrawList$List$Item }): ReactElement {
 function RecordBody({ logic }: { logic: WithdrawRecordLogic }): ReactElement {
   useUpdate(logic, "recordList");
   if (logic.records.length === 0 && logic.failed) {
-    return <NoNetworkPage onRetry={() => void logic._getWithdrawRecordList()} />;
+    return <NoNetworkPage onRetry={() => logic._getWithdrawRecordList()} />;
   }
   if (logic.records.length === 0) {
     return (

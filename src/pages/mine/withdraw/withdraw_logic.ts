@@ -3,8 +3,10 @@ import { AdBaseController } from "../../../common/ad_base_controller";
 import { ApiService } from "../../../courier/services/api_service";
 import { GetRealInfo } from "../../../generated_code/records/account_records";
 import type { QueryCommon, WithdrawConfig$Item } from "../../../generated_code/records/withdrawal_records";
+import { oneTap } from "../../../kit/one_tap";
 import type { AppServices } from "../../../services/app_services";
 import { palette } from "../../../style/palette";
+import { sayFailure } from "../../../utils/action_outcome";
 import { AdUtil, UserRole } from "../../../utils/ad_utils";
 import { LogUtil } from "../../../utils/log_util";
 import { MyToast } from "../../../utils/toast_utils";
@@ -23,6 +25,8 @@ const POLL_MS = 2000;
 export class WithdrawLogic extends AdBaseController {
   readonly mainLogic: LPMainLogic | null;
   configs: WithdrawConfig$Item[] = [];
+  /** The tiers' request failed and none are shown: the page says so and offers a retry. */
+  tiersFailed = false;
   selectedIndex = 0;
   selectedConfig: WithdrawConfig$Item | null = null;
   pointBalance = 0;
@@ -85,13 +89,21 @@ export class WithdrawLogic extends AdBaseController {
 
   async getWithdrawConfig(): Promise<void> {
     const answer = await ApiService.getApiWithdrawConfig();
-    if (this.isClosed || answer === null) return;
+    if (this.isClosed) return;
+    this.tiersFailed = answer === null && this.configs.length === 0;
+    if (answer === null) {
+      this.update(["moneysGrid"]);
+      return;
+    }
     const list = answer.data ?? [];
     if (list.length > 0) this.configs = [...list];
     this.selectedConfig = this.selectedIndex < this.configs.length ? this.configs[this.selectedIndex] : null;
     void this.updateButton();
     this.update(["moneysGrid", "withdrawPoint"]);
   }
+
+  /** The failure view's "重试". */
+  readonly retryTiers = oneTap(() => this.getWithdrawConfig());
 
   async getRealInfo(): Promise<GetRealInfo | null> {
     const answer = await ApiService.getCenterRealInfo();
@@ -252,7 +264,7 @@ export class WithdrawLogic extends AdBaseController {
     }
     this.busy = true;
     this.showLoading();
-    await ApiService.submitApiWithdraw(
+    const outcome = await ApiService.acts.submitApiWithdraw(
       () => this.hideLoading(),
       info.realIdCard ?? "",
       info.realMobile ?? "",
@@ -260,6 +272,12 @@ export class WithdrawLogic extends AdBaseController {
       tier.uniqueCode ?? "",
     );
     if (this.isClosed) return;
+    if (outcome.reply === null) {
+      // Nothing was submitted to wait for: the page stays as it was, says why, and a new tap tries again.
+      this.endFlow();
+      sayFailure(outcome);
+      return;
+    }
     await this.queryWithdrawRes(true);
   }
 

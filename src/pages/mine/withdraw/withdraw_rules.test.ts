@@ -46,6 +46,20 @@ describe("the withdrawal button", () => {
       false,
     ],
     [
+      "daily new-user quota just under the limit",
+      { tier: tier({ isNewUser: 1, type: "daily" }), todayCpm: 49.99, dailyCpmLimit: 50 },
+      "名额已满",
+      "#FFC9C6C6",
+      false,
+    ],
+    [
+      "daily new-user quota open at exactly the limit",
+      { tier: tier({ isNewUser: 1, type: "daily" }), todayCpm: 50, dailyCpmLimit: 50 },
+      "立即提现",
+      "#FFFE3E17",
+      true,
+    ],
+    [
       "quota never full without a limit",
       { tier: tier({ isNewUser: 1, type: "daily" }) },
       "立即提现",

@@ -27,11 +27,11 @@ export type WithdrawBlock = "stay" | "login" | "bindWechat" | "quotaFull" | "bal
 
 const status = (t: WithdrawConfig$Item | null): string => t?.showStatus ?? "";
 
-export function isNewUserTier(t: WithdrawConfig$Item | null): boolean {
+function isNewUserTier(t: WithdrawConfig$Item | null): boolean {
   return t?.isNewUser === 1;
 }
 
-export function isTakenTier(t: WithdrawConfig$Item | null): boolean {
+function isTakenTier(t: WithdrawConfig$Item | null): boolean {
   return t?.isGet === 1;
 }
 

@@ -37,7 +37,7 @@ export function createPageViewKey(): PageViewKey {
 }
 
 /** The view kind for a turn setting: "simulation" curls, "none" turns plainly, anything else covers. */
-export function turnViewKind(type: TurnAnimationType | string): "cover" | "none" | "simulation" {
+function turnViewKind(type: TurnAnimationType | string): "cover" | "none" | "simulation" {
   if (type === TurnAnimationType.simulation) return "simulation";
   if (type === TurnAnimationType.none) return "none";
   return "cover";
@@ -193,21 +193,24 @@ function BaseAnimationPage({
   );
 }
 
-export function CoverAnimationPage(props: AnimationPageProps): ReactElement {
+function CoverAnimationPage(props: AnimationPageProps): ReactElement {
   return <BaseAnimationPage kind="cover" {...props} />;
 }
 
-export function NoneAnimationPage(props: AnimationPageProps): ReactElement {
+function NoneAnimationPage(props: AnimationPageProps): ReactElement {
   return <BaseAnimationPage kind="none" {...props} />;
 }
 
-export function SimulationAnimationPage(props: AnimationPageProps): ReactElement {
+function SimulationAnimationPage(props: AnimationPageProps): ReactElement {
   return <BaseAnimationPage kind="simulation" {...props} />;
 }
+
+const VIEWS = { cover: CoverAnimationPage, none: NoneAnimationPage, simulation: SimulationAnimationPage } as const;
 
 /** The page view for the turn setting; a new kind makes a new view (with no tick timer until the speed is set). */
 export function AnimationPageFor(props: AnimationPageProps & { type: TurnAnimationType | string }): ReactElement {
   const { type, ...rest } = props;
   const kind = turnViewKind(type);
-  return <BaseAnimationPage key={kind} kind={kind} {...rest} />;
+  const View = VIEWS[kind];
+  return <View key={kind} {...rest} />;
 }

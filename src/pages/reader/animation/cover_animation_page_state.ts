@@ -7,7 +7,7 @@ import { easeInOut } from "./turn_controller";
 import { shiftBy } from "./turn_layer";
 
 /** The box colour under the pages. */
-export const TURN_BOX_COLOR = palette.turnBox;
+const TURN_BOX_COLOR = palette.turnBox;
 /** The moving page's shadow, 0x99000000. */
 export const TURN_SHADOW_COLOR = palette.shade60;
 
@@ -30,7 +30,7 @@ export function shadowBlurOf(radius: number): number {
  * The shadow that falls to the right of a full-height page, painted once: a moving page draws it at its
  * right edge instead of blurring every frame.
  */
-export function paintEdgeShadow(pages: PageBitmaps, radius: number): { bitmap: Drawable; width: number } {
+function paintEdgeShadow(pages: PageBitmaps, radius: number): { bitmap: Drawable; width: number } {
   const blur = shadowBlurOf(radius);
   const width = Math.ceil(blur * 1.5);
   const dpr = pages.dpr;

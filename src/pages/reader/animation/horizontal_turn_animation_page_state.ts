@@ -56,7 +56,7 @@ export interface TurnViewHost {
 }
 
 /** The base duration of a turn, in milliseconds. */
-export const TURN_DURATION = 500;
+const TURN_DURATION = 500;
 
 /**
  * The turn state machine shared by the cover, plain and curl views: gestures, page commands and the

@@ -14,7 +14,7 @@ export interface PagePainter {
 /** Makes an empty bitmap of device pixels. */
 export type BitmapFactory = (width: number, height: number) => Bitmap;
 
-export const defaultBitmapFactory: BitmapFactory = (width, height) => {
+const defaultBitmapFactory: BitmapFactory = (width, height) => {
   if (typeof OffscreenCanvas !== "undefined") return new OffscreenCanvas(width, height);
   const c = document.createElement("canvas");
   c.width = width;

@@ -16,7 +16,7 @@ export interface FontPanelPorts {
 }
 
 /** How long a chosen font may take to load before the pages are cut without it; it re-cuts them when it comes. */
-export const FONT_LOAD_WAIT_MS = 3000;
+const FONT_LOAD_WAIT_MS = 3000;
 /** Entries from this one on are for members. */
 const FIRST_LOCKED_ENTRY = 3;
 

@@ -11,13 +11,4 @@ export const MenuShowType = {
 } as const;
 export type MenuShowType = (typeof MenuShowType)[keyof typeof MenuShowType];
 
-/** The sub-panels: shown alone in the bottom box, without the bottom row; their down arrow returns to settings. */
-export const SUB_PANELS: readonly MenuShowType[] = [
-  MenuShowType.layout,
-  MenuShowType.fontFamily,
-  MenuShowType.imageBackground,
-  MenuShowType.moreSetting,
-  MenuShowType.autoTurn,
-];
-
 export const hasBottomRow = (t: MenuShowType): boolean => t === MenuShowType.main || t === MenuShowType.setting;

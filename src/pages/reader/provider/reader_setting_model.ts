@@ -21,8 +21,8 @@ export { isSafeFontFileName } from "../../../reader_engine/utils/font_names";
 export const READER_SETTING_KEY = "_readerSettingKey";
 
 /** The reading-settings panel's smallest and largest font size. */
-export const MIN_FONT_SIZE = 12;
-export const MAX_FONT_SIZE = 36;
+const MIN_FONT_SIZE = 12;
+const MAX_FONT_SIZE = 36;
 
 /** Background colour kept under an image theme's picture when the model is made on one. */
 const IMAGE_THEME_BACKGROUND = palette.imageThemeBackground;

@@ -1,7 +1,7 @@
 import { SpUtil } from "../../../platform/stores";
 import { NIGHT_THEME_INDEX, type ReaderThemeModel, themes } from "./theme";
 
-export const READER_THEME_INDEX_KEY = "reader_theme_index";
+const READER_THEME_INDEX_KEY = "reader_theme_index";
 
 /** The current reader theme, remembered in the preferences. */
 export class ReaderThemeUtils {

@@ -1,6 +1,5 @@
 import { Navigator } from "../../../kit/navigator";
 import { showToast } from "../../../kit/toast";
-import type { Page } from "../../../reader_engine/class/page";
 import type { ReaderDataModel } from "../../../reader_engine/model/reader_data_model";
 import type { AppServices } from "../../../services/app_services";
 import { UserUtil } from "../../../utils/user_utils";
@@ -53,11 +52,6 @@ export async function onPageRetry(
   await data.init(data.book, setting.isSimplified);
   // After the reload, whose failures clear the toasts on screen.
   if (isOffline(connectivity)) showToast("网络连接失败");
-}
-
-/** Whether a page is an ad page without text of its own. */
-export function isAdOnly(page: Page): boolean {
-  return page.isAdPage && page.sectionList.length === 0;
 }
 
 function waitForTopRouteChange(): Promise<void> {

@@ -6,11 +6,11 @@ import { SplitUtil } from "../../../reader_engine/utils/split_util";
 import { palette } from "../../../style/palette";
 
 /** The error page's paragraph (a chapter that is not in the loaded window). */
-export const MISSING_CHAPTER_TEXT = "出错了,章节不存在";
+const MISSING_CHAPTER_TEXT = "出错了,章节不存在";
 export const HIGHLIGHT_COLOR = palette.flame;
 export const VIDEO_OFFER_TEXT = "免20分钟广告";
 export const VIP_OFFER_TEXT = "开通会员免广告";
-export const NO_NETWORK_TEXT = "网络异常，请检查网络设置后重试";
+const NO_NETWORK_TEXT = "网络异常，请检查网络设置后重试";
 export const RETRY_TEXT = "重试";
 
 /** What a tap on a page's control does. */

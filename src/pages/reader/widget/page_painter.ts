@@ -73,7 +73,7 @@ function tinted(img: Img, color: string, width: number, height: number): Img {
 }
 
 /** A canvas for page bitmaps: offscreen where available. */
-export function makeCanvas(width: number, height: number): HTMLCanvasElement | OffscreenCanvas | null {
+function makeCanvas(width: number, height: number): HTMLCanvasElement | OffscreenCanvas | null {
   if (typeof OffscreenCanvas !== "undefined") return new OffscreenCanvas(width, height);
   if (typeof document !== "undefined") {
     const c = document.createElement("canvas");
@@ -332,16 +332,4 @@ export function renderPage(
   if (!ctx) return null;
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
   return paintPage(ctx, page, s);
-}
-
-/** A page bitmap for the page turns: an offscreen canvas with the page painted at the pixel ratio. */
-export function pageBitmap(
-  page: Page,
-  s: PageScene,
-  dpr: number,
-): { canvas: HTMLCanvasElement | OffscreenCanvas; geometry: PageGeometry } | null {
-  const canvas = makeCanvas(1, 1);
-  if (!canvas) return null;
-  const geometry = renderPage(canvas, page, s, dpr);
-  return geometry ? { canvas, geometry } : null;
 }

@@ -9,7 +9,7 @@ import { ReaderItemSystemInfo } from "./reader_item_system_info";
 
 const DRAWABLE = "packages/channel_tarn/assets/drawable/";
 /** The pictures of every page, by asset key. */
-export const PAGE_IMAGE_KEYS = {
+const PAGE_IMAGE_KEYS = {
   back: `${DRAWABLE}icon_common_black_back2.png`,
   battery: `${DRAWABLE}ic_battery_empty.png`,
   noNetwork: `${DRAWABLE}icon_read_no_network.png`,
@@ -20,7 +20,7 @@ const images = new Map<string, HTMLImageElement>();
 const waiting = new Set<() => void>();
 
 /** A loaded picture, or null while it loads (the listeners hear when it has). */
-export function pageImage(key: string): HTMLImageElement | null {
+function pageImage(key: string): HTMLImageElement | null {
   if (!key || typeof Image === "undefined") return null;
   let img = images.get(key);
   if (!img) {

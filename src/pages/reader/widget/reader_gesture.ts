@@ -27,7 +27,7 @@ export interface ReaderGestureCallbacks {
 }
 
 /** A touch that has moved farther than this from where it went down is a drag, not a tap (logical px). */
-export const TOUCH_SLOP = 18;
+const TOUCH_SLOP = 18;
 
 export function freshGesture(start: Offset = { x: 0, y: 0 }): ReaderGestureData {
   return {

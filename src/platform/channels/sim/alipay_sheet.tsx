@@ -3,7 +3,7 @@ import { palette } from "../../../style/palette";
 import { useSimBackKey } from "./sim_layer";
 
 /** The cashier's answers the simulated sheet offers, with the "resultStatus" each reports. */
-export const PAY_CHOICES: ReadonlyArray<{ label: string; status: string }> = [
+const PAY_CHOICES: ReadonlyArray<{ label: string; status: string }> = [
   { label: "确认支付", status: "9000" },
   { label: "取消支付", status: "6001" },
   { label: "支付处理中", status: "8000" },

@@ -7,7 +7,7 @@ import { SimTransport } from "./sim_transport";
 import { WeChatSimHost } from "./wechat_host";
 
 /** Every simulated native host of the web build, on one transport. */
-export const simTransport = new SimTransport();
+const simTransport = new SimTransport();
 
 let installed = false;
 export function installSimHosts(): SimTransport {

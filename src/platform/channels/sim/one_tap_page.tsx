@@ -43,7 +43,7 @@ function customViews(config: Record<string, unknown>): CustomView[] {
 }
 
 /** A phone number the way the SDK shows it before the user agrees. */
-export function maskedNumber(mobile: string): string {
+function maskedNumber(mobile: string): string {
   return mobile.length === 11 ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : mobile;
 }
 

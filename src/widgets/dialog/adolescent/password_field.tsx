@@ -3,10 +3,10 @@ import { sp } from "../../../kit/screen_adapter";
 import { palette } from "../../../style/palette";
 import { kAppTextColor } from "../../../style/style";
 
-export const PIN_LENGTH = 4;
+const PIN_LENGTH = 4;
 
 /** Keeps the digits 0-9 only, at most four. */
-export function pinDigits(text: string): string {
+function pinDigits(text: string): string {
   return text.replace(/[^0-9]/g, "").slice(0, PIN_LENGTH);
 }
 

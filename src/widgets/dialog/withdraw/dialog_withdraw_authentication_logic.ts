@@ -3,8 +3,10 @@ import { buildSettings, resolveBaseUrl } from "../../../config/build_settings";
 import { ApiService } from "../../../courier/services/api_service";
 import type { WithdrawGetYzhApiUserSignContractPost$Response } from "../../../generated_code/records/withdrawal_records";
 import { Navigator } from "../../../kit/navigator";
+import { oneTap } from "../../../kit/one_tap";
 import { signal } from "../../../kit/signals";
 import { AppRoutes } from "../../../routes/app_routes";
+import { sayFailure } from "../../../utils/action_outcome";
 import { MyToast } from "../../../utils/toast_utils";
 import { TextEditingController } from "../../textfiled_center_noborder_widget";
 
@@ -54,14 +56,15 @@ export class DialogWithdrawAuthenticationLogic extends AdBaseController {
     void Navigator.toNamed(AppRoutes.webView, { webUrl: data.url, title: data.title });
   }
 
-  onClickSubmit(): void {
+  /** "提交": one save per tap, however quick the taps. */
+  readonly onClickSubmit = oneTap(async (): Promise<void> => {
     const problem = this.firstProblem();
     if (problem !== null) {
       MyToast.show(problem);
       return;
     }
-    void this.saveRealInfo(this.idController.text, this.mobileController.text, this.nameController.text);
-  }
+    await this.saveRealInfo(this.idController.text, this.mobileController.text, this.nameController.text);
+  });
 
   /** The texts are sent as typed; the server judges their form. */
   private firstProblem(): string | null {
@@ -73,8 +76,12 @@ export class DialogWithdrawAuthenticationLogic extends AdBaseController {
   }
 
   async saveRealInfo(idCard: string, mobile: string, name: string): Promise<void> {
-    const answer = await ApiService.saveCenterRealInfo(idCard, mobile, name);
-    if (answer === null || this.isClosed) return;
+    const outcome = await ApiService.acts.saveCenterRealInfo(idCard, mobile, name);
+    if (this.isClosed) return;
+    if (outcome.reply === null) {
+      sayFailure(outcome);
+      return;
+    }
     MyToast.show("提交成功!");
     this.close(true);
   }
