@@ -1,7 +1,8 @@
 // Frame intervals while a finger drags pages at 4x CPU throttling, in each turn mode (the reader's page-turn
 // views and gestures on the app's turn test page, in the test build), beside a floor: the same finger on a
 // page that draws nothing, in the same browser and run. The finger moves at 60 Hz whatever the page does, as a
-// real one does; the intervals are the page's animation frames from the touch to the end of the turn.
+// real one does; the intervals are the page's animation frames from the touch to the end of the turn. With
+// --compare=DIR the test build in DIR (an earlier one) is dragged too, interleaved.
 import { execFileSync } from "node:child_process";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -84,11 +85,17 @@ const pct = (xs: number[], p: number): number => {
 export async function run(): Promise<void> {
   if (!process.argv.includes("--no-build")) execFileSync("npm", ["run", "build"], { cwd: root, stdio: "ignore" });
   const server = await startTestServer({ appRoot: TEST_BUILD_DIR });
+  const compareDir = process.argv.find((a) => a.startsWith("--compare="))?.slice("--compare=".length);
+  const compared = compareDir ? await startTestServer({ appRoot: compareDir }) : null;
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
     const rows: { name: string; page: Page; intervals: number[]; worst: number[] }[] = [];
     for (const mode of [null, ...MODES]) {
       rows.push({ name: mode ?? "floor", page: await open(browser, server.url, mode), intervals: [], worst: [] });
+    }
+    for (const mode of compared ? MODES : []) {
+      const page = await open(browser, compared?.url ?? "", mode);
+      rows.push({ name: `${mode} (compared)`, page, intervals: [], worst: [] });
     }
     // Interleaved: each round drags once on every page.
     for (let d = 0; d < DRAGS; d++) {
@@ -102,18 +109,19 @@ export async function run(): Promise<void> {
     console.log(
       `drag frame intervals at ${RATE}x CPU, ${DRAGS} drags each, interleaved (goal: p95 <= 33 ms in every mode)`,
     );
-    console.log("mode         frames  p50 ms  p95 ms  max ms  p95 per drag       p95 / floor's");
+    console.log("mode                   frames  p50 ms  p95 ms  max ms  p95 per drag       p95 / floor's");
     for (const r of rows) {
       const cells = [pct(r.intervals, 50), pct(r.intervals, 95), Math.max(...r.intervals)].map((v) =>
         v.toFixed(1).padStart(7),
       );
       const per = r.worst.map((v) => v.toFixed(0)).join(" / ");
       console.log(
-        `${r.name.padEnd(11)} ${String(r.intervals.length).padStart(6)} ${cells.join(" ")}  ${per.padEnd(17)}  ${(pct(r.intervals, 95) / floor).toFixed(2)}x`,
+        `${r.name.padEnd(21)} ${String(r.intervals.length).padStart(6)} ${cells.join(" ")}  ${per.padEnd(17)}  ${(pct(r.intervals, 95) / floor).toFixed(2)}x`,
       );
     }
   } finally {
     await browser.close();
     await server.close();
+    await compared?.close();
   }
 }

@@ -59,6 +59,8 @@ export class CoverAnimationPageState extends HorizontalTurnAnimationPageState {
   protected animFrom = 0;
   protected animTo = 0;
   private shadow: { bitmap: Drawable; width: number } | null = null;
+  /** The page the layers last took in ahead of a turn. */
+  private prepared: Drawable | null = null;
 
   /** The plain view keeps the page still and leaves `isMoving` alone. */
   protected get movesPage(): boolean {
@@ -164,6 +166,21 @@ export class CoverAnimationPageState extends HorizontalTurnAnimationPageState {
     }
     ctx.drawImage(this.shadow.bitmap, x + W, 0, this.shadow.width, H);
     ctx.drawImage(moving, x, 0, W, H);
+  }
+
+  /** After the pages, the layers of a forward turn take in their pictures. */
+  protected override nextAheadPiece(): (() => void) | null {
+    const piece = super.nextAheadPiece();
+    if (piece || !this.movesPage) return piece;
+    const layers = this.host.layers;
+    const cur = this.pages.get("cur", false);
+    if (!layers || !cur || this.prepared === cur) return null;
+    return () => {
+      this.shadow ??= paintEdgeShadow(this.pages, w(30));
+      layers[0].prepare(this.shadow.bitmap);
+      layers[1].prepare(cur);
+      this.prepared = cur;
+    };
   }
 
   override dispose(): void {

@@ -61,6 +61,8 @@ export class SimulationAnimationPageState extends HorizontalTurnAnimationPageSta
   /** Where the back faces are painted before they are frozen; one for the view's life. */
   private backCanvas: Bitmap | null = null;
   private sheet: { bitmap: Drawable; color: number } | null = null;
+  /** The page the layers last took in ahead of a curl. */
+  private prepared: Drawable | null = null;
   private lastFrame: CurlFrame | null = null;
   protected override settleAfterTurn = 2000;
 
@@ -370,6 +372,17 @@ export class SimulationAnimationPageState extends HorizontalTurnAnimationPageSta
     if (this.pages.needsDerived("cur", key)) return () => this.backFaceFor("cur", false);
     const piece = super.nextAheadPiece();
     if (piece) return piece;
+    const layers = this.host.layers;
+    const cur = this.pages.get("cur", false);
+    if (layers && cur && this.prepared !== cur) {
+      // The layers of a forward curl take in the front and its back.
+      return () => {
+        layers[0].prepare(cur);
+        const back = this.backFaceFor("cur", false);
+        if (back) layers[1].prepare(back);
+        this.prepared = cur;
+      };
+    }
     if (this.pages.needsDerived("prev", key)) return () => this.backFaceFor("prev", false);
     return null;
   }

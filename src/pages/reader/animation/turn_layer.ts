@@ -13,6 +13,8 @@ export interface TurnLayer {
    */
   show(image: Drawable, width: number, height: number, t: Affine, clip: readonly Point[] | null): void;
   hide(): void;
+  /** Takes the picture in while hidden, so the frame that first shows it only places it. */
+  prepare(image: Drawable): void;
 }
 
 /** Both layers of a turn, the lower first. */
@@ -32,20 +34,24 @@ export function canvasTurnLayer(canvas: HTMLCanvasElement): TurnLayer {
   s.willChange = "transform";
   s.pointerEvents = "none";
   s.display = "none";
-  let shown: Drawable | null = null;
+  // The picture the canvas holds; it stays while the layer is hidden.
+  let held: Drawable | null = null;
   let size = "";
+  const hold = (image: Drawable): void => {
+    if (held === image) return;
+    if (canvas.width !== image.width || canvas.height !== image.height) {
+      canvas.width = image.width;
+      canvas.height = image.height;
+    }
+    const ctx = canvas.getContext("2d");
+    ctx?.clearRect(0, 0, canvas.width, canvas.height);
+    ctx?.drawImage(image, 0, 0);
+    held = image;
+  };
   return {
+    prepare: hold,
     show(image, width, height, t, clip) {
-      if (shown !== image) {
-        if (canvas.width !== image.width || canvas.height !== image.height) {
-          canvas.width = image.width;
-          canvas.height = image.height;
-        }
-        const ctx = canvas.getContext("2d");
-        ctx?.clearRect(0, 0, canvas.width, canvas.height);
-        ctx?.drawImage(image, 0, 0);
-        shown = image;
-      }
+      hold(image);
       const box = `${px(width)} ${px(height)}`;
       if (box !== size) {
         s.width = px(width);
@@ -58,7 +64,6 @@ export function canvasTurnLayer(canvas: HTMLCanvasElement): TurnLayer {
     },
     hide() {
       if (s.display !== "none") s.display = "none";
-      shown = null;
     },
   };
 }

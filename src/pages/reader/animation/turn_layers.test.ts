@@ -58,8 +58,8 @@ it("the curl's front layer is cut at the fold: its clip ends where the fold does
 });
 
 describe.each(MOVING)("%s view while idle", (_name, View) => {
-  it("paints ahead what a turn needs, so a drag paints nothing new", () => {
-    const rig = makeRig(View as AnyView, { idle: true });
+  it("paints ahead what a turn needs and hands it to the layers, so a drag paints nothing new", () => {
+    const rig = makeRig(View as AnyView, { idle: true, layered: true });
     for (let k = 0; k < 10 && rig.idle.length > 0; k++) rig.idle.splice(0, 1)[0]();
     expect(rig.idle).toEqual([]);
     const ahead = rig.view.pages.paints;
@@ -67,5 +67,7 @@ describe.each(MOVING)("%s view while idle", (_name, View) => {
     expect(ahead).toBe(3);
     dragLeft(rig.view, 4);
     expect(rig.view.pages.paints).toBe(ahead);
+    // Both moving pictures of the first frame were taken in while idle.
+    expect(rig.shown.map((log) => rig.prepared.includes(log.find((s) => s !== null)?.image))).toEqual([true, true]);
   });
 });

@@ -123,6 +123,8 @@ export interface Rig<S extends HorizontalTurnAnimationPageState> {
   shown: Array<Array<{ image: unknown; clip: readonly Offset[] | null } | null>>;
   /** Work handed to the host's idle callback, not yet run. */
   idle: Array<() => void>;
+  /** Pictures the layers took in ahead of a turn, in order. */
+  prepared: unknown[];
 }
 
 export type StateClass<S> = new (
@@ -152,7 +154,9 @@ export function makeRig<S extends HorizontalTurnAnimationPageState>(
   const layer = (log: Rig<S>["shown"][number]): TurnLayer => ({
     show: (image, _w, _h, _t, clip) => void log.push({ image, clip }),
     hide: () => void log.push(null),
+    prepare: (image) => void prepared.push(image),
   });
+  const prepared: unknown[] = [];
   const idle: Array<() => void> = [];
   const host: TurnViewHost = {
     layers: opts.layered ? [layer(shown[0]), layer(shown[1])] : undefined,
@@ -168,7 +172,7 @@ export function makeRig<S extends HorizontalTurnAnimationPageState>(
   };
   view = new type(book, settings, pages, host, timerFrames);
   view.build();
-  return { view, book, settings, reports, covered, screen, painted, shown, idle };
+  return { view, book, settings, reports, covered, screen, painted, shown, idle, prepared };
 }
 
 export function tapAt(x: number, y = H / 2): ReaderGestureData {
