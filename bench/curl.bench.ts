@@ -63,12 +63,19 @@ async function ours(kind) {
   const pages = new PageBitmaps(painter, W, H, dpr);
   let view = null;
   let dirty = false;
+  let pending = 0;
   const draw = () => { ctx.setTransform(dpr, 0, 0, dpr, 0, 0); view.draw(ctx); dirty = false; };
   const host = {
     container: () => book,
     isCovered: () => false,
     redraw: (now) => (now ? draw() : (dirty = true)),
-    idle: (work) => requestIdleCallback(work),
+    idle: (work) => {
+      pending++;
+      requestIdleCallback(() => {
+        pending--;
+        work();
+      });
+    },
     layers: [canvasTurnLayer(layers[0]), canvasTurnLayer(layers[1])],
   };
   const State = kind === "cover" ? CoverAnimationPageState : SimulationAnimationPageState;
@@ -76,7 +83,7 @@ async function ours(kind) {
   view.build();
   draw();
   // What the view does ahead while idle is done before the finger comes down.
-  for (let i = 0; i < 20; i++) await frame();
+  for (let i = 0; i < 20 || pending > 0; i++) await frame();
   console.timeStamp("drag-start");
   const start = path(0);
   const data = freshGesture(start);
