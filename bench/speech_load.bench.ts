@@ -2,10 +2,10 @@
 // ask for one distinct 200-character clip; against the same book-list clients alone, doing the same number of
 // lists, in the same run. A third row encodes on the server's own thread (the first version) for comparison.
 // The server runs in a process of its own; each phase gets a fresh one and stops at 45 s.
-import { type ChildProcess, fork } from "node:child_process";
 import { VOICE_TYPES } from "../devserver/media/speech.ts";
 import { chapterText } from "../devserver/seed/prose.ts";
 import { TestClient } from "../devserver/test_client.ts";
+import { withServer } from "./speech_server_process.ts";
 
 const LIST_CLIENTS = 25;
 const SPEECH_CLIENTS = 25;
@@ -27,22 +27,6 @@ interface PhaseResult {
 function distinctText(tag: string, n: number): string {
   const body = chapterText(1001, n % 300).replace(/\s/g, "");
   return `${tag}${n}：${body}`.slice(0, CHARS).padEnd(CHARS, "。");
-}
-
-/** A fresh server in its own process for the length of `use`. */
-async function withServer<T>(threads: number | undefined, use: (url: string) => Promise<T>): Promise<T> {
-  const child: ChildProcess = fork(new URL("./speech_load_server.ts", import.meta.url), [String(threads ?? "")]);
-  try {
-    const url = await new Promise<string>((ok, fail) => {
-      child.once("message", (m) => ok((m as { url: string }).url));
-      child.once("exit", (code) => fail(new Error(`server exited (${code})`)));
-    });
-    return await use(url);
-  } finally {
-    const gone = new Promise((ok) => child.once("exit", ok));
-    child.send("close");
-    await gone;
-  }
 }
 
 function emptyResult(): PhaseResult {

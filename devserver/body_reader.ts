@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
+import type { Socket } from "node:net";
 import { corsHeaders } from "./http.ts";
 
 export interface BodyLimits {
@@ -87,10 +88,31 @@ export function sendRefusal(req: IncomingMessage, res: ServerResponse, e: BodyRe
     res.destroy();
     return;
   }
+  const body = JSON.stringify({ code: e.status, msg: e.message, data: null });
   res.writeHead(e.status, {
     "content-type": "application/json; charset=utf-8",
+    "content-length": String(Buffer.byteLength(body)),
     connection: "close",
     ...corsHeaders(req),
   });
-  res.end(JSON.stringify({ code: e.status, msg: e.message, data: null }));
+  if (!req.complete) lingerBeforeClosing(req.socket);
+  res.end(body);
+}
+
+/** How long a refused body may still arrive after its answer before the socket closes. */
+const LINGER_MS = 2_000;
+
+/**
+ * Closing a socket the client is still writing to resets it, and the reset can throw away the answer before the
+ * client reads it. So once the answer is out, only our side is shut; the server's parser reads and drops what
+ * still arrives until the client is done, or for a bounded time, before the socket closes.
+ */
+function lingerBeforeClosing(socket: Socket): void {
+  socket.destroySoon = () => {
+    const timer = setTimeout(() => socket.destroy(), LINGER_MS);
+    timer.unref();
+    socket.once("end", () => socket.destroy());
+    socket.once("close", () => clearTimeout(timer));
+    socket.end();
+  };
 }

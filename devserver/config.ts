@@ -22,7 +22,11 @@ export interface ContentConfig {
   timeouts: ServerTimeouts;
   /** How much speech one caller, and everyone together, may have in progress. */
   speech: SpeechLimits;
+  /** Tourist accounts one address may register in an hour. */
+  touristsPerAddress: number;
 }
+
+export const DEFAULT_TOURISTS_PER_ADDRESS = 20;
 
 /** The body limits of a server: the size caps and its body time. */
 export function bodyLimits(config: ContentConfig): BodyLimits {
@@ -58,7 +62,11 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env, root = proce
     speech: {
       perCaller: count(env.DEVSERVER_SPEECH_PER_CALLER, DEFAULT_SPEECH_LIMITS.perCaller, 1000),
       charsInFlight: count(env.DEVSERVER_SPEECH_CHARS, DEFAULT_SPEECH_LIMITS.charsInFlight),
+      bytesInFlight: count(env.DEVSERVER_SPEECH_BYTES, DEFAULT_SPEECH_LIMITS.bytesInFlight, 1 << 30),
+      waitMs: DEFAULT_SPEECH_LIMITS.waitMs,
+      waiting: DEFAULT_SPEECH_LIMITS.waiting,
     },
+    touristsPerAddress: count(env.DEVSERVER_TOURISTS_PER_ADDRESS, DEFAULT_TOURISTS_PER_ADDRESS, 1_000_000),
     ...(env.DEVSERVER_SPEECH_THREADS && /^\d{1,2}$/.test(env.DEVSERVER_SPEECH_THREADS)
       ? { speechThreads: Number(env.DEVSERVER_SPEECH_THREADS) }
       : {}),
@@ -74,6 +82,7 @@ export function configForTests(overrides: Partial<ContentConfig> = {}): ContentC
     now: () => Date.now(),
     timeouts: DEFAULT_TIMEOUTS,
     speech: DEFAULT_SPEECH_LIMITS,
+    touristsPerAddress: DEFAULT_TOURISTS_PER_ADDRESS,
     ...overrides,
   };
 }

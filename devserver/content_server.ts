@@ -18,6 +18,8 @@ export interface ContentServerOptions {
   appRoot?: string;
   /** SQLite file; a fresh in-memory database when absent. */
   dbFile?: string;
+  /** Pages the database may grow by once seeded, as a nearly full disk would allow; no cap when absent. */
+  storageHeadroomPages?: number;
 }
 
 export interface RunningContentServer {
@@ -31,6 +33,10 @@ export async function startContentServer(opts: ContentServerOptions): Promise<Ru
   const opened = openDatabase(opts.dbFile);
   const db: Db = opened.db;
   if (opened.fresh) seedDatabase(db);
+  if (opts.storageHeadroomPages !== undefined) {
+    const pages = Number(db.pragma("page_count", { simple: true }));
+    db.pragma(`max_page_count = ${pages + Math.max(0, Math.floor(opts.storageHeadroomPages))}`);
+  }
   let state: ServerState = initialState();
   const faults = new FaultBook();
   let bound = "";

@@ -1,13 +1,20 @@
+import { request } from "node:http";
 import { loadSettings } from "../settings.ts";
 import { endpointByOperation } from "../src/courier/core/endpoint_table.ts";
 import { buildRequestBody, type OperationArgs } from "../src/courier/core/request_body.ts";
 import { sign } from "../src/courier/core/sign.ts";
 
-/** A signed client of the content server for tests, built from the shared endpoint table as the app builds it. */
+/**
+ * A signed client of the content server for tests, built from the shared endpoint table as the app builds it.
+ * With a `localAddress` (another loopback address, such as 127.0.0.7) it calls from there, as another phone would.
+ */
 export class TestClient {
   token = "";
 
-  constructor(readonly url: string) {}
+  constructor(
+    readonly url: string,
+    readonly localAddress?: string,
+  ) {}
 
   /** The body the app would send for an operation. */
   body(operation: string, args: OperationArgs = {}): Promise<Record<string, unknown>> {
@@ -19,7 +26,8 @@ export class TestClient {
 
   /** Posts a body as is, with the headers and a signature (or the given wrong one). */
   async post(path: string, body: Record<string, unknown>, signature?: string): Promise<Response> {
-    return fetch(this.url + path, {
+    const send = this.localAddress === undefined ? fetch : postFrom(this.localAddress);
+    return send(this.url + path, {
       method: "POST",
       headers: {
         "content-type": "application/json",
@@ -64,4 +72,19 @@ export class TestClient {
     });
     return (await res.json()) as Record<string, unknown>;
   }
+}
+
+/** A fetch of a POST with text headers and body, sent from the given local address. */
+function postFrom(localAddress: string) {
+  return (url: string, init: { headers: Record<string, string>; body: string }): Promise<Response> =>
+    new Promise((ok, fail) => {
+      const req = request(url, { method: "POST", headers: init.headers, localAddress }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on("data", (c: Buffer) => chunks.push(c));
+        res.on("error", fail);
+        res.on("end", () => ok(new Response(Buffer.concat(chunks), { status: res.statusCode ?? 0 })));
+      });
+      req.on("error", fail);
+      req.end(init.body);
+    });
 }

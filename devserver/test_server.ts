@@ -16,6 +16,11 @@ export interface TestServerOptions {
   now?: () => number;
   /** Threads that encode speech; 0 encodes on the server's own thread. */
   speechThreads?: number;
+  /**
+   * Tourists one address may register in an hour. The rigs register one or two per test, all from loopback,
+   * so by default the limit is far out of their way; the tests of the limit set it.
+   */
+  touristsPerAddress?: number;
 }
 
 export interface TestServer {
@@ -33,6 +38,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     ...(opts.now ? { now: opts.now } : {}),
     ...(opts.speechThreads !== undefined ? { speechThreads: opts.speechThreads } : {}),
     shortSpeech: opts.fullSpeech !== true,
+    touristsPerAddress: opts.touristsPerAddress ?? 100_000,
   });
   const running = await startContentServer({ port: 0, config, appRoot: opts.appRoot });
   return { ...running, smsCode: config.smsCode };

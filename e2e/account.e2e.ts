@@ -488,6 +488,8 @@ test("membership: failed plans say so, and the retry shows them once the server 
   const failed = centre.getByTestId("vip-plans-failed");
   await expect(failed).toBeVisible();
   await screenshot(page, "vip-centre-plans-failed");
+  await page.setViewportSize({ width: 412, height: 915 });
+  await screenshot(page, "vip-centre-plans-failed-412");
   await failed.getByTestId("no-network-retry").tap();
   await expect(centre.getByTestId("vip-plan")).toHaveCount(3);
   await expect(failed).toBeHidden();

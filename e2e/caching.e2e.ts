@@ -208,9 +208,9 @@ test.describe("reading-time gate", () => {
         const w = window as unknown as {
           __asks: number;
           __answered: number;
-          __app: { mainLogic(): Record<string, unknown> };
+          __app: { services: { rewardVideo: { controller: Record<string, unknown> } } };
         };
-        const logic = w.__app.mainLogic();
+        const logic = w.__app.services.rewardVideo.controller;
         type Ask = { onInValid: () => unknown };
         const ask = (logic.showRewardAction as (o: Ask) => Promise<void>).bind(logic);
         w.__asks = 0;

@@ -175,7 +175,8 @@ test("the listen minutes come from the app config: 45 from the server, 0 when ab
   const limit = () =>
     page.evaluate(
       () =>
-        (window as unknown as { __app: { mainLogic(): { timeLimit: number } | null } }).__app.mainLogic()?.timeLimit,
+        (window as unknown as { __app: { services: { rewardVideo: { unlockMinutes: number } } } }).__app.services
+          .rewardVideo.unlockMinutes,
     );
   await page.addInitScript(() => localStorage.setItem("sp:privacy_accept", "true"));
   for (const [setup, expected] of [

@@ -108,3 +108,50 @@ test("a tourist registration that failed at the start is tried again once the se
   );
   expect(token).not.toBe("");
 });
+
+// The ways a browser refuses its key-value storage: the app must still start, keep this session's
+// choices in memory and say that they will not outlast it.
+const STORAGE_REFUSALS: [string, string][] = [
+  ["touching localStorage throws", "access"],
+  ["every read and write throws SecurityError", "security"],
+  ["every write throws QuotaExceededError", "quota"],
+];
+
+for (const [name, how] of STORAGE_REFUSALS) {
+  test(`when ${name}, the app says its settings are not kept and still starts`, async ({ openApp, page }) => {
+    await page.addInitScript((way) => {
+      const refuse = (error: string) => () => {
+        throw new DOMException("storage refused", error);
+      };
+      if (way === "access") {
+        Object.defineProperty(window, "localStorage", { configurable: true, get: refuse("SecurityError") });
+      } else if (way === "security") {
+        for (const m of ["getItem", "setItem", "removeItem", "key", "clear"] as const) {
+          Object.defineProperty(Storage.prototype, m, { configurable: true, value: refuse("SecurityError") });
+        }
+      } else {
+        Object.defineProperty(Storage.prototype, "setItem", {
+          configurable: true,
+          value: refuse("QuotaExceededError"),
+        });
+      }
+    }, how);
+    await openApp({ ...FAST, startAnswer: "showYinSi" });
+    const notice = page.getByTestId("storage-notice");
+    await expect(notice).toHaveText("无法使用本地存储，设置和登录状态不会保存");
+    const sheet = page.getByTestId("privacy-sheet");
+    await sheet.getByText("已阅读并同意").tap();
+    await expect(sheet).toBeHidden();
+    await expect(page.getByRole("navigation").getByRole("button", { name: "书架" })).toBeVisible();
+    expect(await routeNames(page)).toEqual(["/main"]);
+    // Kept for this session, though nowhere else.
+    expect(await stored(page, "privacy_accept")).toBe(true);
+    await expect(notice).toBeVisible();
+    if (how === "access") {
+      for (const width of [375, 412]) {
+        await page.setViewportSize({ width, height: width === 375 ? 812 : 915 });
+        await screenshot(page, `settings-not-kept-${width}`);
+      }
+    }
+  });
+}

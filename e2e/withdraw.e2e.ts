@@ -190,17 +190,26 @@ test.describe("withdrawal", () => {
     });
   }
 
-  test("failed tiers say so, and the retry shows them once the server answers", async ({ openApp, page, server }) => {
-    await toMain(openApp, page);
-    await server.control("/__dev/fault", { path: "/api/withdrawConfig", mode: "http500" });
-    await toNamed(page, "/withdraw");
-    const failed = page.getByTestId("withdraw-tiers-failed");
-    await expect(failed).toBeVisible();
-    await screenshot(page, "withdraw-tiers-failed");
-    await failed.getByTestId("no-network-retry").tap();
-    await expect(page.getByTestId("withdraw-tier")).toHaveCount(4);
-    await expect(failed).toBeHidden();
-  });
+  // Both the strip's retry and the action button, which has nothing to withdraw without tiers, ask again.
+  for (const retry of ["the retry", "the withdrawal button"]) {
+    test(`failed tiers say so, and ${retry} shows them once the server answers`, async ({ openApp, page, server }) => {
+      await toMain(openApp, page);
+      await server.control("/__dev/fault", { path: "/api/withdrawConfig", mode: "http500" });
+      await toNamed(page, "/withdraw");
+      const failed = page.getByTestId("withdraw-tiers-failed");
+      await expect(failed).toBeVisible();
+      if (retry === "the retry") {
+        await screenshot(page, "withdraw-tiers-failed");
+        await page.setViewportSize({ width: 412, height: 915 });
+        await screenshot(page, "withdraw-tiers-failed-412");
+        await failed.getByTestId("no-network-retry").tap();
+      } else {
+        await button(page).tap();
+      }
+      await expect(page.getByTestId("withdraw-tier")).toHaveCount(4);
+      await expect(failed).toBeHidden();
+    });
+  }
 
   test("the records page lists ten a page and says when there are no more", async ({ openApp, page, server }) => {
     await toMain(openApp, page);
@@ -396,8 +405,8 @@ async function refreshProfile(page: Page): Promise<void> {
       const shown = await page.evaluate(
         () =>
           (
-            window as unknown as { __app: { mainLogic(): { userInfo: { points?: number } | null } | null } }
-          ).__app.mainLogic()?.userInfo?.points ?? null,
+            window as unknown as { __app: { services: { session: { record(): { points?: number } | null } } } }
+          ).__app.services.session.record()?.points ?? null,
       );
       return answers.length > 0 && shown === answers.at(-1);
     })

@@ -17,9 +17,6 @@ import { buildsScreens, indexModules, registryCalls, screenFolders, screenOf } f
  * matches anything fails the check, so the list only shrinks.
  */
 export const TEMPORARY: readonly string[] = [
-  // The main tabs' service hands the main page's controller out; the entry goes when that service is split into
-  // services that own their state.
-  "src/app_composition.ts -> src/pages/main/main_logic.ts",
   // The reader's settings model is app-wide state kept in the reader's folder; these go when it moves out with
   // the reader's per-opening split.
   "src/pages/listen_book/lp_listen_book_page.tsx -> src/pages/reader/provider/reader_setting_model.ts",

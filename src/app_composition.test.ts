@@ -3,7 +3,6 @@ import { renderToString } from "react-dom/server";
 import { describe, expect, it } from "vitest";
 import { composeApp } from "./app_composition";
 import { courierContext } from "./courier/core/courier_context";
-import { Navigator } from "./kit/navigator";
 import { readerHost } from "./reader_engine/model/reader_host";
 import { ServicesContext, useServices } from "./services/services_context";
 import { UserUtil } from "./utils/user_utils";
@@ -22,15 +21,15 @@ describe("composition root", () => {
     // An unbound reader host grants nothing: asking it for membership fails.
     expect(() => readerHost.isVip()).toThrow(/"reader host" is not bound/);
     const services = composeApp(PACKAGE);
-    expect(courierContext()).toBe(services.courier);
-    expect(services.courier.token()).toBe(UserUtil.getToken());
+    expect(courierContext().token()).toBe(UserUtil.getToken());
     expect(services.packageInfo).toBe(PACKAGE);
-    expect(services.navigator).toBe(Navigator);
+    expect(services.session).toBe(UserUtil.session);
+    expect(services.serverLists).toBe(UserUtil.session.lists);
     UserUtil.instance.isOpenPay = true;
     expect(readerHost.isVip()).toBe(false);
     expect(readerHost.isShowVipEntrance()).toBe(true);
-    // Before the main page is built no screen can reach it, and switching tabs does nothing.
-    expect(services.mainTabs.current()).toBeNull();
+    // Before the main page is built no feed view follows it, and switching tabs does nothing.
+    expect(services.mainTabs.feedController()).toBeNull();
     expect(() => services.mainTabs.switchTab(1)).not.toThrow();
   });
 

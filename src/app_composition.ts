@@ -9,22 +9,22 @@ import { bindReaderMenuToApp } from "./common/reader_menu_binding";
 import { installCourierContext } from "./courier/core/courier_context";
 import { fetchTransport } from "./courier/core/transport";
 import { ApiService } from "./courier/services/api_service";
-import { Navigator } from "./kit/navigator";
-import { Registry } from "./kit/registry";
-import { LPMainLogic } from "./pages/main/main_logic";
 import type { PackageInfo } from "./platform/package_info";
-import { MmkvUtil, SpUtil } from "./platform/stores";
+import { SpUtil } from "./platform/stores";
 import { bindReaderEngine } from "./reader_engine/model/reader_engine_services";
 import { bindReaderHost } from "./reader_engine/model/reader_host";
 import { ScreenGroups } from "./routes/screen_groups";
 import type { AppServices } from "./services/app_services";
-import type { MainTabs } from "./services/main_tabs";
+import { createMainTabs } from "./services/main_tabs";
 import { createMinorsModeSwitch, MINORS_SWITCH_KEY } from "./services/minors_mode_switch";
 import { createOpenBook, type OpenBookDeps } from "./services/open_book";
+import { RewardVideo } from "./services/reward_video";
+import { StayCountdown } from "./services/stay_countdown";
 import { createVipCenterOpener } from "./services/vip_center_opener";
 import { DBUtils } from "./utils/db_utils";
 import { UserUtil } from "./utils/user_utils";
 import { adolescentDialogs } from "./widgets/dialog/adolescent/password_dialogs";
+import { ConfirmDialog } from "./widgets/f_wdigets/confirm_dialog";
 import { FeedAdsPage } from "./widgets/feed_ads/feed_ads_page";
 
 /** The app's own way of opening a book: details from the server, the row from the database, the reader's chunk. */
@@ -59,30 +59,20 @@ export function composeApp(packageInfo: PackageInfo): AppServices {
   // Membership: the bridge hears whether the user counts as a member.
   UserUtil.setAdMemberNotifier((isMember) => GroMoreUtils.instance.notifyAdIsMember(isMember));
 
-  const dialogs = { adolescent: adolescentDialogs };
+  const dialogs = { adolescent: adolescentDialogs, confirm: ConfirmDialog.show };
   const minorsGuard = new AdolescentBaseController(dialogs.adolescent);
-  // The main page's controller exists from the main page's first build on; before it there is none.
-  const mainTabs: MainTabs = {
-    current: () => Registry.find(LPMainLogic),
-    feedController: () => Registry.find(LPMainLogic),
-    switchTab: (index) => void Registry.find(LPMainLogic)?.switchTab(index),
-  };
+  // The main page's controller hands itself to the tabs with its first build; before it there is none.
+  const mainTabs = createMainTabs();
   const services: AppServices = {
     packageInfo,
-    courier,
-    get user() {
-      return UserUtil.instance;
-    },
-    get ads() {
-      return GroMoreUtils.instance;
-    },
-    navigator: Navigator,
-    readerHost: appReaderHost({ mainTabs }),
-    stores: { preferences: SpUtil, mmkv: MmkvUtil },
+    session: UserUtil.session,
+    serverLists: UserUtil.session.lists,
     dialogs,
     minorsGuard,
     minorsMode: createMinorsModeSwitch(minorsGuard, () => SpUtil.getBool(MINORS_SWITCH_KEY)),
     mainTabs,
+    stayCountdown: new StayCountdown(),
+    rewardVideo: new RewardVideo(),
     openBook: createOpenBook(openBookDeps),
     loadReader: openBookDeps.loadReader,
     vipCenter: createVipCenterOpener(),
@@ -92,8 +82,12 @@ export function composeApp(packageInfo: PackageInfo): AppServices {
 
   // The reader engine gets its whole host at once, and the services its model is made with: the server and the
   // database, the gates' toasts and stored reading time, speech and its player.
-  bindReaderHost(services.readerHost);
-  bindReaderEngine({ reader: appReaderServices(), gates: appReaderGateServices(), readAloud: appReadAloudServices() });
+  bindReaderHost(appReaderHost(services));
+  bindReaderEngine({
+    reader: appReaderServices(),
+    gates: appReaderGateServices(services),
+    readAloud: appReadAloudServices(),
+  });
   // The reader's gate dialogs and its downloaded fonts.
   bindReaderMenuToApp();
   registerReadAloudDialogs();

@@ -123,6 +123,30 @@ describe("the account", () => {
   });
 });
 
+describe("tourists and feedback", () => {
+  it("lets an address register so many tourists an hour, while other addresses go on", async () => {
+    const limited = await startTestServer({ now: () => clock, touristsPerAddress: 3 });
+    try {
+      const from = (address: string) => new TestClient(limited.url, address).call("loginTouristLoginPost");
+      for (let i = 0; i < 3; i++) expect((await from("127.0.0.1")).code).toBe(200);
+      expect(await from("127.0.0.1")).toEqual({ code: 429, msg: "注册过于频繁，请稍后再试", data: null });
+      expect((await from("127.0.0.2")).code).toBe(200);
+      clock += 3_600_000;
+      expect((await from("127.0.0.1")).code).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it.each([
+    ["no content", "   ", { code: 400, msg: "请填写反馈内容" }],
+    ["content over 1,000 characters", "长".repeat(1001), { code: 400, msg: "反馈内容过长，最多 1000 字" }],
+    ["1,000 characters", "长".repeat(1000), { code: 200, msg: "提交成功" }],
+  ])("answers feedback with %s saying what is wrong, if anything", async (_name, content, reply) => {
+    expect(await c.call("submitFeedback", { content, contact: "qq" })).toMatchObject(reply);
+  });
+});
+
 describe("settings", () => {
   it("take the SMS code from DEVSERVER_SMS_CODE, else a random one per start", () => {
     expect(configFromEnv({ DEVSERVER_SMS_CODE: "864209" }).smsCode).toBe("864209");
@@ -144,6 +168,8 @@ describe("settings", () => {
     ["DEVSERVER_BODY_IDLE_MS", "700", (e: ContentConfig) => e.timeouts.bodyIdleMs, 700, 20_000],
     ["DEVSERVER_SPEECH_PER_CALLER", "2", (e: ContentConfig) => e.speech.perCaller, 2, 4],
     ["DEVSERVER_SPEECH_CHARS", "8000", (e: ContentConfig) => e.speech.charsInFlight, 8000, 40_000],
+    ["DEVSERVER_SPEECH_BYTES", "1000000", (e: ContentConfig) => e.speech.bytesInFlight, 1_000_000, 24 << 20],
+    ["DEVSERVER_TOURISTS_PER_ADDRESS", "3", (e: ContentConfig) => e.touristsPerAddress, 3, 20],
   ])("take %s from the environment, else a default", (name, text, read, set, fallback) => {
     expect(read(configFromEnv({ [name]: text }))).toBe(set);
     for (const bad of ["", "0", "-5", "1e3", "soon"]) expect(read(configFromEnv({ [name]: bad })), bad).toBe(fallback);

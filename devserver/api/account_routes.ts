@@ -1,3 +1,4 @@
+import { MAX_FEEDBACK } from "./bounds.ts";
 import { type Ctx, openRoute, type Route, userRoute } from "./context.ts";
 import { optTextOf, textOf } from "./fields.ts";
 import { BusinessError, ok } from "./reply.ts";
@@ -56,9 +57,25 @@ function openidOf(code: string): string {
   return m[1];
 }
 
+const TOURIST_WINDOW_MS = 60 * 60 * 1000;
+
+/**
+ * Tourist accounts are free, and each is a caller of its own: an address may register only so many an hour, so
+ * one client cannot make itself a crowd. Counts the registration when it is allowed.
+ */
+function mayRegisterTourist(ctx: Ctx, now: number): boolean {
+  const recent = (ctx.state.touristsByAddress.get(ctx.address) ?? []).filter((t) => now - t < TOURIST_WINDOW_MS);
+  const allowed = recent.length < ctx.config.touristsPerAddress;
+  if (allowed) recent.push(now);
+  if (recent.length > 0) ctx.state.touristsByAddress.set(ctx.address, recent);
+  else ctx.state.touristsByAddress.delete(ctx.address);
+  return allowed;
+}
+
 export const accountRoutes: Record<string, Route> = {
   "/login/doRegisterTourist": openRoute((ctx) => {
     const now = ctx.config.now();
+    if (!mayRegisterTourist(ctx, now)) throw new BusinessError(429, "注册过于频繁，请稍后再试");
     const user = createUser(ctx.db, now, { loginType: LoginType.tourist });
     return ok(loginJson(user, issueToken(ctx.db, user.id, "t"), now));
   }),
@@ -128,7 +145,8 @@ export const accountRoutes: Record<string, Route> = {
   "/center/feedback": openRoute((ctx) => {
     const content = textOf(ctx.body, "content").trim();
     const contact = optTextOf(ctx.body, "contact") ?? "";
-    if (content === "" || content.length > 1000) throw new BusinessError(400, "请填写反馈内容");
+    if (content === "") throw new BusinessError(400, "请填写反馈内容");
+    if (content.length > MAX_FEEDBACK) throw new BusinessError(400, `反馈内容过长，最多 ${MAX_FEEDBACK} 字`);
     ctx.db
       .prepare("INSERT INTO feedback (user_id, content, contact, created_at) VALUES (?, ?, ?, ?)")
       .run(ctx.user?.id ?? null, content, contact, ctx.config.now());

@@ -9,6 +9,8 @@ export const MAX_ID_LIST = 1000;
 export const MAX_SPEECH_TEXT = 2000;
 export const MAX_KEYWORD = 100;
 export const MAX_CONTACT = 100;
+/** Feedback text: the app's field takes 500 characters; twice that leaves room for other clients. */
+export const MAX_FEEDBACK = 1000;
 /** Any other text field; the longest legitimate one is a bookmark's page excerpt. */
 export const MAX_TEXT = 2000;
 

@@ -139,6 +139,34 @@ async function slowPost(path: string, body: Record<string, unknown>, pieces: num
   });
 }
 
+/**
+ * Sends a whole body through a raw socket before reading a byte of the answer, as a client busy sending does;
+ * a server that resets the connection under it loses the answer, which fails the request.
+ */
+function sendAllThenRead(path: string, bytes: Buffer): Promise<Response> {
+  return new Promise((ok, fail) => {
+    const socket = connect(Number(new URL(server.url).port), "127.0.0.1");
+    const chunks: Buffer[] = [];
+    socket.on("error", fail);
+    socket.on("data", (c: Buffer) => chunks.push(c));
+    socket.on("end", () => {
+      const text = Buffer.concat(chunks).toString("utf8");
+      const [head, ...rest] = text.split("\r\n\r\n");
+      const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1] ?? 0);
+      const type = /\r\ncontent-type: ([^\r]*)/i.exec(head)?.[1] ?? "";
+      ok(new Response(rest.join("\r\n\r\n"), { status, headers: { "content-type": type } }));
+      socket.destroy();
+    });
+    socket.pause();
+    socket.on("connect", () => {
+      socket.write(
+        `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\ncontent-type: application/json\r\ncontent-length: ${bytes.length}\r\n\r\n`,
+      );
+      socket.write(bytes, () => socket.resume());
+    });
+  });
+}
+
 type Case = [string, () => Promise<Response>];
 
 const CASES: Case[] = [
@@ -207,6 +235,19 @@ const CASES: Case[] = [
     },
   ],
   [
+    "a body declared over 8 MiB from a client still sending",
+    () => sendAllThenRead("/center/feedback", Buffer.alloc(9 << 20, 0x20)),
+  ],
+  ["feedback over 1,000 characters", () => changed(a, "submitFeedback", { content: huge(1001), contact: "qq" })],
+  [
+    "a test control called from a page on another loopback port",
+    () => raw("/__dev/reset", "{}", { origin: "http://127.0.0.1:1", "content-type": "text/plain" }),
+  ],
+  [
+    "a test control called from a page of another site",
+    () => raw("/__dev/session", "{}", { origin: "https://evil.example", "content-type": "text/plain" }),
+  ],
+  [
     "a text/plain body",
     async () => {
       const body = await a.body("removeBookShelf", { bookIds: [1001] });
@@ -228,12 +269,14 @@ describe("hostile requests", () => {
     const before = snapshot();
     const res = await send();
     expect(res.headers.get("content-type")).toMatch(/^application\/json/);
-    const reply = (await res.json()) as { code: number; msg: unknown };
+    const reply = (await res.json()) as { code: number; msg?: unknown; error?: unknown };
     // A business refusal travels in the envelope; a refusal before the body is read is an HTTP status.
     const status = res.status === 200 ? reply.code : res.status;
     expect(status).toBeGreaterThanOrEqual(400);
     expect(status).toBeLessThan(500);
-    expect(typeof reply.msg === "string" && reply.msg !== "").toBe(true);
+    // The test controls answer {"ok": false, "error"} rather than the envelope.
+    const message = reply.msg ?? reply.error;
+    expect(typeof message === "string" && message !== "").toBe(true);
     expect(snapshot()).toBe(before);
     expect((await a.call("getFontList")).code).toBe(200);
   });

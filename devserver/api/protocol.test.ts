@@ -5,7 +5,8 @@ import { TestClient } from "../test_client.ts";
 import { startTestServer, type TestServer } from "../test_server.ts";
 
 const SECRET = loadSettings().signSecret;
-const offByOne = (hex: string) => hex.slice(0, 31) + (hex[31] === "0" ? "1" : "0");
+/** The digest with one hex digit changed. */
+const changedAt = (hex: string, i: number) => hex.slice(0, i) + (hex[i] === "0" ? "1" : "0") + hex.slice(i + 1);
 
 let server: TestServer;
 let client: TestClient;
@@ -22,7 +23,8 @@ describe("signature", () => {
     ["a signature over another secret", (b: Record<string, unknown>) => sign(b, "not-the-secret")],
     ["an empty signature", () => ""],
     ["a signature of a different body", (b: Record<string, unknown>) => sign({ ...b, page: 2 }, "x")],
-    ["the right digest with its last digit changed", (b: Record<string, unknown>) => offByOne(sign(b, SECRET))],
+    ["the right digest with its last digit changed", (b: Record<string, unknown>) => changedAt(sign(b, SECRET), 31)],
+    ["the right digest with its first digit changed", (b: Record<string, unknown>) => changedAt(sign(b, SECRET), 0)],
   ])("%s answers the business error", async (_name, signer) => {
     const body = await client.body("getBooksListApp", { page: 1, category: "都市" });
     const res = await client.post("/book/getBooksListApp", body, signer(body));

@@ -6,14 +6,14 @@ import { BodyRefused, readBody, sendRefusal } from "../body_reader.ts";
 import { bodyLimits, type ContentConfig } from "../config.ts";
 import type { Db } from "../db/schema.ts";
 import type { Fault, FaultBook } from "../dev/faults.ts";
-import { header, isJsonContentType, requestOrigin, sendJson, sendText } from "../http.ts";
+import { header, isJsonContentType, requestOrigin, sendJson, sendJsonStreamed, sendText } from "../http.ts";
 import { accountRoutes } from "./account_routes.ts";
 import { bookRoutes } from "./book_routes.ts";
 import { bookmarkRoutes } from "./bookmark_routes.ts";
 import { boundsProblem } from "./bounds.ts";
 import { chapterRoutes } from "./chapter_routes.ts";
 import type { Ctx, Route } from "./context.ts";
-import { BusinessError, type Envelope, SIGN_ERROR, TOKEN_ERROR } from "./reply.ts";
+import { BusinessError, type Envelope, isStorageFull, SIGN_ERROR, STORAGE_FULL, TOKEN_ERROR } from "./reply.ts";
 import { shelfRoutes } from "./shelf_routes.ts";
 import type { SpeechGate } from "./speech_gate.ts";
 import { speechRoutes } from "./speech_routes.ts";
@@ -123,6 +123,7 @@ async function answer(ep: EndpointSpec, route: Route, raw: string, req: Incoming
     return await route.handle(ctx);
   } catch (e) {
     if (e instanceof BusinessError) return { code: e.code, msg: e.message, data: null } satisfies Envelope;
+    if (isStorageFull(e)) return { ...STORAGE_FULL, data: null };
     throw e;
   }
 }
@@ -150,6 +151,6 @@ export async function handleApi(req: IncomingMessage, res: ServerResponse, path:
   }
   const fault = deps.faults.take(path);
   if (fault && (await applyFault(fault, req, res))) return true;
-  sendJson(req, res, 200, await answer(ep, route, raw, req, deps));
+  await sendJsonStreamed(req, res, 200, await answer(ep, route, raw, req, deps));
   return true;
 }

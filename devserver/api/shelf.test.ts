@@ -56,6 +56,71 @@ describe("the shelf belongs to its user", () => {
     expect(page.data[0].chapter).toBe(5);
   });
 
+  type Step = ["shelf" | "read" | "batch", number | null];
+  // What the shelf shows for a book: the chapter last read, else the one it was shelved at; a step without a
+  // chapter never erases one.
+  it.each<[string, Step[], number | null]>([
+    [
+      "shelved at a chapter, then shelved again without one",
+      [
+        ["shelf", 5],
+        ["shelf", null],
+      ],
+      5,
+    ],
+    [
+      "shelved at a chapter, then put in a batch without one",
+      [
+        ["shelf", 5],
+        ["batch", null],
+      ],
+      5,
+    ],
+    [
+      "shelved at one chapter, then read at another",
+      [
+        ["shelf", 5],
+        ["read", 8],
+      ],
+      8,
+    ],
+    [
+      "read at a chapter, then shelved at another",
+      [
+        ["read", 8],
+        ["shelf", 5],
+      ],
+      8,
+    ],
+    [
+      "read at a chapter, then read without one",
+      [
+        ["shelf", 5],
+        ["read", 8],
+        ["read", null],
+      ],
+      8,
+    ],
+    [
+      "read without a chapter only",
+      [
+        ["shelf", 5],
+        ["read", null],
+      ],
+      5,
+    ],
+    ["never given a chapter", [["shelf", null]], null],
+  ])("the shelf shows the right chapter for a book %s", async (_name, steps, shown) => {
+    const id = (n: number | null) => (n === null ? null : 10010000 + n);
+    for (const [step, n] of steps) {
+      if (step === "shelf") await a.data("addBookShelf", { bookId: 1001, chapterId: id(n) });
+      if (step === "read") await a.data("addBookReadRecordPost", { bookId: 1001, chapterId: id(n) });
+      if (step === "batch") await a.data("batchBookShelf", { data: [{ bookId: 1001, chapterId: id(n) ?? 0 }] });
+    }
+    const page = await a.data<Page<Entry>>("getBookShelfList", { page: 1 });
+    expect(page.data.map((e) => [e.id, e.chapter])).toEqual([[1001, shown]]);
+  });
+
   it("an unknown book cannot be shelved, and the batch add is all or nothing", async () => {
     expect((await a.call("addBookShelf", { bookId: 777 })).code).toBe(404);
     const reply = await a.call("batchBookShelf", {

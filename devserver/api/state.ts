@@ -15,6 +15,8 @@ export interface ServerState {
   time: { fixed?: string; offsetSeconds?: number; fail?: boolean };
   /** The last SMS code sent, for tests that type it. */
   lastSms: { mobile: string; code: string; sentAt: number } | null;
+  /** When each address registered its recent tourists, oldest first. */
+  touristsByAddress: Map<string, number[]>;
 }
 
 export function initialState(): ServerState {
@@ -27,5 +29,6 @@ export function initialState(): ServerState {
     withdrawOutcome: { status: 1, afterQueries: 2, failReason: "" },
     time: {},
     lastSms: null,
+    touristsByAddress: new Map(),
   };
 }

@@ -91,7 +91,28 @@ export const SCHEMA_VERSION = 1;
  * server, gets the current schema and answers fresh, to be seeded.
  */
 export function openDatabase(file = ":memory:"): { db: Db; fresh: boolean } {
-  const db = new Database(file);
+  let db: Db | undefined;
+  try {
+    db = new Database(file);
+    return prepareDatabase(db);
+  } catch (e) {
+    db?.close();
+    throw new DatabaseOpenError(file, e);
+  }
+}
+
+/** A database file that could not be opened or read: its message names the file and the cause, on one line. */
+export class DatabaseOpenError extends Error {
+  constructor(
+    readonly file: string,
+    cause: unknown,
+  ) {
+    const why = cause instanceof Error ? cause.message : String(cause);
+    super(`cannot open the database file ${file}: ${why.replace(/\s+/g, " ")}`, { cause });
+  }
+}
+
+function prepareDatabase(db: Db): { db: Db; fresh: boolean } {
   cacheStatements(db);
   db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");

@@ -6,7 +6,7 @@ import { settleOrder } from "../api/vip_routes.ts";
 import { readBody } from "../body_reader.ts";
 import { bodyLimits, type ContentConfig } from "../config.ts";
 import type { Db } from "../db/schema.ts";
-import { allowedOrigin, header, sendJson } from "../http.ts";
+import { header, sendJson } from "../http.ts";
 import { FAULT_MODES, type FaultBook, type FaultMode } from "./faults.ts";
 import { type SeedKind, seedForUser } from "./seed_user.ts";
 
@@ -16,6 +16,8 @@ export interface ControlDeps {
   config: ContentConfig;
   faults: FaultBook;
   reset: () => void;
+  /** The address the server listens on, whose origin alone may call the controls from a page. */
+  boundUrl: () => string;
 }
 
 type Json = Record<string, unknown>;
@@ -128,6 +130,12 @@ const actions: Record<string, (body: Json, req: IncomingMessage, d: ControlDeps)
   "/__dev/feedback": (_b, _r, d) => ({ rows: d.db().prepare("SELECT * FROM feedback ORDER BY id").all() }),
 };
 
+/** Whether a page's origin is this server's own, by the loopback name or address. */
+function isOwnOrigin(origin: string, bound: string): boolean {
+  const port = new URL(bound).port;
+  return origin === `http://127.0.0.1:${port}` || origin === `http://localhost:${port}`;
+}
+
 /** The test controls; false for any path outside them. */
 export async function handleControl(req: IncomingMessage, res: ServerResponse, path: string, d: ControlDeps) {
   if (!path.startsWith("/__dev/")) return false;
@@ -136,8 +144,9 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, p
     sendJson(req, res, 404, { ok: false, error: "not found" });
     return true;
   }
-  // A page of another site must not reset or steer this server through a visitor's browser.
-  if (req.headers.origin !== undefined && allowedOrigin(req.headers.origin) === null) {
+  // Only a page this server served may steer it: any other page, even one on another loopback port, could reset
+  // the database through a visitor's browser with a plain-text POST that needs no preflight.
+  if (req.headers.origin !== undefined && !isOwnOrigin(req.headers.origin, d.boundUrl())) {
     sendJson(req, res, 403, { ok: false, error: "origin not allowed" });
     return true;
   }

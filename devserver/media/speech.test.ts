@@ -1,5 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { speechBase64, speechSeconds } from "./speech.ts";
+import { TestClient } from "../test_client.ts";
+import { startTestServer } from "../test_server.ts";
+import { speechMp3, speechSeconds } from "./speech.ts";
+import { toneMp3 } from "./tone_mp3.mjs";
 
 const BITRATES_V2 = [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160];
 const RATES_V2 = [22050, 24000, 16000];
@@ -22,8 +25,6 @@ function mp3Seconds(bytes: Uint8Array): number {
   return (frames * 576) / rate;
 }
 
-const decode = (b64: string) => new Uint8Array(Buffer.from(b64, "base64"));
-
 describe("speech clips", { timeout: 30_000 }, () => {
   it.each([
     ["20 characters at normal speed", "一".repeat(20), 0, 5],
@@ -31,21 +32,33 @@ describe("speech clips", { timeout: 30_000 }, () => {
     ["the fastest speed (2.5x)", "一".repeat(20), 6, 2],
     ["the slowest speed (0.6x)", "一".repeat(20), -2, 5 / 0.6],
   ])("%s", async (_name, text, speed, seconds) => {
-    const b64 = await speechBase64(text, 1001, speed, false);
-    expect(b64).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);
-    expect(b64.length % 4).toBe(0);
+    const mp3 = await speechMp3(text, 1001, speed, false);
     // The encoder pads the last frame and adds its own start-up frames.
-    expect(Math.abs(mp3Seconds(decode(b64)) - seconds)).toBeLessThan(0.2);
+    expect(Math.abs(mp3Seconds(mp3) - seconds)).toBeLessThan(0.2);
   });
 
   it("the short clips of tests stay at 1.5 s at most at normal speed, however long the paragraph", async () => {
     expect(speechSeconds(5000, -2, true)).toBeLessThanOrEqual(1.5 / 0.6);
-    expect(mp3Seconds(decode(await speechBase64("长".repeat(5000), 1001, 0, true)))).toBeLessThan(1.7);
+    expect(mp3Seconds(await speechMp3("长".repeat(5000), 1001, 0, true))).toBeLessThan(1.7);
   });
 
   it("the same text, voice and speed give the same audio; another voice gives other audio", async () => {
-    const a = await speechBase64("同一段文字。", 1001, 0, true);
-    expect(await speechBase64("同一段文字。", 1001, 0, true)).toBe(a);
-    expect(await speechBase64("同一段文字。", 1002, 0, true)).not.toBe(a);
+    const a = await speechMp3("同一段文字。", 1001, 0, true);
+    expect(await speechMp3("同一段文字。", 1001, 0, true)).toEqual(a);
+    expect(await speechMp3("同一段文字。", 1002, 0, true)).not.toEqual(a);
+  });
+
+  it("a clip of many pieces reaches the client as one Base64 text of exactly the encoder's bytes", async () => {
+    const server = await startTestServer({ fullSpeech: true });
+    try {
+      const client = new TestClient(server.url);
+      const text = "声".repeat(400);
+      const data = await client.data<{ Audio: string }>("listenBookFromTencent", { text, speed: 0, voiceType: 1003 });
+      const mp3 = Buffer.from(toneMp3(speechSeconds(400, 0, false), 1003));
+      expect(mp3.length).toBeGreaterThan(4 * 48 * 1024);
+      expect(data.Audio).toBe(mp3.toString("base64"));
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -1,5 +1,5 @@
-import { defaultPoolSize, SpeechPool } from "./speech_pool.ts";
-import { toneMp3 } from "./tone_mp3.ts";
+import { type ClipOwner, defaultPoolSize, SpeechPool } from "./speech_pool.ts";
+import { toneMp3 } from "./tone_mp3.mjs";
 
 /** Speed codes of the speech service and how much faster than normal each speaks. */
 export const SPEED_FACTORS: ReadonlyMap<number, number> = new Map([
@@ -23,29 +23,34 @@ export function speechSeconds(chars: number, speed: number, short: boolean): num
   return natural / factor;
 }
 
-const cache = new Map<string, Promise<string>>();
+const cache = new Map<string, Promise<Buffer>>();
 const CACHE_LIMIT = 200;
-/** Clips at the length cap are megabytes each: the cache also stops at this much Base64 text. */
-const CACHE_CHARS = 64 << 20;
-/** Base64 characters of the finished clips in the cache, by key. */
-const cachedChars = new Map<string, number>();
-let cacheChars = 0;
+/** Clips at the length cap are megabytes each: the cache also stops at this many bytes of MP3. */
+export const CACHE_BYTES = 16 << 20;
+/** Bytes of the finished clips in the cache, by key. */
+const cachedBytes = new Map<string, number>();
+let cacheBytes = 0;
 
 function forget(key: string): void {
   cache.delete(key);
-  cacheChars -= cachedChars.get(key) ?? 0;
-  cachedChars.delete(key);
+  cacheBytes -= cachedBytes.get(key) ?? 0;
+  cachedBytes.delete(key);
 }
 
 /** Counts a finished clip, then lets the oldest go until the cache fits its bounds again. */
-function counted(key: string, clip: Promise<string>, base64: string): void {
+function counted(key: string, clip: Promise<Buffer>, mp3: Buffer): void {
   if (cache.get(key) !== clip) return;
-  cachedChars.set(key, base64.length);
-  cacheChars += base64.length;
+  cachedBytes.set(key, mp3.length);
+  cacheBytes += mp3.length;
   for (const oldest of cache.keys()) {
-    if (cacheChars <= CACHE_CHARS || oldest === key) break;
+    if (cacheBytes <= CACHE_BYTES) break;
     forget(oldest);
   }
+}
+
+/** Bytes of finished clips the cache holds now. */
+export function cachedSpeechBytes(): number {
+  return cacheBytes;
 }
 const pools = new Map<number, SpeechPool>();
 
@@ -60,16 +65,17 @@ function speechPool(threads: number): SpeechPool {
 }
 
 /**
- * The Base64 MP3 for a paragraph, the same bytes for the same text, voice and speed. Encoding runs in the pool's
- * worker threads, so other requests go on meanwhile; a clip asked for again while it is encoded is encoded once.
+ * The MP3 for a paragraph, the same bytes for the same text, voice and speed. Encoding runs in the pool's worker
+ * threads, so other requests go on meanwhile; a clip asked for again while it is encoded is encoded once.
  */
-export function speechBase64(
+export function speechMp3(
   text: string,
   voice: number,
   speed: number,
   short: boolean,
   threads = defaultPoolSize(),
-): Promise<string> {
+  owner?: ClipOwner,
+): Promise<Buffer> {
   const key = `${voice}|${speed}|${short ? 1 : 0}|${text}`;
   const hit = cache.get(key);
   if (hit !== undefined) {
@@ -81,10 +87,10 @@ export function speechBase64(
   const seconds = speechSeconds([...text].length, speed, short);
   const clip =
     threads > 0
-      ? speechPool(threads).encode(seconds, voice)
-      : Promise.resolve(Buffer.from(toneMp3(seconds, voice)).toString("base64"));
+      ? speechPool(threads).encode(seconds, voice, owner)
+      : Promise.resolve(Buffer.from(toneMp3(seconds, voice)));
   clip.then(
-    (base64) => counted(key, clip, base64),
+    (mp3) => counted(key, clip, mp3),
     // A failed encoding is not kept: the next request tries again.
     () => {
       if (cache.get(key) === clip) forget(key);

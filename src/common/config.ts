@@ -2,9 +2,10 @@ import { BrickKit } from "../brick/brick_kit";
 import { GlobalConfig } from "../config/global_config";
 import { installChannels } from "../platform/channels/install_channels";
 import { recordPlatformCall } from "../platform/platform_log";
-import { MmkvUtil, SpUtil } from "../platform/stores";
+import { MmkvUtil, SecureStore, SpUtil } from "../platform/stores";
 import { SystemChrome } from "../platform/system_chrome";
 import { LxPlugin } from "../plugin/lx_plugin";
+import { moveTokensToSecureStore } from "../utils/token_store";
 import { UserUtil } from "../utils/user_utils";
 
 /** How long the start waits for the first network reading. */
@@ -20,6 +21,8 @@ export class Config {
     installChannels();
     // 2. The stores load every key before the first view reads them.
     await Promise.all([SpUtil.ready(), MmkvUtil.ready()]);
+    // On the device the tokens live in secure storage, moved there before the first request.
+    if (SecureStore) await moveTokensToSecureStore(SecureStore);
     // 3.
     Config.initLoading();
     // 4-5. The flavour is asked for but never changes the configuration.

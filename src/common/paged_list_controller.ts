@@ -34,7 +34,18 @@ export abstract class PagedListController<R, E> extends Controller {
         controller: this.refreshController,
         alive: () => !this.isClosed,
       });
-      if (source.watch !== undefined) this.#unwatch = this.lists.watch(source.watch, () => void this.loadData());
+      if (source.watch !== undefined) {
+        // A cleared key (another user's list) empties the view until its key is invalidated.
+        const pages = this.#pages;
+        this.#unwatch = this.lists.watch(
+          source.watch,
+          () => void this.loadData(),
+          () => {
+            pages.reset();
+            source.changed();
+          },
+        );
+      }
     }
     return this.#pages;
   }

@@ -1,8 +1,9 @@
 import { ApiService } from "../courier/services/api_service";
 import { showToast } from "../kit/toast";
-import { ListKeys, serverLists } from "../model/server_lists";
+import { ListKeys } from "../model/server_lists";
 import type { ReaderGateServices } from "../reader_engine/model/reader_gate_services";
 import { ScreenGroups } from "../routes/screen_groups";
+import type { AppServices } from "../services/app_services";
 import { UserUtil } from "../utils/user_utils";
 import { registerReaderDialog } from "../widgets/dialog/reader_dialogs";
 
@@ -10,7 +11,7 @@ const READ_TIME_DIALOG = "ReadTimeDialog";
 const DOWNLOAD_BOOK_DIALOG = "DownloadBookDialog";
 
 /** Caching's, the bookmarks' and the reading-time gate's toasts, the stored reading time and the bookmark request. */
-export function appReaderGateServices(): ReaderGateServices {
+export function appReaderGateServices(services: Pick<AppServices, "serverLists">): ReaderGateServices {
   return {
     toast: (text) => showToast(text),
     getReadTime: () => UserUtil.getReadTime(),
@@ -18,7 +19,7 @@ export function appReaderGateServices(): ReaderGateServices {
     // A reply at all means code 200; failures answer null. A new bookmark reloads every view of the book's list.
     addBookMark: async (bookId, chapterId, content, isSimplified) => {
       if ((await ApiService.addBookMark(bookId, chapterId, content, isSimplified)) === null) return null;
-      serverLists.invalidate(ListKeys.bookmarks(bookId));
+      services.serverLists.invalidate(ListKeys.bookmarks(bookId));
       return 200;
     },
   };

@@ -102,4 +102,33 @@ describe("ListStore", () => {
     store.publish(["shelf", "tab"], [{ id: 2 }]);
     expect([store.shown(["shelf", "tab"]), heard]).toEqual([[{ id: 2 }], 1]);
   });
+
+  it("clears the lists under a key: replies on their way dropped, rows forgotten, views emptied, none reloaded", async () => {
+    const store = new ListStore();
+    const shelfPage = held<string>();
+    const historyPage = held<string>();
+    const pendingShelf = store.request(["shelf", "tab"], "next", shelfPage.fetch);
+    const pendingHistory = store.request(["history"], "first", historyPage.fetch);
+    store.publish(["shelf", "tab"], [{ id: 1 }]);
+    store.publish(["history"], [{ id: 2 }]);
+    const heard: string[] = [];
+    store.listenShown(["shelf", "tab"], () => heard.push("shown tab"));
+    store.watch(
+      ["shelf", "managed"],
+      () => heard.push("reload managed"),
+      () => heard.push("clear managed"),
+    );
+    store.watch(
+      ["history"],
+      () => heard.push("reload history"),
+      () => heard.push("clear history"),
+    );
+    store.clear(["shelf"]);
+    shelfPage.answer("old user's");
+    historyPage.answer("kept");
+    expect(await pendingShelf).toEqual({ kind: "stale" });
+    expect(await pendingHistory).toEqual({ kind: "ok", value: "kept" });
+    expect([store.shown(["shelf", "tab"]), store.shown(["history"])]).toEqual([undefined, [{ id: 2 }]]);
+    expect(heard).toEqual(["shown tab", "clear managed"]);
+  });
 });

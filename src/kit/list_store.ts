@@ -37,7 +37,7 @@ function startsWith(key: ListKey, prefix: ListKey): boolean {
 
 export class ListStore {
   readonly #keys = new Map<string, KeyState>();
-  readonly #watchers = new Set<{ key: ListKey; reload: () => void }>();
+  readonly #watchers = new Set<{ key: ListKey; reload: () => void; clear?: () => void }>();
   readonly #shown = new Map<string, unknown>();
   readonly #shownListeners = new Map<string, Set<() => void>>();
 
@@ -70,9 +70,12 @@ export class ListStore {
     this.#state(key).firsts++;
   }
 
-  /** Runs `reload` whenever `key` (or a key it starts with) is invalidated; answers the way to stop. */
-  watch(key: ListKey, reload: () => void): () => void {
-    const watcher = { key, reload };
+  /**
+   * Runs `reload` whenever `key` (or a key it starts with) is invalidated, and `clear` when it is
+   * cleared; answers the way to stop.
+   */
+  watch(key: ListKey, reload: () => void, clear?: () => void): () => void {
+    const watcher = { key, reload, clear };
     this.#watchers.add(watcher);
     return () => {
       this.#watchers.delete(watcher);
@@ -82,6 +85,21 @@ export class ListStore {
   /** The server's copy of every list under `prefix` changed: each view of one reloads. */
   invalidate(prefix: ListKey): void {
     for (const w of [...this.#watchers]) if (startsWith(w.key, prefix)) w.reload();
+  }
+
+  /**
+   * The lists under `prefix` no longer hold (another user's): replies still on their way are dropped,
+   * published rows are forgotten (their readers hear it) and every view of them empties. Nothing is
+   * asked again until the key is invalidated.
+   */
+  clear(prefix: ListKey): void {
+    for (const [text, state] of this.#keys) if (startsWith(JSON.parse(text) as ListKey, prefix)) state.firsts++;
+    for (const text of [...this.#shown.keys()]) {
+      if (!startsWith(JSON.parse(text) as ListKey, prefix)) continue;
+      this.#shown.delete(text);
+      for (const l of [...(this.#shownListeners.get(text) ?? [])]) l();
+    }
+    for (const w of [...this.#watchers]) if (startsWith(w.key, prefix)) w.clear?.();
   }
 
   /** The rows a view of `key` now shows; its readers hear the change. */

@@ -24,3 +24,12 @@ export const ListKeys = {
 
 /** The app's one store of server lists. */
 export const serverLists = new ListStore();
+
+/** The lists that belong to the user: a change of user clears them and loads them anew. */
+export const USER_LISTS: readonly ListKey[] = [
+  ListKeys.user,
+  ListKeys.shelf,
+  ListKeys.history,
+  ["bookmarks"],
+  ListKeys.withdrawals,
+];

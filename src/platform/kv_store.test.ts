@@ -33,11 +33,24 @@ describe("KeyValueStore", () => {
     };
     const store = new KeyValueStore(broken, "t");
     await store.ready();
-    expect(store.isMemoryOnly).toBe(true);
+    expect(store.memoryOnly.value).toBe(true);
     expect(takeConsole("warn")).toEqual([
       expect.stringMatching(/^t: storage unavailable, keeping values in memory Error: denied/),
     ]);
     await store.setBool("privacy_accept", true);
     expect(store.getBool("privacy_accept")).toBe(true);
+  });
+
+  it("a write that storage refuses after a good opening marks the store as memory only; later reads still see it", async () => {
+    const backend = new MemoryBackend({ theme: '"day"' });
+    const store = new KeyValueStore(backend, "t");
+    await store.ready();
+    expect(store.memoryOnly.value).toBe(false);
+    backend.set = () => Promise.reject(new DOMException("full", "QuotaExceededError"));
+    await store.setString("token", "abc");
+    expect(store.memoryOnly.value).toBe(true);
+    expect(takeConsole("warn")).toEqual([expect.stringMatching(/^t: write failed token .*QuotaExceededError/)]);
+    expect(store.getString("token")).toBe("abc");
+    expect(store.getString("theme")).toBe("day");
   });
 });

@@ -1,3 +1,5 @@
+import { type ReadonlySignal, signal } from "../kit/signals";
+
 /**
  * A key-value store that loads every key at start and writes through:
  * reads are synchronous and see every earlier write at once, before it reaches storage.
@@ -28,7 +30,7 @@ export class KeyValueStore {
   private opening: Promise<void> | null = null;
   private backend: KeyValueBackend;
   private pending: Promise<unknown> = Promise.resolve();
-  private failedOpen = false;
+  readonly #memoryOnly = signal(false);
 
   constructor(
     backend: KeyValueBackend,
@@ -43,8 +45,9 @@ export class KeyValueStore {
     return this.opening;
   }
 
-  get isMemoryOnly(): boolean {
-    return this.failedOpen;
+  /** True once storage has refused this store, at opening or at a write: what is set now ends with the process. */
+  get memoryOnly(): ReadonlySignal<boolean> {
+    return this.#memoryOnly;
   }
 
   private async open(): Promise<void> {
@@ -61,7 +64,7 @@ export class KeyValueStore {
     } catch (e) {
       // Start-up must reach the first screen: keep working in memory for this process.
       console.warn(`${this.label}: storage unavailable, keeping values in memory`, e);
-      this.failedOpen = true;
+      this.#memoryOnly.value = true;
       this.backend = new MemoryBackend();
     }
   }
@@ -73,7 +76,10 @@ export class KeyValueStore {
     const p = this.pending.then(() =>
       value === undefined ? backend.remove(key) : backend.set(key, JSON.stringify(value)),
     );
-    this.pending = p.catch((e) => console.warn(`${this.label}: write failed`, key, e));
+    this.pending = p.catch((e) => {
+      console.warn(`${this.label}: write failed`, key, e);
+      this.#memoryOnly.value = true;
+    });
     return this.pending as Promise<void>;
   }
 

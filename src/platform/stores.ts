@@ -1,6 +1,7 @@
 import { CapacitorPreferencesBackend } from "./capacitor_preferences_backend";
 import { type KeyValueBackend, KeyValueStore, MemoryBackend } from "./kv_store";
 import { hasWindow, isNativePlatform } from "./native";
+import { SecureStorageBackend } from "./secure_storage_backend";
 import { WebStorageBackend } from "./web_storage_backend";
 
 function backendFor(prefix: string, group: string): KeyValueBackend {
@@ -14,3 +15,8 @@ export const SpUtil = new KeyValueStore(backendFor("sp:", "CapacitorStorage"), "
 
 /** The memory-mapped store of the reader (settings and snapshots as JSON text). */
 export const MmkvUtil = new KeyValueStore(backendFor("mmkv:", "mmkv"), "mmkv");
+
+/** The device's secure storage, for the request tokens; none in the browser (its tokens stay in the preferences). */
+export const SecureStore: KeyValueStore | null = isNativePlatform()
+  ? new KeyValueStore(new SecureStorageBackend(), "secure")
+  : null;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { KeyValueStore, MemoryBackend } from "../platform/kv_store";
 import { SpUtil } from "../platform/stores";
-import { _resetTokenStore, useSecureTokenStore } from "./token_store";
+import { _resetTokenStore, moveTokensToSecureStore } from "./token_store";
 import { UserUtil } from "./user_utils";
 
 beforeEach(async () => {
@@ -29,7 +29,7 @@ describe("secure token store", () => {
   ])("$name and leave no clear copy", async ({ clear, secure, user, tourist }) => {
     for (const [k, v] of Object.entries(clear)) await SpUtil.setString(k, v);
     const backend = new MemoryBackend({ ...secure });
-    await useSecureTokenStore(new KeyValueStore(backend, "secure"));
+    await moveTokensToSecureStore(new KeyValueStore(backend, "secure"));
     expect([UserUtil.getToken(), UserUtil.getTouristToken()]).toEqual([user || tourist, tourist]);
     expect(SpUtil.getString("token")).toBeNull();
     expect(SpUtil.getString("keyTouristToken")).toBeNull();

@@ -42,8 +42,10 @@ export function tokenStore(): TokenStore {
  * still kept in the clear by an earlier build is carried over and its clear copy removed.
  * Call at start-up after the preferences are loaded and before the first request.
  */
-export async function useSecureTokenStore(secure: KeyValueStore): Promise<void> {
+export async function moveTokensToSecureStore(secure: KeyValueStore): Promise<void> {
   await secure.ready();
+  // Secure storage that could not open would lose the tokens with the process: they stay where they are.
+  if (secure.memoryOnly.value) return;
   for (const key of TOKEN_KEYS) {
     const clear = SpUtil.getString(key);
     if (clear === null) continue;

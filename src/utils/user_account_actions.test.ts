@@ -36,17 +36,17 @@ function expectCleanLogs(rig: Rig, secrets: string[]): void {
 
 describe("tourist registration", () => {
   it.each([
-    { name: "a good answer stores its token", reply: ok({ token: "T-1" }), tourist: "T-1", redraws: ["showEarnMoney"] },
-    { name: "code 200 without a token stores an empty one", reply: ok({}), tourist: "", redraws: ["showEarnMoney"] },
-    { name: "a business error changes nothing", reply: businessError(), tourist: null, redraws: [] },
-  ])("$name", async ({ reply, tourist, redraws }) => {
+    { name: "a good answer stores its token", reply: ok({ token: "T-1" }), tourist: "T-1", changes: ["tourist"] },
+    { name: "code 200 without a token stores an empty one", reply: ok({}), tourist: "", changes: ["tourist"] },
+    { name: "a business error changes nothing", reply: businessError(), tourist: null, changes: [] },
+  ])("$name", async ({ reply, tourist, changes }) => {
     const rig = await setUpRig(serve({ "/login/doRegisterTourist": reply }));
     await UserUtil.touristLogin();
     expect(rig.paths()).toEqual(["/login/doRegisterTourist"]);
     expect(rig.sent[0].body).not.toHaveProperty("token");
     expect(rig.sent[0].body).toMatchObject({ oaid: "OA-1", model: "M", realChannel: "rc" });
     expect(SpUtil.getString("keyTouristToken")).toBe(tourist);
-    expect(rig.main.updates).toEqual(redraws);
+    expect(rig.main.changes).toEqual(changes);
     expectCleanLogs(rig, ["T-1"]);
   });
 
@@ -63,7 +63,7 @@ describe("profile refresh", () => {
     const rig = await setUpRig(serve({ "/login/doRegisterTourist": businessError() }));
     await UserUtil.onGetUserCenterInfo();
     expect(rig.paths()).toEqual(["/login/doRegisterTourist"]);
-    expect(rig.main.updates).toEqual([]);
+    expect([rig.main.redraws, rig.main.changes]).toEqual([0, []]);
   });
 
   it("without any token registers a tourist once, however many refreshes overlap, then fetches the profile", async () => {
@@ -75,14 +75,13 @@ describe("profile refresh", () => {
     expect(rig.main.userInfo?.mobile).toBe("13812345678");
   });
 
-  it("stores the profile and hands it to the main page", async () => {
+  it("stores the profile and shows it to every view of the user", async () => {
     const rig = await setUpRig(serve({ [PROFILE]: ok(profileJson({ is_vip: 1 })) }));
     await UserUtil.setToken("U-1");
     await UserUtil.onGetUserCenterInfo();
     expect(UserUtil.getUserInfoModel()?.isVip).toBe(1);
     expect(rig.main.userInfo?.isVip).toBe(1);
-    expect(rig.main.updates).toEqual(["userInfo"]);
-    expect(rig.main.feedChecks).toBe(1);
+    expect(rig.main.redraws).toBe(1);
   });
 
   it("a profile that arrives after a newer request's is dropped, so an old user never comes back", async () => {
@@ -107,7 +106,7 @@ describe("profile refresh", () => {
     expect([UserUtil.getUserInfoModel()?.mobile, rig.main.userInfo?.mobile]).toEqual(["13900000002", "13900000002"]);
   });
 
-  it("a failed refresh keeps the cached profile on the main page", async () => {
+  it("a failed refresh keeps showing the cached profile", async () => {
     const rig = await setUpRig(serve({ [PROFILE]: businessError() }));
     await UserUtil.setToken("U-1");
     await cacheProfile({ mobile: "13812345678" });

@@ -5,7 +5,7 @@ import type { VipBuyVipAliPost$Response } from "../generated_code/records/member
 import { EasyLoading } from "../kit/loading";
 import { Navigator } from "../kit/navigator";
 import { oneTap } from "../kit/one_tap";
-import { ListKeys, serverLists } from "../model/server_lists";
+import { ListKeys } from "../model/server_lists";
 import { sayFailure } from "./action_outcome";
 import { AliAuthUtils } from "./aliauth_utils";
 import { type AlipayClient, ChannelAlipayClient } from "./alipay_client";
@@ -15,21 +15,6 @@ import { type Action, errorName, runAction } from "./run_action";
 import { writePref } from "./user_preferences";
 import { UserSession } from "./user_session";
 import { ChannelWeChatClient, type WeChatClient, type WeChatResponse } from "./wechat_client";
-
-/** A view of the user record (the main page's controller): told of every refresh and of a new tourist. */
-export interface AccountMainHub {
-  userInfo: MyCustomerInfoItem | null;
-  update(ids?: readonly string[]): void;
-  onCheckShowFeedAd(): unknown;
-}
-
-const hubs = new Set<AccountMainHub>();
-
-/** The hub hears the account actions until the answered function is called. */
-export function listenToAccount(hub: AccountMainHub): () => void {
-  hubs.add(hub);
-  return () => hubs.delete(hub);
-}
 
 // ---- SDK clients and the pending WeChat authorisation (process-wide) ----
 
@@ -112,34 +97,25 @@ async function registerTourist(): Promise<void> {
   const answer = await ApiService.loginTouristLoginPost();
   if (answer?.code !== 200) return;
   // An empty token is stored as it came: the next start registers again.
-  void UserSession.setTouristToken(answer.data?.token ?? "");
-  for (const hub of hubs) hub.update(["showEarnMoney"]);
+  await UserSession.changeUser("tourist", answer.data?.token ?? "");
 }
 
 /**
- * Registers a tourist first while both tokens are empty, then refreshes the cached profile and, when the main controller is there, its user record, its
- * "userInfo" views and its feed check. Answers the record the main controller now holds.
+ * Registers a tourist first while both tokens are empty, then refreshes the stored profile and the user
+ * record every view of the user watches. Answers the record now shown.
  */
 export async function onGetUserCenterInfo(): Promise<MyCustomerInfoItem | null> {
   // A start whose registration failed would stay without a token until the next start: try again first.
   if (UserSession.token() === "") await touristLogin();
   if (UserSession.token() === "") return UserSession.profile();
   // A reply older than the latest request (a login or a logout came between) would bring the old user back.
-  const reply = await serverLists.request(ListKeys.user, "first", () => ApiService.getUserCenter());
+  const reply = await UserSession.lists.request(ListKeys.user, "first", () => ApiService.getUserCenter());
   if (reply.kind === "stale") return UserSession.profile();
   const profile = reply.kind === "ok" ? (reply.value.data ?? null) : null;
   if (profile) await UserSession.saveProfile(profile);
   // A failed refresh keeps showing the cached profile, so a signed-in user offline is not shown as signed out.
   const shown = profile ?? UserSession.profile();
-  for (const hub of [...hubs]) {
-    hub.userInfo = shown;
-    hub.update(["userInfo"]);
-    try {
-      await hub.onCheckShowFeedAd();
-    } catch (e) {
-      LogUtil.d("feed check failed: " + errorName(e));
-    }
-  }
+  UserSession.showRecord(shown);
   return shown;
 }
 
@@ -150,12 +126,17 @@ export async function onLoadAppConfig(): ReturnType<typeof ApiService.getApiComm
   return answer;
 }
 
-/** Stores a good login's token and refreshes the profile; false for an answer without a token. */
+/** A login's token: the user changes, then the new user's record is asked for. */
+export async function loggedIn(token: string): Promise<void> {
+  await UserSession.changeUser("login", token);
+  await onGetUserCenterInfo();
+}
+
+/** Changes to a good login's user; false for an answer without a token. */
 function acceptLogin(answer: LoginCommonResponse | null): boolean {
   const token = loginTokenOf(answer);
   if (token === null) return false;
-  void UserSession.setToken(token);
-  void onGetUserCenterInfo();
+  void loggedIn(token);
   return true;
 }
 

@@ -10,7 +10,7 @@ import * as Account from "./user_account_actions";
 import { UserConnectivity } from "./user_connectivity";
 import * as Rules from "./user_membership";
 import { quitPromptKey, readPref, writePref, written } from "./user_preferences";
-import { UserSession } from "./user_session";
+import { type Session, type UserChange, UserSession } from "./user_session";
 import type { WeChatResponse } from "./wechat_client";
 
 /** Tells the advertising bridge whether the user counts as a member; start-up installs it. */
@@ -57,7 +57,21 @@ export class UserUtil {
     notifyAdIsMember = notifier ?? (() => undefined);
   }
 
-  // ---- session ----
+  // ---- session (a face over the one session object) ----
+
+  static get session(): Session {
+    return UserSession;
+  }
+
+  /** The one way the user changes: everything of the old user is cleared (see `Session.changeUser`). */
+  static changeUser(change: UserChange, token = ""): Promise<void> {
+    return UserSession.changeUser(change, token);
+  }
+
+  /** The user record the views show, or null before the first refresh. */
+  static record(): MyCustomerInfoItem | null {
+    return UserSession.record();
+  }
 
   /** The user token, else the tourist token, else "". */
   static getToken(): string {
@@ -72,6 +86,7 @@ export class UserUtil {
     return UserSession.token() !== "";
   }
 
+  /** The token alone; a change of user goes through `changeUser`, which clears the old user's state too. */
   static setToken(token: string): Promise<boolean> {
     return UserSession.setToken(token);
   }
@@ -129,6 +144,12 @@ export class UserUtil {
     const done = writePref("temporaryVipExpireTime", epochMs);
     if (epochMs > Date.now()) tellBridge(true);
     return done;
+  }
+
+  /** A temporary membership until `epochMs` (a rewarded video's): settles once the views that follow membership have. */
+  static async grantTemporaryVip(epochMs: number): Promise<void> {
+    await UserUtil.setTemporaryVipExpireTime(epochMs);
+    await UserSession.membershipChanged();
   }
 
   static getVipExpireTime(): string {
@@ -205,7 +226,7 @@ export class UserUtil {
     return Account.touristLogin();
   }
 
-  /** Refreshes the cached profile and the main page's user record; answers that record. */
+  /** Refreshes the stored profile and the user record the views watch; answers that record. */
   static onGetUserCenterInfo(): Promise<MyCustomerInfoItem | null> {
     return Account.onGetUserCenterInfo();
   }
@@ -223,9 +244,9 @@ export class UserUtil {
     Account.showAdolescentZone();
   }
 
-  /** A view of the user record (the main controller) hears every profile refresh until it stops listening. */
-  static listenToAccount(hub: Account.AccountMainHub): () => void {
-    return Account.listenToAccount(hub);
+  /** A login's token: the user changes, then the new user's record is asked for. */
+  static loggedIn(token: string): Promise<void> {
+    return Account.loggedIn(token);
   }
 
   /** The login entry: one-tap when usable, else the SMS-code page; WeChat from either. */
@@ -292,5 +313,6 @@ export class UserUtil {
     UserUtil._instance?.net.dispose();
     UserUtil._instance = null;
     UserSession._forgetDecoded();
+    UserSession._forgetShown();
   }
 }

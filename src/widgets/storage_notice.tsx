@@ -1,22 +1,31 @@
 import type { ReactNode } from "react";
 import { sp } from "../kit/screen_adapter";
 import { useSignalValue } from "../kit/signals";
+import { MmkvUtil, SpUtil } from "../platform/stores";
 import { kAppNoticeColor, kAppTextColor } from "../style/style";
 import type { DatabaseStorage } from "../utils/db_utils";
 import { DBUtils } from "../utils/db_utils";
 
-const TEXTS: Partial<Record<DatabaseStorage, string>> = {
-  elsewhere: "应用已在其他窗口打开，此窗口的阅读进度不会保存",
-  memory: "无法使用本地存储，阅读进度不会保存",
-};
+/** What the strip says, one line per cause; one refusal of local storage is said once. */
+export function storageNoticeLines(database: DatabaseStorage, settingsInMemory: boolean): string[] {
+  const lines: string[] = [];
+  if (database === "elsewhere") lines.push("应用已在其他窗口打开，此窗口的阅读进度不会保存");
+  if (database === "memory" && settingsInMemory) lines.push("无法使用本地存储，阅读进度、设置和登录状态不会保存");
+  else if (database === "memory") lines.push("无法使用本地存储，阅读进度不会保存");
+  else if (settingsInMemory) lines.push("无法使用本地存储，设置和登录状态不会保存");
+  return lines;
+}
 
 /**
- * A standing strip over the top of every screen while this session's reading data lives only in
- * memory, so nobody reads on believing their place is kept. It takes no taps.
+ * A standing strip over the top of every screen while this session's reading data, settings or
+ * sign-in live only in memory, so nobody goes on believing they are kept. It takes no taps.
  */
 export function StorageNotice(): ReactNode {
-  const text = TEXTS[useSignalValue(DBUtils._getInstance().storage)];
-  if (!text) return null;
+  const database = useSignalValue(DBUtils._getInstance().storage);
+  const preferencesInMemory = useSignalValue(SpUtil.memoryOnly);
+  const readerSettingsInMemory = useSignalValue(MmkvUtil.memoryOnly);
+  const lines = storageNoticeLines(database, preferencesInMemory || readerSettingsInMemory);
+  if (lines.length === 0) return null;
   return (
     <div
       role="alert"
@@ -36,7 +45,9 @@ export function StorageNotice(): ReactNode {
         pointerEvents: "none",
       }}
     >
-      {text}
+      {lines.map((line) => (
+        <div key={line}>{line}</div>
+      ))}
     </div>
   );
 }

@@ -60,10 +60,28 @@ describe("sign", () => {
     expect(signingText(body, "x")).toBe(text);
   });
 
-  it("md5 of an empty text and constant-time compare", () => {
+  it("md5 of an empty text", () => {
     expect(md5Hex("")).toBe("d41d8cd98f00b204e9800998ecf8427e");
-    expect(signaturesEqual("abc", "abc")).toBe(true);
-    expect(signaturesEqual("abc", "abd")).toBe(false);
-    expect(signaturesEqual("abc", "ab")).toBe(false);
+  });
+
+  const DIGEST = "83d426d5addd1aec610099113c94f90f";
+  const at = (i: number, c: string) => DIGEST.slice(0, i) + c + DIGEST.slice(i + 1);
+  // Every character counts, wherever it differs: a compare that looked at only some of them would let a forged
+  // signature through.
+  it.each([
+    ["the same digest", DIGEST, true],
+    ["the first character changed", at(0, "9"), false],
+    ["a middle character changed", at(16, "0"), false],
+    ["the last character changed", at(31, "e"), false],
+    [
+      "every character but the last changed",
+      [...DIGEST].map((c, i) => (i < 31 ? (c === "0" ? "1" : "0") : c)).join(""),
+      false,
+    ],
+    ["one character short", DIGEST.slice(0, 31), false],
+    ["empty", "", false],
+  ])("the constant-time compare with %s answers %s", (_name, other, same) => {
+    expect(signaturesEqual(other, DIGEST)).toBe(same);
+    expect(signaturesEqual(DIGEST, other)).toBe(same);
   });
 });

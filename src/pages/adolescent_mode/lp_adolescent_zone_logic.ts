@@ -2,9 +2,8 @@ import { PagedListController, type PagedListSource } from "../../common/paged_li
 import type { ReplyOf } from "../../courier/services/api_call";
 import { ApiService } from "../../courier/services/api_service";
 import type { GetBooksList$Data$Data$Item } from "../../generated_code/records/book_list_records";
-import type { ListStore } from "../../kit/list_store";
 import { Navigator, type RouteEntry } from "../../kit/navigator";
-import { ListKeys, serverLists } from "../../model/server_lists";
+import { ListKeys } from "../../model/server_lists";
 import { AppRoutes } from "../../routes/app_routes";
 import type { AppServices } from "../../services/app_services";
 import { onExecuteAfterDelay } from "../../utils/flu_utils";
@@ -25,11 +24,8 @@ export class LPAdolescentZoneLogic extends PagedListController<ReplyOf<"getBookL
   /** The zone's own route, so leaving closes the zone and never what lies above it. */
   private readonly route: RouteEntry | undefined = Navigator.current;
 
-  constructor(
-    private readonly services: Pick<AppServices, "openBook" | "minorsMode" | "mainTabs">,
-    lists: ListStore = serverLists,
-  ) {
-    super(lists);
+  constructor(private readonly services: Pick<AppServices, "openBook" | "minorsMode" | "mainTabs" | "serverLists">) {
+    super(services.serverLists);
   }
 
   protected pageSource(): PagedListSource<ReplyOf<"getBookList">, Book> {

@@ -35,7 +35,7 @@ const lists = [
   [
     "management",
     "getBookShelfList",
-    () => new MyBookrackManageLogic(),
+    () => new MyBookrackManageLogic(testServices()),
     (l: MyBookrackManageLogic) => l.list.map((e) => e.bookName),
   ],
   [

@@ -2,11 +2,11 @@ import type { ReactNode } from "react";
 import { w } from "../../kit/screen_adapter";
 import type { ReaderDataModel } from "../../reader_engine/model/reader_data_model";
 import { useServices } from "../../services/services_context";
+import { useUserRecord } from "../../services/use_user_record";
 import { palette } from "../../style/palette";
 import { formatTime } from "../../utils/extension/num_extension";
 import { UserUtil } from "../../utils/user_utils";
 import { FPlayIconWidget } from "../../widgets/f_wdigets/f_play_icon_widget";
-import { useMainAdController, useOptionalUpdate } from "../../widgets/feed_ads/main_ad_link";
 import type { ReaderSettingModel } from "../reader/provider/reader_setting_model";
 import type { LPListenBookLogic } from "./lp_listen_book_logic";
 
@@ -25,8 +25,7 @@ export function ListenPlayerCard(p: {
   setting: ReaderSettingModel;
   logic: LPListenBookLogic;
 }): ReactNode {
-  const main = useMainAdController();
-  useOptionalUpdate(main, "userInfo");
+  useUserRecord();
   const counted = p.setting.listeningIsCounted;
   const left = p.setting.listenBookTime;
   const { value, max } = chapterProgress(p.data);
@@ -52,8 +51,8 @@ export function ListenPlayerCard(p: {
 
 function UnlockRow({ setting, logic }: { setting: ReaderSettingModel; logic: LPListenBookLogic }): ReactNode {
   const services = useServices();
-  useOptionalUpdate(useMainAdController(), "userInfo");
-  const minutes = services.mainTabs.current()?.timeLimit ?? 0;
+  useUserRecord();
+  const minutes = services.rewardVideo.unlockMinutes;
   return (
     <div className="listen-unlock-row">
       {UserUtil.isShowVipEntrance() ? (

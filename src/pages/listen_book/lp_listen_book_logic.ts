@@ -8,7 +8,6 @@ import { type ListenStart, startListening } from "../../reader_engine/model/list
 import type { ReaderDataModel } from "../../reader_engine/model/reader_data_model";
 import type { AppServices } from "../../services/app_services";
 import { LogUtil } from "../../utils/log_util";
-import { onShowRewardVideo } from "../../widgets/feed_ads/on_show_reward_video";
 import type { ReaderSettingModel } from "../reader/provider/reader_setting_model";
 
 /** One choice of a table: the code the engine or the server gets, and the label shown. */
@@ -79,7 +78,7 @@ export class LPListenBookLogic extends AdBaseController {
   private closed = false;
   private barsTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(private readonly services: Pick<AppServices, "openBook" | "mainTabs">) {
+  constructor(private readonly services: Pick<AppServices, "openBook" | "rewardVideo">) {
     super();
   }
 
@@ -166,9 +165,8 @@ export class LPListenBookLogic extends AdBaseController {
 
   /** The unlock video: the configured minutes more of listening. */
   doClickUnlock(setting: ReaderSettingModel): void {
-    const main = this.services.mainTabs.current();
-    const minutes = main?.timeLimit ?? 0;
-    onShowRewardVideo(main, () => {
+    const minutes = this.services.rewardVideo.unlockMinutes;
+    this.services.rewardVideo.show(() => {
       LogUtil.d("listening unlocked for minutes:", minutes);
       setting.setListenBookTime(Math.max(0, setting.listenBookTime) + minutes * 60);
     });

@@ -115,8 +115,7 @@ export class LPLoginForCodeLogic extends BaseController {
       EasyLoading.showError("登录失败");
       return;
     }
-    await UserUtil.setToken(token);
-    void UserUtil.onGetUserCenterInfo();
+    void UserUtil.loggedIn(token);
     this.close(true);
     EasyLoading.showSuccess("登录成功");
   });

@@ -2,15 +2,13 @@ import { GroMoreUtils } from "../../ad_bridge/gromore_utils";
 import { HostkitGromoreAds } from "../../ad_bridge/hostkit_gromore_ads";
 import { AdBaseController } from "../../common/ad_base_controller";
 import { AdolescentBaseController } from "../../common/adolescent_base_controller";
-import { Timer } from "../../common/timer";
 import { setVariableChannel } from "../../common/variable_channel";
 import { GlobalConfig } from "../../config/global_config";
 import { TaskAsyncQueue } from "../../crafty_common_util/utils/task_queue";
-import type { MyCustomerInfoItem } from "../../generated_code/swagger_models";
 import { Navigator } from "../../kit/navigator";
 import { Registry } from "../../kit/registry";
 import { BottomBarType, type NaviModel } from "../../model/navi_model";
-import { ListKeys, serverLists } from "../../model/server_lists";
+import { ListKeys } from "../../model/server_lists";
 import { type LifecycleState, onAppLifecycle } from "../../platform/app_lifecycle";
 import { SpUtil } from "../../platform/stores";
 import { exitApp } from "../../platform/system_chrome";
@@ -24,26 +22,25 @@ import { UserUtil } from "../../utils/user_utils";
 import type { AdMainController } from "../../widgets/feed_ads/main_ad_link";
 import { showAgreementSheet } from "../splash/agreement_sheet";
 
-/** Seconds of foreground stay after which withdrawal opens. */
-export const STAY_SECONDS = 480;
-
 /**
- * The hub of the running app: tabs, feed flags, the cached user record, the stay countdown,
- * the temporary-membership countdown and the listening minutes a rewarded video unlocks.
+ * The main page: its tabs, the feed flags its views follow, the temporary-membership countdown, and
+ * the foreground that runs the stay countdown. What other screens share (the user record, the stay
+ * countdown, the rewarded-video prompt, switching tabs) are services, not this controller.
  */
 export class LPMainLogic extends AdBaseController implements AdMainController {
   visitedTabs: boolean[] = [true, false, false, false];
   switchCount = 0;
   currentIndex = 0;
-  canWithdraw = true;
-  stayLeftSeconds = STAY_SECONDS;
-  userInfo: MyCustomerInfoItem | null = null;
-  timeLimit = 30;
   private stopLifecycle: (() => void) | null = null;
-  private stopAccount: (() => void) | null = null;
+  private readonly stops: Array<() => void> = [];
   private readonly temporaryTimers = new Set<ReturnType<typeof setInterval>>();
 
-  constructor(private readonly services: Pick<AppServices, "minorsGuard" | "consentFeedAd">) {
+  constructor(
+    private readonly services: Pick<
+      AppServices,
+      "minorsGuard" | "consentFeedAd" | "session" | "serverLists" | "stayCountdown" | "rewardVideo" | "mainTabs"
+    >,
+  ) {
     super();
     // The guard counts use from the main page on, for the rest of the process.
     Registry.putIfAbsent(AdolescentBaseController, () => services.minorsGuard, { permanent: true });
@@ -75,19 +72,30 @@ export class LPMainLogic extends AdBaseController implements AdMainController {
 
   override onInit(): void {
     super.onInit();
-    // This controller shows the user record: every profile refresh redraws it.
-    this.stopAccount = UserUtil.listenToAccount(this);
+    this.services.mainTabs.attach(this);
+    this.services.rewardVideo.open();
+    this.followSession();
     this.refreshUserInfo();
     void UserUtil.instance.initConnectivity();
     void UserUtil.instance.getShowImageInCarrierNetwork();
     this.stopLifecycle = onAppLifecycle((s) => void this.didChangeAppLifecycleState(s));
     void this.onLoadCurrentChannel();
     void this.onLoadAppConfig();
-    this.canWithdraw = UserUtil.getHasStayEightMinute();
-    if (!this.canWithdraw) {
-      this.stayLeftSeconds = UserUtil.getUserStayLeftTime();
-      this.startTimer();
-    }
+    this.services.stayCountdown.start();
+  }
+
+  /** The feed flags follow the user record (membership); a new user redraws the whole page. */
+  followSession(): void {
+    const { session } = this.services;
+    this.stops.push(
+      session.listenRecord(() => void this.onCheckShowFeedAd()),
+      session.onUserChange(() => this.update(["showEarnMoney"])),
+      // A temporary membership hides the feed at once and shows it again when it ends.
+      session.onMembershipChange(async () => {
+        await this.onCheckShowFeedAd();
+        this.onGetTemporaryVipTime();
+      }),
+    );
   }
 
   override onReady(): void {
@@ -100,22 +108,21 @@ export class LPMainLogic extends AdBaseController implements AdMainController {
   override onClose(): void {
     this.stopLifecycle?.();
     this.stopLifecycle = null;
-    this.stopAccount?.();
-    this.stopAccount = null;
-    this.cancelTimer();
+    for (const stop of this.stops.splice(0)) stop();
+    this.services.stayCountdown.cancel();
     for (const t of this.temporaryTimers) clearInterval(t);
     this.temporaryTimers.clear();
     super.onClose();
   }
 
-  /** The profile refresh sets this controller's record, redraws it and checks the feed itself. */
+  /** The refreshed record reaches every view of the user through the session. */
   private refreshUserInfo(): void {
     void UserUtil.onGetUserCenterInfo();
   }
 
   async didChangeAppLifecycleState(state: LifecycleState): Promise<void> {
     if (state === "paused") {
-      this.cancelTimer();
+      this.services.stayCountdown.cancel();
       return;
     }
     const fromBackground = await HostkitGromoreAds.isBackground();
@@ -127,7 +134,7 @@ export class LPMainLogic extends AdBaseController implements AdMainController {
         onClose: () => {},
       });
     }
-    this.startTimer();
+    this.services.stayCountdown.start();
     // A start that could not register a tourist tries again when the user comes back.
     if (!UserUtil.hasToken()) this.refreshUserInfo();
   }
@@ -150,38 +157,16 @@ export class LPMainLogic extends AdBaseController implements AdMainController {
     this.update(["page", "bottomBar"]);
     const type = this.bottomList[index]?.type;
     if (type === BottomBarType.home || type === BottomBarType.mine) this.refreshUserInfo();
-    else if (type === BottomBarType.bookrack) {
-      // Showing the bookshelf tab reloads its shelf and its history.
-      serverLists.invalidate(ListKeys.shelfTab);
-      serverLists.invalidate(ListKeys.history);
+    else if (type === BottomBarType.bookrack && this.services.session.token() !== "") {
+      // Showing the bookshelf tab reloads its shelf and its history; with no user yet (a tourist still
+      // registering after a logout) the registration's change of user loads them.
+      this.services.serverLists.invalidate(ListKeys.shelfTab);
+      this.services.serverLists.invalidate(ListKeys.history);
     }
   }
 
   async checkIsOpenPay(): Promise<void> {
     UserUtil.instance.isOpenPay = await HostkitGromoreAds.isOpenPay();
-  }
-
-  startTimer(): void {
-    if (this.timer !== null || this.canWithdraw) return;
-    this.timer = Timer.periodic(1000, () => this.tick());
-  }
-
-  cancelTimer(): void {
-    this.timer?.cancel();
-    this.timer = null;
-  }
-
-  private tick(): void {
-    if (this.stayLeftSeconds > 0) {
-      this.stayLeftSeconds--;
-      void UserUtil.setUserStayLeftTime(this.stayLeftSeconds);
-    } else {
-      void UserUtil.setHasStayEightMinute();
-      this.canWithdraw = true;
-      this.cancelTimer();
-    }
-    // The withdrawal page follows this id for its button.
-    this.update(["idWithdrawCountdown"]);
   }
 
   /** Counts a running temporary membership down; at its end the feed advertisements come back. */
@@ -203,7 +188,7 @@ export class LPMainLogic extends AdBaseController implements AdMainController {
     if (answer && answer.code === 200) {
       const data = answer.data as Record<string, unknown> | null | undefined;
       const limit = data && typeof data === "object" ? data.timeLimit : undefined;
-      this.timeLimit = typeof limit === "number" ? Math.trunc(limit) : 0;
+      this.services.rewardVideo.unlockMinutes = typeof limit === "number" ? Math.trunc(limit) : 0;
     }
   }
 

@@ -18,32 +18,31 @@ const TOURIST = "/login/doRegisterTourist";
 
 async function mainWith(server: Parameters<typeof setUpRig>[0]) {
   const rig = await setUpRig(server);
-  const logic = new LPMainLogic(testServices());
-  stopListening = UserUtil.listenToAccount(logic);
+  const logic = new LPMainLogic(testServices({ session: UserUtil.session, serverLists: UserUtil.session.lists }));
   const feedChecks = vi.spyOn(logic, "onCheckShowFeedAd").mockResolvedValue(true);
-  const redraws = vi.spyOn(logic, "update");
-  const userRedraws = () => redraws.mock.calls.filter(([ids]) => ids?.includes("userInfo")).length;
-  return { rig, logic, feedChecks, userRedraws };
+  logic.followSession();
+  stopListening = () => logic.onClose();
+  return { rig, logic, feedChecks, userRedraws: () => rig.main.redraws };
 }
 
 describe("the main page's profile refresh", () => {
-  it.each([1, 3])("a switch to tab %i redraws the user and checks the feed once each", async (tab) => {
+  it.each([1, 3])("a switch to tab %i shows the new record and checks the feed once each", async (tab) => {
     const m = await mainWith((req) => (req.path === PROFILE ? ok(profileJson({ is_vip: 1 })) : undefined));
     await UserUtil.setToken("U-1");
     await m.logic.switchTab(tab);
     await settle();
     expect(m.rig.paths()).toEqual([PROFILE]);
-    expect(m.logic.userInfo?.isVip).toBe(1);
+    expect(UserUtil.record()?.isVip).toBe(1);
     expect(m.userRedraws()).toBe(1);
     expect(m.feedChecks).toHaveBeenCalledTimes(1);
   });
 
-  it("without a token and a registration that fails, leaves the main controller untouched", async () => {
+  it("without a token and a registration that fails, shows no record and checks nothing", async () => {
     const m = await mainWith((req) => (req.path === TOURIST ? businessError() : undefined));
     await m.logic.switchTab(3);
     await settle();
     expect(m.rig.paths()).toEqual([TOURIST]);
-    expect(m.logic.userInfo).toBeNull();
+    expect(UserUtil.record()).toBeNull();
     expect(m.userRedraws()).toBe(0);
     expect(m.feedChecks).not.toHaveBeenCalled();
   });

@@ -5,6 +5,7 @@ import { ReadAloudEngine } from "../../reader_engine/model/read_aloud_engine";
 import { FakePort, FakeSpeech } from "../../reader_engine/testing/read_aloud_fakes";
 import { FakeSource, readerWorld } from "../../reader_engine/testing/reader_test_fixtures";
 import { bindTestReaderHost, resetTestReaderHost } from "../../reader_engine/testing/test_reader_host";
+import { testServices } from "../../services/testing/test_services";
 import { CoverAnimationPageState } from "./animation/cover_animation_page_state";
 import { PageBitmaps } from "./animation/page_bitmaps";
 import { fakeBitmap, H, tapAt, W } from "./animation/testing/turn_rig";
@@ -47,7 +48,7 @@ class HoldableFrames implements FrameSource {
 async function listeningReader(at: { chapterIndex?: number; pageIndex?: number } = {}) {
   const world = await readerWorld(FakeSource.ofLength(3), at);
   const data = world.newModel();
-  const session = new ReaderSession({ book: world.book }, undefined);
+  const session = new ReaderSession({ book: world.book }, undefined, testServices());
   session.data = data;
   session.setting = world.settings;
   await data.init(world.book, true);

@@ -25,9 +25,11 @@ import { ReaderTurnView } from "./widget/reader_turn_view";
 import "./reader.css";
 
 /** The reader's route factory: the session belongs to the route and ends when the route is removed. */
-export const readerRoute: RouteFactory = (args: RouteArgs) => {
+export const readerRoute: RouteFactory = (args: RouteArgs, services) => {
   const route = Navigator.current;
-  const session = Registry.put(ReaderSession, new ReaderSession(args, route), { tag: String(route?.id ?? 0) });
+  const session = Registry.put(ReaderSession, new ReaderSession(args, route, services), {
+    tag: String(route?.id ?? 0),
+  });
   return <ReaderPage session={session} />;
 };
 

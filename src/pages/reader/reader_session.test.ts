@@ -9,6 +9,7 @@ import { SpUtil } from "../../platform/stores";
 import { LAST_PAGE } from "../../reader_engine/class/page_position";
 import { FakeSource, idOf, readerWorld } from "../../reader_engine/testing/reader_test_fixtures";
 import { resetTestReaderHost } from "../../reader_engine/testing/test_reader_host";
+import { testServices } from "../../services/testing/test_services";
 import { UserUtil } from "../../utils/user_utils";
 import { ConfirmDialog } from "../../widgets/f_wdigets/confirm_dialog";
 import { ReaderSession } from "./reader_session";
@@ -23,6 +24,7 @@ async function openReader(at: { chapterIndex?: number; pageIndex?: number } = {}
   const session = new ReaderSession(
     { book: world.book, bookItem: GetBookInfo.fromJson({ book_name: "雪夜", ...detail }) },
     undefined,
+    testServices(),
   );
   session.data = data;
   session.setting = world.settings;

@@ -5,7 +5,7 @@ import { Controller } from "../../kit/controller";
 import { Navigator, type RouteArgs, type RouteEntry } from "../../kit/navigator";
 import { onScreenSizeChange, screenHeight, screenWidth } from "../../kit/screen_adapter";
 import { showToast } from "../../kit/toast";
-import { ListKeys, serverLists } from "../../model/server_lists";
+import { ListKeys } from "../../model/server_lists";
 import { changed, ShelfActions } from "../../model/shelf_actions";
 import { ScreenBrightness } from "../../platform/screen_brightness";
 import { SystemChrome } from "../../platform/system_chrome";
@@ -13,6 +13,7 @@ import { LxPlugin, lxPluginChannel } from "../../plugin/lx_plugin";
 import type { PagePosition } from "../../reader_engine/class/page_position";
 import type { ReaderDataModel } from "../../reader_engine/model/reader_data_model";
 import type { ReaderOpening } from "../../reader_engine/model/reader_opening";
+import type { AppServices } from "../../services/app_services";
 import { LogUtil } from "../../utils/log_util";
 import { UserUtil } from "../../utils/user_utils";
 import { isOnShelf } from "../../widgets/book_shelf/book_shelf_action";
@@ -50,6 +51,7 @@ export class ReaderSession extends Controller implements ReaderContainer {
   constructor(
     args: RouteArgs,
     readonly route: RouteEntry | undefined,
+    private readonly services: Pick<AppServices, "session" | "serverLists">,
   ) {
     super();
     this.book = (args.book as NovelBookBean | undefined) ?? {};
@@ -83,6 +85,12 @@ export class ReaderSession extends Controller implements ReaderContainer {
     // This book's record and shelf flag first: nothing below may read what an earlier opening left.
     this.opening = data.open({ book: this.book, bookItem: this.bookItem, listen: this.listen });
     data.feedOverlay = GlobalViewManager;
+    // Another user signed in or out while the book is open: its shelf flag was the old user's.
+    this.cleanups.push(
+      this.services.session.onUserChange(() => {
+        if (data.bookItem) data.bookItem = data.bookItem.copyWith({ isBookShelf: 0 });
+      }),
+    );
     // A book already on this user's shelf is posted again (no chapter is loaded yet); no other book is added.
     if (isOnShelf(data)) void ApiService.addBookShelf(this.bookId).catch(() => null);
     if (!setting.isAutoSystemBrightness) ScreenBrightness.set(setting.appBrightness);
@@ -225,7 +233,7 @@ export class ReaderSession extends Controller implements ReaderContainer {
     // This opening's book state goes with it; a caching run of it stops and says what it stored.
     if (this.opening) this.data?.close(this.opening);
     // Reading has put the book at the top of the history: every view of it reloads.
-    if (this.data !== null) serverLists.invalidate(ListKeys.history);
+    if (this.data !== null) this.services.serverLists.invalidate(ListKeys.history);
   }
 
   private later(ms: number, fn: () => void): void {

@@ -3,10 +3,9 @@ import { RespExpType } from "../../courier/core/exceptions";
 import type { ReplyOf } from "../../courier/services/api_call";
 import { ApiService } from "../../courier/services/api_service";
 import type { GetBooksList$Data$Data$Item, GetRandomBooksList$Data$Item } from "../../generated_code/swagger_models";
-import type { ListStore } from "../../kit/list_store";
 import { Navigator } from "../../kit/navigator";
 import { signal } from "../../kit/signals";
-import { ListKeys, serverLists } from "../../model/server_lists";
+import { ListKeys } from "../../model/server_lists";
 import type { AppServices } from "../../services/app_services";
 import { MyToast } from "../../utils/toast_utils";
 import { MySearchRecordController, type MySearchRecordModel } from "./search_record/my_search_record_controller";
@@ -34,11 +33,10 @@ export class LPSearchLogic extends PagedListController<ReplyOf<"getBookList">, R
 
   /** The route's arguments, handed in by its factory (a lazily built page may be built after another push). */
   constructor(
-    private readonly services: Pick<AppServices, "openBook">,
+    private readonly services: Pick<AppServices, "openBook" | "serverLists">,
     private readonly args: Record<string, unknown> = Navigator.arguments,
-    lists: ListStore = serverLists,
   ) {
-    super(lists);
+    super(services.serverLists);
   }
 
   /** Every new search and pull-down supersedes the earlier ones: a late reply never replaces newer results. */

@@ -5,10 +5,10 @@ import { Navigator } from "../../kit/navigator";
 import { Registry } from "../../kit/registry";
 import { sp } from "../../kit/screen_adapter";
 import { assetUrl } from "../../platform/assets";
+import { useUserRecord } from "../../services/use_user_record";
 import { palette } from "../../style/palette";
 import { UserUtil } from "../../utils/user_utils";
 import { useCloseRoute } from "../../widgets/dialog/route_close";
-import { useMainAdController, useOptionalUpdate } from "../../widgets/feed_ads/main_ad_link";
 import { LoadFailedStrip } from "../../widgets/no_network_widget";
 import { BenefitCard, BenefitGrid, vipQyList } from "./vip_benefits";
 import { priceText, splitPlanTitle, VipCenterLogic } from "./vip_center_logic";
@@ -121,7 +121,7 @@ function Plans({ logic }: { logic: VipCenterLogic }): ReactNode {
 
 function BuyButton({ logic }: { logic: VipCenterLogic }): ReactNode {
   useUpdate(logic, "vipConfig");
-  useOptionalUpdate(useMainAdController(), "userInfo");
+  useUserRecord();
   const price = priceText(logic.vipConfig, logic.selectedPlan);
   return (
     <button

@@ -10,6 +10,6 @@ export const libraryGroup: GroupModule = {
   pages: {
     [AppRoutes.search]: (args, services) => searchRoute(args, services),
     [AppRoutes.bookDetail]: (args, services) => bookDetailRoute(args, services),
-    [LibraryPages.bookrackManage]: () => MyBookrackManagePage.route(),
+    [LibraryPages.bookrackManage]: (_args, services) => MyBookrackManagePage.route(services),
   },
 };

@@ -1,6 +1,11 @@
 import { AdolescentBaseController, type AdolescentDialogs } from "../../common/adolescent_base_controller";
+import { ListStore } from "../../kit/list_store";
 import { unboundService } from "../../kit/unbound_service";
+import { Session } from "../../utils/user_session";
 import type { AppServices } from "../app_services";
+import { createMainTabs } from "../main_tabs";
+import { RewardVideo } from "../reward_video";
+import { StayCountdown } from "../stay_countdown";
 
 /** PIN entries that are always closed and a lock that shows nothing. */
 export const closedDialogs: AdolescentDialogs = {
@@ -11,14 +16,20 @@ export const closedDialogs: AdolescentDialogs = {
 };
 
 /**
- * The services a test hands in: the given ones, a guard with closed dialogs, no main page, no consent-sheet ad;
+ * The services a test hands in: the given ones, a guard with closed dialogs, tabs without a main page, a store of
+ * lists with a session over it, a stay countdown and a video prompt of their own, no consent-sheet ad;
  * any other service throws at its first use, naming it.
  */
 export function testServices(given: Partial<AppServices> = {}): AppServices {
+  const lists = given.serverLists ?? new ListStore();
   const base: Partial<AppServices> = {
     minorsGuard: new AdolescentBaseController(closedDialogs),
     consentFeedAd: () => null,
-    mainTabs: { current: () => null, feedController: () => null, switchTab: () => {} },
+    mainTabs: createMainTabs(),
+    serverLists: lists,
+    session: new Session(lists),
+    stayCountdown: new StayCountdown(),
+    rewardVideo: new RewardVideo(),
     ...given,
   };
   return new Proxy(base, {

@@ -19,19 +19,16 @@ import { type DeviceProfile, resetDeviceProfile } from "../../platform/device_pr
 import { clearPlatformCalls } from "../../platform/platform_log";
 import { AliAuthUtils } from "../aliauth_utils";
 import { CurrentLimitingUtil } from "../current_limiting_util";
-import { _resetAccountActionsForTests, type AccountMainHub } from "../user_account_actions";
+import { _resetAccountActionsForTests } from "../user_account_actions";
+import type { UserChange } from "../user_session";
 import { UserUtil } from "../user_utils";
 
-/** A main controller stand-in that records what the account actions did to it. */
-export class FakeMain implements AccountMainHub {
-  userInfo: MyCustomerInfoItem | null = null;
-  updates: string[] = [];
-  feedChecks = 0;
-  update(ids?: readonly string[]): void {
-    this.updates.push(...(ids ?? ["*"]));
-  }
-  onCheckShowFeedAd(): void {
-    this.feedChecks++;
+/** What the views of the user see of the session: the record, its redraws and the changes of user. */
+export class UserViews {
+  redraws = 0;
+  changes: UserChange[] = [];
+  get userInfo(): MyCustomerInfoItem | null {
+    return UserUtil.record();
   }
 }
 
@@ -50,7 +47,7 @@ export interface Rig {
   paths(): string[];
   logs: string[];
   messages: string[];
-  main: FakeMain;
+  main: UserViews;
   wechat: WeChatSimHost;
   alipay: AlipaySimHost;
   oneTap: OneTapSimHost;
@@ -83,8 +80,12 @@ export async function setUpRig(server: Server, profile: Partial<DeviceProfile> =
   _resetAccountActionsForTests();
   Navigator.reset();
   Navigator.setRoutes({ "/LoginForCodePage": () => null, "/adolescentZone": () => null });
-  const main = new FakeMain();
-  stops.push(UserUtil.listenToAccount(main));
+  UserUtil._resetForTests();
+  const main = new UserViews();
+  stops.push(
+    UserUtil.session.listenRecord(() => main.redraws++),
+    UserUtil.session.onUserChange((c) => main.changes.push(c)),
+  );
 
   const sent: Rig["sent"] = [];
   installFakeTransport((req) => {

@@ -6,7 +6,6 @@ import { useServices } from "../../services/services_context";
 import { palette } from "../../style/palette";
 import { kAppThemeColor } from "../../style/style";
 import { FColorBtn } from "../f_wdigets/f_btn";
-import { onShowRewardVideo } from "../feed_ads/on_show_reward_video";
 import { DialogPage } from "./dialog_page";
 import { DialogCloseCross, RewardPill } from "./reward_pill";
 import { useCloseRoute } from "./route_close";
@@ -82,16 +81,12 @@ export function DownloadBookDialog({ onCache }: { onCache: () => void }): ReactE
             text="免费缓存50章"
             testId="download-book-video"
             onTap={(rearm) =>
-              onShowRewardVideo(
-                services.mainTabs.current(),
-                () => {
-                  if (rewarded.current) return;
-                  rewarded.current = true;
-                  close();
-                  onCache();
-                },
-                rearm,
-              )
+              services.rewardVideo.show(() => {
+                if (rewarded.current) return;
+                rewarded.current = true;
+                close();
+                onCache();
+              }, rearm)
             }
           />
         </div>

@@ -10,7 +10,6 @@ import { cornerCloseButton, dialogBody, dialogTitle } from "../../style/shared_s
 import { kAppThemeColor } from "../../style/style";
 import { FColorBtn } from "../f_wdigets/f_btn";
 import { FPlayIconWidget } from "../f_wdigets/f_play_icon_widget";
-import { onShowRewardVideo } from "../feed_ads/on_show_reward_video";
 import { DialogPage } from "./dialog_page";
 import { useCloseRoute } from "./route_close";
 
@@ -61,7 +60,7 @@ export function ListenBookTimeOutDialog(): ReactElement {
           data-testid="listen-time-out-video"
           onClick={() => {
             close();
-            onShowRewardVideo(services.mainTabs.current(), () =>
+            services.rewardVideo.show(() =>
               setting.setListenBookTime(Math.max(0, setting.listenBookTime) + TIME_OUT_REWARD_SECONDS),
             );
           }}

@@ -9,7 +9,6 @@ import { palette } from "../../style/palette";
 import { dialogBody, dialogTitle } from "../../style/shared_styles";
 import { kAppThemeColor } from "../../style/style";
 import { FColorBtn } from "../f_wdigets/f_btn";
-import { onShowRewardVideo } from "../feed_ads/on_show_reward_video";
 import { DialogPage } from "./dialog_page";
 import { RewardPill } from "./reward_pill";
 import { useCloseRoute } from "./route_close";
@@ -49,15 +48,11 @@ export function ReadTimeDialog(): ReactElement {
             text="继续看小说"
             testId="read-time-video"
             onTap={(rearm) =>
-              onShowRewardVideo(
-                services.mainTabs.current(),
-                () => {
-                  if (closed.current) return;
-                  closed.current = true;
-                  close();
-                },
-                rearm,
-              )
+              services.rewardVideo.show(() => {
+                if (closed.current) return;
+                closed.current = true;
+                close();
+              }, rearm)
             }
           />
         </div>

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
+import { useUserRecord } from "../../services/use_user_record";
 import { UserUtil } from "../../utils/user_utils";
-import { useMainAdController, useOptionalUpdate } from "../feed_ads/main_ad_link";
 
-/** Hides membership offers from members; redrawn when the main controller issues "userInfo". */
+/** Hides membership offers from members; redrawn whenever the user record changes. */
 export function FShowVipWidget({ child }: { child: ReactNode }): ReactNode {
-  useOptionalUpdate(useMainAdController(), "userInfo");
+  useUserRecord();
   return UserUtil.isVip() ? null : child;
 }

@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useReducer, useState } from "react";
 import { ApiService } from "../../courier/services/api_service";
 import type { GetBooksList$Data$Data$Item } from "../../generated_code/records/book_list_records";
-import { ListKeys, serverLists } from "../../model/server_lists";
+import { ListKeys } from "../../model/server_lists";
+import { useServices } from "../../services/services_context";
 import { PagedLoader } from "./paged_loader";
 import { RefreshController } from "./refresh_controller";
 
@@ -26,6 +27,7 @@ export function usePagedBooks(category?: string): {
       alive.current = false;
     };
   }, [alive]);
+  const { serverLists } = useServices();
   const { controller, loader } = useMemo(() => {
     const controller = new RefreshController(true);
     const opts = category === undefined ? undefined : { category };
@@ -39,6 +41,6 @@ export function usePagedBooks(category?: string): {
       alive: () => alive.current,
     });
     return { controller, loader };
-  }, [category, alive]);
+  }, [serverLists, category, alive]);
   return { controller, books: loader.rows, failed: loader.failed, loadData: (o) => loader.load(o) };
 }

@@ -61,7 +61,7 @@ export class LPBookDetailLogic extends Controller {
   #opening = false;
 
   constructor(
-    private readonly services: Pick<AppServices, "minorsMode" | "mainTabs">,
+    private readonly services: Pick<AppServices, "minorsMode" | "serverLists">,
     private readonly deps: BookDetailDeps,
     /** The route's arguments, handed in by its factory. */
     private readonly args: Record<string, unknown> = Navigator.arguments,

@@ -2,8 +2,7 @@ import { PagedListController, type PagedListSource } from "../../../common/paged
 import type { ReplyOf } from "../../../courier/services/api_call";
 import { ApiService } from "../../../courier/services/api_service";
 import type { BookShelfList$Data$Data$Item } from "../../../generated_code/swagger_models";
-import type { ListStore } from "../../../kit/list_store";
-import { ListKeys, serverLists } from "../../../model/server_lists";
+import { ListKeys } from "../../../model/server_lists";
 import type { AppServices } from "../../../services/app_services";
 import { UserUtil } from "../../../utils/user_utils";
 import { SortType } from "./sort_type";
@@ -16,11 +15,8 @@ export class MyBookrackLogic extends PagedListController<ReplyOf<"getBookShelfLi
   readonly pageSize = 20;
   sortType = SortType.fromIndex(UserUtil.getBookRackSort());
 
-  constructor(
-    private readonly services: Pick<AppServices, "openBook" | "mainTabs">,
-    lists: ListStore = serverLists,
-  ) {
-    super(lists);
+  constructor(private readonly services: Pick<AppServices, "openBook" | "mainTabs" | "serverLists">) {
+    super(services.serverLists);
   }
 
   protected pageSource(): PagedListSource<ReplyOf<"getBookShelfList">, Entry> {

@@ -2,10 +2,10 @@ import { PagedListController, type PagedListSource } from "../../../common/paged
 import type { ReplyOf } from "../../../courier/services/api_call";
 import { ApiService } from "../../../courier/services/api_service";
 import type { BookShelfList$Data$Data$Item } from "../../../generated_code/swagger_models";
-import type { ListStore } from "../../../kit/list_store";
 import { oneTap } from "../../../kit/one_tap";
-import { ListKeys, serverLists } from "../../../model/server_lists";
+import { ListKeys } from "../../../model/server_lists";
 import { changed, ShelfActions } from "../../../model/shelf_actions";
+import type { AppServices } from "../../../services/app_services";
 import { MyToast } from "../../../utils/toast_utils";
 import { ConfirmDialog } from "../../../widgets/f_wdigets/confirm_dialog";
 import { ShelfSelection } from "./shelf_selection";
@@ -18,8 +18,8 @@ export class MyBookrackManageLogic extends PagedListController<ReplyOf<"getBookS
   readonly pageSize = 20;
   readonly selection = new ShelfSelection();
 
-  constructor(lists: ListStore = serverLists) {
-    super(lists);
+  constructor(services: Pick<AppServices, "serverLists">) {
+    super(services.serverLists);
   }
 
   protected pageSource(): PagedListSource<ReplyOf<"getBookShelfList">, Entry> {

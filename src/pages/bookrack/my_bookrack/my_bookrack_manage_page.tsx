@@ -2,6 +2,7 @@ import type { ReactElement } from "react";
 import { useUpdate } from "../../../kit/controller";
 import { Registry } from "../../../kit/registry";
 import { sp, w } from "../../../kit/screen_adapter";
+import type { AppServices } from "../../../services/app_services";
 import { palette } from "../../../style/palette";
 import { pageColumn } from "../../../style/shared_styles";
 import { kAppThemeColor } from "../../../style/style";
@@ -126,8 +127,8 @@ function ManageView({ logic }: { logic: MyBookrackManageLogic }): ReactElement {
 
 /** The shelf management page, pushed without a route name. */
 export const MyBookrackManagePage = {
-  route(): ReactElement {
-    const logic = Registry.put(MyBookrackManageLogic, new MyBookrackManageLogic());
+  route(services: Pick<AppServices, "serverLists">): ReactElement {
+    const logic = Registry.put(MyBookrackManageLogic, new MyBookrackManageLogic(services));
     return <ManageView logic={logic} />;
   },
 };

@@ -2,9 +2,8 @@ import { PagedListController, type PagedListSource } from "../../../common/paged
 import type { ReplyOf } from "../../../courier/services/api_call";
 import { ApiService } from "../../../courier/services/api_service";
 import type { ReadRecordList$Data$Data$Item } from "../../../generated_code/swagger_models";
-import type { ListStore } from "../../../kit/list_store";
 import { oneTap } from "../../../kit/one_tap";
-import { ListKeys, serverLists } from "../../../model/server_lists";
+import { ListKeys } from "../../../model/server_lists";
 import { changed, ShelfActions } from "../../../model/shelf_actions";
 import type { AppServices } from "../../../services/app_services";
 import { MyToast } from "../../../utils/toast_utils";
@@ -23,12 +22,11 @@ export class MyReadRecordLogic extends PagedListController<ReplyOf<"getBookReadR
   isAllSelect = false;
 
   constructor(
-    private readonly services: Pick<AppServices, "openBook">,
+    private readonly services: Pick<AppServices, "openBook" | "serverLists">,
     /** The bookshelf tab page, whose edit flag a finished batch action clears. */
     private readonly bookrack: Pick<LPBookrackIndexLogic, "editMode">,
-    lists: ListStore = serverLists,
   ) {
-    super(lists);
+    super(services.serverLists);
   }
 
   protected pageSource(): PagedListSource<ReplyOf<"getBookReadRecordList">, Entry> {

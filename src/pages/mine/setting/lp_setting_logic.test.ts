@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GroMoreUtils } from "../../../ad_bridge/gromore_utils";
 import { Navigator } from "../../../kit/navigator";
-import { testServices } from "../../../services/testing/test_services";
+import { closedDialogs, testServices } from "../../../services/testing/test_services";
 import {
   businessError,
   cacheProfile,
@@ -13,7 +13,6 @@ import {
 } from "../../../utils/testing/account_test_rig";
 import { MyToast } from "../../../utils/toast_utils";
 import { UserUtil } from "../../../utils/user_utils";
-import { ConfirmDialog } from "../../../widgets/f_wdigets/confirm_dialog";
 import { LPSettingLogic } from "./lp_setting_logic";
 
 afterEach(tearDownRig);
@@ -33,7 +32,7 @@ const server =
   };
 
 /** A member signed in on the settings page, which lies above the main page. */
-async function signedIn(deletion: ReturnType<Server> = ok(null)) {
+async function signedIn(confirmed: boolean, deletion: ReturnType<Server> = ok(null)) {
   const rig = await setUpRig(server(deletion));
   vi.spyOn(GroMoreUtils.instance, "notifyAdIsMember").mockResolvedValue(true);
   Navigator.setRoutes({ "/main": () => null, "/setting": () => null });
@@ -42,15 +41,16 @@ async function signedIn(deletion: ReturnType<Server> = ok(null)) {
   await UserUtil.setToken("U-1");
   await UserUtil.setTouristToken("T-old");
   await cacheProfile({ id: 7, mobile: "13812345678" });
-  return { rig, logic: new LPSettingLogic(testServices()) };
+  const dialogs = { adolescent: closedDialogs, confirm: async () => confirmed };
+  const services = testServices({ session: UserUtil.session, serverLists: UserUtil.session.lists, dialogs });
+  return { rig, logic: new LPSettingLogic(services) };
 }
 
 const routes = () => Navigator.stack.map((e) => e.name);
 
 describe("the settings page's logout and account deletion", () => {
   it.each([true, false])("logout confirmed %s", async (confirmed) => {
-    const { rig, logic } = await signedIn();
-    vi.spyOn(ConfirmDialog, "show").mockResolvedValue(confirmed);
+    const { rig, logic } = await signedIn(confirmed);
     await logic.doClickLogout();
     if (!confirmed) {
       expect([rig.paths(), routes(), UserUtil.getToken()]).toEqual([[], ["/main", "/setting"], "U-1"]);
@@ -90,8 +90,7 @@ describe("the settings page's logout and account deletion", () => {
       token: "U-1",
     },
   ])("account deletion $name", async ({ confirmed, reply, sent, toast, token }) => {
-    const { rig, logic } = await signedIn(reply);
-    vi.spyOn(ConfirmDialog, "show").mockResolvedValue(confirmed);
+    const { rig, logic } = await signedIn(confirmed, reply);
     const toasts = vi.spyOn(MyToast, "show");
     await logic.doClickDeleteUser();
     expect(rig.paths()).toEqual(sent);

@@ -8,7 +8,6 @@ import type { AppServices } from "../../../services/app_services";
 import { LogUtil } from "../../../utils/log_util";
 import { MyToast } from "../../../utils/toast_utils";
 import { UserUtil } from "../../../utils/user_utils";
-import { ConfirmDialog } from "../../../widgets/f_wdigets/confirm_dialog";
 
 const DELETE_ACCOUNT_TEXT = [
   "1、账号注销需处于正常状态，不存在被禁用等限制情形；",
@@ -20,16 +19,16 @@ const DELETE_ACCOUNT_TEXT = [
 export class LPSettingLogic extends Controller {
   readonly user: MyCustomerInfoItem | null = UserUtil.getUserInfoModel();
 
-  constructor(private readonly services: Pick<AppServices, "mainTabs">) {
+  constructor(private readonly services: Pick<AppServices, "session" | "dialogs">) {
     super();
   }
 
   async doClickLogout(): Promise<void> {
-    if (await ConfirmDialog.show("是否确认退出登录？", "退出登录")) await this.onLogout();
+    if (await this.services.dialogs.confirm("是否确认退出登录？", "退出登录")) await this.onLogout();
   }
 
   async doClickDeleteUser(): Promise<void> {
-    const sure = await ConfirmDialog.show(DELETE_ACCOUNT_TEXT, "申请注销账号", {
+    const sure = await this.services.dialogs.confirm(DELETE_ACCOUNT_TEXT, "申请注销账号", {
       confirmStr: "确定注销",
       textAlign: "start",
     });
@@ -37,25 +36,19 @@ export class LPSettingLogic extends Controller {
     const { reply, messageShown } = await ApiService.acts.deleteAccount();
     if (reply?.code === 200) {
       MyToast.show("注销成功");
-      await this.onLogout();
+      await this.onLogout("deleted");
     } else if (!messageShown) {
       // A refusal has already shown the server's reason; this covers a lost or broken reply.
       MyToast.show("注销失败");
     }
   }
 
-  /** Back to the main page as a new tourist. */
-  async onLogout(): Promise<void> {
+  /** Back to the main page as a new tourist (after a logout, or a deleted account). */
+  async onLogout(change: "logout" | "deleted" = "logout"): Promise<void> {
     Navigator.until(AppRoutes.main);
-    const main = this.services.mainTabs.current();
-    // The record goes before the redraw: no view shows the old user while the tourist registers.
-    if (main) main.userInfo = null;
-    main?.update(["userInfo"]);
     await GroMoreUtils.instance.notifyAdIsMember(false).catch((e: unknown) => LogUtil.d(e));
-    await UserUtil.removeUserInfoModel();
-    await UserUtil.setToken("");
-    await UserUtil.setTouristToken("");
-    if (main) void main.onCheckShowFeedAd();
+    // The old user's record, lists and tokens go at once: no view shows them while the tourist registers.
+    await this.services.session.changeUser(change);
     await UserUtil.touristLogin();
     await UserUtil.onGetUserCenterInfo();
   }

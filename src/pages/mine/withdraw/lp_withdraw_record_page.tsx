@@ -3,8 +3,10 @@ import { colorCss } from "../../../brick/types";
 import { UIImage } from "../../../brick/widget/image_widget";
 import type { WithdrawList$List$Item } from "../../../generated_code/records/withdrawal_records";
 import { useUpdate } from "../../../kit/controller";
+import type { RouteArgs } from "../../../kit/navigator";
 import { Registry } from "../../../kit/registry";
 import { sp } from "../../../kit/screen_adapter";
+import type { AppServices } from "../../../services/app_services";
 import { palette } from "../../../style/palette";
 import { pageColumn } from "../../../style/shared_styles";
 import { MyAppBar } from "../../../widgets/my_app_bar";
@@ -68,8 +70,8 @@ function RecordBody({ logic }: { logic: WithdrawRecordLogic }): ReactElement {
 }
 
 /** The "/withdrawRecord" route. */
-export function createWithdrawRecordPage(): ReactElement {
-  const logic = Registry.put(WithdrawRecordLogic, new WithdrawRecordLogic());
+export function createWithdrawRecordPage(_args: RouteArgs, services: AppServices): ReactElement {
+  const logic = Registry.put(WithdrawRecordLogic, new WithdrawRecordLogic(services));
   return (
     <div data-testid="withdraw-record-page" style={pageColumn(palette.white)}>
       <MyAppBar title="提现记录" backgroundColor={palette.white} backImage="icon_common_black_back2.png" />

@@ -11,7 +11,6 @@ import { AdUtil, UserRole } from "../../../utils/ad_utils";
 import { LogUtil } from "../../../utils/log_util";
 import { MyToast } from "../../../utils/toast_utils";
 import { UserUtil } from "../../../utils/user_utils";
-import type { LPMainLogic } from "../../main/main_logic";
 import { type WithdrawDialogs, withdrawDialogs } from "./withdraw_dialogs";
 import { firstMissing, type WithdrawConditions, withdrawBlock, withdrawButtonState } from "./withdraw_rules";
 
@@ -23,7 +22,6 @@ const POLL_MS = 2000;
  * One flow at a time; polling ends with the page.
  */
 export class WithdrawLogic extends AdBaseController {
-  readonly mainLogic: LPMainLogic | null;
   configs: WithdrawConfig$Item[] = [];
   /** The tiers' request failed and none are shown: the page says so and offers a retry. */
   tiersFailed = false;
@@ -49,31 +47,46 @@ export class WithdrawLogic extends AdBaseController {
   private pollTimer: ReturnType<typeof setTimeout> | null = null;
   private loading: { close: () => void } | null = null;
   private buttonRun = 0;
-  private stopCountdown: (() => void) | null = null;
+  private readonly stops: Array<() => void> = [];
 
   constructor(
-    services: Pick<AppServices, "mainTabs">,
+    private readonly services: Pick<AppServices, "stayCountdown" | "session">,
     private readonly dialogs: WithdrawDialogs = withdrawDialogs,
   ) {
     super();
-    this.mainLogic = services.mainTabs.current();
   }
 
   override onInit(): void {
     super.onInit();
-    // The main page's stay countdown decides the button: each of its ticks recomputes it.
-    this.stopCountdown = this.mainLogic?._subscribe("idWithdrawCountdown", () => void this.updateButton()) ?? null;
+    const { stayCountdown, session } = this.services;
+    // The stay countdown decides the button: each of its ticks recomputes it.
+    const onTick = (): void => void this.updateButton();
+    stayCountdown.addListener(onTick);
+    this.stops.push(
+      () => stayCountdown.removeListener(onTick),
+      // The balance follows the user record; another user has other tiers, details and status.
+      session.listenRecord(() => {
+        this.initData();
+        void this.updateButton();
+      }),
+      session.onUserChange(() => this.loadUserData()),
+    );
     this.initData();
+    this.loadUserData();
+    this.updateRemaining();
+  }
+
+  private loadUserData(): void {
+    this.realInfo = null;
+    this.isRealInfoKnown = false;
     void this.getWithdrawConfig();
     void this.getRealInfo();
     void this.queryWithdrawRes(false);
-    this.updateRemaining();
   }
 
   override onClose(): void {
     super.onClose();
-    this.stopCountdown?.();
-    this.stopCountdown = null;
+    for (const stop of this.stops.splice(0)) stop();
     if (this.pollTimer !== null) clearTimeout(this.pollTimer);
     this.pollTimer = null;
     this.hideLoading();
@@ -81,7 +94,7 @@ export class WithdrawLogic extends AdBaseController {
 
   /** Balance from the user record as it is now; called again whenever that record changes. */
   initData(): void {
-    const user = this.mainLogic?.userInfo ?? UserUtil.getUserInfoModel();
+    const user = this.services.session.record() ?? UserUtil.getUserInfoModel();
     this.pointBalance = user?.points ?? 0;
     this.moneyBalance = user?.money ?? "0";
     this.update(["withdrawTop"]);
@@ -102,7 +115,7 @@ export class WithdrawLogic extends AdBaseController {
     this.update(["moneysGrid", "withdrawPoint"]);
   }
 
-  /** The failure view's "重试". */
+  /** The failure view's "重试", and the action button while no tiers came. */
   readonly retryTiers = oneTap(() => this.getWithdrawConfig());
 
   async getRealInfo(): Promise<GetRealInfo | null> {
@@ -145,8 +158,8 @@ export class WithdrawLogic extends AdBaseController {
   }
 
   updateRemaining(): void {
-    const main = this.mainLogic;
-    if (main && main.stayLeftSeconds > 0 && main.timer === null) main.startTimer();
+    const stay = this.services.stayCountdown;
+    if (stay.secondsLeft > 0 && !stay.running) stay.start();
   }
 
   onGridItemClick(index: number): void {
@@ -173,6 +186,8 @@ export class WithdrawLogic extends AdBaseController {
   async onWithdrawClick(): Promise<void> {
     // Taps while the conditions are read count as one: a quick double tap must not open two flows.
     if (this.busy || this.checking) return;
+    // Without tiers there is nothing to withdraw; the tap asks for them again rather than doing nothing.
+    if (this.tiersFailed) return this.retryTiers();
     this.isBlacklisted = AdUtil.instance.role === UserRole.blacklisted;
     this.checking = true;
     let c: WithdrawConditions;
@@ -303,9 +318,9 @@ export class WithdrawLogic extends AdBaseController {
   /** A login, a binding or a final status changes the user record: balance and button follow it. */
   private async refreshUser(): Promise<void> {
     if (UserUtil.hasToken()) {
-      const user = await UserUtil.onGetUserCenterInfo();
+      // The session shows the refreshed record to every view of the user, this page's balance too.
+      await UserUtil.onGetUserCenterInfo();
       if (this.isClosed) return;
-      if (user && this.mainLogic) this.mainLogic.userInfo = user;
     }
     this.initData();
     await this.updateButton();
@@ -318,12 +333,11 @@ export class WithdrawLogic extends AdBaseController {
     } catch (e) {
       LogUtil.d(e);
     }
-    const main = this.mainLogic;
+    const stay = this.services.stayCountdown;
     return {
       tier: this.selectedConfig,
-      // Without the main page there is no stay countdown to wait for; the stored flag decides.
-      canWithdraw: main ? main.canWithdraw : UserUtil.getHasStayEightMinute(),
-      stayLeftSeconds: main ? main.stayLeftSeconds : UserUtil.getUserStayLeftTime(),
+      canWithdraw: stay.canWithdraw,
+      stayLeftSeconds: stay.secondsLeft,
       isLogin: UserUtil.isLogin(),
       isBindWechat: UserUtil.isBindWechat(),
       pointBalance: this.pointBalance,

@@ -2,8 +2,8 @@ import { PagedListController, type PagedListSource } from "../../../common/paged
 import type { ReplyOf } from "../../../courier/services/api_call";
 import { ApiService } from "../../../courier/services/api_service";
 import type { WithdrawList$List$Item } from "../../../generated_code/records/withdrawal_records";
-import type { ListStore } from "../../../kit/list_store";
-import { ListKeys, serverLists } from "../../../model/server_lists";
+import { ListKeys } from "../../../model/server_lists";
+import type { AppServices } from "../../../services/app_services";
 
 const PAGE_SIZE = 10;
 
@@ -11,13 +11,15 @@ const PAGE_SIZE = 10;
 export class WithdrawRecordLogic extends PagedListController<ReplyOf<"getApiWithdrawList">, WithdrawList$List$Item> {
   readonly pageSize = PAGE_SIZE;
 
-  constructor(lists: ListStore = serverLists) {
-    super(lists);
+  constructor(services: Pick<AppServices, "serverLists">) {
+    super(services.serverLists);
   }
 
   protected pageSource(): PagedListSource<ReplyOf<"getApiWithdrawList">, WithdrawList$List$Item> {
     return {
       key: () => ListKeys.withdrawals,
+      // Another user's records go with the change of user.
+      watch: ListKeys.withdrawals,
       pageSize: PAGE_SIZE,
       fetch: (page) => ApiService.getApiWithdrawList(page),
       entries: (reply) => reply.data?.list ?? [],

@@ -4,10 +4,11 @@ import type { BookMarkList$Data$Data$Item } from "../../../generated_code/record
 import { Navigator } from "../../../kit/navigator";
 import { useWatchModel } from "../../../kit/notifier_context";
 import { h } from "../../../kit/screen_adapter";
-import { ListKeys, serverLists } from "../../../model/server_lists";
+import { ListKeys } from "../../../model/server_lists";
 import { assetUrl } from "../../../platform/assets";
 import { BookmarkPages, type PageOutcome } from "../../../reader_engine/model/bookmark_pages";
 import { ReaderDataModel } from "../../../reader_engine/model/reader_data_model";
+import { useServices } from "../../../services/services_context";
 import { palette } from "../../../style/palette";
 import { DrawerBar, drawerPanel } from "../../../widgets/chapter_list/drawer_bar";
 import { useCloseRoute } from "../../../widgets/dialog/route_close";
@@ -57,7 +58,11 @@ export function ReaderMenuBookMark({ bookId, setting }: { bookId: number; settin
     loadFirst();
   }, [pages, loadFirst]);
   // A bookmark added meanwhile: the list starts again, and the replies of the old one go nowhere.
-  useEffect(() => serverLists.watch(ListKeys.bookmarks(bookId), () => setState(makeState())), [bookId, makeState]);
+  const { serverLists } = useServices();
+  useEffect(
+    () => serverLists.watch(ListKeys.bookmarks(bookId), () => setState(makeState())),
+    [serverLists, bookId, makeState],
+  );
 
   const onEdit = async (bookmark: Bookmark): Promise<void> => {
     setSelected(bookmark);

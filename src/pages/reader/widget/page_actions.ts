@@ -3,7 +3,6 @@ import { showToast } from "../../../kit/toast";
 import type { ReaderDataModel } from "../../../reader_engine/model/reader_data_model";
 import type { AppServices } from "../../../services/app_services";
 import { UserUtil } from "../../../utils/user_utils";
-import { onShowRewardVideo } from "../../../widgets/feed_ads/on_show_reward_video";
 import { isOffline } from "../../../widgets/no_network_widget";
 import type { ReaderSettingModel } from "../provider/reader_setting_model";
 import type { AdOffer } from "./page_geometry";
@@ -16,20 +15,13 @@ export function onOfferTap(
   offer: AdOffer,
   data: ReaderDataModel,
   setting: ReaderSettingModel,
-  services: Pick<AppServices, "mainTabs" | "vipCenter">,
+  services: Pick<AppServices, "rewardVideo" | "vipCenter">,
 ): void {
   if (offer === "video") {
-    // Without the main controller there is no video and no reward.
-    const shown = services.mainTabs.current();
-    if (!shown) return;
-    onShowRewardVideo(shown, async () => {
+    services.rewardVideo.show(async () => {
       await UserUtil.setReadTime(0);
-      await UserUtil.setTemporaryVipExpireTime(Date.now() + AD_FREE_MS);
-      const main = services.mainTabs.current();
-      if (main) {
-        await main.onCheckShowFeedAd();
-        main.onGetTemporaryVipTime();
-      }
+      // The feed flags follow before the book is paged again without its advertisement pages.
+      await UserUtil.grantTemporaryVip(Date.now() + AD_FREE_MS);
       void data.init(data.book, setting.isSimplified);
     });
     return;

@@ -1,0 +1,46 @@
+// Plain JavaScript so that the encoding threads load it without a TypeScript loader of their own, which would
+// cost each thread some 30 MB; its types are in tone_mp3.d.mts.
+import { Mp3Encoder } from "@breezystack/lamejs";
+
+const SAMPLE_RATE = 16_000;
+const KBPS = 32;
+const FRAME = 1152;
+
+/** Bytes of MP3 a clip of that length takes, near enough to bound memory by (constant bit rate, plus the tail). */
+export function toneMp3Bytes(seconds) {
+  return Math.ceil(seconds * ((KBPS * 1000) / 8)) + 4096;
+}
+
+/**
+ * A soft tone of the given length, as MP3; each voice hums at its own pitch. The samples are made and encoded a
+ * frame at a time into one buffer sized for the clip, so a long clip never holds its whole sound at once.
+ */
+export function toneMp3(seconds, voice) {
+  const total = Math.max(FRAME, Math.round(seconds * SAMPLE_RATE));
+  const pitch = 200 + (voice % 13) * 15;
+  const fade = Math.min(800, Math.floor(total / 4));
+  const encoder = new Mp3Encoder(1, SAMPLE_RATE, KBPS);
+  const pcm = new Int16Array(FRAME);
+  let out = new Uint8Array(toneMp3Bytes(seconds));
+  let length = 0;
+  const put = (bytes) => {
+    if (length + bytes.length > out.length) {
+      const grown = new Uint8Array(Math.max(out.length * 2, length + bytes.length));
+      grown.set(out.subarray(0, length));
+      out = grown;
+    }
+    out.set(bytes, length);
+    length += bytes.length;
+  };
+  for (let at = 0; at < total; at += FRAME) {
+    const n = Math.min(FRAME, total - at);
+    for (let j = 0; j < n; j++) {
+      const i = at + j;
+      const edge = Math.min(1, i / fade, (total - 1 - i) / fade);
+      pcm[j] = Math.round(Math.sin((2 * Math.PI * pitch * i) / SAMPLE_RATE) * 1800 * edge);
+    }
+    put(encoder.encodeBuffer(pcm.subarray(0, n)));
+  }
+  put(encoder.flush());
+  return out.subarray(0, length);
+}
