@@ -1,7 +1,9 @@
 // Frame cost of a scripted drag across the page in headless Chromium (375 x 812 at a pixel ratio of 2): the
 // curl view and the cover view beside a well-used canvas page-curl library turning the same two page images
 // through the same drag. The cost of a frame is the renderer main thread's work in it (scripting, the canvas
-// flush and painting), read from a trace, at 1x and at 4x CPU throttling.
+// flush and painting), read from a trace, at 1x and at 4x CPU throttling. The frames end with the turn's last
+// draw; the work the view does while idle after it (the next turn's pictures) is its own column, so it never
+// lands in a frame's cost yet is not hidden.
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, chromium } from "@playwright/test";
@@ -98,7 +100,11 @@ async function ours(kind) {
   view.onMoveEnd(data);
   while (view.isAnimating) await frame();
   await frame();
+  // The frames end with the turn's last draw; what the view then does ahead while idle (the next turn's
+  // pictures) is the turn's work too, counted on its own so it never lands in a frame's cost.
   console.timeStamp("drag-end");
+  while (pending > 0) await frame();
+  console.timeStamp("after-end");
   return book.page;
 }
 
@@ -121,6 +127,7 @@ async function peer() {
   flip.userStop(path(FRAMES));
   for (let i = 0; i < 40; i++) await frame();
   console.timeStamp("drag-end");
+  console.timeStamp("after-end");
   return flip.getCurrentPageIndex();
 }
 
@@ -137,11 +144,14 @@ interface TraceEvent {
   args?: { name?: string; data?: { message?: string } };
 }
 
-/** Per-frame main-thread work between the two time stamps: top-level tasks bucketed by animation frame. */
-function frameCosts(trace: { traceEvents: TraceEvent[] }): number[] {
+/**
+ * Per-frame main-thread work between the drag's two time stamps (top-level tasks bucketed by animation frame),
+ * and the summed work after the turn's last frame until the view's idle work is done.
+ */
+function frameCosts(trace: { traceEvents: TraceEvent[] }): { costs: number[]; after: number } {
   const events = trace.traceEvents;
   const main = events.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
-  if (!main) return [];
+  if (!main) return { costs: [], after: Number.NaN };
   const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid);
   const stamp = (m: string) => onMain.find((e) => e.name === "TimeStamp" && e.args?.data?.message === m)?.ts ?? 0;
   const from = stamp("drag-start");
@@ -164,7 +174,11 @@ function frameCosts(trace: { traceEvents: TraceEvent[] }): number[] {
     }
     if (lo < costs.length) costs[lo] += (t.dur ?? 0) / 1000;
   }
-  return costs.filter((c) => c > 0);
+  const done = stamp("after-end");
+  const after = onMain
+    .filter((e) => e.ph === "X" && e.name === "RunTask" && e.ts > to && e.ts <= done)
+    .reduce((sum, e) => sum + (e.dur ?? 0) / 1000, 0);
+  return { costs: costs.filter((c) => c > 0), after };
 }
 
 const pct = (xs: number[], p: number): number => {
@@ -190,8 +204,8 @@ async function measure(browser: Browser, script: string, kind: string, rate: num
   );
   const buffer = await browser.stopTracing();
   await context.close();
-  const costs = frameCosts(JSON.parse(buffer.toString("utf8")));
-  return { p50: pct(costs, 50), p95: pct(costs, 95), frames: costs.length, page: result };
+  const { costs, after } = frameCosts(JSON.parse(buffer.toString("utf8")));
+  return { p50: pct(costs, 50), p95: pct(costs, 95), frames: costs.length, after, page: result };
 }
 
 export async function run(): Promise<void> {
@@ -209,10 +223,10 @@ export async function run(): Promise<void> {
     for (const rate of [1, 4]) {
       const rows: Record<string, Awaited<ReturnType<typeof measure>>> = {};
       for (const kind of ["curl", "cover", "curl-1x", "peer"]) rows[kind] = await measure(browser, script, kind, rate);
-      console.log(`\nCPU ${rate}x   frames  p50 ms  p95 ms  page after`);
+      console.log(`\nCPU ${rate}x   frames  p50 ms  p95 ms  idle after ms  page after`);
       for (const [kind, r] of Object.entries(rows)) {
         console.log(
-          `${kind.padEnd(8)} ${String(r.frames).padStart(6)} ${r.p50.toFixed(2).padStart(7)} ${r.p95.toFixed(2).padStart(7)}  ${r.page}`,
+          `${kind.padEnd(8)} ${String(r.frames).padStart(6)} ${r.p50.toFixed(2).padStart(7)} ${r.p95.toFixed(2).padStart(7)} ${r.after.toFixed(1).padStart(14)}  ${r.page}`,
         );
       }
       const target = rate === 1 ? 8 : 16.7;

@@ -36,6 +36,26 @@ describe("screen group preload", () => {
     expect([imported, group.loaded]).toEqual([0, null]);
   });
 
+  it("hints one file per paced moment, the next only once the one before has come", async () => {
+    const group = new ScreenGroup("reader", async () => ({ pages: {} }) as GroupModule);
+    globals.__screenGroupFiles = { reader_pages: ["/static/a.js", "/static/b.js", "/static/c.js"] };
+    const { doc, added } = fakeDocument(["/static/b.js"]);
+    const moments: Array<() => void> = [];
+    const done = group.preload(doc, (next) => moments.push(next));
+    const hintedAfter: number[] = [];
+    for (let k = 0; k < 3; k++) {
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(moments).toHaveLength(k + 1);
+      moments[k]();
+      await Promise.resolve();
+      hintedAfter.push(added.length);
+    }
+    await done;
+    expect(hintedAfter).toEqual([1, 1, 2]);
+    expect(added.map((a) => a.href)).toEqual(["/static/a.js", "/static/c.js"]);
+  });
+
   it("loads the group where the build listed no files", async () => {
     const group = new ScreenGroup("reader", async () => ({ pages: {} }) as GroupModule);
     const { doc, added } = fakeDocument();

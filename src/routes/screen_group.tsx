@@ -49,30 +49,35 @@ export class ScreenGroup {
   /**
    * Fetches the group's script files as module preloads: fetched and parsed but not run, so the prefetch puts
    * no module's start-up work on the main thread; `load` runs them on first need. Where the build did not
-   * list the files (a development server), the group is loaded instead. Settles when the files are in.
+   * list the files (a development server), the group is loaded instead. The files go one at a time, each
+   * hinted when `pace` calls back (an idle moment for the prefetch): a task that starts several fetches and
+   * a burst of arrivals to compile are long tasks on a slow phone. Settles when the files are in.
    */
-  preload(doc: Document | null = typeof document === "undefined" ? null : document): Promise<unknown> {
+  async preload(
+    doc: Document | null = typeof document === "undefined" ? null : document,
+    pace: (next: () => void) => void = (next) => next(),
+  ): Promise<unknown> {
     const listed = (globalThis as { __screenGroupFiles?: Record<string, string[]> }).__screenGroupFiles;
     const files = listed?.[`${this.name}_pages`];
     if (this.pending || !files || !doc) return this.load();
-    const present = new Set(
-      [...doc.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.getAttribute("href")),
-    );
-    const loads = files
-      .filter((f) => !present.has(f))
-      .map(
-        (href) =>
-          new Promise<void>((resolve) => {
-            const link = doc.createElement("link");
-            link.rel = "modulepreload";
-            link.href = href;
-            link.onload = () => resolve();
-            // A file that did not come is fetched again by `load` on first need.
-            link.onerror = () => resolve();
-            doc.head.append(link);
-          }),
+    for (const href of files) {
+      await new Promise<void>((resolve) => pace(resolve));
+      // Another group may have hinted a shared file meanwhile.
+      const hinted = [...doc.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].some(
+        (l) => l.getAttribute("href") === href,
       );
-    return Promise.all(loads);
+      if (hinted) continue;
+      await new Promise<void>((resolve) => {
+        const link = doc.createElement("link");
+        link.rel = "modulepreload";
+        link.href = href;
+        link.onload = () => resolve();
+        // A file that did not come is fetched again by `load` on first need.
+        link.onerror = () => resolve();
+        doc.head.append(link);
+      });
+    }
+    return undefined;
   }
 
   /** A route factory for one page of this group: immediate when the chunk is there, else after it loads. */
@@ -175,7 +180,8 @@ export function prefetchWhenIdle(
   const next = (): void => {
     const g = queue.shift();
     if (stopped || !g) return;
-    g.preload().then(
+    const pace = (cb: () => void): void => idle(() => (stopped ? undefined : cb()));
+    g.preload(undefined, pace).then(
       () => idle(next),
       () => idle(next),
     );

@@ -1,0 +1,161 @@
+// The JS heap of the reader in Chromium over a long read: the app from its consent sheet to the reader of the
+// long book, in the test build on the local content server, turned page by page with taps on the right third
+// as a reader turns. The heap is read through the DevTools protocol after forced full collections: once after
+// the opening and 10 turns (the baseline: code and caches any reading needs are in place), then after 300 and
+// after 600 more turns. With --compare=DIR the build in DIR (an earlier one) reads the same pages in the same
+// run, interleaved by turn mode. --modes=none,simulation picks the turn modes (default: both).
+import { execFileSync } from "node:child_process";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { type Browser, type CDPSession, chromium, type Page } from "@playwright/test";
+import { startTestServer, TEST_BUILD_DIR } from "../devserver/test_server.ts";
+import { chromiumArgs, findChromium, phoneProfile } from "../e2e/browser.ts";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const arg = (name: string): string | undefined =>
+  process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
+const WARM = 10;
+const TURNS = Number(arg("turns") ?? 300);
+const MODES = (arg("modes") ?? "none,simulation").split(",");
+
+interface Where {
+  chapter: string;
+  label: string;
+}
+
+/** The chapter and the "i/N" label of the page the reader shows, read from its readable copy. */
+async function where(page: Page): Promise<Where> {
+  return page.evaluate(() => {
+    const text = document.querySelector('[data-testid="reader-page-text"]');
+    return {
+      chapter: text?.firstElementChild?.textContent ?? "",
+      label: (text?.querySelector('[data-testid="reader-footer"]')?.textContent ?? "").split(" ")[0],
+    };
+  });
+}
+
+async function openReader(browser: Browser, url: string, mode: string): Promise<{ page: Page; cdp: CDPSession }> {
+  await fetch(`${url}/__dev/reset`, { method: "POST", body: "{}" });
+  const context = await browser.newContext({ ...phoneProfile });
+  const page = await context.newPage();
+  await page.addInitScript((turnAnimationType) => {
+    (window as unknown as { __DEVICE_PROFILE__: unknown }).__DEVICE_PROFILE__ = {
+      startAnswer: "showYinSi",
+      splashAd: "noFill",
+      interstitialAd: "fail",
+    };
+    const stored = { fontSize: 22, isAutoSystemBrightness: true, turnAnimationType };
+    localStorage.setItem("mmkv:_readerSettingKey", JSON.stringify(JSON.stringify(stored)));
+  }, mode);
+  await page.goto(`${url}/`);
+  await page.getByTestId("privacy-sheet").getByText("已阅读并同意").tap();
+  await page.getByRole("button", { name: "精选" }).tap();
+  const list = page.getByTestId("home-list-urban");
+  await list.getByTestId("home-book").first().waitFor();
+  await list.getByText("刷新成功").waitFor({ state: "hidden" });
+  await list.getByTestId("home-book").first().tap();
+  await page.getByTestId("reader-page-text").waitFor({ state: "attached" });
+  await page.getByTestId("intro-start").tap();
+  await page.waitForFunction(() => {
+    const f = document.querySelector('[data-testid="reader-footer"]');
+    return f?.textContent?.startsWith("1/") ?? false;
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("HeapProfiler.enable");
+  return { page, cdp };
+}
+
+/** One tap on the right third (where a reader's thumb turns); waits until the reader shows another page. Answers whether a chapter began. */
+async function turn(page: Page, box: { width: number; height: number }): Promise<boolean> {
+  const before = await where(page);
+  // Near the right edge: beside the feed advertisement a chapter's last page may show in its middle.
+  await page.touchscreen.tap(box.width - 16, box.height / 2);
+  await page.waitForFunction(
+    (b) => {
+      const text = document.querySelector('[data-testid="reader-page-text"]');
+      const chapter = text?.firstElementChild?.textContent ?? "";
+      const label = (text?.querySelector('[data-testid="reader-footer"]')?.textContent ?? "").split(" ")[0];
+      return chapter !== b.chapter || label !== b.label;
+    },
+    before,
+    { polling: "raf", timeout: 30_000 },
+  ).catch(async (e) => { console.log("stuck at", before); await page.screenshot({ path: "/tmp/perf2_stuck.png" }); throw e; });
+  const after = await where(page);
+  return after.chapter !== before.chapter;
+}
+
+/** The used JS heap after full collections, once the page's idle work has run. */
+async function heap(page: Page, cdp: CDPSession): Promise<number> {
+  for (let k = 0; k < 3; k++) {
+    await page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(null), { timeout: 2000 })));
+    await cdp.send("HeapProfiler.collectGarbage");
+  }
+  const usage = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
+  return usage.usedSize;
+}
+
+interface Row {
+  name: string;
+  page: Page;
+  cdp: CDPSession;
+  box: { width: number; height: number };
+  turns: number;
+  chapters: number;
+  heaps: number[];
+}
+
+async function read(row: Row, count: number): Promise<void> {
+  for (let k = 0; k < count; k++) {
+    if (await turn(row.page, row.box)) row.chapters++;
+    row.turns++;
+  }
+  row.heaps.push(await heap(row.page, row.cdp));
+}
+
+const mb = (b: number): string => `${b >= 0 ? "+" : ""}${(b / 1048576).toFixed(2)}`;
+
+export async function run(): Promise<void> {
+  if (!process.argv.includes("--no-build")) execFileSync("npm", ["run", "build"], { cwd: root, stdio: "ignore" });
+  const server = await startTestServer({ appRoot: TEST_BUILD_DIR });
+  const compareDir = arg("compare");
+  const compared = compareDir ? await startTestServer({ appRoot: compareDir }) : null;
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  const builds: [string, string][] = [["", server.url]];
+  if (compared) builds.push([" (compared)", compared.url]);
+  try {
+    const rows: Row[] = [];
+    for (const mode of MODES) {
+      for (const [suffix, url] of builds) {
+        const { page, cdp } = await openReader(browser, url, mode);
+        const box = page.viewportSize() ?? { width: 375, height: 812 };
+        const row: Row = { name: `${mode}${suffix}`, page, cdp, box, turns: 0, chapters: 0, heaps: [] };
+        rows.push(row);
+        await read(row, WARM);
+        row.chapters = 0;
+        row.turns = 0;
+      }
+      // Interleaved: the builds of one mode read their 300-turn stretches in turn.
+      const these = rows.slice(-builds.length);
+      for (const r of these) await read(r, TURNS);
+      for (const r of these) await read(r, TURNS);
+      for (const r of these) await r.page.context().close();
+    }
+    console.log(
+      `JS heap of the reader in Chromium after forced collections; baseline: after the opening and ${WARM} turns`,
+    );
+    console.log(`(goal: <= +1.00 MB after ${TURNS} turns, and no growth from ${TURNS} to ${2 * TURNS})`);
+    console.log(
+      `mode                   baseline MB  after ${TURNS}  after ${2 * TURNS}  ${TURNS}→${2 * TURNS}  turns  chapters begun`,
+    );
+    for (const r of rows) {
+      const [base, mid, end] = r.heaps;
+      console.log(
+        `${r.name.padEnd(22)} ${(base / 1048576).toFixed(2).padStart(11)} ${mb(mid - base).padStart(10)} ${mb(end - base).padStart(10)} ${mb(end - mid).padStart(8)} ${String(r.turns).padStart(6)} ${String(r.chapters).padStart(15)}`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+    await compared?.close();
+  }
+}
