@@ -65,21 +65,34 @@ async function openReader(browser: Browser, url: string, mode: string): Promise<
   return { page, cdp };
 }
 
-/** One tap on the right third (where a reader's thumb turns); waits until the reader shows another page. Answers whether a chapter began. */
+/** Taps that turned nothing in 5 s (tapped again; printed, as the reader should answer every tap). */
+let unanswered = 0;
+
+/** One tap near the right edge (where a thumb turns); waits until the reader shows another page. Answers whether a chapter began. */
 async function turn(page: Page, box: { width: number; height: number }): Promise<boolean> {
   const before = await where(page);
-  // Near the right edge: beside the feed advertisement a chapter's last page may show in its middle.
-  await page.touchscreen.tap(box.width - 16, box.height / 2);
-  await page.waitForFunction(
-    (b) => {
-      const text = document.querySelector('[data-testid="reader-page-text"]');
-      const chapter = text?.firstElementChild?.textContent ?? "";
-      const label = (text?.querySelector('[data-testid="reader-footer"]')?.textContent ?? "").split(" ")[0];
-      return chapter !== b.chapter || label !== b.label;
-    },
-    before,
-    { polling: "raf", timeout: 30_000 },
-  ).catch(async (e) => { console.log("stuck at", before); await page.screenshot({ path: "/tmp/perf2_stuck.png" }); throw e; });
+  for (let tries = 0; ; tries++) {
+    // Near the right edge: beside the feed advertisement a chapter's last page may show in its middle.
+    await page.touchscreen.tap(box.width - 16, box.height / 2);
+    const moved = await page
+      .waitForFunction(
+        (b) => {
+          const text = document.querySelector('[data-testid="reader-page-text"]');
+          const chapter = text?.firstElementChild?.textContent ?? "";
+          const label = (text?.querySelector('[data-testid="reader-footer"]')?.textContent ?? "").split(" ")[0];
+          return chapter !== b.chapter || label !== b.label;
+        },
+        before,
+        { polling: "raf", timeout: 5_000 },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
+    if (moved) break;
+    unanswered++;
+    if (tries === 3) throw new Error(`four taps turned nothing at ${before.chapter} ${before.label}`);
+  }
   const after = await where(page);
   return after.chapter !== before.chapter;
 }
@@ -153,6 +166,7 @@ export async function run(): Promise<void> {
         `${r.name.padEnd(22)} ${(base / 1048576).toFixed(2).padStart(11)} ${mb(mid - base).padStart(10)} ${mb(end - base).padStart(10)} ${mb(end - mid).padStart(8)} ${String(r.turns).padStart(6)} ${String(r.chapters).padStart(15)}`,
       );
     }
+    console.log(`taps that turned nothing within 5 s and were tapped again: ${unanswered}`);
   } finally {
     await browser.close();
     await server.close();
