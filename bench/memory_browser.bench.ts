@@ -3,7 +3,9 @@
 // as a reader turns. The heap is read through the DevTools protocol after forced full collections: once after
 // the opening and 10 turns (the baseline: code and caches any reading needs are in place), then after 300 and
 // after 600 more turns. With --compare=DIR the build in DIR (an earlier one) reads the same pages in the same
-// run, interleaved by turn mode. --modes=none,simulation picks the turn modes (default: both).
+// run, interleaved by turn mode. --modes=none,simulation picks the turn modes (default: both). Each reading
+// is split into the engine's compiled code (from a heap snapshot) and the rest: the code grows as more of the
+// app's functions are optimised, which the app's own objects, strings and arrays do not show.
 import { execFileSync } from "node:child_process";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -34,7 +36,11 @@ async function where(page: Page): Promise<Where> {
   });
 }
 
-async function openReader(browser: Browser, url: string, mode: string): Promise<{ page: Page; cdp: CDPSession }> {
+export async function openReader(
+  browser: Browser,
+  url: string,
+  mode: string,
+): Promise<{ page: Page; cdp: CDPSession }> {
   await fetch(`${url}/__dev/reset`, { method: "POST", body: "{}" });
   const context = await browser.newContext({ ...phoneProfile });
   const page = await context.newPage();
@@ -69,7 +75,7 @@ async function openReader(browser: Browser, url: string, mode: string): Promise<
 let unanswered = 0;
 
 /** One tap near the right edge (where a thumb turns); waits until the reader shows another page. Answers whether a chapter began. */
-async function turn(page: Page, box: { width: number; height: number }): Promise<boolean> {
+export async function turn(page: Page, box: { width: number; height: number }): Promise<boolean> {
   const before = await where(page);
   for (let tries = 0; ; tries++) {
     // Near the right edge: beside the feed advertisement a chapter's last page may show in its middle.
@@ -97,14 +103,42 @@ async function turn(page: Page, box: { width: number; height: number }): Promise
   return after.chapter !== before.chapter;
 }
 
+interface HeapReading {
+  used: number;
+  /** Of it, the engine's compiled code (its optimising compilers' output for hot functions), from a snapshot. */
+  code: number;
+}
+
+/** Sums the self sizes of a heap snapshot's nodes of type "code". */
+async function compiledCode(cdp: CDPSession): Promise<number> {
+  let text = "";
+  const take = (e: { chunk: string }): void => {
+    text += e.chunk;
+  };
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", take);
+  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  cdp.off("HeapProfiler.addHeapSnapshotChunk", take);
+  const snap = JSON.parse(text) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snap.snapshot.meta.node_fields;
+  const code = snap.snapshot.meta.node_types[0].indexOf("code");
+  const [type, size] = [fields.indexOf("type"), fields.indexOf("self_size")];
+  let sum = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length)
+    if (snap.nodes[i + type] === code) sum += snap.nodes[i + size];
+  return sum;
+}
+
 /** The used JS heap after full collections, once the page's idle work has run. */
-async function heap(page: Page, cdp: CDPSession): Promise<number> {
+export async function heap(page: Page, cdp: CDPSession): Promise<HeapReading> {
   for (let k = 0; k < 3; k++) {
     await page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(null), { timeout: 2000 })));
     await cdp.send("HeapProfiler.collectGarbage");
   }
   const usage = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
-  return usage.usedSize;
+  return { used: usage.usedSize, code: await compiledCode(cdp) };
 }
 
 interface Row {
@@ -114,7 +148,7 @@ interface Row {
   box: { width: number; height: number };
   turns: number;
   chapters: number;
-  heaps: number[];
+  heaps: HeapReading[];
 }
 
 async function read(row: Row, count: number): Promise<void> {
@@ -160,10 +194,30 @@ export async function run(): Promise<void> {
     console.log(
       `mode                   baseline MB  after ${TURNS}  after ${2 * TURNS}  ${TURNS}→${2 * TURNS}  turns  chapters begun`,
     );
-    for (const r of rows) {
-      const [base, mid, end] = r.heaps;
+    const line = (name: string, at: number[], turns: string, chapters: string): void => {
+      const [base, mid, end] = at;
       console.log(
-        `${r.name.padEnd(22)} ${(base / 1048576).toFixed(2).padStart(11)} ${mb(mid - base).padStart(10)} ${mb(end - base).padStart(10)} ${mb(end - mid).padStart(8)} ${String(r.turns).padStart(6)} ${String(r.chapters).padStart(15)}`,
+        `${name.padEnd(22)} ${(base / 1048576).toFixed(2).padStart(11)} ${mb(mid - base).padStart(10)} ${mb(end - base).padStart(10)} ${mb(end - mid).padStart(8)} ${turns.padStart(6)} ${chapters.padStart(15)}`,
+      );
+    };
+    for (const r of rows) {
+      line(
+        r.name,
+        r.heaps.map((h) => h.used),
+        String(r.turns),
+        String(r.chapters),
+      );
+      line(
+        "  compiled code",
+        r.heaps.map((h) => h.code),
+        "",
+        "",
+      );
+      line(
+        "  the rest",
+        r.heaps.map((h) => h.used - h.code),
+        "",
+        "",
       );
     }
     console.log(`taps that turned nothing within 5 s and were tapped again: ${unanswered}`);
