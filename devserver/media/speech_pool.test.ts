@@ -23,7 +23,7 @@ describe("the speech pool", { timeout: 30_000 }, () => {
     expect(p.load).toBe(0);
   });
 
-  it("begins clips round the owners: a busier owner's next clip waits for the others' first", async () => {
+  it("begins clips round the owners: a busier owner's next clip waits for the other's", async () => {
     const p = pool(1);
     await p.encode(0.1, 1001); // the thread is up
     const done: string[] = [];
@@ -37,7 +37,8 @@ describe("the speech pool", { timeout: 30_000 }, () => {
       clip(8, other, "other 1"),
       clip(8, other, "other 2"),
     ]);
-    expect(done).toEqual(["busy 1", "other 1", "busy 2", "other 2", "busy 3"]);
+    // Then the other's last clip, the only one it has left, is light: it goes beside busy 2, before it.
+    expect(done).toEqual(["busy 1", "other 1", "other 2", "busy 2", "busy 3"]);
   });
 
   it.each([

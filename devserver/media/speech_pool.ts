@@ -142,10 +142,11 @@ export class SpeechPool {
   }
 
   /**
-   * Of the clips the thread has begun and the waiting ones it has a seat for, the one whose address, then caller,
-   * was served least lately (never, for one with nothing else waiting or encoding), the earliest of equals:
-   * threads go round the clients a slice at a time, so a long clip no longer holds a thread for seconds while a
-   * listener's next section waits.
+   * Of the clips the thread has begun and the waiting ones it has a seat for: a light owner's first, then the one
+   * whose address, then caller, was served least lately (never, for one with nothing else waiting or encoding),
+   * the earliest of equals. Threads go round the clients a slice at a time, so a long clip no longer holds a
+   * thread for seconds while a listener's next section waits; and a listener's one clip goes before the pile of
+   * a client that keeps many going, which only waits the while, as a thread holds at most one light clip beside.
    */
   private takeNext(slot: Slot): Pending | null {
     const held = new Map<string, number>();
@@ -155,13 +156,18 @@ export class SpeechPool {
     const light = (p: Pending): boolean => keys(p).every((k) => held.get(k) === 1);
     const seat = (p: Pending): boolean => slot.open.length === 0 || (slot.open.length < SEATS && light(p));
     const last = (key: string): number => this.served.get(key) ?? -1;
-    const rank = (p: Pending): number[] => [last(`a ${p.owner.address}`), last(`c ${p.owner.caller}`), p.seq];
+    const rank = (p: Pending): number[] => [
+      light(p) ? 0 : 1,
+      last(`a ${p.owner.address}`),
+      last(`c ${p.owner.caller}`),
+      p.seq,
+    ];
     let best: Pending | null = null;
     for (const p of [...slot.open, ...this.queue.filter(seat)]) {
       if (best === null) best = p;
       else {
         const [x, y] = [rank(p), rank(best)];
-        if ((x[0] - y[0] || x[1] - y[1] || x[2] - y[2]) < 0) best = p;
+        if ((x[0] - y[0] || x[1] - y[1] || x[2] - y[2] || x[3] - y[3]) < 0) best = p;
       }
     }
     return best;
