@@ -32,13 +32,16 @@ test("a second tab of the app says that its reading is not kept; the first tab s
   await opened(second);
   const notice = second.getByTestId("storage-notice");
   await expect(notice).toHaveText("应用已在其他窗口打开，此窗口的阅读进度不会保存");
-  // It stands over the top edge, across the whole width, and lets taps through to the screen.
+  // It stands along the top edge, across the whole width, and the screen starts below it: it covers nothing.
   const box = await notice.boundingBox();
   expect(box?.y).toBe(0);
   expect(box?.width).toBe(375);
   await second.getByTestId("privacy-sheet").getByText("已阅读并同意").tap();
   await expect(second.locator('[data-route="/main"]')).toBeVisible();
   await expect(notice).toBeVisible();
+  const screen = await second.locator(".app-screen").boundingBox();
+  expect(screen?.y).toBeCloseTo((box?.y ?? 0) + (box?.height ?? 0), 0);
+  expect((screen?.y ?? 0) + (screen?.height ?? 0)).toBeCloseTo(812, 0);
   await screenshot(second, "second-tab-notice");
   await expect(page.getByTestId("storage-notice")).toHaveCount(0);
   await second.close();

@@ -1,23 +1,17 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { type AppServer, expect, screenshot, test } from "./fixtures";
 import { openAsUser } from "./library_app";
 import { openFirstBook, toFeatured } from "./reader_steps";
+import { box, contrastScript, showsWholeText, textContrast } from "./visual_checks";
 
 type OpenApp = (profile?: Record<string, unknown>, path?: string) => Promise<Page>;
 
 interface AppWindow {
-  __app: { Navigator: { toNamed(n: string): void }; services: { vipCenter: { show(): void } } };
+  __app: {
+    Navigator: { toNamed(n: string, args?: object): void };
+    services: { vipCenter: { show(): void } };
+  };
 }
-
-const box = async (l: Locator) => {
-  const b = await l.boundingBox();
-  if (!b) throw new Error("not laid out");
-  return b;
-};
-
-/** Whether a text element shows its whole text: no ellipsis, nothing cut at its edges. */
-const showsWholeText = (l: Locator) =>
-  l.evaluate((e) => e.scrollWidth <= e.clientWidth + 1 && e.scrollHeight <= e.clientHeight + 1);
 
 async function openReader(openApp: OpenApp, page: Page, server: AppServer): Promise<void> {
   await openAsUser(openApp, page, server);
@@ -42,6 +36,116 @@ for (const viewport of [
 
   test.describe(`at ${viewport.width} x ${viewport.height}`, () => {
     test.use({ viewport });
+    test.beforeEach(async ({ page }) => {
+      await page.addInitScript(contrastScript);
+    });
+
+    test("book detail: the band scrolls with the page, covers keep 117:150, the shelf state reads", async ({
+      openApp,
+      page,
+      server,
+    }) => {
+      await openAsUser(openApp, page, server);
+      await page.evaluate(
+        () => void (window as unknown as AppWindow).__app.Navigator.toNamed("/book/detail", { bookId: 1001 }),
+      );
+      await expect(page.getByTestId("similar-book")).toHaveCount(6);
+      const [band, head] = [page.getByTestId("detail-band"), page.getByTestId("detail-head")];
+      const [b0, h0] = [await box(band), await box(head)];
+      // At rest it lies behind the whole head, its 作者/连载 row included, and over none of its texts.
+      expect(b0.y).toBeLessThanOrEqual(h0.y);
+      expect(b0.y + b0.height).toBeGreaterThanOrEqual(h0.y + h0.height);
+      const onTop = (testId: string) =>
+        page.getByTestId(testId).evaluate((e) => {
+          const r = e.getBoundingClientRect();
+          return e.contains(document.elementFromPoint(r.left + 4, r.top + r.height / 2));
+        });
+      expect([await onTop("detail-title"), await onTop("detail-words")]).toEqual([true, true]);
+      await head.evaluate((e) => e.closest("[data-testid=detail-content]")?.parentElement?.scrollTo({ top: 120 }));
+      await expect.poll(async () => (await box(head)).y).toBeCloseTo(h0.y - 120, 0);
+      expect((await box(band)).y).toBeCloseTo(b0.y - 120, 0);
+      const ratio = async (id: string, n = 0) => {
+        const c = await box(page.getByTestId(id).nth(n));
+        return c.width / c.height;
+      };
+      expect(await ratio("detail-cover")).toBeCloseTo(117 / 150, 2);
+      for (let i = 0; i < 6; i++) expect(await ratio("similar-cover", i)).toBeCloseTo(117 / 150, 2);
+      await screenshot(page, at("book-detail-scrolled"));
+      await head.evaluate((e) => e.closest("[data-testid=detail-content]")?.parentElement?.scrollTo({ top: 0 }));
+      await page.getByTestId("detail-shelf").tap();
+      await expect(page.getByTestId("detail-shelf")).toHaveText("已加入书架");
+      expect(await textContrast(page.getByTestId("detail-shelf"))).toBeGreaterThanOrEqual(4.5);
+      await screenshot(page, at("book-detail-on-shelf"));
+    });
+
+    test("shelf and history: the empty views line up, the history's text clears its advertisement", async ({
+      openApp,
+      page,
+      server,
+    }) => {
+      await openAsUser(openApp, page, server);
+      const picture = (id: string) => page.getByTestId(id).locator('img[src*="bookrack_empty"]');
+      await expect(picture("shelf-empty")).toBeVisible();
+      const shelf = await box(picture("shelf-empty"));
+      await page.getByTestId("bookrack-tab-1").tap();
+      await expect(picture("record-empty")).toBeInViewport();
+      await expect.poll(async () => (await box(picture("record-empty"))).y).toBeCloseTo(shelf.y, 0);
+      const empty = page.getByTestId("record-empty");
+      const text = await box(empty.getByText("还没有浏览记录，就等你发现了"));
+      await expect.poll(async () => (await box(empty.getByTestId("feed-strip"))).height).toBeGreaterThan(0);
+      expect((await box(empty.getByTestId("feed-strip"))).y).toBeGreaterThanOrEqual(text.y + text.height + 8);
+      await screenshot(page, at("history-empty"));
+    });
+
+    test("history: an entry already on the shelf says so readably", async ({ openApp, page, server }) => {
+      await openAsUser(openApp, page, server, { history: 1 });
+      await page.getByTestId("bookrack-tab-1").tap();
+      await page.getByTestId("chip-add").tap();
+      const chip = page.getByTestId("chip-on-shelf");
+      await expect(chip).toHaveText("已在书架");
+      expect(await textContrast(chip)).toBeGreaterThanOrEqual(4.5);
+    });
+
+    test("featured grid: each card shows its last chapter whole; a list holding all its results says so", async ({
+      openApp,
+      page,
+      server,
+    }) => {
+      await openAsUser(openApp, page, server);
+      await toFeatured(page);
+      const grid = page.getByTestId("home-list-urban").getByTestId("home-grid");
+      const chapters = grid.getByTestId("home-book-chapter");
+      await expect(chapters.first()).toBeVisible();
+      // On one line, or on two broken at its space: no character left alone on a line.
+      const brokenAtSpace = (i: number) =>
+        chapters.nth(i).evaluate((e) => {
+          const t = e.firstChild as Text;
+          const r = document.createRange();
+          const tops = Array.from(t.data, (_, k) => {
+            r.setStart(t, k);
+            r.setEnd(t, k + 1);
+            return Math.round(r.getBoundingClientRect().top);
+          });
+          const lines = [...new Set(tops)];
+          const space = t.data.indexOf(" ");
+          return lines.length === 1 || (lines.length === 2 && tops.every((y, k) => y === lines[k <= space ? 0 : 1]));
+        });
+      for (let i = 0; i < 6; i++) {
+        const name = (await chapters.nth(i).textContent()) ?? "";
+        expect(await showsWholeText(chapters.nth(i)), name).toBe(true);
+        expect(await brokenAtSpace(i), name).toBe(true);
+      }
+      await screenshot(page, at("featured-grid"));
+      // A search whose few results are the whole list: its footer says the end, without a pull to find out.
+      await page.getByRole("button", { name: "搜索", exact: true }).tap();
+      await page.getByTestId("search-input").fill("云间有信·续");
+      await page.getByTestId("search-input").press("Enter");
+      const results = page.getByTestId("search-results");
+      await expect(results.getByTestId("result-name").first()).toBeVisible();
+      await expect(results.locator("[data-load-footer]")).toBeInViewport();
+      await expect(results.locator("[data-load-footer]")).toHaveText("没有更多数据了");
+      await screenshot(page, at("search-list-end"));
+    });
 
     test("the confirmation's advertisement is as wide as its card", async ({ openApp, page, server }) => {
       await openAsUser(openApp, page, server, { shelf: 2 });
@@ -146,6 +250,24 @@ for (const viewport of [
       await screenshot(page, at("reader-exit-prompt"));
     });
 
+    test("bookmark drawer: an excerpt cut inside a sentence ends in an ellipsis", async ({ openApp, page, server }) => {
+      const { token } = await openAsUser(openApp, page, server);
+      // Seeded bookmarks hold the first 30 characters of a chapter's first paragraph.
+      await server.control("/__dev/seed", { token, kind: "bookmarks", count: 2 });
+      await toFeatured(page);
+      await openFirstBook(page);
+      await page.getByTestId("intro-start").tap();
+      await expect(page.getByTestId("book-intro")).not.toBeInViewport();
+      await tapMiddle(page);
+      await menu(page).getByText("书签", { exact: true }).tap();
+      const cards = page.getByTestId("bookmark-list").getByTestId("bookmark-card");
+      await expect(cards).toHaveCount(2);
+      for (const card of await cards.all()) await expect(card.locator("> div").nth(1)).toHaveText(/…$/);
+      // Both bookmarks the server counts are listed: the footer says the end.
+      await expect(page.getByTestId("bookmark-list").locator("[data-load-footer]")).toHaveText("没有更多数据了");
+      await screenshot(page, at("bookmark-drawer"));
+    });
+
     test("listen tab, listen screen and voice picker", async ({ openApp, page }) => {
       await page.addInitScript(() => localStorage.setItem("sp:privacy_accept", "true"));
       await openApp({ startAnswer: "startover", splashAd: "noFill", rewardCloseMs: 50 });
@@ -153,11 +275,23 @@ for (const viewport of [
       await expect(page.getByTestId("listen-book").first()).toBeVisible();
       // A tap while the first load's "刷新成功" header folds away is taken by the list's pull gesture.
       await expect(page.getByTestId("listen-list").getByText("刷新成功")).toBeHidden();
+      // The art is drawn in its own proportion, so the card's cover cuts none of it away.
+      const art = page.getByTestId("listen-art").first().locator("img");
+      await expect.poll(() => art.evaluate((e) => (e as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+      const [natural, shown] = await art.evaluate((e) => {
+        const i = e as HTMLImageElement;
+        return [i.naturalWidth / i.naturalHeight, i.clientWidth / i.clientHeight];
+      });
+      expect(shown).toBeCloseTo(natural, 2);
       await screenshot(page, at("listen-tab"));
       await page.getByTestId("listen-play-now").first().tap();
       await expect(page.getByTestId("listen-page")).toBeVisible({ timeout: 20_000 });
       await page.getByTestId("listen-voice").tap();
       await expect(page.getByTestId("picker-sheet")).toBeVisible();
+      // The wheel shows whole rows only: the selected one and two either side.
+      const wheel = await box(page.getByTestId("picker-wheel"));
+      const row = await box(page.locator("[data-picker-row]").first());
+      expect(wheel.height / row.height).toBeCloseTo(5, 5);
       await screenshot(page, at("listen-voice-picker"));
     });
 
@@ -186,6 +320,20 @@ for (const viewport of [
       await expect(plans).toHaveCount(3);
       // A description longer than its card wraps instead of ending in an ellipsis.
       for (const plan of await plans.all()) expect(await showsWholeText(plan.locator("> div").last())).toBe(true);
+      // The cards share their row, and the descriptions fit them on one line ("低至0.19元/日" leaves no lone "日").
+      const row = await box(page.getByTestId("vip-plans"));
+      const cards = await Promise.all((await plans.all()).map(box));
+      expect(cards[2].x + cards[2].width).toBeCloseTo(row.x + row.width, 0);
+      expect(cards[0].x).toBeCloseTo(row.x, 0);
+      for (const plan of await plans.all()) {
+        const desc = plan.locator("> div").last();
+        const lines = await desc.evaluate(
+          (e) => (e.clientHeight - 4) / Number.parseFloat(getComputedStyle(e).lineHeight),
+        );
+        expect(Math.round(lines), (await desc.textContent()) ?? "").toBe(1);
+      }
+      // Its close button draws 32 wide; its tap area is larger (checked with the other small controls).
+      expect((await box(page.getByTestId("vip-close"))).width).toBeLessThan(40);
       await screenshot(page, at("vip-centre"));
     });
 

@@ -60,14 +60,17 @@ export function AppView({ services }: { services: AppServices }): ReactNode {
     <ErrorBoundary where="root" message="应用出错了" ways={reloadOnly}>
       <ServicesContext value={services}>
         <NotifierProvider models={models}>
-          <ScreenView onPointerDown={(e) => onHideKeyboard(e.target)}>
-            <NavigatorView homeRoute={AppRoutes.main} />
-            <GlobalOverlayLayer />
+          {/* A standing notice takes its strip above the screen, so it covers none of it. */}
+          <div className="app-column">
             <StorageNotice />
-            <LoadingOverlay />
-            <ToastLayer />
-            {__SIM_HOSTS__ ? <DevPanel /> : null}
-          </ScreenView>
+            <ScreenView onPointerDown={(e) => onHideKeyboard(e.target)}>
+              <NavigatorView homeRoute={AppRoutes.main} />
+              <GlobalOverlayLayer />
+              <LoadingOverlay />
+              <ToastLayer />
+              {__SIM_HOSTS__ ? <DevPanel /> : null}
+            </ScreenView>
+          </div>
         </NotifierProvider>
       </ServicesContext>
     </ErrorBoundary>

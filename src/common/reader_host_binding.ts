@@ -19,16 +19,19 @@ import { hasReaderDialog, openReaderDialog } from "../widgets/dialog/reader_dial
  * What the reader engine asks of the app: its store, the text measurer, the feed-ad question, membership rules,
  * dialogs, the loading overlay, fonts and the volume keys.
  */
-export function appReaderHost(services: Pick<AppServices, "mainTabs">): ReaderHost {
+export function appReaderHost(services: Pick<AppServices, "feedFlags">): ReaderHost {
   return {
     store: {
       getString: (key) => MmkvUtil.getString(key),
       setString: (key, text) => {
         void MmkvUtil.setString(key, text);
       },
+      remove: (key) => {
+        void MmkvUtil.remove(key);
+      },
     },
     textMeasurer: CanvasTextMeasurer.create() ?? new FixedWidthTextMeasurer(),
-    showFeedAds: () => services.mainTabs.feedController()?.showFeed ?? false,
+    showFeedAds: () => services.feedFlags.current()?.showFeed ?? false,
     isVip: () => UserUtil.isVip(),
     isShowVipEntrance: () => UserUtil.isShowVipEntrance(),
     showLoading: () => EasyLoading.show(),

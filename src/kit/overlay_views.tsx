@@ -16,12 +16,15 @@ export function ToastLayer(): ReactNode {
           role="status"
           className="app-toast"
           style={{
+            // As wide as its text needs, up to the screen's margins, centred.
             position: "absolute",
-            left: "50%",
+            left: 16,
+            right: 16,
+            width: "fit-content",
+            marginInline: "auto",
             top: t.position === "center" ? "50%" : undefined,
             bottom: t.position === "bottom" ? "12%" : undefined,
-            transform: t.position === "center" ? "translate(-50%, -50%)" : "translateX(-50%)",
-            maxWidth: "80%",
+            transform: t.position === "center" ? "translateY(-50%)" : undefined,
             padding: "10px 16px",
             borderRadius: 8,
             background: DARK,

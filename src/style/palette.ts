@@ -20,6 +20,8 @@ const tokens = {
   transparent: "#00000000",
 
   // Neutral texts.
+  /** The muted greys where they stand as text on white ("不同意", record dates): the same grey, readable. */
+  readableGrey: "#767676",
   titleText: "#222222",
   dialogBodyText: "#5F6065",
   aboutText: "#36383E",
@@ -46,6 +48,8 @@ const tokens = {
   iconGrey: "#C4C4C4",
   disabledGrey: "#9B9B9B",
   fieldFill: "#F8F8F8",
+  /** The edge of a field whose fill is too close to white to be seen (3:1 on white). */
+  fieldEdge: "#8E8E8E",
   sheetButtonFill: "#F3F4F6",
   takenTierFill: "#EFEFEF",
   tierBorder: "#DCDCDC",
@@ -68,6 +72,8 @@ const tokens = {
   listenBackground: "#133D3A",
   mineShadow: "#44C0B4",
   themeTint: "#D9EEEC",
+  /** The theme colour as text on its pale tints and on light pages: the same hue, dark enough to read. */
+  themeText: "#076F65",
   praiseTop: "#D2FFFB",
   praiseMiddle: "#F4FEFD",
   autoTurnTop: "#EBFFFE",
@@ -77,6 +83,8 @@ const tokens = {
   // Blues.
   blue: "#287BFF",
   pressedBlue: "#CCD8EB",
+  /** Text on `pressedBlue` ("已加入书架"): its hue, dark enough to read. */
+  pressedBlueText: "#3B5E96",
   royalBlue: "#0D72FF",
   linkBlue: "#0074FE",
   loadingTrack: "#E4EDFF",
@@ -94,12 +102,16 @@ const tokens = {
   scoreOrange: "#FF8A3D",
   goldTop: "#FED193",
   selectedTierOrange: "#FE7934",
+  /** Badge text on the selected tier's orange: its hue, dark enough to read. */
+  selectedTierText: "#632200",
   newUserRed: "#FF1E00",
   selectedTierGold: "#FFB100",
   reviewOrange: "#FF5C03",
   successGreen: "#34D393",
   tierGreenTop: "#00C250",
   tierGreenBottom: "#16E02B",
+  /** Badge text on an untaken tier's green: its hue, dark enough to read. */
+  tierGreenText: "#00481E",
   withdrawGreen: "#01D97E",
   confirmGreen: "#1DCA58",
   loginGreen: "#00C188",

@@ -37,3 +37,9 @@ export const coverPicture: CSSProperties = {
 
 /** A header that starts below the status bar. */
 export const belowStatusBar: CSSProperties = { paddingTop: "env(safe-area-inset-top, 0px)", flexShrink: 0 };
+
+/**
+ * Room kept under a screen's last control, clear of the system gesture bar: the device's inset where it reports
+ * one, else a bar's worth (the reader menu's panels keep the same).
+ */
+export const gestureBarClearance = "max(24px, calc(env(safe-area-inset-bottom, 0px) + 8px))";

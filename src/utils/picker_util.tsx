@@ -8,7 +8,8 @@ import { palette } from "../style/palette";
 import { kAppBlackColor, kAppTextColor, kAppThemeColor } from "../style/style";
 
 const ROW = 46;
-const WHEEL = 200;
+/** Five whole rows: the selected one and two either side, none cut by the wheel's edge. */
+const WHEEL = 5 * ROW;
 const PAD = (WHEEL - ROW) / 2;
 
 /** The one-wheel picker's choices and its current selection. */

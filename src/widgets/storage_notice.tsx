@@ -17,8 +17,8 @@ export function storageNoticeLines(database: DatabaseStorage, settingsInMemory: 
 }
 
 /**
- * A standing strip over the top of every screen while this session's reading data, settings or
- * sign-in live only in memory, so nobody goes on believing they are kept. It takes no taps.
+ * A standing strip above every screen while this session's reading data, settings or sign-in live
+ * only in memory, so nobody goes on believing they are kept. The screen below it is shortened by its height.
  */
 export function StorageNotice(): ReactNode {
   const database = useSignalValue(DBUtils._getInstance().storage);
@@ -31,18 +31,16 @@ export function StorageNotice(): ReactNode {
       role="alert"
       data-testid="storage-notice"
       style={{
-        position: "absolute",
-        top: 0,
-        left: 0,
-        right: 0,
-        zIndex: 9000,
+        flexShrink: 0,
+        width: "100%",
+        maxWidth: 480,
+        margin: "0 auto",
         padding: "3px 8px",
         background: kAppNoticeColor().css,
         color: kAppTextColor().css,
         fontSize: sp(12),
         lineHeight: 1.4,
         textAlign: "center",
-        pointerEvents: "none",
       }}
     >
       {lines.map((line) => (

@@ -35,6 +35,7 @@ export class LPAdolescentZoneLogic extends PagedListController<ReplyOf<"getBookL
       // The zone shows no server message of its own.
       fetch: (page) => ApiService.getBookList(page, { error: () => {} }),
       entries: (reply) => reply.data?.data ?? [],
+      total: (reply) => reply.data?.total,
       changed: () => this.update(["idAdolescentBookList"]),
     };
   }

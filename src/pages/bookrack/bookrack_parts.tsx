@@ -134,12 +134,21 @@ export function BackArrow({ testId }: { testId: string }): ReactElement {
 }
 
 /** An empty list in its scroll box: the picture and text, then a feed strip. */
-export function EmptyListWithFeed({ text, testId }: { text: string; testId?: string }): ReactElement {
+export function EmptyListWithFeed({
+  text,
+  testId,
+  top = 80,
+}: {
+  text: string;
+  testId?: string;
+  /** Where the picture starts: a tab beside the shelf puts it where the shelf's empty view does. */
+  top?: number;
+}): ReactElement {
   return (
     <div data-testid={testId} style={{ height: "100%", overflowY: "auto" }}>
-      <EmptyShelfView top={80} text={text}>
+      <EmptyShelfView top={top} text={text}>
         <div style={{ alignSelf: "stretch" }}>
-          <FFeedWidget tabIndex={0} margin={{ left: w(16), right: w(16) }} />
+          <FFeedWidget tabIndex={0} margin={{ top: w(16), left: w(16), right: w(16) }} />
         </div>
       </EmptyShelfView>
     </div>

@@ -77,6 +77,7 @@ export function LPHomePage(): ReactNode {
         <button
           type="button"
           aria-label="搜索"
+          className="hit-44"
           onClick={() => logic.onSearch()}
           style={{ border: "none", background: "none", padding: 0, width: 24, height: 24 }}
         >
@@ -217,7 +218,24 @@ function BookCard({ item }: { item: GetBooksList$Data$Data$Item }): ReactNode {
           {item.bookName ?? ""}
         </span>
         <span style={{ ...oneLine, color: kAppSubTextColor().css, fontSize: 12 }}>{item.author ?? ""}</span>
-        <span style={{ ...oneLine, color: kAppSubTextColor().css, fontSize: 12 }}>{item.newestChapterName ?? ""}</span>
+        {/* The last chapter's name may take a second line, broken at its space ("第320章 / 旧信远行"): the card
+            has room for it and a narrow one needs it. */}
+        <span
+          data-testid="home-book-chapter"
+          style={{
+            color: kAppSubTextColor().css,
+            fontSize: 12,
+            lineHeight: 1.4,
+            overflow: "hidden",
+            display: "-webkit-box",
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: "vertical",
+            wordBreak: "keep-all",
+            overflowWrap: "anywhere",
+          }}
+        >
+          {item.newestChapterName ?? ""}
+        </span>
       </span>
     </button>
   );

@@ -73,8 +73,12 @@ function ListenBookCard({ book }: { book: GetBooksList$Data$Data$Item }): ReactN
   const tags = [book.category, book.subCategory].filter((t): t is string => !!t);
   return (
     <div data-testid="listen-book" style={{ background: palette.white, borderRadius: 10, padding: 14 }}>
-      <div style={{ position: "relative", height: 202, borderRadius: 8, overflow: "hidden" }}>
-        <BookImageWidget url={book.imgUrl} height={202} />
+      {/* The art's own shape (315 × 202 at 375): taller on a wider card, so nothing is cut away. */}
+      <div
+        data-testid="listen-art"
+        style={{ position: "relative", aspectRatio: "315 / 202", borderRadius: 8, overflow: "hidden" }}
+      >
+        <BookImageWidget url={book.imgUrl} />
         <div
           style={{
             position: "absolute",

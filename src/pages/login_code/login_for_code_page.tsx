@@ -9,6 +9,7 @@ import { FColorBtn } from "../../widgets/f_wdigets/f_btn";
 import { MyAppBar } from "../../widgets/my_app_bar";
 import { CODE_LENGTH, LPLoginForCodeLogic, PHONE_LENGTH } from "./login_for_code_logic";
 import "./login_for_code.css";
+import { gestureBarClearance } from "../../style/shared_styles";
 
 const THEME = palette.theme;
 const HINT = palette.hintText;
@@ -194,7 +195,7 @@ export function LPLoginForCodePage({ logic }: { logic: LPLoginForCodeLogic }): R
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
-            marginBottom: 20,
+            marginBottom: gestureBarClearance,
             fontSize: sp(14),
             lineHeight: 1.1,
             color: HINT,

@@ -16,7 +16,6 @@ import { VipCenterPage } from "../vip_center/vip_center_page";
 import { LPMineLogic } from "./mine_logic";
 import { showPraiseSheet } from "./praise_sheet";
 
-const THEME = palette.theme;
 const CIRCLE = 67;
 
 /** Neither bound to WeChat nor with a mobile number: a tourist, shown the login circle. */
@@ -105,7 +104,7 @@ function UserHeader({ logic, user }: { logic: LPMineLogic; user: MyCustomerInfoI
 }
 
 function VipCard(): ReactNode {
-  const big = { color: THEME, fontSize: sp(18), fontWeight: 700 } as const;
+  const big = { color: palette.themeText, fontSize: sp(18), fontWeight: 700 } as const;
   const body = { fontSize: sp(14), color: palette.black } as const;
   return (
     <div data-testid="mine-vip-card" style={{ marginBottom: 14 }}>

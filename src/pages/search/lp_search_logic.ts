@@ -53,6 +53,7 @@ export class LPSearchLogic extends PagedListController<ReplyOf<"getBookList">, R
         });
       },
       entries: (reply) => reply.data?.data ?? [],
+      total: (reply) => reply.data?.total,
       apply: () => {
         this.isResult.value = true;
       },

@@ -182,7 +182,7 @@ export function AgreementSheetView6(props: PrivacyCommonDialogProps): ReactNode 
             padding={EdgeInsets.all(6)}
             margin={EdgeInsets.only({ top: h(10) })}
             fontSize={sp(13)}
-            fontColor={palette.mutedText}
+            fontColor={palette.readableGrey}
           />
         </MyColumn>
       </div>

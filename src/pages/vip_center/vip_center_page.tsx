@@ -46,8 +46,9 @@ function PlanCard(p: {
       aria-pressed={p.selected}
       onClick={p.onTap}
       style={{
-        flex: "0 0 auto",
-        width: 88,
+        // The cards share the row; more than fit scroll, none narrower than 88.
+        flex: "1 1 0",
+        minWidth: 88,
         padding: 0,
         borderRadius: 8,
         overflow: "hidden",
@@ -89,8 +90,9 @@ function PlanCard(p: {
           maxWidth: "100%",
           boxSizing: "border-box",
           padding: "0 4px 4px",
-          // 88 wide holds about six characters of 12: a longer description wraps rather than loses its end.
+          // A description longer than its card wraps rather than loses its end, between words where it can.
           lineHeight: 1.25,
+          textWrap: "balance",
         }}
       >
         {p.plan.desc ?? ""}
@@ -192,7 +194,7 @@ function AgreementLine({ logic }: { logic: VipCenterLogic }): ReactNode {
       <button
         type="button"
         onClick={() => void logic.onGotoMemberAgreement()}
-        style={{ border: "none", background: "none", padding: 0, color: THEME, fontSize: "inherit" }}
+        style={{ border: "none", background: "none", padding: 0, color: palette.themeText, fontSize: "inherit" }}
       >
         《会员服务协议》
       </button>
@@ -249,6 +251,7 @@ function VipCenterView({ logic }: { logic: VipCenterLogic }): ReactNode {
           type="button"
           aria-label="关闭"
           data-testid="vip-close"
+          className="hit-44 from-corner"
           onClick={() => close()}
           onPointerDown={(e) => e.stopPropagation()}
           style={{ position: "absolute", left: 8, border: "none", background: "none", padding: 0, display: "flex" }}

@@ -6,7 +6,7 @@ import type { ReaderLayout } from "../utils/reader_layout";
 import { type PaginationPolicy, type ScreenSize, type SplitSettings, SplitUtil } from "../utils/split_util";
 import { AbsentPages } from "./absent_pages";
 import { runCaching } from "./chapter_caching";
-import { loadAround, loadCatalogue, rowText } from "./chapter_loader";
+import { loadAround, loadCatalogue, rowHasText } from "./chapter_loader";
 import { OpenedBookModel } from "./opened_book_model";
 import { OpeningChapters } from "./opening_chapters";
 import { ReadAloudEngine } from "./read_aloud_engine";
@@ -17,6 +17,7 @@ import { readerHost } from "./reader_host";
 import type { OpenedBook, ReaderOpening } from "./reader_opening";
 import type { NovelBookBean, NovelChapterBean } from "./reader_services";
 import { positionSnapshot, savePosition, saveWindow } from "./reader_snapshots";
+import { ShownPositions } from "./shown_positions";
 
 export { READER_CHAPTER_CONTENT_KEY, READER_CHAPTER_LIST_KEY, READER_DATA_KEY } from "./reader_snapshots";
 
@@ -54,6 +55,7 @@ export class ReaderDataModel extends OpenedBookModel {
   private readonly readTimeGate: ReadTimeGate;
   /** Reads the open chapter aloud; the listen screen and the reader's listen card drive it. */
   readAloud: ReadAloudEngine;
+  private readonly shownPositions = new ShownPositions(() => readerHost.store);
 
   constructor(
     private readonly services: ReaderEngineServices,
@@ -81,7 +83,14 @@ export class ReaderDataModel extends OpenedBookModel {
    */
   open(opened: OpenedBook): ReaderOpening {
     this.readTimeGate.reset();
-    return this.beginOpening(opened);
+    // The page shown last, when the page went away before the row stored it: the book opens there.
+    const shown = this.shownPositions.unlanded(opened.book.bookId ?? 0);
+    const opening = this.beginOpening(opened);
+    if (shown) {
+      Object.assign(opened.book, shown);
+      this.writeRow();
+    }
+    return opening;
   }
 
   /**
@@ -363,14 +372,11 @@ export class ReaderDataModel extends OpenedBookModel {
   onUpdateDB(): void {
     this.book.pageIndex = this.page;
     this.book.chapterIndex = this.chapterIndex;
-    try {
-      this.services.reader.db
-        .bookDao()
-        .updateBean([this.book])
-        .catch((e: unknown) => LogUtil.e("reader: storing the position failed", e));
-    } catch (e) {
-      LogUtil.e("reader: no database for the position", e);
-    }
+    this.writeRow();
+  }
+
+  private writeRow(): void {
+    this.shownPositions.writeRow(this.book, () => this.services.reader.db.bookDao());
   }
 
   protected override save(options?: { isAll?: boolean }): void {
@@ -389,7 +395,7 @@ export class ReaderDataModel extends OpenedBookModel {
 
   /** Whether a catalogue row has text for the model's script. */
   hasText(row: NovelChapterBean): boolean {
-    return rowText(row, this.isSimplified) !== null;
+    return rowHasText(row, this.isSimplified);
   }
 
   /** The page of a position whose chapter is not loaded: missing, on its way or failed. */

@@ -14,6 +14,7 @@ export interface ReaderKeyValueStore {
   getString(key: string): string | null;
   /** Written through at once: a later read sees it. */
   setString(key: string, text: string): unknown;
+  remove(key: string): unknown;
 }
 
 export interface ReaderHost {

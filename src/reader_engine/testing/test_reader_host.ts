@@ -3,7 +3,11 @@ import { FixedWidthTextMeasurer } from "../utils/text_measurer";
 
 function memoryStore(): ReaderKeyValueStore {
   const map = new Map<string, string>();
-  return { getString: (key) => map.get(key) ?? null, setString: (key, text) => map.set(key, text) };
+  return {
+    getString: (key) => map.get(key) ?? null,
+    setString: (key, text) => map.set(key, text),
+    remove: (key) => map.delete(key),
+  };
 }
 
 /** An inert host: a store in memory, fixed-width text, no feed ads, no purchase switch (so everyone is a member). */

@@ -66,6 +66,8 @@ export interface FOutlineBtnProps {
   text: string;
   bgColor?: ColorValue;
   fontColor?: ColorValue;
+  /** The text's own colour where the outline's would not read on the fill. */
+  textColor?: ColorValue;
   fontSize?: number;
   height?: number;
   width?: number;
@@ -96,7 +98,16 @@ export function FOutlineBtn(p: FOutlineBtnProps): ReactElement {
         justifyContent: "center",
       }}
     >
-      <span style={{ color: fontColor, fontSize: p.fontSize ?? 16, fontWeight: 600, lineHeight: 1.1 }}>{p.text}</span>
+      <span
+        style={{
+          color: p.textColor === undefined ? fontColor : colorCss(p.textColor),
+          fontSize: p.fontSize ?? 16,
+          fontWeight: 600,
+          lineHeight: 1.1,
+        }}
+      >
+        {p.text}
+      </span>
     </button>
   );
 }

@@ -238,7 +238,7 @@ export function MyRefresh(p: MyRefreshProps): ReactElement {
             </div>
           ) : null}
           {p.children}
-          <LoadFooter status={footer} onRetry={() => c.requestLoading()} />
+          <LoadFooter status={c.footerShown} onRetry={() => c.requestLoading()} />
         </div>
       </div>
     </div>

@@ -87,3 +87,38 @@ describe("PagedLoader", () => {
     ]);
   });
 });
+
+describe("PagedLoader with the server's total", () => {
+  // Paging itself still goes by length: a short first page allows one pull, a full page another.
+  it.each([
+    { name: "a short first page holding the whole list says the end", pages: [2], total: 2, footer: LoadStatus.noMore },
+    { name: "a short first page of a longer list invites a pull", pages: [2], total: 5, footer: LoadStatus.idle },
+    { name: "a full page that completes the list says the end", pages: [3, 3], total: 6, footer: LoadStatus.noMore },
+    { name: "an answer without a total pages by length alone", pages: [2], total: null, footer: LoadStatus.idle },
+  ])("$name", async ({ pages, total, footer }) => {
+    const controller = new RefreshController();
+    controller.onRequestLoading = () => {};
+    const script = [...pages];
+    const loader = new PagedLoader<{ total: number | null; rows: string[] }, string>({
+      lists: new ListStore(),
+      key: () => ["list"],
+      controller,
+      pageSize: 3,
+      fetch: async (page) => ({ total, rows: Array.from({ length: script.shift() ?? 0 }, (_, i) => `${page}.${i}`) }),
+      entries: (reply) => reply.rows,
+      total: (reply) => reply.total,
+      changed: () => {},
+    });
+    await loader.load();
+    for (let k = 1; k < pages.length; k++) {
+      controller.requestLoading();
+      await loader.load({ isLoad: true });
+    }
+    expect([loader.rows.length, controller.footerShown]).toEqual([pages.reduce((a, b) => a + b), footer]);
+    // The pull paging allows still asks, and its empty answer ends paging.
+    controller.requestLoading();
+    expect(controller.footerStatus).toBe(LoadStatus.loading);
+    await loader.load({ isLoad: true });
+    expect(controller.footerStatus).toBe(LoadStatus.noMore);
+  });
+});

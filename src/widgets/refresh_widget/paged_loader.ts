@@ -13,6 +13,8 @@ export interface PagedSource<R, E> {
   readonly fetch: (page: number) => Promise<R | null>;
   /** The entries of an answer (an answer without its list is an empty page). */
   readonly entries: (reply: R) => readonly E[];
+  /** How many entries the whole list holds, as the answer says: the footer says the end once all are shown. */
+  readonly total?: (reply: R) => number | null | undefined;
   /** What else a page that arrived changes (its entries are in `rows` by then). */
   readonly apply?: (entries: readonly E[], first: boolean, reply: R) => void;
   /** Redraws the list after a page or a failure. */
@@ -81,6 +83,9 @@ export class PagedLoader<R, E> {
       pageSize: s.pageSize ?? PAGE_SIZE,
       endsOnRefresh: s.endsOnRefresh,
     });
+    // The server says every entry is on screen: the footer says so rather than inviting a pull.
+    const total = s.total?.(reply.value);
+    c.setAllShown(total !== null && total !== undefined && this.rows.length > 0 && this.rows.length >= total);
     s.apply?.(received, first, reply.value);
     s.changed();
   }

@@ -33,6 +33,8 @@ const REFRESH_RESULT_MS = 600;
 export class RefreshController extends ChangeNotifier {
   #header = RefreshStatus.idle;
   #footer = LoadStatus.idle;
+  /** The server said every entry is on screen, while paging still allows its next pull. */
+  #allShown = false;
   #resultTimer: ReturnType<typeof setTimeout> | undefined;
   #pulled = false;
   /** Set by the list while it is mounted: runs the owner's handlers. */
@@ -49,6 +51,21 @@ export class RefreshController extends ChangeNotifier {
 
   get footerStatus(): LoadStatus {
     return this.#footer;
+  }
+
+  /**
+   * What the footer says: the end as soon as the server says every entry is shown, though a pull still asks
+   * the next page as paging by length allows (its empty answer then ends paging itself).
+   */
+  get footerShown(): LoadStatus {
+    return this.#footer === LoadStatus.idle && this.#allShown ? LoadStatus.noMore : this.#footer;
+  }
+
+  /** Whether the server's count says every entry of the list is on screen. */
+  setAllShown(all: boolean): void {
+    if (all === this.#allShown) return;
+    this.#allShown = all;
+    this.notifyListeners();
   }
 
   /**
@@ -100,6 +117,7 @@ export class RefreshController extends ChangeNotifier {
   reset(): void {
     this.refreshToIdle();
     this.#setFooter(LoadStatus.idle);
+    this.setAllShown(false);
   }
 
   loadComplete(): void {

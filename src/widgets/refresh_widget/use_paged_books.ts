@@ -37,6 +37,7 @@ export function usePagedBooks(category?: string): {
       controller,
       fetch: (page) => ApiService.getBooksListApp(page, opts),
       entries: (reply): readonly Book[] => reply.data?.data ?? [],
+      total: (reply) => reply.data?.total,
       changed: redraw,
       alive: () => alive.current,
     });

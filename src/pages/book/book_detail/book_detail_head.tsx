@@ -7,6 +7,8 @@ import { MyCustomImage } from "../../../widgets/my_custom_image";
 import { readersText, wordCountParts } from "../book_numbers";
 
 const BLUE = palette.blue;
+/** The head's cover, 118 wide in the covers' 117:150, so the picture is not stretched. */
+const COVER_HEIGHT = (118 * 150) / 117;
 const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
 
 let measureCtx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null | undefined;
@@ -113,16 +115,17 @@ export function BookDetailHead({ d }: { d: GetBookInfo | null }): ReactElement {
         </div>
       </div>
       <div
+        data-testid="detail-cover"
         style={{
           position: "relative",
           width: w(118),
-          height: w(162),
+          height: w(COVER_HEIGHT),
           borderRadius: 5,
           overflow: "hidden",
           flexShrink: 0,
         }}
       >
-        <MyCustomImage url={d?.coverUrl ?? ""} width={w(118)} height={w(162)} radius={5} fit="fill" />
+        <MyCustomImage url={d?.coverUrl ?? ""} width={w(118)} height={w(COVER_HEIGHT)} radius={5} fit="fill" />
         <ScoreChip score={d?.score ?? null} />
         {readers > 0 ? (
           <span

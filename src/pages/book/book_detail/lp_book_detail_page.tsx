@@ -18,6 +18,8 @@ import { BookDetailHead, ScoreChip } from "./book_detail_head";
 import { bookDetailDeps, LPBookDetailLogic } from "./lp_book_detail_logic";
 
 const BLUE = palette.blue;
+/** Covers are drawn 117:150, as every list draws them. */
+const COVER_RATIO = "117 / 150";
 const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
 const divider = <div style={{ height: 1, background: palette.softDivider, margin: `${w(14)}px 0` }} />;
 
@@ -35,7 +37,7 @@ function ShelfButton({ logic }: { logic: LPBookDetailLogic }): ReactElement {
         height: w(30),
         padding: `0 ${w(14)}px`,
         fontSize: sp(13),
-        color: palette.white,
+        color: on ? palette.pressedBlueText : palette.white,
         background: kAppColor(on ? palette.pressedBlue : BLUE).css,
       }}
     >
@@ -88,7 +90,6 @@ function Similar({ logic }: { logic: LPBookDetailLogic }): ReactElement {
             data-testid="similar-book"
             onClick={() => void logic.onClickSimilarBookItem(item)}
             style={{
-              aspectRatio: "107 / 215",
               minWidth: 0,
               display: "flex",
               flexDirection: "column",
@@ -97,10 +98,11 @@ function Similar({ logic }: { logic: LPBookDetailLogic }): ReactElement {
             }}
           >
             <div
+              data-testid="similar-cover"
               style={{
                 position: "relative",
                 width: "100%",
-                aspectRatio: "107 / 154",
+                aspectRatio: COVER_RATIO,
                 borderRadius: 5,
                 overflow: "hidden",
               }}
@@ -147,7 +149,23 @@ function Content({ logic }: { logic: LPBookDetailLogic }): ReactElement {
   const reading = (d?.newestChapterName ?? "") !== "";
   const chapters = d?.chapterCount ?? 0;
   return (
-    <div data-testid="detail-content" style={{ padding: `${w(16)}px ${w(16)}px 0` }}>
+    <div
+      data-testid="detail-content"
+      style={{ position: "relative", isolation: "isolate", padding: `${w(16)}px ${w(16)}px 0` }}
+    >
+      {/* The light band lies behind the head and scrolls with it, ending at the line under it. */}
+      <div
+        data-testid="detail-band"
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          top: 0,
+          height: w(16 + 162 + 14),
+          background: kAppColor(palette.detailWashArgb).css,
+          zIndex: -1,
+        }}
+      />
       <BookDetailHead d={d} />
       {divider}
       <div style={{ fontSize: sp(16), fontWeight: 600, color: palette.text, marginBottom: w(8) }}>简介</div>
@@ -224,16 +242,6 @@ function LPBookDetailPage({ logic }: { logic: LPBookDetailLogic }): ReactElement
         flexDirection: "column",
       }}
     >
-      <div
-        style={{
-          position: "absolute",
-          left: 0,
-          right: 0,
-          top: 0,
-          height: w(230),
-          background: kAppColor(palette.detailWashArgb).css,
-        }}
-      />
       <div
         style={{
           position: "relative",

@@ -30,7 +30,7 @@ function ShelfChip({ logic, row }: { logic: MyReadRecordLogic; row: MyReadRecord
     return (
       <div
         data-testid="chip-on-shelf"
-        style={{ ...base, color: kAppColor(palette.hintText).css, background: palette.chipGrey }}
+        style={{ ...base, color: kAppColor(palette.subText).css, background: palette.chipGrey }}
       >
         已在书架
       </div>
@@ -106,7 +106,8 @@ export function MyReadRecordPage({ logic }: { logic: MyReadRecordLogic }): React
     logic.rows.length === 0 && logic.failed ? (
       <NoNetworkPage onRetry={() => logic.loadData()} />
     ) : logic.rows.length === 0 ? (
-      <EmptyListWithFeed testId="record-empty" text="还没有浏览记录，就等你发现了" />
+      // The shelf's empty view starts its picture below its button: 20 + 40 + 70.
+      <EmptyListWithFeed testId="record-empty" text="还没有浏览记录，就等你发现了" top={130} />
     ) : (
       <MyRefresh
         testId="record-list"

@@ -63,6 +63,7 @@ function LPFeedbackView({ logic }: { logic: LPFeedbackLogic }): ReactElement {
           <button
             type="button"
             data-testid="feedback-submit"
+            className="hit-44"
             onClick={() => logic.onTapCommit()}
             style={{ ...plainButtonStyle, color: kAppThemeColor().css, fontSize: sp(16), marginRight: 12 }}
           >

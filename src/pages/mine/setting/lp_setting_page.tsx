@@ -57,6 +57,7 @@ function LPSettingView({ logic }: { logic: LPSettingLogic }): ReactElement {
         <FOutlineBtn
           text="退出登录"
           bgColor={palette.themeWashArgb}
+          textColor={palette.themeText}
           onTap={() => void logic.doClickLogout()}
           testId="setting-logout"
         />

@@ -11,7 +11,7 @@ import { h, sp, w } from "../../../kit/screen_adapter";
 import { AppRoutes } from "../../../routes/app_routes";
 import type { AppServices } from "../../../services/app_services";
 import { palette } from "../../../style/palette";
-import { kAppSubTextColor } from "../../../style/style";
+import { gestureBarClearance } from "../../../style/shared_styles";
 import { AdUtil, UserRole } from "../../../utils/ad_utils";
 import { MyAppBar } from "../../../widgets/my_app_bar";
 import { LoadFailedStrip } from "../../../widgets/no_network_widget";
@@ -124,8 +124,7 @@ function TierCard({ logic, tier, index }: { logic: WithdrawLogic; tier: Withdraw
           padding: "0 6px 0 4px",
           borderRadius: "3px 0 10px 0",
           background: c(badge.color),
-          // White on a taken tier's pale grey cannot be read; the secondary text colour can (5:1).
-          color: taken ? kAppSubTextColor().css : palette.white,
+          color: c(badge.textColor),
           fontSize: 10,
           fontWeight: 500,
           lineHeight: "16px",
@@ -315,7 +314,7 @@ function WithdrawView({ logic }: { logic: WithdrawLogic }): ReactElement {
         <Description />
         <PointBubble logic={logic} />
         <ActionButton logic={logic} />
-        <div style={{ height: h(20) }} />
+        <div style={{ height: gestureBarClearance }} />
       </div>
       <div style={{ position: "absolute", top: 0, left: 0, right: 0 }}>
         <MyAppBar

@@ -24,7 +24,10 @@ function RecordRow({ item }: { item: WithdrawList$List$Item }): ReactElement {
         <div>
           {/* An unknown status keeps its line, so every record is as tall as the others. */}
           <div style={{ color, fontSize: sp(16), fontWeight: 600, minHeight: "1lh" }}>{s.text}</div>
-          <div style={{ marginTop: 1, color: colorCss(palette.recordSubText), fontSize: sp(12), fontWeight: 600 }}>
+          <div
+            data-testid="withdraw-record-date"
+            style={{ marginTop: 1, color: colorCss(palette.readableGrey), fontSize: sp(12), fontWeight: 600 }}
+          >
             {item.createTime ?? ""}
           </div>
         </div>

@@ -87,7 +87,7 @@ describe("tier cards and records", () => {
   ] as const)("%o selected=%s", (json, selected, badgeText, badgeColor, border, fill) => {
     const t = tier(json);
     const badge = tierBadge(t, selected);
-    expect({ ...badge, color: argb(badge.color) }).toEqual({ text: badgeText, color: argb(badgeColor) });
+    expect({ text: badge.text, color: argb(badge.color) }).toEqual({ text: badgeText, color: argb(badgeColor) });
     const card = tierCardColors(t, selected);
     expect([argb(card.border), argb(card.fill)]).toEqual([argb(border), argb(fill)]);
   });

@@ -83,10 +83,15 @@ export function withdrawButtonState(c: WithdrawConditions): WithdrawButtonState 
 }
 
 /** The badge of a tier card: its text and colour. */
-export function tierBadge(t: WithdrawConfig$Item, selected: boolean): { text: string; color: string } {
+export function tierBadge(
+  t: WithdrawConfig$Item,
+  selected: boolean,
+): { text: string; color: string; textColor: string } {
   const text = isNewUserTier(t) ? "新人专享" : t.type === "once" ? "仅领取一次" : t.type === "daily" ? "每日领取" : "";
-  const color = isTakenTier(t) ? palette.takenTierFill : selected ? palette.selectedTierOrange : palette.tierGreenTop;
-  return { text, color };
+  // White cannot be read on any of the three fills; each takes a dark shade of its own hue.
+  if (isTakenTier(t)) return { text, color: palette.takenTierFill, textColor: palette.subText };
+  if (selected) return { text, color: palette.selectedTierOrange, textColor: palette.selectedTierText };
+  return { text, color: palette.tierGreenTop, textColor: palette.tierGreenText };
 }
 
 /** The border and fill of a tier card. */

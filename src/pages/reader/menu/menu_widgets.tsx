@@ -56,7 +56,7 @@ export function PanelTitle({ title, onBack }: { title: string; onBack: () => voi
   const size = w(24);
   return (
     <div className="reader-menu-panel-title">
-      <button type="button" aria-label="收起" className="reader-menu-plain" onClick={onBack}>
+      <button type="button" aria-label="收起" className="reader-menu-plain hit-44" onClick={onBack}>
         <img src={assetUrl("assets/images/icon_menu_down_arrow.png")} alt="" style={{ width: size, height: size }} />
       </button>
       <span style={{ fontSize: sp(16), fontWeight: 500 }}>{title}</span>
@@ -85,7 +85,7 @@ export function OptionButton(p: {
       aria-pressed={p.selected}
       onClick={p.onTap}
       style={{
-        color: p.selected ? theme.css : unselectedText(p.unselectedColor),
+        color: p.selected ? palette.themeText : unselectedText(p.unselectedColor),
         borderColor: p.selected ? theme.css : palette.white,
         background: p.selected ? theme.withOpacity(0.1).css : palette.white,
         fontSize: sp(13),

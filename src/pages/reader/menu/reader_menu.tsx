@@ -118,7 +118,7 @@ function TopBar({ menu }: { menu: ReaderMenuState }): ReactNode {
       data-testid="reader-menu-top"
       style={{ paddingLeft: setting?.headerLeftOffset ?? w(15), paddingRight: setting?.headerRightOffset ?? w(12) }}
     >
-      <button type="button" aria-label="返回" className="reader-menu-plain" onClick={() => menu.onBack()}>
+      <button type="button" aria-label="返回" className="reader-menu-plain hit-44" onClick={() => menu.onBack()}>
         <img
           src={assetUrl("assets/images/icon_common_black_back2.png")}
           alt=""

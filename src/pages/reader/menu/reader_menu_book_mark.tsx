@@ -35,23 +35,35 @@ export function ReaderMenuBookMark({ bookId, setting }: { bookId: number; settin
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [selected, setSelected] = useState<Bookmark | null>(null);
   const makeState = useCallback(() => {
+    // The server's count of the book's bookmarks, as the last page that arrived said.
+    const counted = { total: null as number | null };
     const pages = new BookmarkPages<Bookmark>({
       fetch: async (page) => {
         const reply = await ApiService.getBookMarkList(bookId, setting.isSimplified, page);
+        if (reply) counted.total = reply.data?.total ?? null;
         return reply ? (reply.data?.data ?? []) : null;
       },
       remove: async (ids) => (await ApiService.deleteBookMark(ids)) !== null,
     });
-    return { pages, controller: new RefreshController(false) };
+    return { pages, controller: new RefreshController(false), counted };
   }, [bookId, setting]);
   const [state, setState] = useState(makeState);
-  const { pages, controller } = state;
+  const { pages, controller, counted } = state;
+  const reportPage = useCallback(
+    (o: PageOutcome) => {
+      report(controller, o);
+      // Every bookmark the server counts is listed: the footer says the end, though a pull may still ask.
+      const n = pages.items.length;
+      controller.setAllShown(counted.total !== null && n > 0 && n >= counted.total);
+    },
+    [pages, controller, counted],
+  );
   // A first page that did not arrive is not an empty list: it says so and is asked again on a tap.
   const [firstFailed, setFirstFailed] = useState(false);
   const loadFirst = useCallback(() => {
     setFirstFailed(false);
-    void pages.first().then((o) => (o === "failed" ? setFirstFailed(true) : report(controller, o)));
-  }, [pages, controller]);
+    void pages.first().then((o) => (o === "failed" ? setFirstFailed(true) : reportPage(o)));
+  }, [pages, reportPage]);
 
   useEffect(() => {
     pages.listen(redraw);
@@ -94,11 +106,7 @@ export function ReaderMenuBookMark({ bookId, setting }: { bookId: number; settin
           )}
         </div>
       ) : (
-        <MyRefresh
-          controller={controller}
-          onLoading={() => void pages.more().then((o) => report(controller, o))}
-          style={{ flex: 1 }}
-        >
+        <MyRefresh controller={controller} onLoading={() => void pages.more().then(reportPage)} style={{ flex: 1 }}>
           <div style={{ padding: "12px 16px", display: "flex", flexDirection: "column", gap: 14 }}>
             {pages.items.map((b) => (
               <BookmarkCard
@@ -118,6 +126,15 @@ export function ReaderMenuBookMark({ bookId, setting }: { bookId: number; settin
       )}
     </div>
   );
+}
+
+/** Marks a sentence may end with: an excerpt ending otherwise was cut from its paragraph. */
+const SENTENCE_ENDS = "。！？!?…”’」』）)》.；;";
+
+/** A bookmark's text as the card shows it: an excerpt cut inside a sentence ends in "…". */
+export function excerpt(content: string): string {
+  const t = content.trimEnd();
+  return t === "" || SENTENCE_ENDS.includes(t[t.length - 1]) ? t : `${t}…`;
 }
 
 function BookmarkCard(p: {
@@ -150,7 +167,7 @@ function BookmarkCard(p: {
           WebkitBoxOrient: "vertical",
         }}
       >
-        {p.bookmark.content ?? ""}
+        {excerpt(p.bookmark.content ?? "")}
       </div>
       <div style={{ marginTop: 8, color: palette.hintText, fontSize: 11 }}>{p.bookmark.createTime ?? ""}</div>
       <button

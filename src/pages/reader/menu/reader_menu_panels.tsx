@@ -40,7 +40,7 @@ export function ReaderMenuSpaceSettingView({ menu, onBack }: PanelProps): ReactN
               aria-pressed={on}
               className="reader-menu-chip"
               onClick={() => actions.onSpacing(c.units)}
-              style={{ background: on ? theme : palette.themeTint, color: on ? palette.white : theme }}
+              style={{ background: on ? theme : palette.themeTint, color: on ? palette.white : palette.themeText }}
             >
               {c.label}
             </button>

@@ -49,7 +49,7 @@ export function ReaderMenuSettingView({ menu }: { menu: ReaderMenuState }): Reac
           onTap={() => actions.onVolumeTurn(false)}
         />
       </div>
-      <div className="reader-menu-line">
+      <div className="reader-menu-line reader-menu-swatches">
         <span className="reader-menu-label">背景</span>
         {colourThemes().map((t) => (
           <button
@@ -58,7 +58,7 @@ export function ReaderMenuSettingView({ menu }: { menu: ReaderMenuState }): Reac
             aria-label={`背景${t.index + 1}`}
             aria-pressed={t.index === current}
             data-testid="reader-menu-swatch"
-            className="reader-menu-swatch"
+            className="reader-menu-swatch hit-44"
             onClick={() => actions.onColourTheme(t)}
             style={{
               background: t.backgroundColor?.css,
@@ -93,13 +93,23 @@ export function ReaderMenuSettingView({ menu }: { menu: ReaderMenuState }): Reac
       </div>
       <div className="reader-menu-line">
         <span className="reader-menu-label">字号</span>
-        <button type="button" aria-label="字号减小" className="reader-menu-plain" onClick={() => menu.onFontStep(-1)}>
+        <button
+          type="button"
+          aria-label="字号减小"
+          className="reader-menu-plain hit-44"
+          onClick={() => menu.onFontStep(-1)}
+        >
           <img src={assetUrl("assets/images/icon_read_subtract_volumn.png")} alt="" style={{ width: w(28) }} />
         </button>
         <span data-testid="reader-menu-font-size" className="reader-menu-font-size">
           {Math.ceil(setting.fontSize)}
         </span>
-        <button type="button" aria-label="字号增大" className="reader-menu-plain" onClick={() => menu.onFontStep(1)}>
+        <button
+          type="button"
+          aria-label="字号增大"
+          className="reader-menu-plain hit-44"
+          onClick={() => menu.onFontStep(1)}
+        >
           <img src={assetUrl("assets/images/icon_read_add_volumn.png")} alt="" style={{ width: w(28) }} />
         </button>
         <div style={{ flex: 1 }} />

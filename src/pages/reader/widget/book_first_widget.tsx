@@ -4,6 +4,7 @@ import { w } from "../../../kit/screen_adapter";
 import { assetUrl } from "../../../platform/assets";
 import { ReaderDataModel } from "../../../reader_engine/model/reader_data_model";
 import { palette } from "../../../style/palette";
+import { gestureBarClearance } from "../../../style/shared_styles";
 import { kAppSubTextColor, kAppTextColor } from "../../../style/style";
 import { BookShelfBtn } from "../../../widgets/book_shelf/book_shelf_btn";
 import { BookImageWidget } from "../../../widgets/book_widget/book_image_widget";
@@ -148,7 +149,7 @@ export function BookFirstWidget({ onBack }: { onBack: () => void }): ReactNode {
           ))}
         </div>
       </div>
-      <div style={{ display: "flex", justifyContent: "center", marginTop: 16, marginBottom: 20 }}>
+      <div style={{ display: "flex", justifyContent: "center", marginTop: 16, marginBottom: gestureBarClearance }}>
         <FColorBtn text="<<左划开始阅读" width={w(335)} onTap={close} testId="intro-start" />
       </div>
     </div>

@@ -32,6 +32,7 @@ export interface PageScene {
   readonly background: string;
   readonly textColor: string;
   readonly themeColor: string;
+  readonly themeTextColor: string;
   readonly highlightText: string | null;
   readonly online: boolean;
   /** The book is on the shelf; null when there is no detail record (the button is disabled). */
@@ -145,7 +146,7 @@ function paintShelfButton(ctx: Ctx2D, s: PageScene, r: Rect): void {
   if (s.onShelf) {
     ctx.fillStyle = palette.chipGrey;
     ctx.fill();
-    ctx.fillStyle = palette.hintText;
+    ctx.fillStyle = palette.subText;
     ctx.textAlign = "center";
     ctx.fillText("已加入书架", r.left + r.width / 2, cy);
   } else {
@@ -167,7 +168,7 @@ function paintShelfButton(ctx: Ctx2D, s: PageScene, r: Rect): void {
     ctx.moveTo(x0 + 8, cy - 5);
     ctx.lineTo(x0 + 8, cy + 5);
     ctx.stroke();
-    ctx.fillStyle = s.themeColor;
+    ctx.fillStyle = s.themeTextColor;
     ctx.textAlign = "left";
     ctx.fillText(label, x0 + 16, cy);
   }

@@ -1,3 +1,4 @@
+import type { ShelfActions } from "../../../model/shelf_actions";
 import { assetUrl } from "../../../platform/assets";
 import type { ReaderDataModel } from "../../../reader_engine/model/reader_data_model";
 import type { ReaderLayout } from "../../../reader_engine/utils/reader_layout";
@@ -56,8 +57,11 @@ export interface SceneInputs {
   readonly data: ReaderDataModel;
   readonly connectivity: string;
   readonly themeColor: string;
+  /** The theme colour as text on this theme's page: a darker shade of it on light pages. */
+  readonly themeTextColor: string;
   readonly isShowVipEntrance: boolean;
   readonly showPlayIcon: boolean;
+  readonly shelf: Pick<ShelfActions, "holds">;
 }
 
 /** The scene of the open book's pages as the models stand now; the page turns paint their bitmaps with it. */
@@ -67,9 +71,10 @@ export function sceneOf(i: SceneInputs): PageScene {
     background: i.setting.backgroundColor.css,
     textColor: i.setting.color.css,
     themeColor: i.themeColor,
+    themeTextColor: i.themeTextColor,
     highlightText: i.data.highlightText,
     online: !isOffline(i.connectivity as Parameters<typeof isOffline>[0]),
-    onShelf: i.data.bookItem ? isOnShelf(i.data) : null,
+    onShelf: i.data.bookItem ? isOnShelf(i.data, i.shelf) : null,
     isShowVipEntrance: i.isShowVipEntrance,
     showPlayIcon: i.showPlayIcon,
     clock: ReaderItemSystemInfo.clock,

@@ -37,7 +37,7 @@ function Panel({
       <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
         <span style={{ fontSize: sp(14), color: palette.subText }}>{header}</span>
         {onClose ? (
-          <button type="button" data-testid="pin-close" onClick={onClose} style={plainButtonStyle}>
+          <button type="button" data-testid="pin-close" className="hit-44" onClick={onClose} style={plainButtonStyle}>
             <UIImage assetName="icon_black_close.png" width={20} height={20} imageColor={palette.subText} />
           </button>
         ) : null}

@@ -44,6 +44,8 @@ export function PasswordField({
             height: 50,
             borderRadius: 4,
             background: palette.fieldFill,
+            // The fill alone hardly differs from the white panel.
+            border: `1px solid ${palette.fieldEdge}`,
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
