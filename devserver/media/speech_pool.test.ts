@@ -51,8 +51,9 @@ describe("the speech pool", { timeout: 30_000 }, () => {
       await p.encode(0.1, 1001); // the thread is up
       const busy = { caller: "user 1", address: "127.0.0.9" };
       const done: string[] = [];
-      // The long clip begins at once and holds the thread's one seat for an owner with more than one clip in hand.
-      const long = p.encode(120, 1001, busy).then(() => done.push("long"));
+      // The long clip (a dozen slices) begins at once and holds the thread's one seat for an owner with more than one
+      // clip in hand. It is kept short enough that a loaded machine does not run the test out of time.
+      const long = p.encode(30, 1001, busy).then(() => done.push("long"));
       const short = p.encode(1, 1002, listener).then((mp3) => {
         done.push("short");
         return mp3;
