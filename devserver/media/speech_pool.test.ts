@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { SpeechPool } from "./speech_pool.ts";
+import { type ClipOwner, SpeechPool } from "./speech_pool.ts";
 import { toneMp3 } from "./tone_mp3.mjs";
 
 const pools: SpeechPool[] = [];
@@ -41,9 +41,20 @@ describe("the speech pool", { timeout: 30_000 }, () => {
     expect(done).toEqual(["busy 1", "other 1", "other 2", "busy 2", "busy 3"]);
   });
 
-  it.each([
+  it.each<[string, ClipOwner, boolean]>([
     ["another caller at the same address", { caller: "user 2", address: "127.0.0.9" }, false],
     ["another caller at another address", { caller: "user 2", address: "127.0.0.8" }, true],
+    // What the server judged at admission holds over what the pool holds now.
+    [
+      "a caller the server found busy, though this is its only clip here",
+      { caller: "user 3", address: "127.0.0.7", light: false },
+      false,
+    ],
+    [
+      "a caller the server found light, at the busy caller's address",
+      { caller: "user 2", address: "127.0.0.9", light: true },
+      true,
+    ],
   ])(
     "a short clip of %s, asked for behind a long one, is done first if its owner is light",
     async (_n, listener, light) => {
