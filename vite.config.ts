@@ -1,7 +1,9 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { inlineStartPictures } from "./scripts/inline_images.ts";
 import { precompress } from "./scripts/precompress.ts";
 import { preloadDatabase } from "./scripts/preload_database.ts";
+import { exposeScreenGroupFiles } from "./scripts/screen_group_files.ts";
 import { loadSettings } from "./settings.ts";
 
 const settings = loadSettings();
@@ -9,7 +11,7 @@ const settings = loadSettings();
 const testHooks = process.env.APP_TEST_HOOKS === "1";
 
 export default defineConfig({
-  plugins: [react(), preloadDatabase(), precompress()],
+  plugins: [react(), preloadDatabase(), inlineStartPictures("public"), exposeScreenGroupFiles(), precompress()],
   define: {
     __APP_SETTINGS__: JSON.stringify(settings),
     __APP_NAME__: JSON.stringify("雪松小说"),

@@ -15,6 +15,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const entry = `
 import { PageFlip } from "page-flip";
 import { PageBitmaps } from "./src/pages/reader/animation/page_bitmaps.ts";
+import { canvasTurnLayer } from "./src/pages/reader/animation/turn_layer.ts";
 import { CoverAnimationPageState } from "./src/pages/reader/animation/cover_animation_page_state.ts";
 import { SimulationAnimationPageState } from "./src/pages/reader/animation/simulation_animation_page_state.ts";
 import { browserFrames } from "./src/pages/reader/animation/turn_controller.ts";
@@ -46,10 +47,15 @@ const images = [pageImage("#EFDFC5", "天"), pageImage("#DCE8D2", "地")];
 async function ours(kind) {
   // The peer paints at one canvas pixel per CSS pixel; "curl-1x" does the same for a like-for-like row.
   if (kind === "curl-1x") dpr = 1;
+  const box = document.createElement("div");
+  box.style.cssText = "position:absolute;left:0;top:0;width:375px;height:812px;overflow:hidden";
   const canvas = document.createElement("canvas");
   canvas.style.cssText = "position:absolute;left:0;top:0;width:375px;height:812px";
   canvas.width = W * dpr; canvas.height = H * dpr;
-  document.body.append(canvas);
+  // The moving pictures on layers of their own over the page canvas, as the reader shows them.
+  const layers = [document.createElement("canvas"), document.createElement("canvas")];
+  box.append(canvas, ...layers);
+  document.body.append(box);
   const ctx = canvas.getContext("2d", { alpha: false });
   const book = new FakeBook(2);
   book.page = 0;
@@ -57,19 +63,27 @@ async function ours(kind) {
   const pages = new PageBitmaps(painter, W, H, dpr);
   let view = null;
   let dirty = false;
+  let pending = 0;
   const draw = () => { ctx.setTransform(dpr, 0, 0, dpr, 0, 0); view.draw(ctx); dirty = false; };
   const host = {
     container: () => book,
     isCovered: () => false,
     redraw: (now) => (now ? draw() : (dirty = true)),
-    idle: (work) => requestIdleCallback(work),
+    idle: (work) => {
+      pending++;
+      requestIdleCallback(() => {
+        pending--;
+        work();
+      });
+    },
+    layers: [canvasTurnLayer(layers[0]), canvasTurnLayer(layers[1])],
   };
   const State = kind === "cover" ? CoverAnimationPageState : SimulationAnimationPageState;
   view = new State(book, new FakeSettings(), pages, host, browserFrames);
   view.build();
   draw();
   // What the view does ahead while idle is done before the finger comes down.
-  for (let i = 0; i < 20; i++) await frame();
+  for (let i = 0; i < 20 || pending > 0; i++) await frame();
   console.timeStamp("drag-start");
   const start = path(0);
   const data = freshGesture(start);

@@ -1,4 +1,5 @@
-// Heap growth of the reader model over a long read: 300 page turns across 30 chapters of seed prose, each turn
+// Heap growth of the reader model over a long read: 300 page turns across 30 chapters of seed prose, then 300
+// more (the growth from the first 300 to 600 shows what a long read keeps), each turn
 // as the reader screen makes it (the next page, or the next chapter from a chapter's last page), chapters
 // fetched from a content server in memory and stored in a fresh database. The heap is measured after a full
 // collection before the first turn and after the last.
@@ -25,7 +26,7 @@ class ProseSource implements ReaderSource {
     return { id, chapterName: `第${id}章`, content: content.slice(0, this.length) };
   }
   async fetchCatalogue(): Promise<readonly CatalogueItem[]> {
-    return Array.from({ length: CHAPTERS + 5 }, (_, k) => ({
+    return Array.from({ length: 2 * CHAPTERS + 5 }, (_, k) => ({
       id: k + 1,
       chapterName: `第${k + 1}章`,
       chapterIndex: k,
@@ -68,12 +69,15 @@ export async function run(): Promise<void> {
   let turns = 0;
   for (; turns < TURNS; turns++) await turn();
   const after = await heap();
-  const mb = (b: number): string => (b / 1048576).toFixed(2);
+  const midChapter = model.chapterIndex;
+  for (; turns < 2 * TURNS; turns++) await turn();
+  const twice = await heap();
+  const mb = (b: number): string => `${b >= 0 ? "+" : ""}${(b / 1048576).toFixed(2)}`;
   console.log(
-    `turns ${turns} across chapters ${startChapter + 1} to ${model.chapterIndex + 1} (${pagesPerChapter} pages a chapter)`,
+    `turns ${TURNS} across chapters ${startChapter + 1} to ${midChapter + 1}, then ${TURNS} more to ${model.chapterIndex + 1} (${pagesPerChapter} pages a chapter)`,
   );
   console.log(
-    `heap before ${mb(before)} MB, after ${mb(after)} MB: growth ${after - before >= 0 ? "+" : ""}${mb(after - before)} MB (goal <= +1.00 MB)`,
+    `heap before ${(before / 1048576).toFixed(2)} MB; after ${TURNS} turns ${mb(after - before)} MB (goal <= +1.00 MB); after ${2 * TURNS} ${mb(twice - before)} MB: ${mb(twice - after)} MB from ${TURNS} to ${2 * TURNS} (goal: none)`,
   );
   const texts = model.chapterBeanList.filter((r) => r.content).length;
   console.log(

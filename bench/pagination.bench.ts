@@ -39,7 +39,7 @@ export async function run(): Promise<void> {
     const page = await browser.newPage();
     await page.setContent("<!doctype html><meta charset=utf-8><body></body>");
     await page.addScriptTag({ content: bundle.outputFiles[0].text });
-    const texts = [10000, 200000].map(textOf);
+    const texts = [10000, 200000, 1000000].map(textOf);
     rows = await page.evaluate(
       (t) => (window as unknown as { __bench(t: string[]): PaginationRow[] }).__bench(t),
       texts,

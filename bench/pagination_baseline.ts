@@ -1,5 +1,6 @@
 // The first version a competent developer writes: each character measured once and kept in a map, lines filled
 // greedily up to the last break opportunity, kinsoku by character sets, then lines stacked into pages.
+import { pageCut } from "../src/reader_engine/utils/page_cut.ts";
 
 /** One line: offsets into the paragraph text (indent included), its text and its width without hanging spaces. */
 export interface BaselineLine {
@@ -105,11 +106,9 @@ export function baselineLines(text: string, maxWidth: number, width: (c: number)
   return lines;
 }
 
-/** A paragraph's lines; when the page cut it inside a line, the rest laid out again from the cut. */
+/** Where a paragraph's lines end, offsets into indent + paragraph, across the pages it was cut onto. */
 export interface BaselineParagraph {
-  lines: BaselineLine[];
-  cut: number;
-  rest: BaselineLine[] | null;
+  ends: number[];
 }
 
 export interface BaselinePages {
@@ -120,11 +119,7 @@ export interface BaselinePages {
 
 /** Where every paragraph's lines end, offsets into indent + paragraph. */
 export function baselineBreaks(r: BaselinePages): number[][] {
-  return r.paragraphs.map((p) => {
-    if (!p.rest) return p.lines.map((l) => l.end);
-    const rest = p.rest.map((l) => p.cut + l.end);
-    return [...p.lines.filter((l) => l.end < p.cut).map((l) => l.end), p.cut, ...rest];
-  });
+  return r.paragraphs.map((p) => p.ends);
 }
 
 /** Index of the line holding the code unit at `offset`. */
@@ -165,7 +160,7 @@ export function baselinePaginate(
     const p = raw.trim();
     if (!p) continue;
     const lines = baselineLines(m.indent + p, m.width, width);
-    const paragraph: BaselineParagraph = { lines, cut: -1, rest: null };
+    const paragraph: BaselineParagraph = { ends: lines.map((l) => l.end) };
     const h = lines.length * one;
     for (;;) {
       if (one > remain) newPage();
@@ -188,27 +183,42 @@ export function baselinePaginate(
         }
         j = endOfLine(1) || endOfLine(2);
       }
+      // The next page opens with no closing mark: the same rule as the reader's.
+      if (j > 0) j = pageCut(p, j, lines[lineAt(lines, indent + j - 1)].end - indent);
       pages++;
       const o = indent + j;
       const last = lineAt(lines, o - 1);
-      let left: number;
-      if (j >= p.length) left = 0;
-      else if (lines[last].end === o) left = lines.length - last - 1;
-      else {
-        // Cut inside a line: the rest is laid out again from the cut.
-        const rest = baselineLines(p.slice(j), m.width, width);
-        paragraph.cut = o;
-        paragraph.rest = rest;
-        left = rest.length;
-      }
-      if (left === 0) {
+      if (j >= p.length) {
         // The whole paragraph went on the page it closed: the next one opens a fresh page.
         remain = m.height;
         fresh = true;
         break;
       }
-      for (; left * one > m.height && left > 1; left -= perPage) pages++;
-      remain = m.height - left * one - m.sectionSpace;
+      const ends = [...lines.slice(0, last).map((l) => l.end), o];
+      // The rest, as offsets from the cut: the lines after the cut line, or laid out again from a cut inside one.
+      let restText = p.slice(j);
+      let rest =
+        lines[last].end === o
+          ? lines.slice(last + 1).map((l) => ({ ...l, start: l.start - o, end: l.end - o }))
+          : baselineLines(restText, m.width, width);
+      let at = o;
+      // Rest blocks taller than a page fill whole pages, each cut by the same rule.
+      while (rest.length * one > m.height && rest.length > 1) {
+        const lineEnd = rest[perPage - 1].end;
+        const endOff = pageCut(restText, lineEnd, lineEnd);
+        const cutLine = lineAt(rest, endOff - 1);
+        ends.push(...rest.slice(0, cutLine).map((l) => at + l.end), at + endOff);
+        pages++;
+        restText = restText.slice(endOff);
+        rest =
+          endOff === lineEnd
+            ? rest.slice(perPage).map((l) => ({ ...l, start: l.start - endOff, end: l.end - endOff }))
+            : baselineLines(restText, m.width, width);
+        at += endOff;
+      }
+      ends.push(...rest.map((l) => at + l.end));
+      paragraph.ends = ends;
+      remain = m.height - rest.length * one - m.sectionSpace;
       fresh = false;
       break;
     }

@@ -13,7 +13,7 @@ import { type BrowserContext, chromium, type Page } from "@playwright/test";
 import { build } from "vite";
 import { startTestServer } from "../devserver/test_server.ts";
 import { chromiumArgs, findChromium, phoneProfile } from "../e2e/browser.ts";
-import { mark, probeScript, type QuietRun, quietAfterTap } from "./startup_probe.ts";
+import { LATE_WINDOW, mark, probeScript, type QuietRun, quietAfterTap } from "./startup_probe.ts";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const arg = (name: string): string | undefined =>
@@ -83,7 +83,8 @@ async function startRun(url: string, rate: number): Promise<Run> {
     const consent = await mark(page, "consent");
     await page.getByTestId("privacy-sheet").getByText("已阅读并同意").tap();
     const tap = await mark(page, "tap");
-    return { consent, ...(await quietAfterTap(page, tap)) };
+    // At 4x the page is watched on to 10 s after the tap, for the long tasks of the idle prefetch.
+    return { consent, ...(await quietAfterTap(page, tap, rate === 4)) };
   });
 }
 
@@ -180,6 +181,25 @@ function report(builds: Build[]): void {
     ]);
   }
   table(counts, [12, 0, 10, 11, 14, 15, 13]);
+
+  console.log(
+    `\nlong tasks at 4x after the quiet point until ${LATE_WINDOW / 1000} s after the tap (the idle prefetch; goal: none over 50 ms)`,
+  );
+  const late = [["build", "", "tasks", "(min–max)", "longest", "(min–max)"]];
+  for (const b of builds) {
+    const runs = b.runs.get(4) ?? [];
+    const n = runs.map((r) => r.lateTasks);
+    const longest = runs.map((r) => r.lateLongest);
+    late.push([
+      b.name,
+      "",
+      String(median(n)),
+      `${Math.min(...n)}–${Math.max(...n)}`,
+      ms(median(longest)),
+      `${Math.round(Math.min(...longest))}–${Math.round(Math.max(...longest))}`,
+    ]);
+  }
+  table(late, [12, 0, 10, 11, 10, 12]);
   for (const b of builds) {
     const runs = b.runs.get(4) ?? [];
     const mid = median(runs.map((r) => r.requests.length));

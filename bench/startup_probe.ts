@@ -79,10 +79,16 @@ export interface QuietRun {
   /** Element and text nodes of the document at the main page's first frame and once quiet. */
   nodesAtMain: number;
   nodesAtQuiet: number;
+  /** Long tasks after the quiet point until 10 s after the tap (the idle prefetch's time), and the longest. */
+  lateTasks: number;
+  lateLongest: number;
 }
 
+/** How long after the tap the late long tasks are watched for. */
+export const LATE_WINDOW = 10_000;
+
 /** Waits until the main thread has had one second without a long task after the main page showed. */
-export async function quietAfterTap(page: Page, tap: number): Promise<QuietRun> {
+export async function quietAfterTap(page: Page, tap: number, late = false): Promise<QuietRun> {
   const main = await mark(page, "main");
   const quiet = (await (
     await page.waitForFunction(
@@ -100,10 +106,13 @@ export async function quietAfterTap(page: Page, tap: number): Promise<QuietRun> 
       { timeout: 60_000, polling: 100 },
     )
   ).jsonValue()) as number;
+  if (late)
+    await page.waitForFunction((end) => performance.now() >= end, tap + LATE_WINDOW, { timeout: 60_000, polling: 250 });
   return page.evaluate(
-    ({ tap, main, quiet }) => {
+    ({ tap, main, quiet, late, span }) => {
       const w = window as unknown as ProbeWindow;
       const tasks = w.__long.filter(([s]) => s >= tap && s < quiet);
+      const lateOnes = w.__long.filter(([s]) => s >= quiet && s < tap + span);
       return {
         tapToQuiet: quiet - tap,
         tapToMain: main - tap,
@@ -112,8 +121,10 @@ export async function quietAfterTap(page: Page, tap: number): Promise<QuietRun> 
         requests: w.__res.filter(([s]) => s >= tap && s <= main).map(([, name]) => name),
         nodesAtMain: w.__nodes.main ?? 0,
         nodesAtQuiet: w.__countNodes(),
+        lateTasks: late ? lateOnes.length : Number.NaN,
+        lateLongest: late ? Math.max(0, ...lateOnes.map(([s, e]) => e - s)) : Number.NaN,
       };
     },
-    { tap, main, quiet },
+    { tap, main, quiet, late, span: LATE_WINDOW },
   );
 }

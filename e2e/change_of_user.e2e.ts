@@ -33,12 +33,21 @@ async function startApp(page: Page, openApp: (p?: Record<string, unknown>) => Pr
 
 const tab = (page: Page, name: string) => page.getByRole("navigation").getByRole("button", { name, exact: true });
 
-/** A user whose shelf holds the first featured book, seen on the shelf tab, logs out from the settings. */
-async function logOutWithShelf(page: Page, openApp: (p?: Record<string, unknown>) => Promise<Page>, server: AppServer) {
+/**
+ * A user whose shelf holds the first featured book, seen on the shelf tab, logs out from the settings; `onMine`
+ * reads the mine tab before.
+ */
+async function logOutWithShelf(
+  page: Page,
+  openApp: (p?: Record<string, unknown>) => Promise<Page>,
+  server: AppServer,
+  onMine: () => Promise<void> = async () => {},
+) {
   const token = await userWith(server, "13100131000", { shelf: 1, bookId: FIRST_FEATURED_BOOK });
   await startApp(page, openApp, token);
   await expect(page.getByTestId("shelf-book")).toHaveCount(1);
   await tab(page, "我的").tap();
+  await onMine();
   await page.getByTestId("mine-tab").getByRole("button", { name: "设置" }).tap();
   // The new tourist takes a while to register: the old user's shelf must not be shown meanwhile.
   await server.control("/__dev/fault", { path: "/login/doRegisterTourist", mode: "delay", delayMs: 1500 });
@@ -108,4 +117,22 @@ test("after a login, the shelf tab on screen, its history and the mine tab show 
   await expect(page.getByTestId("record-entry")).toHaveCount(1);
   await tab(page, "我的").tap();
   await expect(page.getByTestId("mine-tab").getByTestId("mine-name")).toHaveText("130****0000");
+});
+
+test("a temporary membership from the old user's video ends with the logout: the new tourist gets the feed", async ({
+  page,
+  openApp,
+  server,
+}) => {
+  // The old user watched the reader's 20-minute video a moment ago.
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem("started") !== "1")
+      localStorage.setItem("sp:temporary_vip_expire_time", JSON.stringify(Date.now() + 1_200_000));
+  });
+  const mine = page.getByTestId("mine-tab");
+  await logOutWithShelf(page, openApp, server, async () => {
+    await expect(mine.getByTestId("mine-name")).toHaveText("131****1000");
+    await expect(mine.getByTestId("feed-strip")).toHaveCount(0);
+  });
+  await expect(mine.getByTestId("feed-strip")).toBeVisible();
 });

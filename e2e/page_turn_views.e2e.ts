@@ -28,17 +28,16 @@ for (const kind of ["cover", "none", "simulation"]) {
   });
 }
 
-/** The colour the page-turn canvas shows at a point, as red, green and blue. */
-function pixel(page: Page, x: number, y: number): Promise<number[]> {
-  return page.evaluate(
-    ([px, py]) => {
-      const c = document.querySelector('[data-testid="page-turn"]') as HTMLCanvasElement;
-      const ratio = c.width / c.getBoundingClientRect().width;
-      const d = c.getContext("2d")?.getImageData(Math.round(px * ratio), Math.round(py * ratio), 1, 1).data;
-      return d ? [d[0], d[1], d[2]] : [];
-    },
-    [x, y],
-  );
+/** The colour the screen shows at a point, as red, green and blue: the turn's moving layers included. */
+async function pixel(page: Page, x: number, y: number): Promise<number[]> {
+  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 }, scale: "css" });
+  return page.evaluate(async (b64) => {
+    const image = await createImageBitmap(await (await fetch(`data:image/png;base64,${b64}`)).blob());
+    const ctx = new OffscreenCanvas(1, 1).getContext("2d");
+    ctx?.drawImage(image, 0, 0);
+    const d = ctx?.getImageData(0, 0, 1, 1).data;
+    return d ? [d[0], d[1], d[2]] : [];
+  }, png.toString("base64"));
 }
 
 test("a curl half way, from the corner and from the edge", async ({ openApp }) => {

@@ -130,6 +130,64 @@ describe("import check", () => {
     ]);
   });
 
+  describe("app-wide models", () => {
+    // The reader chunk's root table provides the reader's settings model, as the route table does for the app.
+    const table = (rows: string, imports = `import { ReaderSettings } from "../../pages/reader/reader_settings";`) => ({
+      "src/routes/groups/reader_models.ts": `${imports}\nexport const models = [${rows}] satisfies ModelProvider[];\n`,
+    });
+    const widget = (controller: string) => ({
+      "src/widgets/book_card.tsx": `import { X } from "../pages/reader/${controller}";`,
+    });
+
+    it("lets any screen or widget use a model the route table's provider table lists", () => {
+      expect(check({ ...table("[ReaderSettings, () => new ReaderSettings()]"), ...widget("reader_settings") })).toEqual(
+        {
+          crossings: [],
+          circles: [],
+        },
+      );
+    });
+
+    it.each([
+      {
+        name: "a screen's own controller beside the listed model",
+        extra: {
+          ...table("[ReaderSettings, () => new ReaderSettings()]"),
+          "src/pages/reader/reader_logic.ts": `import { Controller } from "../../kit/controller";\nexport class ReaderLogic extends Controller {}\n`,
+          ...widget("reader_logic"),
+        },
+        controller: "src/pages/reader/reader_logic.ts",
+      },
+      {
+        name: "a model module that also declares a class the table does not list",
+        extra: {
+          ...table("[ReaderSettings, () => new ReaderSettings()]"),
+          "src/pages/reader/reader_settings.ts": `import { ChangeNotifier } from "../../kit/change_notifier";\nexport class ReaderSettings extends ChangeNotifier {}\nexport class ReaderTurns extends ChangeNotifier {}\n`,
+          ...widget("reader_settings"),
+        },
+        controller: "src/pages/reader/reader_settings.ts",
+      },
+      {
+        name: "a provider table written inside a screen's folder",
+        extra: {
+          "src/pages/reader/own_models.ts": `import { ReaderSettings } from "./reader_settings";\nexport const m = [[ReaderSettings, () => new ReaderSettings()]] satisfies ModelProvider[];\n`,
+          ...widget("reader_settings"),
+        },
+        controller: "src/pages/reader/reader_settings.ts",
+      },
+      {
+        name: "a plain array of the route table, not a provider table",
+        extra: {
+          "src/routes/groups/reader_models.ts": `import { ReaderSettings } from "../../pages/reader/reader_settings";\nexport const m = [[ReaderSettings, 1]];\n`,
+          ...widget("reader_settings"),
+        },
+        controller: "src/pages/reader/reader_settings.ts",
+      },
+    ])("still fails on $name", ({ extra, controller }) => {
+      expect(check(extra).crossings).toEqual([crossing("src/widgets/book_card.tsx", controller)]);
+    });
+  });
+
   it("tolerates a listed crossing, and fails on a listed one that no longer happens", () => {
     const found = [crossing("src/widgets/book_card.tsx", "src/pages/mine/mine_logic.ts")];
     const listed = ["src/widgets/book_card.tsx -> src/pages/mine/mine_logic.ts"];

@@ -2,7 +2,9 @@
 //  - a module importing, at run time, a controller of a screen it is not part of. Screens are known by their
 //    route folder (see screen_map.ts); a controller module is one that declares a class derived from the kit's
 //    Controller or ChangeNotifier, or is named `*_logic`. Widgets, services and app state hold to it as well;
-//    only the route table, which builds the screens, may import them. Type-only imports are fine.
+//    only the route table, which builds the screens, may import them. Type-only imports are fine. A model that a
+//    model-provider table of the route table or the root view lists is app-wide, read by every screen, and no
+//    screen's controller (see appWideModels in screen_map.ts).
 //  - a registry look-up (`Registry.find(X)` and the like) of another screen's controller, which an import of
 //    the class as a type would otherwise hide.
 //  - any import circle among src/ modules at run time: static imports, re-exports and dynamic imports that
@@ -10,19 +12,13 @@
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { readSources, resolveImportPath, runtimeImports } from "./check_rings";
-import { buildsScreens, indexModules, registryCalls, screenFolders, screenOf } from "./screen_map";
+import { appWideModels, buildsScreens, indexModules, registryCalls, screenFolders, screenOf } from "./screen_map";
 
 /**
  * Crossings tolerated for now, each as "file -> controller module", with who removes it. An entry that no longer
  * matches anything fails the check, so the list only shrinks.
  */
-export const TEMPORARY: readonly string[] = [
-  // The reader's settings model is app-wide state kept in the reader's folder; these go when it moves out with
-  // the reader's per-opening split.
-  "src/pages/listen_book/lp_listen_book_page.tsx -> src/pages/reader/provider/reader_setting_model.ts",
-  "src/widgets/chapter_list/reader_menu_chapter_list.tsx -> src/pages/reader/provider/reader_setting_model.ts",
-  "src/widgets/dialog/listen_book_time_out_dialog.tsx -> src/pages/reader/provider/reader_setting_model.ts",
-];
+export const TEMPORARY: readonly string[] = [];
 
 /** Run-time import edges between the repository files, by resolved path. */
 export function importGraph(files: ReadonlyMap<string, string>): Map<string, string[]> {
@@ -51,6 +47,8 @@ export function crossScreenControllers(
 ): ScreenImport[] {
   const folders = screenFolders(files);
   const index = indexModules(files);
+  // The app-wide models (the reader's settings among them) are read by every screen; they are no screen's.
+  const models = appWideModels(files, index);
   const calls = [...graph.keys()].flatMap((f) => registryCalls(f, index));
   // A screen's controller belongs to the screen whose folder holds it, and to the screen that registers it (a
   // tab's list may sit in the folder of another page).
@@ -70,6 +68,7 @@ export function crossScreenControllers(
       ownersOf(c.controller).add(screen);
   }
   const crosses = (controller: string, from: string) => {
+    if (models.has(controller)) return false;
     const set = ownersOf(controller);
     const own = screenOf(from, folders);
     return set.size > 0 && (own === null || !set.has(own));

@@ -85,6 +85,8 @@ export interface ModuleIndex {
   controllerModules: Set<string>;
   /** Per module: each local name that stands for a controller class, and the module declaring it. */
   controllerNames: Map<string, Map<string, string>>;
+  /** Per module: the names of the controller classes it declares. */
+  declaredControllers: Map<string, Set<string>>;
   sources: Map<string, ts.SourceFile>;
 }
 
@@ -118,15 +120,56 @@ export function indexModules(files: ReadonlyMap<string, string>): ModuleIndex {
   };
   const controllerModules = new Set<string>();
   const controllerNames = new Map<string, Map<string, string>>();
+  const declaredControllers = new Map<string, Set<string>>();
   for (const [file, local] of names) {
     const mine = new Map<string, string>();
     for (const [name, ref] of local) if (derives(ref)) mine.set(name, ref.file);
     controllerNames.set(file, mine);
-    if (/_logic\.tsx?$/.test(file) || [...local.values()].some((r) => r.file === file && derives(r))) {
-      controllerModules.add(file);
-    }
+    const declared = new Set([...local.values()].filter((r) => r.file === file && derives(r)).map((r) => r.name));
+    declaredControllers.set(file, declared);
+    if (/_logic\.tsx?$/.test(file) || declared.size > 0) controllerModules.add(file);
   }
-  return { controllerModules, controllerNames, sources };
+  return { controllerModules, controllerNames, declaredControllers, sources };
+}
+
+/** An array written as a table of model providers: `[...] satisfies ModelProvider[]`, `as …` or a typed variable. */
+function isProviderTable(node: ts.ArrayLiteralExpression, sf: ts.SourceFile): boolean {
+  const p = node.parent;
+  const type =
+    ts.isSatisfiesExpression(p) || ts.isAsExpression(p) ? p.type : ts.isVariableDeclaration(p) ? p.type : undefined;
+  return type !== undefined && /\bModelProvider\b/.test(type.getText(sf));
+}
+
+/**
+ * The modules of the app-wide models: every controller class they declare is listed (`[Model, factory]`) in a
+ * model-provider table of a module that builds screens (the route table, the root view). Such a model is made
+ * once for the process and read by every screen, so it is no screen's controller. A table anywhere else counts
+ * for nothing, and a `*_logic` module or one declaring a class not listed stays a controller.
+ */
+export function appWideModels(files: ReadonlyMap<string, string>, index: ModuleIndex): Set<string> {
+  const exists = (f: string) => files.has(f);
+  const provided = new Set<string>();
+  for (const [file, sf] of index.sources) {
+    if (!buildsScreens(file)) continue;
+    const local = bindings(file, sf, exists);
+    const visit = (node: ts.Node): void => {
+      if (ts.isArrayLiteralExpression(node) && isProviderTable(node, sf)) {
+        for (const row of node.elements) {
+          const model = ts.isArrayLiteralExpression(row) ? row.elements[0] : undefined;
+          const ref = model && ts.isIdentifier(model) ? local.get(model.text) : undefined;
+          if (ref) provided.add(key(ref));
+        }
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(sf);
+  }
+  const out = new Set<string>();
+  for (const [file, declared] of index.declaredControllers) {
+    if (/_logic\.tsx?$/.test(file) || declared.size === 0) continue;
+    if ([...declared].every((name) => provided.has(key({ file, name })))) out.add(file);
+  }
+  return out;
 }
 
 /** Registry calls that look a controller up (rather than registering one), and the registry helper's look-up. */

@@ -29,7 +29,7 @@ describe("composition root", () => {
     expect(readerHost.isVip()).toBe(false);
     expect(readerHost.isShowVipEntrance()).toBe(true);
     // Before the main page is built no feed view follows it, and switching tabs does nothing.
-    expect(services.mainTabs.feedController()).toBeNull();
+    expect(services.feedFlags.current()).toBeNull();
     expect(() => services.mainTabs.switchTab(1)).not.toThrow();
   });
 

@@ -9,12 +9,14 @@ import { bindReaderMenuToApp } from "./common/reader_menu_binding";
 import { installCourierContext } from "./courier/core/courier_context";
 import { fetchTransport } from "./courier/core/transport";
 import { ApiService } from "./courier/services/api_service";
+import { createShelfActions } from "./model/shelf_actions";
 import type { PackageInfo } from "./platform/package_info";
 import { SpUtil } from "./platform/stores";
 import { bindReaderEngine } from "./reader_engine/model/reader_engine_services";
 import { bindReaderHost } from "./reader_engine/model/reader_host";
 import { ScreenGroups } from "./routes/screen_groups";
 import type { AppServices } from "./services/app_services";
+import { FeedFlags } from "./services/feed_flags";
 import { createMainTabs } from "./services/main_tabs";
 import { createMinorsModeSwitch, MINORS_SWITCH_KEY } from "./services/minors_mode_switch";
 import { createOpenBook, type OpenBookDeps } from "./services/open_book";
@@ -61,16 +63,18 @@ export function composeApp(packageInfo: PackageInfo): AppServices {
 
   const dialogs = { adolescent: adolescentDialogs, confirm: ConfirmDialog.show };
   const minorsGuard = new AdolescentBaseController(dialogs.adolescent);
-  // The main page's controller hands itself to the tabs with its first build; before it there is none.
+  // The main page hands its tab switch over with its first build; before it there is none.
   const mainTabs = createMainTabs();
   const services: AppServices = {
     packageInfo,
     session: UserUtil.session,
     serverLists: UserUtil.session.lists,
+    shelf: createShelfActions(UserUtil.session.lists),
     dialogs,
     minorsGuard,
     minorsMode: createMinorsModeSwitch(minorsGuard, () => SpUtil.getBool(MINORS_SWITCH_KEY)),
     mainTabs,
+    feedFlags: new FeedFlags(),
     stayCountdown: new StayCountdown(),
     rewardVideo: new RewardVideo(),
     openBook: createOpenBook(openBookDeps),

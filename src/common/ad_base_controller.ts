@@ -183,6 +183,7 @@ export class AdBaseController extends BaseController {
     const onlySplash = await GroMoreUtils.instance.isOnlySplashAd();
     this.showFeed = allowed && !onlySplash && AdUtil.instance.role !== UserRole.blacklisted;
     this.update(["idShowFeedView"]);
+    this.flagsDecided();
     void this.onCheckShowPlayIcon();
     return this.showFeed;
   }
@@ -193,8 +194,12 @@ export class AdBaseController extends BaseController {
     const onlySplash = await GroMoreUtils.instance.isOnlySplashAd();
     this.showPlayIcon = allowed && !onlySplash && AdUtil.instance.role !== UserRole.blacklisted;
     this.update(["idShowPlayIcon"]);
+    this.flagsDecided();
     return this.showPlayIcon;
   }
+
+  /** The feed or play-icon flag was just decided; a page whose flags other views follow publishes them here. */
+  protected flagsDecided(): void {}
 
   private addPending(entry: AdActionModel): void {
     if (!this.pending.some((e) => e.adUUID === entry.adUUID)) this.pending.push(entry);

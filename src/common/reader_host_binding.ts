@@ -19,7 +19,7 @@ import { hasReaderDialog, openReaderDialog } from "../widgets/dialog/reader_dial
  * What the reader engine asks of the app: its store, the text measurer, the feed-ad question, membership rules,
  * dialogs, the loading overlay, fonts and the volume keys.
  */
-export function appReaderHost(services: Pick<AppServices, "mainTabs">): ReaderHost {
+export function appReaderHost(services: Pick<AppServices, "feedFlags">): ReaderHost {
   return {
     store: {
       getString: (key) => MmkvUtil.getString(key),
@@ -31,7 +31,7 @@ export function appReaderHost(services: Pick<AppServices, "mainTabs">): ReaderHo
       },
     },
     textMeasurer: CanvasTextMeasurer.create() ?? new FixedWidthTextMeasurer(),
-    showFeedAds: () => services.mainTabs.feedController()?.showFeed ?? false,
+    showFeedAds: () => services.feedFlags.current()?.showFeed ?? false,
     isVip: () => UserUtil.isVip(),
     isShowVipEntrance: () => UserUtil.isShowVipEntrance(),
     showLoading: () => EasyLoading.show(),

@@ -46,6 +46,35 @@ export class ScreenGroup {
     return this.pending;
   }
 
+  /**
+   * Fetches the group's script files as module preloads: fetched and parsed but not run, so the prefetch puts
+   * no module's start-up work on the main thread; `load` runs them on first need. Where the build did not
+   * list the files (a development server), the group is loaded instead. Settles when the files are in.
+   */
+  preload(doc: Document | null = typeof document === "undefined" ? null : document): Promise<unknown> {
+    const listed = (globalThis as { __screenGroupFiles?: Record<string, string[]> }).__screenGroupFiles;
+    const files = listed?.[`${this.name}_pages`];
+    if (this.pending || !files || !doc) return this.load();
+    const present = new Set(
+      [...doc.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.getAttribute("href")),
+    );
+    const loads = files
+      .filter((f) => !present.has(f))
+      .map(
+        (href) =>
+          new Promise<void>((resolve) => {
+            const link = doc.createElement("link");
+            link.rel = "modulepreload";
+            link.href = href;
+            link.onload = () => resolve();
+            // A file that did not come is fetched again by `load` on first need.
+            link.onerror = () => resolve();
+            doc.head.append(link);
+          }),
+      );
+    return Promise.all(loads);
+  }
+
   /** A route factory for one page of this group: immediate when the chunk is there, else after it loads. */
   route(name: string): RouteFactory {
     return (args: RouteArgs, services: RouteServices): ReactNode => {
@@ -129,7 +158,7 @@ function LazyRoute(props: {
 }
 
 /**
- * Fetches the given groups one by one, each in an idle moment, once the main thread has had a second without
+ * Fetches the given groups' files one by one (see `ScreenGroup.preload`), each in an idle moment, once the main thread has had a second without
  * a long task: a start-up still drawing its first screens is not slowed by code it does not yet need.
  * Answers a function that stops what is not yet started.
  */
@@ -146,7 +175,7 @@ export function prefetchWhenIdle(
   const next = (): void => {
     const g = queue.shift();
     if (stopped || !g) return;
-    g.load().then(
+    g.preload().then(
       () => idle(next),
       () => idle(next),
     );

@@ -93,6 +93,21 @@ describe("a change of user", () => {
     expect(s.heard).toContain("changed login as N");
   });
 
+  it.each<UserChange>(["login", "tourist", "logout", "deleted"])(
+    "%s ends the temporary membership the old user's video earned, and the membership's views hear it",
+    async (change) => {
+      const s = await signedIn();
+      await s.prefs.setInt("temporary_vip_expire_time", Date.now() + 1_200_000);
+      const memberships: Array<number | string> = [];
+      s.session.onMembershipChange(() => memberships.push(s.prefs.getInt("temporary_vip_expire_time") ?? "none"));
+      await s.session.changeUser(change, "N");
+      expect([s.prefs.getInt("temporary_vip_expire_time"), memberships]).toEqual([null, ["none"]]);
+      // With none running, a change of user writes nothing of it and tells no membership view.
+      await s.session.changeUser(change, "N2");
+      expect(memberships).toEqual(["none"]);
+    },
+  );
+
   it("a listener that throws does not stop the change", async () => {
     const s = await signedIn();
     s.session.onUserChange(() => {

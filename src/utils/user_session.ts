@@ -5,9 +5,11 @@ import type { KeyValueStore } from "../platform/kv_store";
 import { SpUtil } from "../platform/stores";
 import { LogUtil } from "./log_util";
 import { type TokenStore, tokenStore } from "./token_store";
-import { written } from "./user_preferences";
+import { USER_PREFS, written } from "./user_preferences";
 
 const USER_INFO = "user_info";
+/** A rewarded video's temporary membership: it was earned by the user who watched, and ends with that user. */
+const TEMPORARY_VIP = USER_PREFS.temporaryVipExpireTime.key;
 
 /** How the user changed: a login, a logout, a deleted account, or a tourist registered. */
 export type UserChange = "login" | "logout" | "deleted" | "tourist";
@@ -116,14 +118,17 @@ export class Session {
 
   /**
    * The one way the user changes. The old user's lists are cleared (replies on their way dropped, rows
-   * and the shown record forgotten), the stored profile goes, the tokens are written, the listeners
-   * reset what they hold of the old user, and then, when a token stands, every list of the user is
-   * invalidated so its views load the new user's. The record itself is asked for by the caller.
+   * and the shown record forgotten), the stored profile and the old user's temporary membership go, the
+   * tokens are written, the listeners reset what they hold of the old user (the membership's listeners
+   * too, when one was running), and then, when a token stands, every list of the user is invalidated so
+   * its views load the new user's. The record itself is asked for by the caller.
    */
   async changeUser(change: UserChange, token = ""): Promise<void> {
     for (const key of USER_LISTS) this.lists.clear(key);
     // Every write is seen by the reads after it at once: a request sent meanwhile carries the new tokens.
     const writes = [this.removeProfile()];
+    const hadTemporary = (this.prefs.getInt(TEMPORARY_VIP) ?? 0) !== 0;
+    if (hadTemporary) writes.push(written(this.prefs.remove(TEMPORARY_VIP)));
     if (change === "login") writes.push(this.setToken(token));
     else if (change === "tourist") writes.push(this.setTouristToken(token));
     else writes.push(this.setToken(""), this.setTouristToken(""));
@@ -134,6 +139,7 @@ export class Session {
         LogUtil.d("change-of-user listener failed: " + (e instanceof Error ? e.name : typeof e));
       }
     }
+    if (hadTemporary) void this.membershipChanged();
     await Promise.all(writes);
     if (this.token() === "") return;
     for (const key of USER_LISTS) if (key !== ListKeys.user) this.lists.invalidate(key);

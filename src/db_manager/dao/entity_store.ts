@@ -69,6 +69,33 @@ export class EntityStore<T extends Bean> {
     this.adopt(beans, inserted);
   }
 
+  /**
+   * Lets go of a stored column's value in memory: the bean and what is known of it both read null, so no update
+   * writes the column, and the stored value stays. False, changing nothing, when the column holds a change that
+   * is not stored yet (or was never read here).
+   */
+  forget(bean: T, name: keyof T & string): boolean {
+    const i = this.table.columns.findIndex((c) => c.name === name);
+    const known = this.known.get(bean);
+    if (i < 0 || !known || known[i] !== ((bean[name] ?? null) as SqlValue)) return false;
+    const next = known.slice();
+    next[i] = null;
+    this.known.set(bean, next);
+    (bean as Record<string, unknown>)[name] = null;
+    return true;
+  }
+
+  /** Takes a column's stored value back into a bean that holds none, as read from the table. */
+  remember(bean: T, name: keyof T & string, value: SqlValue): void {
+    const i = this.table.columns.findIndex((c) => c.name === name);
+    const known = this.known.get(bean);
+    if (i < 0 || !known || (bean[name] ?? null) !== null || known[i] !== null) return;
+    const next = known.slice();
+    next[i] = value;
+    this.known.set(bean, next);
+    (bean as Record<string, unknown>)[name] = value;
+  }
+
   async update(driver: SqlDriver, beans: readonly T[]): Promise<void> {
     if (beans.length === 0) return;
     const paramLists: SqlValue[][] = [];

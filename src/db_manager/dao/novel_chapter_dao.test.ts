@@ -141,3 +141,28 @@ describe("updating chapter texts", () => {
     ]);
   });
 });
+
+describe("NovelChapterDao texts let go of in memory", () => {
+  it("a forgotten text stays stored through later updates of the row and reads back into it", async () => {
+    await db.chapterDao.insert([{ bookId: 4, chapterId: 1, chapterIndex: 0, content: "正文", contentTw: "正文繁" }]);
+    const [row] = await db.chapterDao.queryByBookId(4);
+    expect(db.chapterDao.forgetText(row, "content")).toBe(true);
+    expect(row.content).toBeNull();
+    row.contentTw = "新繁";
+    await db.chapterDao.updateBean([row]);
+    expect(await db.chapterDao.queryByBookId(4)).toMatchObject([{ content: "正文", contentTw: "新繁" }]);
+    expect(await db.chapterDao.reloadText(row, "content")).toBe("正文");
+    expect(row.content).toBe("正文");
+  });
+
+  it("a text whose write has failed is not let go of", async () => {
+    const [row] = await db.chapterDao.insertCatalogueIfEmpty(4, catalogue(4, 1));
+    await installFailingTrigger(driver);
+    row.content = "正文";
+    row.chapterName = "boom";
+    await expect(db.chapterDao.updateBean([row])).rejects.toThrow(/forced failure/);
+    engineReports();
+    expect(db.chapterDao.forgetText(row, "content")).toBe(false);
+    expect(row.content).toBe("正文");
+  });
+});

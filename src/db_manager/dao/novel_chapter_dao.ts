@@ -16,7 +16,22 @@ export interface NovelChapterDao {
   insert(beans: NovelChapterBean[]): Promise<void>;
   /** Writes, by id, the columns each bean changed since it was read or written; one transaction. */
   updateBean(beans: NovelChapterBean[]): Promise<void>;
+  /**
+   * Lets go of a stored text in memory (the bean reads null; no update writes it; the table keeps it). False,
+   * keeping it, when the bean's text is not stored yet.
+   */
+  forgetText(bean: NovelChapterBean, column: ChapterTextColumn): boolean;
+  /** Reads a forgotten text back into the bean from the table; null when the table has none. */
+  reloadText(bean: NovelChapterBean, column: ChapterTextColumn): Promise<string | null>;
 }
+
+/** The columns that hold a chapter's text, one per script. */
+export type ChapterTextColumn = "content" | "contentTw";
+
+const TEXT_QUERY: Record<ChapterTextColumn, string> = {
+  content: "SELECT `content` AS text FROM NovelChapterBean WHERE id = ?1",
+  contentTw: "SELECT `contentTw` AS text FROM NovelChapterBean WHERE id = ?1",
+};
 
 export class _$NovelChapterDao implements NovelChapterDao {
   private readonly store = new EntityStore(novelChapterTable);
@@ -45,5 +60,18 @@ export class _$NovelChapterDao implements NovelChapterDao {
 
   updateBean(beans: NovelChapterBean[]): Promise<void> {
     return this.store.update(this.driver, beans);
+  }
+
+  forgetText(bean: NovelChapterBean, column: ChapterTextColumn): boolean {
+    return this.store.forget(bean, column);
+  }
+
+  async reloadText(bean: NovelChapterBean, column: ChapterTextColumn): Promise<string | null> {
+    if (bean.id === null || bean.id === undefined) return null;
+    const rows = await this.driver.query(TEXT_QUERY[column], [bean.id]);
+    const text = rows[0]?.text;
+    if (typeof text !== "string" || text === "") return null;
+    this.store.remember(bean, column, text);
+    return bean[column] ?? null;
   }
 }

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { GroMoreUtils } from "../../ad_bridge/gromore_utils";
+import { TestAdHost } from "../../ad_bridge/testing/test_host";
+import { setAdMembership } from "../../common/ad_base_controller";
 import { Registry } from "../../kit/registry";
 import { SpUtil } from "../../platform/stores";
+import { FeedFlags } from "../../services/feed_flags";
 import { testServices } from "../../services/testing/test_services";
 import { UserUtil } from "../../utils/user_utils";
 import { LPMainLogic } from "./main_logic";
@@ -13,6 +17,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  setAdMembership(null);
   Registry.reset();
   vi.useRealTimers();
 });
@@ -31,5 +36,29 @@ describe("LPMainLogic", () => {
     expect(check).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(10_000);
     expect(check).toHaveBeenCalledTimes(1);
+  });
+
+  it("publishes the feed flags it decides, and each tab chosen, to the service the feed views follow", async () => {
+    GroMoreUtils.resetForTests();
+    new TestAdHost({ isOnlySplashAd: false, isOpenPay: true });
+    const member = { isVip: () => false, isOpenPay: () => true, isVipRecord: () => false, isTemporaryVip: () => false };
+    setAdMembership(member);
+    const feedFlags = new FeedFlags();
+    const logic = new LPMainLogic(testServices({ feedFlags }));
+    expect(feedFlags.current()).toBeNull();
+    await logic.onCheckShowFeedAd();
+    await vi.waitFor(() => expect(feedFlags.current()?.showPlayIcon).toBe(true));
+    expect(feedFlags.current()).toEqual({
+      showFeed: true,
+      showPlayIcon: true,
+      visitedTabs: [true, false, false, false],
+    });
+    await logic.switchTab(2);
+    expect(feedFlags.current()?.visitedTabs).toEqual([true, false, true, false]);
+    // A temporary membership hides the feed and keeps the play icons.
+    setAdMembership({ ...member, isTemporaryVip: () => true });
+    await logic.onCheckShowFeedAd();
+    await vi.waitFor(() => expect(feedFlags.current()?.showFeed).toBe(false));
+    expect(feedFlags.current()?.showPlayIcon).toBe(true);
   });
 });

@@ -19,15 +19,15 @@ import { kAppThemeColor } from "../../style/style";
 import { AdUtil } from "../../utils/ad_utils";
 import { readOr } from "../../utils/run_action";
 import { UserUtil } from "../../utils/user_utils";
-import type { AdMainController } from "../../widgets/feed_ads/main_ad_link";
 import { showAgreementSheet } from "../splash/agreement_sheet";
 
 /**
- * The main page: its tabs, the feed flags its views follow, the temporary-membership countdown, and
- * the foreground that runs the stay countdown. What other screens share (the user record, the stay
- * countdown, the rewarded-video prompt, switching tabs) are services, not this controller.
+ * The main page: its tabs, the feed flags it decides (published to the feed-flags service that the feed
+ * views follow), the temporary-membership countdown, and the foreground that runs the stay countdown.
+ * What other screens share (the user record, the stay countdown, the rewarded-video prompt, switching
+ * tabs, the feed flags) are services, not this controller.
  */
-export class LPMainLogic extends AdBaseController implements AdMainController {
+export class LPMainLogic extends AdBaseController {
   visitedTabs: boolean[] = [true, false, false, false];
   switchCount = 0;
   currentIndex = 0;
@@ -38,7 +38,14 @@ export class LPMainLogic extends AdBaseController implements AdMainController {
   constructor(
     private readonly services: Pick<
       AppServices,
-      "minorsGuard" | "consentFeedAd" | "session" | "serverLists" | "stayCountdown" | "rewardVideo" | "mainTabs"
+      | "minorsGuard"
+      | "consentFeedAd"
+      | "session"
+      | "serverLists"
+      | "stayCountdown"
+      | "rewardVideo"
+      | "mainTabs"
+      | "feedFlags"
     >,
   ) {
     super();
@@ -154,6 +161,7 @@ export class LPMainLogic extends AdBaseController implements AdMainController {
     this.visitedTabs[Math.min(index, 3)] = true;
     void this.checkIsOpenPay();
     this.update(["idShowFeedView"]);
+    this.flagsDecided();
     this.update(["page", "bottomBar"]);
     const type = this.bottomList[index]?.type;
     if (type === BottomBarType.home || type === BottomBarType.mine) this.refreshUserInfo();
@@ -163,6 +171,11 @@ export class LPMainLogic extends AdBaseController implements AdMainController {
       this.services.serverLists.invalidate(ListKeys.shelfTab);
       this.services.serverLists.invalidate(ListKeys.history);
     }
+  }
+
+  protected override flagsDecided(): void {
+    const { showFeed, showPlayIcon, visitedTabs } = this;
+    this.services.feedFlags.publish({ showFeed, showPlayIcon, visitedTabs });
   }
 
   async checkIsOpenPay(): Promise<void> {

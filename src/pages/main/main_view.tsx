@@ -2,6 +2,7 @@ import { type ReactNode, useEffect } from "react";
 import { useUpdate } from "../../kit/controller";
 import { Registry } from "../../kit/registry";
 import { h, sp } from "../../kit/screen_adapter";
+import { assetUrl } from "../../platform/assets";
 import { SystemChrome } from "../../platform/system_chrome";
 import type { AppServices } from "../../services/app_services";
 import { palette } from "../../style/palette";
@@ -43,7 +44,7 @@ function BottomBar({ logic }: { logic: LPMainLogic }): ReactNode {
               padding: 0,
             }}
           >
-            <img src={"/" + (selected ? item.selectedIcon : item.icon)} alt="" style={{ height: 27, width: 27 }} />
+            <img src={assetUrl(selected ? item.selectedIcon : item.icon)} alt="" style={{ height: 27, width: 27 }} />
             <span
               style={{
                 fontSize: sp(10),

@@ -10,8 +10,8 @@ import { batterySource } from "../../platform/battery";
 import { appBrightnessOverride } from "../../platform/screen_brightness";
 import { SystemChrome } from "../../platform/system_chrome";
 import { ReaderDataModel } from "../../reader_engine/model/reader_data_model";
+import { useServices } from "../../services/services_context";
 import { palette } from "../../style/palette";
-import { ShelfLink } from "../../widgets/book_shelf/shelf_link";
 import { FShowVipWidget } from "../../widgets/f_wdigets/f_show_vip_widget";
 import { readerDrawer } from "./menu/reader_menu_openers";
 import { ReaderSettingModel } from "./provider/reader_setting_model";
@@ -39,7 +39,8 @@ export function ReaderPage({ session }: { session: ReaderSession }): ReactNode {
   const setting = useWatchModel(ReaderSettingModel);
   const [, bump] = useReducer((n: number) => n + 1, 0);
   useState(() => session.start(data, setting));
-  useEffect(() => ShelfLink.listen(bump), []);
+  const { shelf } = useServices();
+  useEffect(() => shelf.listen(bump), [shelf]);
   useEffect(() => {
     const drawer = readerDrawer(data, setting);
     data.scaffoldKey = drawer;

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiService } from "../../courier/services/api_service";
 import { GetBookInfo } from "../../generated_code/records/book_detail_records";
+import { ListStore } from "../../kit/list_store";
 import { Navigator } from "../../kit/navigator";
 import { Registry } from "../../kit/registry";
 import { toasts } from "../../kit/toast";
-import { ListKeys, serverLists } from "../../model/server_lists";
+import { ListKeys } from "../../model/server_lists";
 import { SpUtil } from "../../platform/stores";
 import { LAST_PAGE } from "../../reader_engine/class/page_position";
 import { FakeSource, idOf, readerWorld } from "../../reader_engine/testing/reader_test_fixtures";
@@ -24,7 +25,7 @@ async function openReader(at: { chapterIndex?: number; pageIndex?: number } = {}
   const session = new ReaderSession(
     { book: world.book, bookItem: GetBookInfo.fromJson({ book_name: "雪夜", ...detail }) },
     undefined,
-    testServices(),
+    testServices({ serverLists }),
   );
   session.data = data;
   session.setting = world.settings;
@@ -36,7 +37,9 @@ async function openReader(at: { chapterIndex?: number; pageIndex?: number } = {}
 const lastToast = () => toasts.value.at(-1)?.text ?? null;
 
 let readRecords: Array<number | null>;
+let serverLists: ListStore;
 beforeEach(() => {
+  serverLists = new ListStore();
   resetTestReaderHost();
   Navigator.reset();
   Registry.reset();

@@ -6,7 +6,7 @@ import { Navigator, type RouteArgs, type RouteEntry } from "../../kit/navigator"
 import { onScreenSizeChange, screenHeight, screenWidth } from "../../kit/screen_adapter";
 import { showToast } from "../../kit/toast";
 import { ListKeys } from "../../model/server_lists";
-import { changed, ShelfActions } from "../../model/shelf_actions";
+import { changed } from "../../model/shelf_actions";
 import { ScreenBrightness } from "../../platform/screen_brightness";
 import { SystemChrome } from "../../platform/system_chrome";
 import { LxPlugin, lxPluginChannel } from "../../plugin/lx_plugin";
@@ -17,7 +17,6 @@ import type { AppServices } from "../../services/app_services";
 import { LogUtil } from "../../utils/log_util";
 import { UserUtil } from "../../utils/user_utils";
 import { isOnShelf } from "../../widgets/book_shelf/book_shelf_action";
-import { ShelfLink } from "../../widgets/book_shelf/shelf_link";
 import { ConfirmDialog } from "../../widgets/f_wdigets/confirm_dialog";
 import type { ReaderSettingModel } from "./provider/reader_setting_model";
 import { ReaderPresence } from "./reader_presence";
@@ -51,7 +50,7 @@ export class ReaderSession extends Controller implements ReaderContainer {
   constructor(
     args: RouteArgs,
     readonly route: RouteEntry | undefined,
-    private readonly services: Pick<AppServices, "session" | "serverLists">,
+    private readonly services: Pick<AppServices, "session" | "serverLists" | "shelf">,
   ) {
     super();
     this.book = (args.book as NovelBookBean | undefined) ?? {};
@@ -92,7 +91,7 @@ export class ReaderSession extends Controller implements ReaderContainer {
       }),
     );
     // A book already on this user's shelf is posted again (no chapter is loaded yet); no other book is added.
-    if (isOnShelf(data)) void ApiService.addBookShelf(this.bookId).catch(() => null);
+    if (isOnShelf(data, this.services.shelf)) void ApiService.addBookShelf(this.bookId).catch(() => null);
     if (!setting.isAutoSystemBrightness) ScreenBrightness.set(setting.appBrightness);
     if (setting.isVolumeTurn) void LxPlugin.onActivateVolumeKeyListener().catch(() => {});
     if (setting.isAutoPage) {
@@ -181,7 +180,8 @@ export class ReaderSession extends Controller implements ReaderContainer {
   /** The screen may leave without asking: the book is on the shelf, or it asked today already. */
   mayLeave(): boolean {
     const data = this.data;
-    if (data ? isOnShelf(data) : ShelfLink.holds(this.bookItem?.id)) return true;
+    const { shelf } = this.services;
+    if (data ? isOnShelf(data, shelf) : shelf.holds(this.bookItem?.id)) return true;
     return UserUtil.getTodayShowQuitSureDialog(this.bookItem?.id ?? 0);
   }
 
@@ -197,7 +197,7 @@ export class ReaderSession extends Controller implements ReaderContainer {
       confirmStr: "加入书架",
     });
     if (!add) return true;
-    if (changed(await ShelfActions.add(this.bookId))) {
+    if (changed(await this.services.shelf.add(this.bookId))) {
       showToast("该书籍已加入书架");
       if (data?.bookItem) data.bookItem = data.bookItem.copyWith({ isBookShelf: 1 });
       return true;

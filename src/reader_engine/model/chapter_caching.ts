@@ -1,5 +1,5 @@
 import { LogUtil } from "../../utils/log_util";
-import { rowText, setRowText, writeRows } from "./chapter_loader";
+import { rowHasText, rowText, setRowText, writeRows } from "./chapter_loader";
 import type { ReaderGateServices } from "./reader_gate_services";
 import type { NovelChapterBean, ReaderServices } from "./reader_services";
 
@@ -111,7 +111,7 @@ export async function runCaching(
   target.setDownloading(true);
   try {
     const isSimplified = target.isSimplified;
-    const lacking = target.chapterBeanList.filter((r) => rowText(r, isSimplified) === null);
+    const lacking = target.chapterBeanList.filter((r) => !rowHasText(r, isSimplified));
     if (lacking.length === 0) {
       gate.toast("已经全部缓存");
       return;

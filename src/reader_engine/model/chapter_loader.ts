@@ -8,6 +8,61 @@ export function rowText(row: NovelChapterBean, isSimplified: boolean): string | 
   return t ? t : null;
 }
 
+const columnOf = (isSimplified: boolean): "content" | "contentTw" => (isSimplified ? "content" : "contentTw");
+
+/** Rows of an opening whose text (per script column) was let go of in memory while it stays stored. */
+const letGo = new WeakMap<NovelChapterBean, Set<"content" | "contentTw">>();
+
+/** Whether a row has a text for the script, in memory or stored and let go of. */
+export function rowHasText(row: NovelChapterBean, isSimplified: boolean): boolean {
+  return rowText(row, isSimplified) !== null || (letGo.get(row)?.has(columnOf(isSimplified)) ?? false);
+}
+
+/** Whether the row's text for the script is stored but not in memory: `restoreRowText` reads it back. */
+export function isLetGo(row: NovelChapterBean, isSimplified: boolean): boolean {
+  return rowText(row, isSimplified) === null && (letGo.get(row)?.has(columnOf(isSimplified)) ?? false);
+}
+
+/**
+ * Lets go of the texts, in both scripts, of rows farther than `distance` from position c: a long read would
+ * otherwise keep every chapter text it fetched. Texts not yet stored stay.
+ */
+export function releaseFarTexts(
+  services: ReaderServices,
+  rows: readonly NovelChapterBean[],
+  c: number,
+  distance: number,
+): void {
+  const dao = services.db.chapterDao();
+  rows.forEach((row, p) => {
+    if (Math.abs(p - c) <= distance) return;
+    for (const column of ["content", "contentTw"] as const) {
+      if (!row[column] || !dao.forgetText(row, column)) continue;
+      let set = letGo.get(row);
+      if (!set) letGo.set(row, (set = new Set()));
+      set.add(column);
+    }
+  });
+}
+
+/** Reads a let-go text back into its row; null when the table no longer has it (it is then fetched again). */
+export async function restoreRowText(
+  services: ReaderServices,
+  row: NovelChapterBean,
+  isSimplified: boolean,
+): Promise<string | null> {
+  const column = columnOf(isSimplified);
+  let text: string | null = null;
+  try {
+    text = await services.db.chapterDao().reloadText(row, column);
+  } catch (e) {
+    LogUtil.e("reader: reading a stored chapter text failed", e);
+  }
+  // Read back or gone, the row is no longer let go of: without a text it is fetched again.
+  letGo.get(row)?.delete(column);
+  return text ?? rowText(row, isSimplified);
+}
+
 /** Puts a fetched text in the row's column of the script it was asked in, in memory only. */
 export function setRowText(row: NovelChapterBean, isSimplified: boolean, text: string | null): void {
   if (isSimplified) row.content = text;
@@ -149,7 +204,9 @@ export async function loadAround(
   for (let p = c - 2; p <= c + 2; p++) {
     const row = rows[p];
     if (p < 0 || !row || row.chapterId === null || row.chapterId === undefined) continue;
-    const text = rowText(row, isSimplified);
+    const text = isLetGo(row, isSimplified)
+      ? await restoreRowText(services, row, isSimplified)
+      : rowText(row, isSimplified);
     if (text !== null) chapters.push(chapterFromRow(row, p, text));
     else ids.push(row.chapterId);
   }

@@ -1,6 +1,14 @@
 import { LogUtil } from "../../utils/log_util";
 import type { Chapter } from "../class/chapter";
-import { chapterFromAnswer, chapterFromRow, rowText, storeRowText } from "./chapter_loader";
+import {
+  chapterFromAnswer,
+  chapterFromRow,
+  isLetGo,
+  releaseFarTexts,
+  restoreRowText,
+  rowText,
+  storeRowText,
+} from "./chapter_loader";
 import { readerHost } from "./reader_host";
 import type { ChapterSlot, ReaderOpening } from "./reader_opening";
 import type { ChapterTextItem, NovelChapterBean, ReaderServices } from "./reader_services";
@@ -45,9 +53,29 @@ export class OpeningChapters {
       return;
     }
     if (h.chapterList.some((c) => c.chapterId === row.chapterId)) return;
-    const text = rowText(row, h.isSimplified);
-    if (text !== null) this.addChapter(chapterFromRow(row, position, text), where);
-    else this.fetch(position, where);
+    this.load(position, where);
+  }
+
+  /** A chapter from its row's text in memory, else from the database, else from the server. */
+  private load(position: number, where: Where): void {
+    const h = this.host;
+    const row = h.chapterBeanList[position];
+    const isSimplified = h.isSimplified;
+    const text = rowText(row, isSimplified);
+    if (text !== null) {
+      this.addChapter(chapterFromRow(row, position, text), where);
+      return;
+    }
+    if (!isLetGo(row, isSimplified)) {
+      this.fetch(position, where);
+      return;
+    }
+    const generation = h.generation;
+    void restoreRowText(this.services, row, isSimplified).then((stored) => {
+      if (generation !== h.generation || isSimplified !== h.isSimplified) return;
+      if (stored !== null) this.addChapter(chapterFromRow(row, position, stored), where);
+      else this.fetch(position, where);
+    });
   }
 
   /** A window slot whose chapter is not loaded (a failed or late request) is asked for again. */
@@ -57,18 +85,18 @@ export class OpeningChapters {
       const position = h.chapterIndex - 1 + k;
       const row = h.chapterBeanList[position];
       if (h.chapterWindow[k] || position < 0 || !row || row.chapterId === null || row.chapterId === undefined) continue;
-      const text = rowText(row, h.isSimplified);
-      if (text !== null) this.addChapter(chapterFromRow(row, position, text), "sorted");
-      else this.fetch(position, "sorted");
+      this.load(position, "sorted");
     }
   }
 
   /**
    * Lets go of chapters beyond the window and the next prefetch on either side, with their pages: a long read
-   * would otherwise keep every chapter it passed. Their texts are in the database and come back from there.
+   * would otherwise keep every chapter it passed. Their texts are in the database and come back from there: the
+   * rows let go of theirs too.
    */
   forgetFarChapters(): void {
     const h = this.host;
+    releaseFarTexts(this.services, h.chapterBeanList, h.chapterIndex, KEPT_CHAPTER_DISTANCE);
     const list = h.opening.chapterList;
     const near = (c: Chapter): boolean =>
       Math.abs(c.chapterIndex - h.chapterIndex) <= KEPT_CHAPTER_DISTANCE || h.chapterWindow.includes(c);

@@ -6,7 +6,7 @@ import type { ReaderLayout } from "../utils/reader_layout";
 import { type PaginationPolicy, type ScreenSize, type SplitSettings, SplitUtil } from "../utils/split_util";
 import { AbsentPages } from "./absent_pages";
 import { runCaching } from "./chapter_caching";
-import { loadAround, loadCatalogue, rowText } from "./chapter_loader";
+import { loadAround, loadCatalogue, rowHasText } from "./chapter_loader";
 import { OpenedBookModel } from "./opened_book_model";
 import { OpeningChapters } from "./opening_chapters";
 import { ReadAloudEngine } from "./read_aloud_engine";
@@ -395,7 +395,7 @@ export class ReaderDataModel extends OpenedBookModel {
 
   /** Whether a catalogue row has text for the model's script. */
   hasText(row: NovelChapterBean): boolean {
-    return rowText(row, this.isSimplified) !== null;
+    return rowHasText(row, this.isSimplified);
   }
 
   /** The page of a position whose chapter is not loaded: missing, on its way or failed. */

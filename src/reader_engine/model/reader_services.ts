@@ -27,7 +27,10 @@ export interface ReaderSource {
 
 /** The database operations the reader engine needs. */
 export interface ReaderDb {
-  chapterDao(): Pick<NovelChapterDao, "queryByBookId" | "insertCatalogueIfEmpty" | "insert" | "updateBean">;
+  chapterDao(): Pick<
+    NovelChapterDao,
+    "queryByBookId" | "insertCatalogueIfEmpty" | "insert" | "updateBean" | "forgetText" | "reloadText"
+  >;
   bookDao(): Pick<NovelBookDao, "updateBean">;
 }
 

@@ -7,7 +7,7 @@ export const LINE_EPS = 0.001;
  * A line as the filler made it. Its text is cut from the laid-out text when drawn, not for every line of every
  * chapter paginated.
  */
-class FilledLine implements LineBox {
+export class FilledLine implements LineBox {
   constructor(
     private readonly source: string,
     readonly start: number,

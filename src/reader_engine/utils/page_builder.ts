@@ -1,6 +1,7 @@
 import type { Chapter } from "../class/chapter";
 import { Page } from "../class/page";
 import { Section } from "../class/section";
+import { FilledLine } from "./line_filler";
 import type { LineBox, TextLayout } from "./line_layout";
 
 /** Split state of one chapter: the pages made so far and the page being filled. */
@@ -49,10 +50,11 @@ export class PageBuilder {
 
 /** Lines [from, to) of a layout as a layout of their own, offsets shifted to start at `shift`. */
 export function sliceLayout(l: TextLayout, from: number, to: number, text: string, shift: number): TextLayout {
-  const lines: LineBox[] = [];
+  // The lines keep their widths and runs; their texts are cut from the block's text when drawn, not here.
+  const lines: LineBox[] = new Array(to - from);
   for (let k = from; k < to; k++) {
     const b = l.lines[k];
-    lines.push({ start: b.start - shift, end: b.end - shift, text: b.text, width: b.width, runs: b.runs });
+    lines[k - from] = new FilledLine(text, b.start - shift, b.end - shift, b.width, b.runs);
   }
   return { text, font: l.font, lines, lineHeight: l.lineHeight, height: lines.length * l.lineHeight };
 }

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiService } from "../../courier/services/api_service";
 import { GetBookInfo } from "../../generated_code/records/book_detail_records";
+import { ListStore } from "../../kit/list_store";
 import { loadingState } from "../../kit/loading";
 import { toasts } from "../../kit/toast";
 import { unboundService } from "../../kit/unbound_service";
-import { ListKeys, serverLists } from "../../model/server_lists";
+import { ListKeys } from "../../model/server_lists";
+import { createShelfActions, type ShelfActions } from "../../model/shelf_actions";
 import { ReaderDataModel } from "../../reader_engine/model/reader_data_model";
 import { NETWORK_FAILURE_TEXT } from "../../utils/action_outcome";
 import { isOnShelf, toggleShelf } from "./book_shelf_action";
@@ -26,7 +28,11 @@ function modelWith(detail: object | null): ReaderDataModel {
 
 let reloads: number;
 let unwatch: () => void;
+let serverLists: ListStore;
+let shelf: ShelfActions;
 beforeEach(() => {
+  serverLists = new ListStore();
+  shelf = createShelfActions(serverLists);
   toasts.value = [];
   loadingState.value = null;
   reloads = 0;
@@ -51,7 +57,7 @@ describe("the shelf button", () => {
     vi.spyOn(ApiService.acts, "addBookShelf").mockResolvedValue(answer);
     vi.spyOn(ApiService.acts, "removeBookShelf").mockResolvedValue(answer as never);
     const m = modelWith({ id: 7, is_book_shelf: start });
-    await toggleShelf(m);
+    await toggleShelf(m, shelf);
     const shown = toasts.value.at(-1)?.text ?? loadingState.value?.status ?? null;
     expect([m.bookItem?.isBookShelf, shown, reloads]).toEqual([end, said, reload]);
   });
@@ -62,21 +68,21 @@ describe("the shelf button", () => {
       .spyOn(ApiService.acts, "addBookShelf")
       .mockImplementation(() => new Promise<Outcome>((r) => (answer = r)));
     const m = modelWith({ id: 7 });
-    const first = toggleShelf(m);
-    await toggleShelf(m);
+    const first = toggleShelf(m, shelf);
+    await toggleShelf(m, shelf);
     answer(OK);
     await first;
-    await toggleShelf(modelWith(null));
+    await toggleShelf(modelWith(null), shelf);
     expect(add.mock.calls).toEqual([[7, { chapterId: null }]]);
   });
 
   it("counts a book as on the shelf by its record or by the loaded shelf list", () => {
     serverLists.publish(ListKeys.shelfTab, [{ id: 8 }]);
     expect([
-      isOnShelf(modelWith({ id: 7, is_book_shelf: 1 })),
-      isOnShelf(modelWith({ id: 8, is_book_shelf: 0 })),
-      isOnShelf(modelWith({ id: 9 })),
-      isOnShelf(modelWith(null)),
+      isOnShelf(modelWith({ id: 7, is_book_shelf: 1 }), shelf),
+      isOnShelf(modelWith({ id: 8, is_book_shelf: 0 }), shelf),
+      isOnShelf(modelWith({ id: 9 }), shelf),
+      isOnShelf(modelWith(null), shelf),
     ]).toEqual([true, true, false, false]);
   });
 });

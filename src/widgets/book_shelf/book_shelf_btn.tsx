@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { useWatchModel } from "../../kit/notifier_context";
 import { ReaderDataModel } from "../../reader_engine/model/reader_data_model";
+import { useServices } from "../../services/services_context";
 import { palette } from "../../style/palette";
 import { kAppThemeColor } from "../../style/style";
 import { isOnShelf, toggleShelf } from "./book_shelf_action";
@@ -8,14 +9,15 @@ import { isOnShelf, toggleShelf } from "./book_shelf_action";
 /** The add-to-shelf button of the book intro and the listen screen (the page header paints its own). */
 export function BookShelfBtn(): ReactNode {
   const data = useWatchModel(ReaderDataModel);
-  const on = isOnShelf(data);
+  const { shelf } = useServices();
+  const on = isOnShelf(data, shelf);
   const theme = kAppThemeColor();
   return (
     <button
       type="button"
       data-testid="book-shelf-btn"
       disabled={!data.bookItem}
-      onClick={() => void toggleShelf(data)}
+      onClick={() => void toggleShelf(data, shelf)}
       style={{
         width: 94,
         height: 36,

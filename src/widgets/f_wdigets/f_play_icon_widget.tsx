@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { assetUrl } from "../../platform/assets";
-import { useMainAdController, useOptionalUpdate } from "../feed_ads/main_ad_link";
+import { useFeedFlags } from "../feed_ads/feed_flags_link";
 
-/** The play icon of a rewarded-video button; shown only while the main controller allows play icons. */
+/** The play icon of a rewarded-video button; shown only while the main page allows play icons. */
 export function FPlayIconWidget({
   padding = 0,
   width,
@@ -12,9 +12,7 @@ export function FPlayIconWidget({
   width: number;
   asset: string;
 }): ReactNode {
-  const main = useMainAdController();
-  useOptionalUpdate(main, "idShowPlayIcon");
-  if (!main?.showPlayIcon) return null;
+  if (!useFeedFlags()?.showPlayIcon) return null;
   return (
     <span data-testid="play-icon" style={{ padding, display: "inline-flex" }}>
       <img src={assetUrl(asset)} alt="" style={{ width, display: "block" }} />

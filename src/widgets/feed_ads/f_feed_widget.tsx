@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
+import type { FeedFlagValues } from "../../services/feed_flags";
 import { FeedAdsPage } from "./feed_ads_page";
-import { useMainAdController, useOptionalUpdate } from "./main_ad_link";
+import { useFeedFlags } from "./feed_flags_link";
 
 export type FeedMargin = number | { top?: number; right?: number; bottom?: number; left?: number };
 
@@ -11,12 +12,9 @@ function marginCss(m: FeedMargin | undefined): string | number {
 }
 
 /** Whether the strip shows: feed advertisements allowed, and its tab (if any) opened since start. */
-export function feedStripVisible(
-  main: { showFeed: boolean; visitedTabs: readonly boolean[] } | null,
-  tabIndex: number | undefined,
-): boolean {
-  if (!main?.showFeed) return false;
-  return tabIndex === undefined || main.visitedTabs[tabIndex] === true;
+export function feedStripVisible(flags: FeedFlagValues | null, tabIndex: number | undefined): boolean {
+  if (!flags?.showFeed) return false;
+  return tabIndex === undefined || flags.visitedTabs[tabIndex] === true;
 }
 
 /** The feed-advertisement strip of the tab pages, the search page, the book introduction and the confirmation dialog. */
@@ -32,9 +30,7 @@ export function FFeedWidget({
   /** Height kept for the advertisement before it arrives (logical pixels). */
   reserve?: number;
 }): ReactNode {
-  const main = useMainAdController();
-  useOptionalUpdate(main, "idShowFeedView");
-  if (!feedStripVisible(main, tabIndex)) return null;
+  if (!feedStripVisible(useFeedFlags(), tabIndex)) return null;
   return (
     <div data-testid="feed-strip" style={{ margin: marginCss(margin), borderRadius: radius, overflow: "hidden" }}>
       <FeedAdsPage reserve={reserve} />

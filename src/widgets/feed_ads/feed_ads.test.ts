@@ -86,15 +86,15 @@ describe("reader feed height", () => {
 describe("feed strip", () => {
   const visited = [true, false, true, false];
   it.each<[string, boolean | null, number | undefined, boolean]>([
-    ["no main controller", null, undefined, false],
+    ["no flags decided yet", null, undefined, false],
     ["feed off", false, undefined, false],
     ["no tab", true, undefined, true],
     ["visited tab", true, 2, true],
     ["tab not opened yet", true, 1, false],
     ["tab out of range", true, 7, false],
   ])("%s", (_n, showFeed, tabIndex, visible) => {
-    const main = showFeed === null ? null : { showFeed, visitedTabs: visited };
-    expect(feedStripVisible(main, tabIndex)).toBe(visible);
+    const flags = showFeed === null ? null : { showFeed, showPlayIcon: false, visitedTabs: visited };
+    expect(feedStripVisible(flags, tabIndex)).toBe(visible);
   });
 });
 

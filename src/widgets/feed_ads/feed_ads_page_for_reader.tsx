@@ -4,7 +4,7 @@ import { useWatchModel } from "../../kit/notifier_context";
 import { ReaderDataModel } from "../../reader_engine/model/reader_data_model";
 import { PersistentPlatformView } from "../persistent_platformview";
 import { FeedAdBox } from "./feed_ads_page";
-import { useMainAdController, useOptionalUpdate } from "./main_ad_link";
+import { useFeedFlags } from "./feed_flags_link";
 import { useFeedAd } from "./use_feed_ad";
 
 /** While the reader asks for a new advertisement the view is squashed but kept. */
@@ -17,14 +17,13 @@ export function readerFeedHeight(reader: { feedViewRequesting: boolean; isMoving
   return reported;
 }
 
-/** The reader's feed advertisement: also follows the main controller's feed flag and the page turns. */
+/** The reader's feed advertisement: also follows the main page's feed flag and the page turns. */
 export function FeedAdsPageForReader(): ReactNode {
   const ad = useFeedAd();
   const reader = useWatchModel(ReaderDataModel);
-  const main = useMainAdController();
-  useOptionalUpdate(main, "idShowFeedView");
+  const flags = useFeedFlags();
   if (!ad.allowed) return <div data-testid="feed-ad-empty" />;
-  if (!ad.uuid || !main?.showFeed) return null;
+  if (!ad.uuid || !flags?.showFeed) return null;
   return (
     <FeedAdBox uuid={ad.uuid} height={readerFeedHeight(reader, ad.height)}>
       <PersistentPlatformView key={ad.uuid} child={<GromoreFeedView adUUID={ad.uuid} callback={ad.callback} />} />

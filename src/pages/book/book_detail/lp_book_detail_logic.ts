@@ -4,7 +4,7 @@ import { GetBookInfo, type GetSimilarBooksList$Data$Item } from "../../../genera
 import { Controller } from "../../../kit/controller";
 import { Navigator, type RouteFactory } from "../../../kit/navigator";
 import { oneTap } from "../../../kit/one_tap";
-import { changed, ShelfActions } from "../../../model/shelf_actions";
+import { changed } from "../../../model/shelf_actions";
 import { LxPlugin } from "../../../plugin/lx_plugin";
 import { AppRoutes } from "../../../routes/app_routes";
 import type { AppServices } from "../../../services/app_services";
@@ -61,7 +61,7 @@ export class LPBookDetailLogic extends Controller {
   #opening = false;
 
   constructor(
-    private readonly services: Pick<AppServices, "minorsMode" | "serverLists">,
+    private readonly services: Pick<AppServices, "minorsMode" | "serverLists" | "shelf">,
     private readonly deps: BookDetailDeps,
     /** The route's arguments, handed in by its factory. */
     private readonly args: Record<string, unknown> = Navigator.arguments,
@@ -116,7 +116,7 @@ export class LPBookDetailLogic extends Controller {
       MyToast.show("该书籍已加入书架");
       return;
     }
-    if (!changed(await ShelfActions.add(details.id ?? 0)) || this.isClosed) return;
+    if (!changed(await this.services.shelf.add(details.id ?? 0)) || this.isClosed) return;
     MyToast.show("该书籍已加入书架");
     this.details = details.copyWith({ isBookShelf: 1 });
     this.update([LPBookDetailLogic.idInfo]);

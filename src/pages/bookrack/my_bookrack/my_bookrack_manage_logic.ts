@@ -4,7 +4,7 @@ import { ApiService } from "../../../courier/services/api_service";
 import type { BookShelfList$Data$Data$Item } from "../../../generated_code/swagger_models";
 import { oneTap } from "../../../kit/one_tap";
 import { ListKeys } from "../../../model/server_lists";
-import { changed, ShelfActions } from "../../../model/shelf_actions";
+import { changed, type ShelfActions } from "../../../model/shelf_actions";
 import type { AppServices } from "../../../services/app_services";
 import { MyToast } from "../../../utils/toast_utils";
 import { ConfirmDialog } from "../../../widgets/f_wdigets/confirm_dialog";
@@ -18,8 +18,11 @@ export class MyBookrackManageLogic extends PagedListController<ReplyOf<"getBookS
   readonly pageSize = 20;
   readonly selection = new ShelfSelection();
 
-  constructor(services: Pick<AppServices, "serverLists">) {
+  private readonly shelf: ShelfActions;
+
+  constructor(services: Pick<AppServices, "serverLists" | "shelf">) {
     super(services.serverLists);
+    this.shelf = services.shelf;
   }
 
   protected pageSource(): PagedListSource<ReplyOf<"getBookShelfList">, Entry> {
@@ -56,7 +59,7 @@ export class MyBookrackManageLogic extends PagedListController<ReplyOf<"getBookS
       MyToast.show("请选择需要置顶的小说");
       return;
     }
-    if (!changed(await ShelfActions.pin(this.selection.ids))) return;
+    if (!changed(await this.shelf.pin(this.selection.ids))) return;
     MyToast.show("置顶成功");
     this.#afterChange();
   });
@@ -67,7 +70,7 @@ export class MyBookrackManageLogic extends PagedListController<ReplyOf<"getBookS
       return;
     }
     if (!(await ConfirmDialog.show("确定从书架中移出选中的小说吗?", "提示"))) return;
-    if (!changed(await ShelfActions.remove(this.selection.ids))) return;
+    if (!changed(await this.shelf.remove(this.selection.ids))) return;
     MyToast.show("已从书架移除");
     this.#afterChange();
   });

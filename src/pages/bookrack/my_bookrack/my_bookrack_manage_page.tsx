@@ -127,7 +127,7 @@ function ManageView({ logic }: { logic: MyBookrackManageLogic }): ReactElement {
 
 /** The shelf management page, pushed without a route name. */
 export const MyBookrackManagePage = {
-  route(services: Pick<AppServices, "serverLists">): ReactElement {
+  route(services: Pick<AppServices, "serverLists" | "shelf">): ReactElement {
     const logic = Registry.put(MyBookrackManageLogic, new MyBookrackManageLogic(services));
     return <ManageView logic={logic} />;
   },

@@ -4,7 +4,7 @@ import { ApiService } from "../../../courier/services/api_service";
 import type { ReadRecordList$Data$Data$Item } from "../../../generated_code/swagger_models";
 import { oneTap } from "../../../kit/one_tap";
 import { ListKeys } from "../../../model/server_lists";
-import { changed, ShelfActions } from "../../../model/shelf_actions";
+import { changed } from "../../../model/shelf_actions";
 import type { AppServices } from "../../../services/app_services";
 import { MyToast } from "../../../utils/toast_utils";
 import type { LPBookrackIndexLogic } from "../lp_bookrack_index_logic";
@@ -22,7 +22,7 @@ export class MyReadRecordLogic extends PagedListController<ReplyOf<"getBookReadR
   isAllSelect = false;
 
   constructor(
-    private readonly services: Pick<AppServices, "openBook" | "serverLists">,
+    private readonly services: Pick<AppServices, "openBook" | "serverLists" | "shelf">,
     /** The bookshelf tab page, whose edit flag a finished batch action clears. */
     private readonly bookrack: Pick<LPBookrackIndexLogic, "editMode">,
   ) {
@@ -109,14 +109,14 @@ export class MyReadRecordLogic extends PagedListController<ReplyOf<"getBookReadR
   }
 
   async batchAddBookClick(list: { bookId: number; chapterId: number }[]): Promise<void> {
-    if (!changed(await ShelfActions.batch(list))) return;
+    if (!changed(await this.services.shelf.batch(list))) return;
     MyToast.show("添加成功");
     this.bookrack.editMode(false);
     void this.loadData();
   }
 
   readonly onAddBookShelf = oneTap(async (entry: ReadRecordList$Data$Data$Item): Promise<void> => {
-    if (!changed(await ShelfActions.add(entry.id ?? 0))) return;
+    if (!changed(await this.services.shelf.add(entry.id ?? 0))) return;
     MyToast.show("已加入书架");
     if (this.isEditMode) this.onCancelAllSelect();
     void this.loadData();

@@ -16,6 +16,7 @@ import type {
 import { PageBitmaps, type PagePainter } from "./page_bitmaps";
 import { SimulationAnimationPageState } from "./simulation_animation_page_state";
 import { browserFrames } from "./turn_controller";
+import { canvasTurnLayer } from "./turn_layer";
 
 /** What the reader's container calls on the page view it shows. */
 export interface BaseAnimationPageState {
@@ -66,6 +67,8 @@ export interface AnimationPageProps {
   isCovered?: () => boolean;
 }
 
+// The curl's flap reaches beyond the page while it turns; the box cuts it there.
+const BOX_STYLE: CSSProperties = { position: "absolute", inset: 0, overflow: "hidden" };
 const CANVAS_STYLE: CSSProperties = { position: "absolute", inset: 0, width: "100%", height: "100%", display: "block" };
 
 /** Pixel ratio of the page bitmaps: the device's, held at 3 so a turn stays within its frame. */
@@ -83,6 +86,8 @@ function BaseAnimationPage({
   isCovered,
 }: AnimationPageProps & { kind: keyof typeof STATES }): ReactElement {
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const lowerRef = useRef<HTMLCanvasElement>(null);
+  const upperRef = useRef<HTMLCanvasElement>(null);
   const route = useRoute();
   const latest = useRef({ container, isCovered });
   latest.current = { container, isCovered };
@@ -110,7 +115,10 @@ function BaseAnimationPage({
       ctx.imageSmoothingEnabled = true;
       state.draw(ctx);
     };
+    const lower = lowerRef.current;
+    const upper = upperRef.current;
     const host: TurnViewHost = {
+      layers: lower && upper ? [canvasTurnLayer(lower), canvasTurnLayer(upper)] : undefined,
       container: () => latest.current.container(),
       isCovered: () =>
         appLifecycleState() === "paused" ||
@@ -176,7 +184,13 @@ function BaseAnimationPage({
     };
   }, [kind, pageKey, painter, model, setting, route, screen]);
 
-  return <canvas ref={canvasRef} style={CANVAS_STYLE} data-testid="page-turn" data-turn={kind} />;
+  return (
+    <div style={BOX_STYLE}>
+      <canvas ref={canvasRef} style={CANVAS_STYLE} data-testid="page-turn" data-turn={kind} />
+      {kind === "none" ? null : <canvas ref={lowerRef} />}
+      {kind === "none" ? null : <canvas ref={upperRef} />}
+    </div>
+  );
 }
 
 function CoverAnimationPage(props: AnimationPageProps): ReactElement {

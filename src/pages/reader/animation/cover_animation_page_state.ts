@@ -4,6 +4,7 @@ import { GestureMoveDirection, type ReaderGestureData } from "../widget/reader_g
 import { HorizontalTurnAnimationPageState, PageChageType } from "./horizontal_turn_animation_page_state";
 import { type Canvas2D, type Drawable, discard, freeze, type PageBitmaps } from "./page_bitmaps";
 import { easeInOut } from "./turn_controller";
+import { shiftBy } from "./turn_layer";
 
 /** The box colour under the pages. */
 const TURN_BOX_COLOR = palette.turnBox;
@@ -58,6 +59,8 @@ export class CoverAnimationPageState extends HorizontalTurnAnimationPageState {
   protected animFrom = 0;
   protected animTo = 0;
   private shadow: { bitmap: Drawable; width: number } | null = null;
+  /** The page the layers last took in ahead of a turn. */
+  private prepared: Drawable | null = null;
 
   /** The plain view keeps the page still and leaves `isMoving` alone. */
   protected get movesPage(): boolean {
@@ -138,14 +141,46 @@ export class CoverAnimationPageState extends HorizontalTurnAnimationPageState {
     const { W, H } = this;
     const resting = this.turnType === PageChageType.next ? "next" : "cur";
     const rest = this.pages.get(resting, frozen);
-    layFlat(ctx, rest, W, H);
-    if (this.turnType === PageChageType.none) return;
-    const moving = this.pages.get(this.turnType === PageChageType.next ? "cur" : "prev", frozen);
-    if (!moving) return;
+    const layers = this.host.layers;
+    const moving =
+      this.turnType === PageChageType.none
+        ? null
+        : this.pages.get(this.turnType === PageChageType.next ? "cur" : "prev", frozen);
+    if (layers) {
+      this.rest(ctx, rest);
+      if (!moving) {
+        this.hideLayers();
+        return;
+      }
+    } else {
+      layFlat(ctx, rest, W, H);
+      if (!moving) return;
+    }
     const x = this.movingLeft;
     this.shadow ??= paintEdgeShadow(this.pages, w(30));
+    if (layers) {
+      // The moving page and its shadow slide on layers of their own: the canvas keeps the page at rest.
+      layers[0].show(this.shadow.bitmap, this.shadow.width, H, shiftBy(x + W, 0), null);
+      layers[1].show(moving, W, H, shiftBy(x, 0), null);
+      return;
+    }
     ctx.drawImage(this.shadow.bitmap, x + W, 0, this.shadow.width, H);
     ctx.drawImage(moving, x, 0, W, H);
+  }
+
+  /** After the pages, the layers of a forward turn take in their pictures. */
+  protected override nextAheadPiece(): (() => void) | null {
+    const piece = super.nextAheadPiece();
+    if (piece || !this.movesPage) return piece;
+    const layers = this.host.layers;
+    const cur = this.pages.get("cur", false);
+    if (!layers || !cur || this.prepared === cur) return null;
+    return () => {
+      this.shadow ??= paintEdgeShadow(this.pages, w(30));
+      layers[0].prepare(this.shadow.bitmap);
+      layers[1].prepare(cur);
+      this.prepared = cur;
+    };
   }
 
   override dispose(): void {

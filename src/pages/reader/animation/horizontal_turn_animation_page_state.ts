@@ -2,11 +2,13 @@ import type { Page } from "../../../reader_engine/class/page";
 import type { Subscription, TurnOrigin } from "../../../reader_engine/class/page_command_stream";
 import { LAST_PAGE, type PagePosition } from "../../../reader_engine/class/page_position";
 import type { ReaderDataModel } from "../../../reader_engine/model/reader_data_model";
+import { palette } from "../../../style/palette";
 import { LogUtil } from "../../../utils/log_util";
 import type { ReaderSettingModel } from "../provider/reader_setting_model";
 import type { ReaderGestureData } from "../widget/reader_gesture";
-import type { Canvas2D, PageBitmaps } from "./page_bitmaps";
+import type { Canvas2D, Drawable, PageBitmaps } from "./page_bitmaps";
 import { type FrameSource, TurnController } from "./turn_controller";
+import type { TurnLayers } from "./turn_layer";
 
 /** The turn in progress. */
 export const PageChageType = { none: "none", next: "next", prev: "prev" } as const;
@@ -49,6 +51,8 @@ export interface TurnViewHost {
   redraw(now?: boolean): void;
   /** Runs work that can wait until the main thread is idle (once per call; a later call may replace it). */
   idle?(work: () => void): void;
+  /** Layers over the canvas that show the moving pictures of a turn; without them, each frame is painted whole. */
+  layers?: TurnLayers;
 }
 
 /** The base duration of a turn, in milliseconds. */
@@ -82,6 +86,7 @@ export abstract class HorizontalTurnAnimationPageState {
   private settleTimer: ReturnType<typeof setTimeout> | null = null;
   private turnStartedAt = 0;
   private disposed = false;
+  private resting: { ctx: Canvas2D; image: Drawable | null } | null = null;
 
   constructor(
     protected readonly model: TurnModel,
@@ -133,6 +138,30 @@ export abstract class HorizontalTurnAnimationPageState {
     // `repaintPages` of the page view.
     this.checkPageUpdate();
     this.host.redraw();
+    this.prepareAhead();
+  }
+
+  /**
+   * While the main thread is idle, paints what the next turn's first frame needs, one piece per idle
+   * callback, so a finger that comes down finds it done.
+   */
+  protected prepareAhead(): void {
+    const step = (): void => {
+      if (this.disposed || this.inTurn) return;
+      const piece = this.nextAheadPiece();
+      if (!piece) return;
+      piece();
+      this.host.idle?.(step);
+    };
+    this.host.idle?.(step);
+  }
+
+  /** The next piece of work ahead of a turn, or null when all is done. */
+  protected nextAheadPiece(): (() => void) | null {
+    for (const role of ["next", "prev"] as const) {
+      if (this.pages.needsPaint(role)) return () => this.pages.get(role, false);
+    }
+    return null;
   }
 
   get inTurn(): boolean {
@@ -248,6 +277,7 @@ export abstract class HorizontalTurnAnimationPageState {
     this.checkPageUpdate();
     this.host.redraw();
     this.afterTurn();
+    this.prepareAhead();
   }
 
   /** What the view does when a turn has ended (the cover and curl views clear `isMoving` later). */
@@ -276,6 +306,29 @@ export abstract class HorizontalTurnAnimationPageState {
     this.settleTimer = null;
   }
 
+  /**
+   * The picture beneath a layered turn, on the canvas: painted when it changes only, since the canvas keeps
+   * its pixels from frame to frame. Null shows the empty box.
+   */
+  protected rest(ctx: Canvas2D, image: Drawable | null): void {
+    if (this.resting?.ctx === ctx && this.resting.image === image) return;
+    if (image) ctx.drawImage(image, 0, 0, this.W, this.H);
+    else {
+      ctx.fillStyle = palette.turnBox;
+      ctx.fillRect(0, 0, this.W, this.H);
+    }
+    this.resting = { ctx, image };
+  }
+
+  /** Forgets what the canvas shows: the next frame paints it whole. */
+  protected unrest(): void {
+    this.resting = null;
+  }
+
+  protected hideLayers(): void {
+    for (const l of this.host.layers ?? []) l.hide();
+  }
+
   /** The turn zone of a tap: 0 left, 1 middle (the menu), 2 right; 3 only at the very right edge. */
   protected zoneOf(data: ReaderGestureData): number {
     return Math.trunc((data.startPosition.x / this.W) * 3);
@@ -289,6 +342,7 @@ export abstract class HorizontalTurnAnimationPageState {
     this.subscription = null;
     this.cancelSettle();
     this.controller.dispose();
+    this.hideLayers();
     this.pages.release();
   }
 }

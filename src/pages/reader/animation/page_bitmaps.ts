@@ -54,7 +54,12 @@ interface Entry {
   page: Page | null;
   image: Drawable | null;
   dirty: boolean;
+  /** A picture made from this one (the curl's back face), with what it was made for; dropped with the image. */
+  derived: Drawable | null;
+  derivedKey: string;
 }
+
+const emptyEntry = (): Entry => ({ page: null, image: null, dirty: true, derived: null, derivedKey: "" });
 
 /**
  * The current, previous and next page as pictures, painted when first needed and then kept. While a turn runs
@@ -62,9 +67,9 @@ interface Entry {
  */
 export class PageBitmaps {
   private readonly entries: Record<PageRole, Entry> = {
-    cur: { page: null, image: null, dirty: true },
-    prev: { page: null, image: null, dirty: true },
-    next: { page: null, image: null, dirty: true },
+    cur: emptyEntry(),
+    prev: emptyEntry(),
+    next: emptyEntry(),
   };
   private scratch: Bitmap | null = null;
   /** Painted pages so far (diagnostics). */
@@ -88,9 +93,17 @@ export class PageBitmaps {
       e.page = pages[role];
       e.image = same?.image ?? null;
       e.dirty = !same;
+      // What was made from the picture goes with it.
+      e.derived = same?.derived ?? null;
+      e.derivedKey = same?.derivedKey ?? "";
       if (same?.image) taken.add(same.image);
     }
-    for (const o of old) if (o.image && !taken.has(o.image)) discard(o.image);
+    for (const o of old) {
+      if (o.image && !taken.has(o.image)) {
+        discard(o.image);
+        discard(o.derived);
+      }
+    }
   }
 
   /** Something drawn on the pages changed: paint them again when next needed outside a turn. */
@@ -112,16 +125,49 @@ export class PageBitmaps {
     const { image, reusable } = freeze(this.scratch);
     if (!reusable) this.scratch = null;
     discard(e.image);
+    discard(e.derived);
+    e.derived = null;
+    e.derivedKey = "";
     e.image = image;
     e.dirty = false;
     this.paints++;
     return e.image;
   }
 
+  /** Whether the page of a role would be painted by the next `get` outside a turn. */
+  needsPaint(role: PageRole): boolean {
+    const e = this.entries[role];
+    return e.page !== null && (e.image === null || e.dirty);
+  }
+
+  /**
+   * A picture made from a role's page picture by `make` (the curl's back face): made once per page picture and
+   * kind (`key`), kept while the picture is, and dropped with it.
+   */
+  derived(role: PageRole, frozen: boolean, key: string, make: (image: Drawable) => Drawable | null): Drawable | null {
+    const image = this.get(role, frozen);
+    if (!image) return null;
+    const e = this.entries[role];
+    if (e.derived && e.derivedKey === key) return e.derived;
+    discard(e.derived);
+    e.derived = make(image);
+    e.derivedKey = e.derived ? key : "";
+    return e.derived;
+  }
+
+  /** Whether `derived` would make its picture anew. */
+  needsDerived(role: PageRole, key: string): boolean {
+    const e = this.entries[role];
+    return e.page !== null && (this.needsPaint(role) || !e.derived || e.derivedKey !== key);
+  }
+
   release(): void {
     for (const e of Object.values(this.entries)) {
       discard(e.image);
+      discard(e.derived);
       e.image = null;
+      e.derived = null;
+      e.derivedKey = "";
       e.page = null;
     }
     discard(this.scratch);

@@ -13,12 +13,14 @@ import {
   type Fold,
   flapPolygon,
   flapTransform,
+  frontPolygon,
   lerpPoint,
   liftedPolygon,
   type Point,
 } from "./curl_geometry";
 import { HorizontalTurnAnimationPageState, PageChageType } from "./horizontal_turn_animation_page_state";
 import { type Bitmap, type Canvas2D, type Drawable, discard, freeze, type PageRole } from "./page_bitmaps";
+import { shiftBy } from "./turn_layer";
 
 /** The back face is kept at no more than this pixel ratio: it is drawn at half opacity and turned anyway. */
 const BACK_FACE_MAX_DPR = 2;
@@ -28,7 +30,7 @@ interface CurlFrame {
   readonly ctx: Canvas2D;
   readonly under: Drawable | null;
   readonly page: Drawable;
-  readonly back: Drawable;
+  readonly back: Drawable | null;
   readonly anchor: Anchor;
   /** The flap's clip on screen (empty when it lies off the screen) and the fold's two ends. */
   readonly flap: readonly Point[];
@@ -56,11 +58,11 @@ export class SimulationAnimationPageState extends HorizontalTurnAnimationPageSta
   fold: Fold | null = null;
   animStart: Point = { x: 0, y: 0 };
   animEnd: Point = { x: 0, y: 0 };
-  /** The turning page's back, made at the first curl drawn in a turn. */
-  private backFace: { bitmap: Drawable; margin: number } | null = null;
+  /** Where the back faces are painted before they are frozen; one for the view's life. */
   private backCanvas: Bitmap | null = null;
-  /** The page picture and background colour the back face was made from. */
-  private backFaceOf: { page: Drawable; color: number } | null = null;
+  private sheet: { bitmap: Drawable; color: number } | null = null;
+  /** The page the layers last took in ahead of a curl. */
+  private prepared: Drawable | null = null;
   private lastFrame: CurlFrame | null = null;
   protected override settleAfterTurn = 2000;
 
@@ -166,9 +168,7 @@ export class SimulationAnimationPageState extends HorizontalTurnAnimationPageSta
     const { W, H } = this;
     const frozen = this.inTurn;
     if (this.turnType === PageChageType.none) {
-      const cur = this.pages.get("cur", frozen);
-      layFlat(ctx, cur, W, H);
-      this.lastFrame = null;
+      this.flat(ctx, this.pages.get("cur", frozen));
       return;
     }
     const next = this.turnType === PageChageType.next;
@@ -176,8 +176,7 @@ export class SimulationAnimationPageState extends HorizontalTurnAnimationPageSta
     const turning: PageRole = next ? "cur" : "prev";
     const page = this.pages.get(turning, frozen);
     if (!page) {
-      layFlat(ctx, under, W, H);
-      this.lastFrame = null;
+      this.flat(ctx, under);
       return;
     }
     if (this.isAnimating) {
@@ -190,26 +189,39 @@ export class SimulationAnimationPageState extends HorizontalTurnAnimationPageSta
     const fold = this.fold;
     // No fold yet (a drag that has only moved vertically) or a fold of no length: the page lies flat.
     if (!fold || fold.flat) {
-      ctx.drawImage(page, 0, 0, W, H);
-      this.lastFrame = null;
+      this.flat(ctx, page);
       return;
     }
-    const back = this.backFaceFor(page);
+    const back = this.backFaceFor(turning, frozen);
+    const m = this.margin;
     const t = this.onDevicePixels(flapTransform(this.anchor, fold, W, H));
     const flap = clipToRect(
-      flapPolygon(fold, W, H, this.margin).map((p) => applyAffine(t, p)),
+      flapPolygon(fold, W, H, m).map((p) => applyAffine(t, p)),
       -1,
       -1,
       W + 1,
       H + 1,
     );
+    const layers = this.host.layers;
+    if (layers) {
+      // The page beneath rests on the canvas; the front, cut at the fold, and the flap move on their layers.
+      this.rest(ctx, under);
+      layers[0].show(page, W, H, shiftBy(0, 0), frontPolygon(fold, W, H));
+      if (back && flap.length >= 3) {
+        // The picture's own frame starts a margin above and to the left of the back face's.
+        const shifted = { ...t, e: t.e - m * (t.a + t.c), f: t.f - m * (t.b + t.d) };
+        const clip = flapPolygon(fold, W, H, m).map((p) => ({ x: p.x + m, y: p.y + m }));
+        layers[1].show(back, W + 2 * m, H + 2 * m, shifted, clip);
+      } else layers[1].hide();
+      return;
+    }
     const frame: CurlFrame = {
       ctx,
       under,
       page,
-      back: back.bitmap,
+      back,
       anchor: this.anchor,
-      flap: flap.length < 3 ? [] : flap,
+      flap: flap.length < 3 || !back ? [] : flap,
       foldTop: fold.foldTop,
       foldBottom: fold.foldBottom,
     };
@@ -232,15 +244,24 @@ export class SimulationAnimationPageState extends HorizontalTurnAnimationPageSta
     ctx.clip();
     layFlat(ctx, under, W, H);
     ctx.restore();
-    if (frame.flap.length > 0) {
+    if (back && frame.flap.length > 0) {
       ctx.save();
       tracePolygon(ctx, frame.flap);
       ctx.clip();
       ctx.transform(t.a, t.b, t.c, t.d, t.e, t.f);
-      ctx.drawImage(back.bitmap, -back.margin, -back.margin, W + 2 * back.margin, H + 2 * back.margin);
+      ctx.drawImage(back, -m, -m, W + 2 * m, H + 2 * m);
       ctx.restore();
     }
     if (damage) ctx.restore();
+  }
+
+  /** A frame without a curl: one page lies flat; the next curl draws whole. */
+  private flat(ctx: Canvas2D, image: Drawable | null): void {
+    this.lastFrame = null;
+    if (this.host.layers) {
+      this.rest(ctx, image);
+      this.hideLayers();
+    } else layFlat(ctx, image, this.W, this.H);
   }
 
   /**
@@ -284,49 +305,86 @@ export class SimulationAnimationPageState extends HorizontalTurnAnimationPageSta
     return { x: left, y: top, width: right - left, height: bottom - top };
   }
 
-  /** The back: the page at half opacity over the background colour, with its shadow, mirrored. */
-  private backFaceFor(page: Drawable): { bitmap: Drawable; margin: number } {
-    const color = this.setting.backgroundColor.value;
-    // Made from the same picture over the same colour, the back face would come out the same: it is kept.
-    if (this.backFace && this.backFaceOf?.page === page && this.backFaceOf.color === color) return this.backFace;
-    const { W, H } = this;
-    const margin = this.margin;
-    const dpr = Math.min(this.pages.dpr, BACK_FACE_MAX_DPR);
-    const bitmap =
-      this.backCanvas ?? this.pages.newBitmap(Math.ceil((W + 2 * margin) * dpr), Math.ceil((H + 2 * margin) * dpr));
-    const ctx = bitmap.getContext("2d") as Canvas2D | null;
-    if (ctx) {
-      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-      ctx.clearRect(0, 0, W + 2 * margin, H + 2 * margin);
-      // Mirrored left to right across the page's width, inside the margin.
-      ctx.translate(margin + W, margin);
-      ctx.scale(-1, 1);
-      ctx.save();
-      ctx.shadowColor = TURN_SHADOW_COLOR;
-      ctx.shadowBlur = shadowBlurOf(w(30)) * dpr;
-      ctx.fillStyle = this.setting.backgroundColor.css;
-      ctx.fillRect(0, 0, W, H);
-      ctx.restore();
-      ctx.globalAlpha = 0.5;
-      ctx.drawImage(page, 0, 0, W, H);
-      ctx.globalAlpha = 1;
-    }
-    const frozen = freeze(bitmap);
-    this.backCanvas = frozen.reusable ? bitmap : null;
-    discard(this.backFace?.bitmap ?? null);
-    this.backFace = { bitmap: frozen.image, margin };
-    this.backFaceOf = { page, color };
-    return this.backFace;
+  /** The back's key: it is made again for another background colour. */
+  private get backKey(): string {
+    return `back:${this.setting.backgroundColor.value}`;
   }
 
-  /** While idle, the back of the current page is made ahead, so the first frame of the next curl is light. */
-  override build(): void {
-    super.build();
-    this.host.idle?.(() => {
-      if (this.inTurn) return;
-      const cur = this.pages.get("cur", false);
-      if (cur) this.backFaceFor(cur);
-    });
+  /** The back of a role's page: made once per page picture and kept with it (see `PageBitmaps.derived`). */
+  private backFaceFor(role: PageRole, frozen: boolean): Drawable | null {
+    return this.pages.derived(role, frozen, this.backKey, (page) => this.makeBackFace(page));
+  }
+
+  /**
+   * The back: the page at half opacity over the background colour, with its shadow, mirrored. The shadowed
+   * sheet is blurred once per colour; each page's back is then two copies.
+   */
+  private makeBackFace(page: Drawable): Drawable | null {
+    const { W, H } = this;
+    const m = this.margin;
+    const dpr = this.backDpr;
+    const sheet = this.shadowSheet();
+    this.backCanvas ??= this.pages.newBitmap(Math.ceil((W + 2 * m) * dpr), Math.ceil((H + 2 * m) * dpr));
+    const ctx = this.backCanvas.getContext("2d") as Canvas2D | null;
+    if (!ctx || !sheet) return null;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, this.backCanvas.width, this.backCanvas.height);
+    ctx.drawImage(sheet, 0, 0);
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    // Mirrored left to right across the page's width, inside the margin.
+    ctx.translate(m + W, m);
+    ctx.scale(-1, 1);
+    ctx.globalAlpha = 0.5;
+    ctx.drawImage(page, 0, 0, W, H);
+    ctx.globalAlpha = 1;
+    const frozen = freeze(this.backCanvas);
+    if (!frozen.reusable) this.backCanvas = null;
+    return frozen.image;
+  }
+
+  private get backDpr(): number {
+    return Math.min(this.pages.dpr, BACK_FACE_MAX_DPR);
+  }
+
+  /** The background colour's sheet with its blurred shadow around it, the size of a back face. */
+  private shadowSheet(): Drawable | null {
+    const color = this.setting.backgroundColor.value;
+    if (this.sheet?.color === color) return this.sheet.bitmap;
+    const { W, H } = this;
+    const m = this.margin;
+    const dpr = this.backDpr;
+    const bitmap = this.pages.newBitmap(Math.ceil((W + 2 * m) * dpr), Math.ceil((H + 2 * m) * dpr));
+    const ctx = bitmap.getContext("2d") as Canvas2D | null;
+    if (!ctx) return null;
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    ctx.shadowColor = TURN_SHADOW_COLOR;
+    ctx.shadowBlur = shadowBlurOf(w(30)) * dpr;
+    ctx.fillStyle = this.setting.backgroundColor.css;
+    ctx.fillRect(m, m, W, H);
+    discard(this.sheet?.bitmap ?? null);
+    this.sheet = { bitmap: freeze(bitmap).image, color };
+    return this.sheet.bitmap;
+  }
+
+  /** Ahead of a curl: the back of the current page (a forward curl turns it), then the pages, then the previous page's back. */
+  protected override nextAheadPiece(): (() => void) | null {
+    const key = this.backKey;
+    if (this.pages.needsDerived("cur", key)) return () => this.backFaceFor("cur", false);
+    const piece = super.nextAheadPiece();
+    if (piece) return piece;
+    const layers = this.host.layers;
+    const cur = this.pages.get("cur", false);
+    if (layers && cur && this.prepared !== cur) {
+      // The layers of a forward curl take in the front and its back.
+      return () => {
+        layers[0].prepare(cur);
+        const back = this.backFaceFor("cur", false);
+        if (back) layers[1].prepare(back);
+        this.prepared = cur;
+      };
+    }
+    if (this.pages.needsDerived("prev", key)) return () => this.backFaceFor("prev", false);
+    return null;
   }
 
   override animationEnd(): void {
@@ -335,7 +393,7 @@ export class SimulationAnimationPageState extends HorizontalTurnAnimationPageSta
   }
 
   override dispose(): void {
-    discard(this.backFace?.bitmap ?? null);
+    discard(this.sheet?.bitmap ?? null);
     discard(this.backCanvas);
     super.dispose();
   }

@@ -1,3 +1,4 @@
+import type { ShelfActions } from "../../../model/shelf_actions";
 import { assetUrl } from "../../../platform/assets";
 import type { ReaderDataModel } from "../../../reader_engine/model/reader_data_model";
 import type { ReaderLayout } from "../../../reader_engine/utils/reader_layout";
@@ -60,6 +61,7 @@ export interface SceneInputs {
   readonly themeTextColor: string;
   readonly isShowVipEntrance: boolean;
   readonly showPlayIcon: boolean;
+  readonly shelf: Pick<ShelfActions, "holds">;
 }
 
 /** The scene of the open book's pages as the models stand now; the page turns paint their bitmaps with it. */
@@ -72,7 +74,7 @@ export function sceneOf(i: SceneInputs): PageScene {
     themeTextColor: i.themeTextColor,
     highlightText: i.data.highlightText,
     online: !isOffline(i.connectivity as Parameters<typeof isOffline>[0]),
-    onShelf: i.data.bookItem ? isOnShelf(i.data) : null,
+    onShelf: i.data.bookItem ? isOnShelf(i.data, i.shelf) : null,
     isShowVipEntrance: i.isShowVipEntrance,
     showPlayIcon: i.showPlayIcon,
     clock: ReaderItemSystemInfo.clock,

@@ -1,4 +1,4 @@
-import { type CSSProperties, type PointerEvent, type ReactElement, type ReactNode, useRef } from "react";
+import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useRef } from "react";
 import { type ReaderGestureCallbacks, ReaderGestureDiscern as Recognizer } from "./reader_gesture";
 
 const AREA_STYLE: CSSProperties = { position: "absolute", inset: 0, touchAction: "none", userSelect: "none" };
@@ -20,29 +20,46 @@ export function ReaderGestureDiscern({
     onMoveEnd: (d) => latest.current.onMoveEnd(d),
   });
   const pointer = useRef<number | null>(null);
+  const area = useRef<HTMLDivElement>(null);
+  // Where the area lies, read once when a finger comes down: the page does not move under a gesture, and
+  // reading the layout on every move would cost each frame of a drag.
+  const origin = useRef({ x: 0, y: 0 });
 
-  const at = (e: PointerEvent<HTMLDivElement>) => {
-    const rect = e.currentTarget.getBoundingClientRect();
-    return { x: e.clientX - rect.left, y: e.clientY - rect.top };
-  };
-  const mine = (e: PointerEvent<HTMLDivElement>) => pointer.current === e.pointerId;
+  const at = (e: { clientX: number; clientY: number }) => ({
+    x: e.clientX - origin.current.x,
+    y: e.clientY - origin.current.y,
+  });
+  const mine = (e: { pointerId: number }) => pointer.current === e.pointerId;
+
+  // Moves come many times a frame during a drag: they are taken straight from the element, without the
+  // framework's event dispatch.
+  useEffect(() => {
+    const el = area.current;
+    if (!el) return;
+    const onMove = (e: PointerEvent): void => {
+      if (pointer.current !== e.pointerId) return;
+      recognizer.current?.pointerMove({ x: e.clientX - origin.current.x, y: e.clientY - origin.current.y });
+    };
+    el.addEventListener("pointermove", onMove);
+    return () => el.removeEventListener("pointermove", onMove);
+  }, []);
 
   return (
     <div
+      ref={area}
       style={AREA_STYLE}
       data-testid="reader-gestures"
       onPointerDown={(e) => {
         if (pointer.current !== null || (e.pointerType === "mouse" && e.button !== 0)) return;
         pointer.current = e.pointerId;
+        const rect = e.currentTarget.getBoundingClientRect();
+        origin.current = { x: rect.left, y: rect.top };
         try {
           e.currentTarget.setPointerCapture(e.pointerId);
         } catch {
           // A pointer that is already gone cannot be captured; its up still arrives.
         }
         recognizer.current?.pointerDown(at(e));
-      }}
-      onPointerMove={(e) => {
-        if (mine(e)) recognizer.current?.pointerMove(at(e));
       }}
       onPointerUp={(e) => {
         if (!mine(e)) return;

@@ -3,12 +3,12 @@ import { useWatchModel } from "../../../kit/notifier_context";
 import { useSignalValue } from "../../../kit/signals";
 import type { Page } from "../../../reader_engine/class/page";
 import { ReaderDataModel } from "../../../reader_engine/model/reader_data_model";
+import { useServices } from "../../../services/services_context";
 import { readableOn } from "../../../style/contrast";
 import { palette } from "../../../style/palette";
 import { kAppColor, kAppThemeColor } from "../../../style/style";
 import { UserUtil } from "../../../utils/user_utils";
-import { ShelfLink } from "../../../widgets/book_shelf/shelf_link";
-import { useMainAdController, useOptionalUpdate } from "../../../widgets/feed_ads/main_ad_link";
+import { useFeedFlags } from "../../../widgets/feed_ads/feed_flags_link";
 import { ReaderSettingModel } from "../provider/reader_setting_model";
 import { adOfferOf, hitTest, type PageGeometry, type PageHitKind } from "./page_geometry";
 import { type PageScene, renderPage } from "./page_painter";
@@ -23,19 +23,19 @@ export function usePageScene(): PageScene | null {
   const data = useWatchModel(ReaderDataModel);
   const setting = useWatchModel(ReaderSettingModel);
   const connectivity = useSignalValue(UserUtil.instance.connectivity);
-  const main = useMainAdController();
-  useOptionalUpdate(main, "idShowPlayIcon");
+  const { shelf } = useServices();
+  const flags = useFeedFlags();
   const [, bump] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     const offGauge = ReaderItemSystemInfo.attach(bump);
     const offImages = onPageImageLoad(bump);
-    const offShelf = ShelfLink.listen(bump);
+    const offShelf = shelf.listen(bump);
     return () => {
       offGauge();
       offImages();
       offShelf();
     };
-  }, []);
+  }, [shelf]);
   const layout = data.layout;
   if (!layout) return null;
   return sceneOf({
@@ -46,7 +46,8 @@ export function usePageScene(): PageScene | null {
     themeColor: kAppThemeColor().css,
     themeTextColor: readableOn(kAppThemeColor(), setting.backgroundColor, kAppColor(palette.themeText)).css,
     isShowVipEntrance: UserUtil.isShowVipEntrance(),
-    showPlayIcon: main?.showPlayIcon ?? false,
+    showPlayIcon: flags?.showPlayIcon ?? false,
+    shelf,
   });
 }
 

@@ -66,7 +66,7 @@ export function ReaderTurnView({ session }: { session: ReaderSession }): ReactNo
     const { x, y } = d.startPosition;
     const control = controlAt(geometries.get(data.curPage) ?? null, x, y);
     if (control === "leave") session.requestLeave();
-    else if (control === "shelf") void toggleShelf(data);
+    else if (control === "shelf") void toggleShelf(data, services.shelf);
     else if (control === "retry") void onPageRetry(data, setting, connectivity);
     else if (control === "offer") {
       const offer = adOfferOf(data.curPage, scene?.isShowVipEntrance ?? false);

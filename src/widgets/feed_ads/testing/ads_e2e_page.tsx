@@ -4,16 +4,17 @@ import { AdBaseController } from "../../../common/ad_base_controller";
 import { useUpdate } from "../../../kit/controller";
 import { Navigator } from "../../../kit/navigator";
 import { Registry } from "../../../kit/registry";
+import { FeedFlags } from "../../../services/feed_flags";
 import { ServicesContext } from "../../../services/services_context";
 import { FFeedWidget } from "../f_feed_widget";
 import { FeedAdsPage } from "../feed_ads_page";
-import type { AdMainController } from "../main_ad_link";
 import { onShowRewardVideo } from "../on_show_reward_video";
 
-/** Stands in for the main controller on the browser tests' advertising page. */
-class AdsE2ELogic extends AdBaseController implements AdMainController {
+/** Stands in for the main page on the browser tests' advertising page: it decides the page's own feed flags. */
+class AdsE2ELogic extends AdBaseController {
   visitedTabs = [true, false, false, false];
   grants = 0;
+  readonly flags = new FeedFlags();
 
   override onInit(): void {
     super.onInit();
@@ -22,7 +23,12 @@ class AdsE2ELogic extends AdBaseController implements AdMainController {
 
   openTab(index: number): void {
     this.visitedTabs = this.visitedTabs.map((v, i) => v || i === index);
-    this.update(["idShowFeedView"]);
+    this.flagsDecided();
+  }
+
+  protected override flagsDecided(): void {
+    const { showFeed, showPlayIcon, visitedTabs } = this;
+    this.flags.publish({ showFeed, showPlayIcon, visitedTabs });
   }
 }
 
@@ -107,12 +113,12 @@ function AdsE2EPage({ logic }: { logic: AdsE2ELogic }): ReactNode {
 export function openAdsE2EPage(): void {
   GroMoreUtils.instance.eventListener();
   const logic = Registry.putIfAbsent(AdsE2ELogic, () => new AdsE2ELogic(), { permanent: true });
-  // The test page stands in for the main page for the feed views on it. It goes on top of the waiting
+  // The test page's flags stand in for the main page's for the feed views on it. It goes on top of the waiting
   // splash and then removes it, so that the splash's start guard cannot lead on to the consent sheet over it.
   const below = [...Navigator.stack];
   void Navigator.push(
     (_args, services) => (
-      <ServicesContext value={{ ...services, mainTabs: { ...services.mainTabs, feedController: () => logic } }}>
+      <ServicesContext value={{ ...services, feedFlags: logic.flags }}>
         <AdsE2EPage logic={logic} />
       </ServicesContext>
     ),

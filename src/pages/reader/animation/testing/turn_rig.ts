@@ -14,6 +14,7 @@ import type {
 } from "../horizontal_turn_animation_page_state";
 import { type Bitmap, type Canvas2D, PageBitmaps } from "../page_bitmaps";
 import type { FrameSource } from "../turn_controller";
+import type { TurnLayer } from "../turn_layer";
 
 export const W = 375;
 export const H = 812;
@@ -118,6 +119,12 @@ export interface Rig<S extends HorizontalTurnAnimationPageState> {
   screen: ReturnType<typeof recordingContext>;
   /** Every page painted into a bitmap, in order. */
   painted: Page[];
+  /** What each layer showed (the picture and its clip) or null for a hide, per layer, in order. */
+  shown: Array<Array<{ image: unknown; clip: readonly Offset[] | null } | null>>;
+  /** Work handed to the host's idle callback, not yet run. */
+  idle: Array<() => void>;
+  /** Pictures the layers took in ahead of a turn, in order. */
+  prepared: unknown[];
 }
 
 export type StateClass<S> = new (
@@ -131,7 +138,7 @@ export type StateClass<S> = new (
 /** A page-turn view over a fake book, a container that moves the page within the book, and a recording screen. */
 export function makeRig<S extends HorizontalTurnAnimationPageState>(
   type: StateClass<S>,
-  opts: { pages?: number; page?: number } = {},
+  opts: { pages?: number; page?: number; layered?: boolean; idle?: boolean } = {},
 ): Rig<S> {
   const book = new FakeBook(opts.pages ?? 10);
   book.page = opts.page ?? 5;
@@ -143,7 +150,17 @@ export function makeRig<S extends HorizontalTurnAnimationPageState>(
   const painter = { paint: (_ctx: Canvas2D, page: Page) => void painted.push(page) };
   const pages = new PageBitmaps(painter, W, H, 2, fakeBitmap);
   let view: S | null = null;
+  const shown: Rig<S>["shown"] = [[], []];
+  const layer = (log: Rig<S>["shown"][number]): TurnLayer => ({
+    show: (image, _w, _h, _t, clip) => void log.push({ image, clip }),
+    hide: () => void log.push(null),
+    prepare: (image) => void prepared.push(image),
+  });
+  const prepared: unknown[] = [];
+  const idle: Array<() => void> = [];
   const host: TurnViewHost = {
+    layers: opts.layered ? [layer(shown[0]), layer(shown[1])] : undefined,
+    idle: opts.idle ? (work) => void idle.splice(0, idle.length, work) : undefined,
     container: () => ({
       pageChange: (target: PagePosition) => {
         reports.push(target.page - book.page);
@@ -155,7 +172,7 @@ export function makeRig<S extends HorizontalTurnAnimationPageState>(
   };
   view = new type(book, settings, pages, host, timerFrames);
   view.build();
-  return { view, book, settings, reports, covered, screen, painted };
+  return { view, book, settings, reports, covered, screen, painted, shown, idle, prepared };
 }
 
 export function tapAt(x: number, y = H / 2): ReaderGestureData {
