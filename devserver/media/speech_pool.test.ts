@@ -23,20 +23,47 @@ describe("the speech pool", { timeout: 30_000 }, () => {
     expect(p.load).toBe(0);
   });
 
-  it("gives a free thread to the owner with the fewest clips encoding before a busier one's next clip", async () => {
+  it("begins clips round the owners: a busier owner's next clip waits for the other's", async () => {
     const p = pool(1);
     await p.encode(0.1, 1001); // the thread is up
     const done: string[] = [];
     const busy = { caller: "user 1", address: "127.0.0.9" };
-    const listener = { caller: "user 2", address: "127.0.0.9" };
-    const clips = [
-      p.encode(20, 1001, busy).then(() => done.push("busy 1")),
-      p.encode(20, 1002, busy).then(() => done.push("busy 2")),
-      p.encode(1, 1003, listener).then(() => done.push("listener")),
-    ];
-    await Promise.all(clips);
-    expect(done).toEqual(["busy 1", "listener", "busy 2"]);
+    const other = { caller: "user 2", address: "127.0.0.8" };
+    const clip = (s: number, owner: typeof busy, name: string) => p.encode(s, 1001, owner).then(() => done.push(name));
+    await Promise.all([
+      clip(8, busy, "busy 1"),
+      clip(8, busy, "busy 2"),
+      clip(8, busy, "busy 3"),
+      clip(8, other, "other 1"),
+      clip(8, other, "other 2"),
+    ]);
+    // Then the other's last clip, the only one it has left, is light: it goes beside busy 2, before it.
+    expect(done).toEqual(["busy 1", "other 1", "other 2", "busy 2", "busy 3"]);
   });
+
+  it.each([
+    ["another caller at the same address", { caller: "user 2", address: "127.0.0.9" }, false],
+    ["another caller at another address", { caller: "user 2", address: "127.0.0.8" }, true],
+  ])(
+    "a short clip of %s, asked for behind a long one, is done first if its owner is light",
+    async (_n, listener, light) => {
+      const p = pool(1);
+      await p.encode(0.1, 1001); // the thread is up
+      const busy = { caller: "user 1", address: "127.0.0.9" };
+      const done: string[] = [];
+      // The long clip (a dozen slices) begins at once and holds the thread's one seat for an owner with more than one
+      // clip in hand. It is kept short enough that a loaded machine does not run the test out of time.
+      const long = p.encode(30, 1001, busy).then(() => done.push("long"));
+      const short = p.encode(1, 1002, listener).then((mp3) => {
+        done.push("short");
+        return mp3;
+      });
+      const [, mp3] = await Promise.all([long, short]);
+      expect(mp3).toEqual(Buffer.from(toneMp3(1, 1002)));
+      // Only a light owner, with nothing else waiting or encoding at its address or as its caller, gets the seat.
+      expect(done).toEqual(light ? ["short", "long"] : ["long", "short"]);
+    },
+  );
 
   it("keeps the server's thread free while a long clip is encoded", async () => {
     const p = pool(1);

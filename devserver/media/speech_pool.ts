@@ -1,14 +1,15 @@
 import { availableParallelism } from "node:os";
 import { Worker } from "node:worker_threads";
 
-/** What a thread is asked to encode, and what it answers (the MP3's buffer is transferred, not copied). */
+/** What a thread is asked to encode, a slice at a time, and what it answers (the MP3's buffer is transferred). */
 interface EncodeJob {
   id: number;
   seconds: number;
   voice: number;
 }
 
-type EncodeReply = { id: number; ok: true; mp3: Uint8Array } | { id: number; ok: false; error: string };
+/** The bytes come with the last slice; a reply without them says the clip goes on. */
+type EncodeReply = { id: number; ok: true; mp3?: Uint8Array } | { id: number; ok: false; error: string };
 
 /** Whom a clip is for, so that threads go round the clients in turn. */
 export interface ClipOwner {
@@ -26,7 +27,10 @@ interface Pending {
 
 interface Slot {
   worker: Worker;
-  busy: Pending | null;
+  /** The clips the thread has begun: their encoders live in it, so their slices all run there. */
+  open: Pending[];
+  /** The clip whose slice the thread encodes now. */
+  running: Pending | null;
   /** Ends the thread once it has been idle a while. */
   idle?: NodeJS.Timeout;
 }
@@ -40,15 +44,29 @@ export const THREAD_LIMITS = { maxOldGenerationSizeMb: 32, maxYoungGenerationSiz
 /** An idle thread gives its memory back after this long; the next clip starts a new one. */
 const IDLE_MS = 5_000;
 
+/**
+ * Frames a thread encodes of one clip before it takes its next slice (some 2.3 s of speech, tens of ms of work):
+ * what a short clip waits behind at most, where a whole long clip would hold the thread for seconds.
+ */
+export const SLICE_FRAMES = 32;
+
+/**
+ * Clips a thread holds begun at once: one of any owner, and one more for a light owner's (one with nothing else
+ * waiting or encoding), so a listener's section begins at the next slice on any thread, whatever others ask.
+ * Each begun clip keeps its encoder and its bytes so far in the thread's heap, which this bounds.
+ */
+const SEATS = 2;
+
 /** The default size: leave a core to the server's own thread, at most four encoders. */
 export function defaultPoolSize(): number {
   return Math.max(1, Math.min(4, availableParallelism() - 1));
 }
 
 /**
- * A small pool of worker threads that encode speech clips, one job per thread at a time, in arrival order.
- * Threads start on first need, end when idle and never keep the process alive; a thread that dies fails its job
- * and is replaced.
+ * A small pool of worker threads that encode speech clips a slice at a time: after each slice a thread takes the
+ * next slice of the owner it served least lately, among the clips it has begun and those it has a seat for.
+ * Threads start on first need, end when idle and never keep the process alive; a thread that dies fails its
+ * clips and is replaced.
  */
 export class SpeechPool {
   private readonly slots: Slot[] = [];
@@ -75,7 +93,7 @@ export class SpeechPool {
 
   /** Jobs waiting or running now. */
   get load(): number {
-    return this.queue.length + this.slots.filter((s) => s.busy).length;
+    return this.queue.length + this.slots.reduce((n, s) => n + s.open.length, 0);
   }
 
   /** Threads running now, busy or idle. */
@@ -85,53 +103,80 @@ export class SpeechPool {
 
   async close(): Promise<void> {
     this.closed = true;
-    for (const p of this.queue.splice(0)) p.reject(new Error("speech pool is closed"));
+    const begun = this.slots.flatMap((s) => s.open);
+    for (const p of [...this.queue.splice(0), ...begun]) p.reject(new Error("speech pool is closed"));
     await Promise.all(this.slots.splice(0).map((s) => s.worker.terminate()));
   }
 
   /** Ends an idle thread; one given a job meanwhile stays. */
   private async retire(slot: Slot): Promise<void> {
     const i = this.slots.indexOf(slot);
-    if (slot.busy || i < 0) return;
+    if (slot.running || slot.open.length > 0 || i < 0) return;
     this.slots.splice(i, 1);
     await slot.worker.terminate();
   }
 
   private pump(): void {
-    while (this.queue.length > 0) {
-      const slot = this.slots.find((s) => !s.busy) ?? (this.slots.length < this.size ? this.spawn() : null);
-      if (!slot) return;
-      const next = this.takeNext();
-      clearTimeout(slot.idle);
-      slot.busy = next;
-      slot.worker.postMessage(next.job);
+    for (;;) {
+      for (const slot of this.slots) if (!slot.running) this.runSlice(slot);
+      // A clip no thread could begin starts a thread of its own, up to the pool's size.
+      if (this.queue.length === 0 || this.slots.length >= this.size) return;
+      this.spawn();
     }
   }
 
-  /**
-   * The waiting job whose address, then caller, was served least lately (never, for one with nothing else
-   * waiting or encoding), the earliest of equals: threads go round the clients in turn, so a long clip takes
-   * seconds and a listener's next section does not queue behind every clip of a busier client.
-   */
-  private takeNext(): Pending {
-    const last = (key: string): number => this.served.get(key) ?? -1;
-    const rank = (p: Pending): number[] => [last(`a ${p.owner.address}`), last(`c ${p.owner.caller}`), p.seq];
-    let best = 0;
-    for (let i = 1; i < this.queue.length; i++) {
-      const [x, y] = [rank(this.queue[i]), rank(this.queue[best])];
-      if ((x[0] - y[0] || x[1] - y[1] || x[2] - y[2]) < 0) best = i;
+  /** Sends the thread its next slice, if it has one. */
+  private runSlice(slot: Slot): void {
+    const next = this.takeNext(slot);
+    if (!next) return;
+    clearTimeout(slot.idle);
+    if (!slot.open.includes(next)) {
+      this.queue.splice(this.queue.indexOf(next), 1);
+      slot.open.push(next);
     }
-    const next = this.queue.splice(best, 1)[0];
+    slot.running = next;
     this.tick += 1;
     this.served.set(`a ${next.owner.address}`, this.tick);
     this.served.set(`c ${next.owner.caller}`, this.tick);
-    return next;
+    slot.worker.postMessage({ ...next.job, frames: SLICE_FRAMES });
+  }
+
+  /**
+   * Of the clips the thread has begun and the waiting ones it has a seat for: a light owner's first, then the one
+   * whose address, then caller, was served least lately (never, for one with nothing else waiting or encoding),
+   * the earliest of equals. Threads go round the clients a slice at a time, so a long clip no longer holds a
+   * thread for seconds while a listener's next section waits; and a listener's one clip goes before the pile of
+   * a client that keeps many going, which only waits the while, as a thread holds at most one light clip beside.
+   */
+  private takeNext(slot: Slot): Pending | null {
+    const held = new Map<string, number>();
+    const keys = (p: Pending): string[] => [`a ${p.owner.address}`, `c ${p.owner.caller}`];
+    for (const p of [...this.queue, ...this.slots.flatMap((s) => s.open)])
+      for (const k of keys(p)) held.set(k, (held.get(k) ?? 0) + 1);
+    const light = (p: Pending): boolean => keys(p).every((k) => held.get(k) === 1);
+    const seat = (p: Pending): boolean => slot.open.length === 0 || (slot.open.length < SEATS && light(p));
+    const last = (key: string): number => this.served.get(key) ?? -1;
+    const rank = (p: Pending): number[] => [
+      light(p) ? 0 : 1,
+      last(`a ${p.owner.address}`),
+      last(`c ${p.owner.caller}`),
+      p.seq,
+    ];
+    let best: Pending | null = null;
+    for (const p of [...slot.open, ...this.queue.filter(seat)]) {
+      if (best === null) best = p;
+      else {
+        const [x, y] = [rank(p), rank(best)];
+        if ((x[0] - y[0] || x[1] - y[1] || x[2] - y[2] || x[3] - y[3]) < 0) best = p;
+      }
+    }
+    return best;
   }
 
   /** Forgets when owners with nothing waiting or encoding were last served. */
   private forgetIdleOwners(): void {
     const active = new Set<string>();
-    for (const p of [...this.queue, ...this.slots.flatMap((s) => (s.busy ? [s.busy] : []))]) {
+    for (const p of [...this.queue, ...this.slots.flatMap((s) => s.open)]) {
       active.add(`a ${p.owner.address}`);
       active.add(`c ${p.owner.caller}`);
     }
@@ -145,24 +190,28 @@ export class SpeechPool {
       execArgv: [],
     });
     worker.unref();
-    const slot: Slot = { worker, busy: null };
+    const slot: Slot = { worker, open: [], running: null };
     worker.on("message", (reply: EncodeReply) => {
-      const p = slot.busy;
+      const p = slot.running;
       if (!p || p.job.id !== reply.id) return;
-      slot.busy = null;
-      if (reply.ok) p.resolve(Buffer.from(reply.mp3.buffer, reply.mp3.byteOffset, reply.mp3.byteLength));
-      else p.reject(new Error(reply.error));
-      this.forgetIdleOwners();
+      slot.running = null;
+      const done = reply.ok ? reply.mp3 : undefined;
+      if (!reply.ok || done) {
+        slot.open.splice(slot.open.indexOf(p), 1);
+        if (done) p.resolve(Buffer.from(done.buffer, done.byteOffset, done.byteLength));
+        else if (!reply.ok) p.reject(new Error(reply.error));
+        this.forgetIdleOwners();
+      }
       this.pump();
-      if (!slot.busy) slot.idle = setTimeout(() => void this.retire(slot), this.idleMs).unref();
+      if (!slot.running) slot.idle = setTimeout(() => void this.retire(slot), this.idleMs).unref();
     });
     const fail = (e: Error): void => {
       const i = this.slots.indexOf(slot);
       if (i < 0) return;
       this.slots.splice(i, 1);
       clearTimeout(slot.idle);
-      slot.busy?.reject(e);
-      slot.busy = null;
+      for (const p of slot.open.splice(0)) p.reject(e);
+      slot.running = null;
       if (!this.closed) this.pump();
     };
     worker.on("error", fail);
