@@ -99,10 +99,15 @@ test.describe("reader menu", () => {
     // Unselected turn modes read in the theme's secondary colour, not white on white.
     for (const label of ["仿真翻页", "自动翻页", "无动画"])
       await expect(menu(page).getByRole("button", { name: label })).toHaveCSS("color", "rgb(93, 87, 75)");
-    // Not a member: 开启 leads to the membership centre and the keys stay off.
+    // Not a member: 开启 leads to the membership centre and the keys stay off. The back key is pressed once
+    // the centre shows, as a user would: pressed while its page is still loading, it would ask to leave the
+    // reader and the centre would then come up over it.
     await tapText(page, "开启");
+    const centre = page.getByTestId("vip-center");
+    await expect(centre).toBeVisible();
     await expect(menu(page).getByRole("button", { name: "关闭", exact: true })).toHaveAttribute("aria-pressed", "true");
     await page.keyboard.press("Escape");
+    await expect(centre).toHaveCount(0);
     await expect(page.getByTestId("reader-menu-setting")).toBeVisible();
     // A spacing chip lays the chapter out again and keeps the page.
     await tapText(page, "行距设置");

@@ -28,10 +28,16 @@ const holdWritesAfter = (page: Page, landing: number) =>
     dao.updateBean = (beans) => (landed++ < n ? write(beans) : new Promise<void>(() => {}));
   }, landing);
 
-/** Where the reader stands as the screen shows it: the chapter's heading and the footer's "i/N". */
+/**
+ * Where the reader stands as the screen shows it: the chapter's heading and the footer's "i/N", read from the
+ * shown page at one moment. Read one after the other, a turn between the two reads would pair the old page's
+ * heading with the new page's number, a place never shown.
+ */
 async function shown(page: Page): Promise<{ chapter: string; label: string }> {
-  const text = (await page.getByTestId("reader-page-text").textContent()) ?? "";
-  return { chapter: /^第\d+章/.exec(text)?.[0] ?? "", label: await pageLabel(page) };
+  const [text, footer] = await page
+    .getByTestId("reader-page-text")
+    .evaluate((el) => [el.textContent ?? "", el.querySelector('[data-testid="reader-footer"]')?.textContent ?? ""]);
+  return { chapter: /^第\d+章/.exec(text)?.[0] ?? "", label: footer.split(" ")[0] };
 }
 
 /** The row a shown place stands for: chapter "第k章" is index k-1, page "i/N" is index i-1. */

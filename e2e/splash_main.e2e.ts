@@ -118,13 +118,15 @@ for (const consent of [false, true]) {
     openApp,
     page,
   }) => {
-    await page.clock.install();
+    // The page's time stands still from the first script on, so the guard's deadline is counted only in
+    // the time the test moves: however long the start takes on a busy machine, none of it counts.
+    const start = new Date("2026-03-07T10:00:00+08:00");
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(new Date(start.getTime() + 1000));
     if (consent) await page.addInitScript(() => localStorage.setItem("sp:privacy_accept", "true"));
     await openApp({ startAnswer: "hang" });
     await expect(page.getByText("正在加载中...")).toBeVisible();
     await expect.poll(() => bridgeCalls(page, "initAd")).toBe(1);
-    // From here the page's time moves only as the test moves it.
-    await pauseClock(page);
     await page.clock.runFor(7000);
     await expect(page.getByTestId("privacy-sheet")).toHaveCount(0);
     expect(await routeNames(page)).toEqual(["/splash"]);

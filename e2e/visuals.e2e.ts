@@ -84,7 +84,8 @@ for (const viewport of [
       server,
     }) => {
       await openAsUser(openApp, page, server);
-      const picture = (id: string) => page.getByTestId(id).locator('img[src*="bookrack_empty"]');
+      // The picture may ship inside the page (a data address), so it is found by its part, not its file name.
+      const picture = (id: string) => page.getByTestId(id).getByTestId("empty-picture");
       await expect(picture("shelf-empty")).toBeVisible();
       const shelf = await box(picture("shelf-empty"));
       await page.getByTestId("bookrack-tab-1").tap();

@@ -69,6 +69,33 @@ describe("the speech gate", () => {
     expect((await gate.enter(who("d"), cost(100))).refusal).toBe("busy");
   });
 
+  // Whether a request is light when let in: [name, requests in progress (caller, address), asker, light].
+  it.each<[string, [string, string][], [string, string], boolean]>([
+    ["a caller with nothing in progress", [["other", "B"]], ["l", "A"], true],
+    [
+      "a caller with 4 requests in progress",
+      Array.from({ length: 4 }, () => ["c", "A"] as [string, string]),
+      ["c", "A"],
+      false,
+    ],
+    ["a caller whose address has another caller's request", [["other", "A"]], ["l", "A"], false],
+    [
+      "a caller whose requests have all ended",
+      [
+        ["c", "A"],
+        ["c", "A"],
+      ],
+      ["c", "A"],
+      true,
+    ],
+  ])("judges light %s", async (name, before, [caller, address], light) => {
+    const gate = gateOf({ perCaller: 10 });
+    const places: SpeechPlace[] = [];
+    for (const [c, a] of before) places.push(await gate.enter(who(c, a), cost(100)));
+    if (name.includes("ended")) for (const p of places) p.leave();
+    expect((await gate.enter(who(caller, address), cost(100))).light).toBe(light);
+  });
+
   // Who is let in first when a place frees up: [name, held (caller, address, chars), waiting in arrival order, first in].
   it.each<[string, [string, string, number][], [string, string][], string]>([
     [
@@ -89,6 +116,22 @@ describe("the speech gate", () => {
         ["listener", "shared"],
       ],
       "listener",
+    ],
+    [
+      "a caller with nothing in progress before one with 4 requests in progress, asking earlier",
+      [
+        ["m", "M", 100],
+        ["m", "M", 100],
+        ["m", "M", 100],
+        ["m", "M", 100],
+        ["g", "G", 1000],
+        ["h", "H", 1000],
+      ],
+      [
+        ["m", "M"],
+        ["l", "L"],
+      ],
+      "l",
     ],
     [
       "an address of one caller before a busy address's idle second account",

@@ -40,6 +40,11 @@ export interface SpeechCost {
 
 export interface SpeechPlace {
   refusal: SpeechRefusal;
+  /**
+   * Whether its caller and its address had no other request waiting or in progress when it was let in: a listener
+   * asking for one section at a time, not a client keeping several going.
+   */
+  light: boolean;
   /** Gives the place back; must be called once the request has ended, however. */
   leave: () => void;
 }
@@ -51,7 +56,7 @@ interface Waiter {
   admit: () => void;
 }
 
-const NO_PLACE = (refusal: SpeechRefusal): SpeechPlace => ({ refusal, leave: () => {} });
+const NO_PLACE = (refusal: SpeechRefusal): SpeechPlace => ({ refusal, light: false, leave: () => {} });
 
 function add(m: Map<string, number>, key: string, n: number): void {
   const v = (m.get(key) ?? 0) + n;
@@ -65,8 +70,9 @@ function add(m: Map<string, number>, key: string, n: number): void {
  * many accounts nor one account with many requests can keep a listener out for longer than a clip takes.
  */
 export class SpeechGate {
-  /** Requests waiting or in progress, by caller. */
+  /** Requests waiting or in progress, by caller and by address. */
   private readonly requests = new Map<string, number>();
+  private readonly addressRequests = new Map<string, number>();
   /** Characters in progress, by caller and by address. */
   private readonly callerChars = new Map<string, number>();
   private readonly addressChars = new Map<string, number>();
@@ -82,19 +88,19 @@ export class SpeechGate {
     if ((this.requests.get(asker.caller) ?? 0) >= this.limits.perCaller) return Promise.resolve(NO_PLACE("caller"));
     if (this.queue.length === 0 && this.fits(cost)) return Promise.resolve(this.take(asker, cost));
     if (this.queue.length >= this.limits.waiting) return Promise.resolve(NO_PLACE("busy"));
-    add(this.requests, asker.caller, 1);
+    this.count(asker, 1);
     return new Promise((ok) => {
       const waiter: Waiter = { asker, cost, seq: this.seq++, admit: () => {} };
       const timer = setTimeout(() => {
         this.queue.splice(this.queue.indexOf(waiter), 1);
-        add(this.requests, asker.caller, -1);
+        this.count(asker, -1);
         ok(NO_PLACE("busy"));
         // The one given up on may have been what held the others back.
         this.pump();
       }, this.limits.waitMs);
       waiter.admit = () => {
         clearTimeout(timer);
-        add(this.requests, asker.caller, -1);
+        this.count(asker, -1);
         ok(this.take(asker, cost));
       };
       this.queue.push(waiter);
@@ -112,9 +118,15 @@ export class SpeechGate {
     return this.chars + cost.chars <= this.limits.charsInFlight && this.bytes + cost.bytes <= this.limits.bytesInFlight;
   }
 
+  private count(asker: SpeechAsker, sign: 1 | -1): void {
+    add(this.requests, asker.caller, sign);
+    add(this.addressRequests, asker.address, sign);
+  }
+
   private take(asker: SpeechAsker, cost: SpeechCost): SpeechPlace {
+    const light = !this.requests.has(asker.caller) && !this.addressRequests.has(asker.address);
     const held = (sign: 1 | -1): void => {
-      add(this.requests, asker.caller, sign);
+      this.count(asker, sign);
       add(this.callerChars, asker.caller, sign * cost.chars);
       add(this.addressChars, asker.address, sign * cost.chars);
       this.chars += sign * cost.chars;
@@ -128,7 +140,7 @@ export class SpeechGate {
       held(-1);
       this.pump();
     };
-    return { refusal: null, leave };
+    return { refusal: null, light, leave };
   }
 
   /** The waiter whose address, then caller, holds the least; the earliest of equals. */

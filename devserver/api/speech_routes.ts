@@ -31,7 +31,8 @@ export const speechRoutes: Record<string, Route> = {
     }
     let mp3: Buffer;
     try {
-      mp3 = await speechMp3(text, voice, speed, ctx.config.shortSpeech, ctx.config.speechThreads, asker);
+      const owner = { ...asker, light: place.light };
+      mp3 = await speechMp3(text, voice, speed, ctx.config.shortSpeech, ctx.config.speechThreads, owner);
     } catch (e) {
       place.leave();
       throw e;

@@ -60,5 +60,7 @@ describe("speech clips", { timeout: 30_000 }, () => {
     } finally {
       await server.close();
     }
-  });
+    // A full-length clip is encoded twice here, on the server and for the comparison: real work that a loaded
+    // machine stretches well past the suite's usual limit.
+  }, 120_000);
 });

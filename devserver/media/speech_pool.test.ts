@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { SpeechPool } from "./speech_pool.ts";
+import { type ClipOwner, SpeechPool } from "./speech_pool.ts";
 import { toneMp3 } from "./tone_mp3.mjs";
 
 const pools: SpeechPool[] = [];
@@ -41,9 +41,20 @@ describe("the speech pool", { timeout: 30_000 }, () => {
     expect(done).toEqual(["busy 1", "other 1", "other 2", "busy 2", "busy 3"]);
   });
 
-  it.each([
+  it.each<[string, ClipOwner, boolean]>([
     ["another caller at the same address", { caller: "user 2", address: "127.0.0.9" }, false],
     ["another caller at another address", { caller: "user 2", address: "127.0.0.8" }, true],
+    // What the server judged at admission holds over what the pool holds now.
+    [
+      "a caller the server found busy, though this is its only clip here",
+      { caller: "user 3", address: "127.0.0.7", light: false },
+      false,
+    ],
+    [
+      "a caller the server found light, at the busy caller's address",
+      { caller: "user 2", address: "127.0.0.9", light: true },
+      true,
+    ],
   ])(
     "a short clip of %s, asked for behind a long one, is done first if its owner is light",
     async (_n, listener, light) => {
@@ -51,8 +62,9 @@ describe("the speech pool", { timeout: 30_000 }, () => {
       await p.encode(0.1, 1001); // the thread is up
       const busy = { caller: "user 1", address: "127.0.0.9" };
       const done: string[] = [];
-      // The long clip begins at once and holds the thread's one seat for an owner with more than one clip in hand.
-      const long = p.encode(120, 1001, busy).then(() => done.push("long"));
+      // The long clip (a dozen slices) begins at once and holds the thread's one seat for an owner with more than one
+      // clip in hand. It is kept short enough that a loaded machine does not run the test out of time.
+      const long = p.encode(30, 1001, busy).then(() => done.push("long"));
       const short = p.encode(1, 1002, listener).then((mp3) => {
         done.push("short");
         return mp3;

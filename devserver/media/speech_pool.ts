@@ -15,6 +15,11 @@ type EncodeReply = { id: number; ok: true; mp3?: Uint8Array } | { id: number; ok
 export interface ClipOwner {
   caller: string;
   address: string;
+  /**
+   * Whether the owner had nothing else in progress when the server let the request in. Clips wait in the server
+   * before and after they are here, so what the pool holds alone would call a busy client light.
+   */
+  light?: boolean;
 }
 
 interface Pending {
@@ -142,7 +147,8 @@ export class SpeechPool {
   }
 
   /**
-   * Of the clips the thread has begun and the waiting ones it has a seat for: a light owner's first, then the one
+   * Of the clips the thread has begun and the waiting ones it has a seat for: a light owner's first (as the server
+   * judged it, else with nothing else waiting or encoding here), then the one
    * whose address, then caller, was served least lately (never, for one with nothing else waiting or encoding),
    * the earliest of equals. Threads go round the clients a slice at a time, so a long clip no longer holds a
    * thread for seconds while a listener's next section waits; and a listener's one clip goes before the pile of
@@ -153,7 +159,7 @@ export class SpeechPool {
     const keys = (p: Pending): string[] => [`a ${p.owner.address}`, `c ${p.owner.caller}`];
     for (const p of [...this.queue, ...this.slots.flatMap((s) => s.open)])
       for (const k of keys(p)) held.set(k, (held.get(k) ?? 0) + 1);
-    const light = (p: Pending): boolean => keys(p).every((k) => held.get(k) === 1);
+    const light = (p: Pending): boolean => p.owner.light ?? keys(p).every((k) => held.get(k) === 1);
     const seat = (p: Pending): boolean => slot.open.length === 0 || (slot.open.length < SEATS && light(p));
     const last = (key: string): number => this.served.get(key) ?? -1;
     const rank = (p: Pending): number[] => [

@@ -131,8 +131,9 @@ describe("the guard", () => {
     let done = 0;
     guard.onChangeAdolescentMode(target, () => done++);
     await vi.advanceTimersByTimeAsync(200);
-    // Hashing runs on real time; wait for the entries to settle without moving the fake clock.
-    await vi.waitFor(() => expect(s.state.finished).toBe(true));
+    // Hashing runs on real time; wait for the entries to settle without moving the fake clock. A busy machine
+    // takes far longer than waitFor's one-second default to hash.
+    await vi.waitFor(() => expect(s.state.finished).toBe(true), { timeout: 15_000 });
     await vi.advanceTimersByTimeAsync(0);
     return { ...s, done };
   };

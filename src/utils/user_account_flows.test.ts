@@ -271,5 +271,6 @@ describe("pages", () => {
       { timeout: 5000 },
     );
     expect(SpUtil.getString("token")).toBeNull();
-  });
+    // The import above compiles the account chunk's module graph, which a loaded machine stretches past 5 s.
+  }, 30_000);
 });

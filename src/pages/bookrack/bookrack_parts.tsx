@@ -8,10 +8,16 @@ import { kAppColor, kAppThemeColor } from "../../style/style";
 import { FFeedWidget } from "../../widgets/feed_ads/f_feed_widget";
 
 /** An image of the app's own assets ("assets/images/..."). */
-export function AssetImage(p: { name: string; width?: number | string; height?: number }): ReactElement {
-  const { name, width, height } = p;
+export function AssetImage(p: {
+  name: string;
+  width?: number | string;
+  height?: number;
+  testId?: string;
+}): ReactElement {
+  const { name, width, height, testId } = p;
   return (
     <img
+      data-testid={testId}
       src={assetUrl(`assets/images/${name}`)}
       alt=""
       draggable={false}
@@ -41,7 +47,7 @@ export function SelectMark({ on, size = 18 }: { on: boolean; size?: number }): R
 export function EmptyShelfView({ top, text, children }: { top: number; text: string; children?: ReactNode }) {
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "center", paddingTop: w(top) }}>
-      <AssetImage name="bookrack_empty.png" width={w(140)} />
+      <AssetImage name="bookrack_empty.png" width={w(140)} testId="empty-picture" />
       <div style={{ fontSize: sp(14), color: kAppColor(palette.subText).css, textAlign: "center", marginTop: w(8) }}>
         {text}
       </div>
