@@ -53,6 +53,17 @@ export async function openReader(
     const stored = { fontSize: 22, isAutoSystemBrightness: true, turnAnimationType };
     localStorage.setItem("mmkv:_readerSettingKey", JSON.stringify(JSON.stringify(stored)));
   }, mode);
+  // What the last finger came down on, read when a tap turns nothing.
+  await page.addInitScript(() => {
+    document.addEventListener(
+      "pointerdown",
+      (e) => {
+        const hit = e.target instanceof Element ? e.target.closest("[data-testid]") : null;
+        (window as unknown as { __lastDown: string }).__lastDown = hit?.getAttribute("data-testid") ?? "";
+      },
+      true,
+    );
+  });
   await page.goto(`${url}/`);
   await page.getByTestId("privacy-sheet").getByText("已阅读并同意").tap();
   await page.getByRole("button", { name: "精选" }).tap();
@@ -73,11 +84,18 @@ export async function openReader(
 
 /** Taps that turned nothing in 5 s (tapped again; printed, as the reader should answer every tap). */
 let unanswered = 0;
+/**
+ * Of them, taps the loading overlay took: fetching a chapter ahead shows it, and it lets no tap through. The
+ * bench waits for it to go before tapping, as a reader who sees it would; a tap can still meet one that comes
+ * up in the same moment.
+ */
+let masked = 0;
 
 /** One tap near the right edge (where a thumb turns); waits until the reader shows another page. Answers whether a chapter began. */
 export async function turn(page: Page, box: { width: number; height: number }): Promise<boolean> {
   const before = await where(page);
   for (let tries = 0; ; tries++) {
+    await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
     // Near the right edge: beside the feed advertisement a chapter's last page may show in its middle.
     await page.touchscreen.tap(box.width - 16, box.height / 2);
     const moved = await page
@@ -96,8 +114,10 @@ export async function turn(page: Page, box: { width: number; height: number }): 
         () => false,
       );
     if (moved) break;
+    const hit = await page.evaluate(() => (window as unknown as { __lastDown?: string }).__lastDown ?? "");
     unanswered++;
-    if (tries === 3) throw new Error(`four taps turned nothing at ${before.chapter} ${before.label}`);
+    if (hit === "loading-overlay") masked++;
+    if (tries === 3) throw new Error(`four taps turned nothing at ${before.chapter} ${before.label} (on ${hit})`);
   }
   const after = await where(page);
   return after.chapter !== before.chapter;
@@ -220,7 +240,9 @@ export async function run(): Promise<void> {
         "",
       );
     }
-    console.log(`taps that turned nothing within 5 s and were tapped again: ${unanswered}`);
+    console.log(
+      `taps that turned nothing within 5 s and were tapped again: ${unanswered} (${masked} of them on the loading overlay)`,
+    );
   } finally {
     await browser.close();
     await server.close();
