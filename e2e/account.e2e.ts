@@ -1,5 +1,6 @@
 import type { Locator, Page, Request } from "@playwright/test";
 import { type AppServer, expect, screenshot, test } from "./fixtures";
+import { smsLogin } from "./library_app";
 
 const QUIET = { startAnswer: "startover", splashAd: "noFill", interstitialCloseMs: 50, wechatDelayMs: 50 };
 
@@ -47,18 +48,6 @@ const openFromGate = (page: Page) =>
 async function openMine(page: Page): Promise<void> {
   await page.getByRole("button", { name: "我的" }).tap();
   await expect(mineTab(page)).toBeVisible();
-}
-
-async function smsLogin(page: Page, server: AppServer, mobile = "13800138000"): Promise<void> {
-  const codePage = page.getByTestId("login-code-page");
-  await expect(codePage).toBeVisible();
-  await codePage.getByLabel("请输入手机号").fill(mobile);
-  await codePage.getByTestId("send-code").tap();
-  await expect(codePage.getByTestId("send-code")).toHaveText("59S");
-  await codePage.getByLabel("请输入验证码").fill(server.smsCode);
-  await codePage.getByRole("checkbox", { name: "同意协议" }).tap();
-  await codePage.getByTestId("login-submit").tap();
-  await expect(codePage).toBeHidden();
 }
 
 test("SMS login: digits only, the countdown, a wrong code, then a signed-in header with the masked number", async ({

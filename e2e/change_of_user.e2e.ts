@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { type AppServer, expect, screenshot, test } from "./fixtures";
-import { bodiesOf } from "./library_app";
+import { bodiesOf, smsLogin } from "./library_app";
 import { openFirstBook, toFeatured } from "./reader_steps";
 
 // Tab changes show no interstitial, so every tap reaches its tab.
@@ -100,14 +100,7 @@ test("after a login, the shelf tab on screen, its history and the mine tab show 
     (window as unknown as { __app: { services: { vipCenter: { show(): void } } } }).__app.services.vipCenter.show(),
   );
   await page.getByTestId("vip-center").getByTestId("vip-buy").tap();
-  const codePage = page.getByTestId("login-code-page");
-  await codePage.getByLabel("请输入手机号").fill("13000130000");
-  await codePage.getByTestId("send-code").tap();
-  await expect(codePage.getByTestId("send-code")).toHaveText("59S");
-  await codePage.getByLabel("请输入验证码").fill(server.smsCode);
-  await codePage.getByRole("checkbox", { name: "同意协议" }).tap();
-  await codePage.getByTestId("login-submit").tap();
-  await expect(codePage).toBeHidden();
+  await smsLogin(page, server, "13000130000");
   await page.getByTestId("sim-alipay-sheet").getByText("取消支付").tap();
   await page.getByTestId("vip-close").tap();
   await expect(page.getByTestId("vip-center")).toBeHidden();

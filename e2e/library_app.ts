@@ -69,3 +69,16 @@ export async function openFirstBookAsMember(openApp: OpenApp, page: Page, server
   await toFeatured(page);
   await openFirstBook(page);
 }
+
+/** Signs in on the SMS-code page with the code the local server sent. */
+export async function smsLogin(page: Page, server: AppServer, mobile = "13800138000"): Promise<void> {
+  const codePage = page.getByTestId("login-code-page");
+  await expect(codePage).toBeVisible();
+  await codePage.getByLabel("请输入手机号").fill(mobile);
+  await codePage.getByTestId("send-code").tap();
+  await expect(codePage.getByTestId("send-code")).toHaveText("59S");
+  await codePage.getByLabel("请输入验证码").fill(server.smsCode);
+  await codePage.getByRole("checkbox", { name: "同意协议" }).tap();
+  await codePage.getByTestId("login-submit").tap();
+  await expect(codePage).toBeHidden();
+}
