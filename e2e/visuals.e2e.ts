@@ -292,7 +292,8 @@ for (const viewport of [
       // The wheel shows whole rows only: the selected one and two either side.
       const wheel = await box(page.getByTestId("picker-wheel"));
       const row = await box(page.locator("[data-picker-row]").first());
-      expect(wheel.height / row.height).toBeCloseTo(5, 5);
+      // Scaled layouts round to a fraction of a pixel: a cut row would be off by far more.
+      expect(wheel.height / row.height).toBeCloseTo(5, 2);
       await screenshot(page, at("listen-voice-picker"));
     });
 
