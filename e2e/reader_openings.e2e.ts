@@ -2,6 +2,7 @@ import type { Page, Request } from "@playwright/test";
 import { expect, screenshot, test } from "./fixtures";
 import { bodiesOf, openFirstBookAsMember } from "./library_app";
 import { openFeatured, openFirstBook, startReading, tapThird } from "./reader_steps";
+import { animationsDone } from "./waits";
 
 const urbanBook = (page: Page, i: number) => page.getByTestId("home-list-urban").getByTestId("home-book").nth(i);
 const bookName = async (page: Page, i: number) =>
@@ -54,6 +55,32 @@ test("two books in a row: the one added from the prompt is on the shelf, the one
   await expect(shelf).toContainText(nameA);
   await expect(page.getByTestId("shelf-list")).not.toContainText(nameB);
   expect(adds.map((b) => b.bookId)).toEqual([LONG_BOOK]);
+});
+
+test("a late advertisement moves neither the intro's catalogue link nor the leave prompt's buttons", async ({
+  openApp,
+}) => {
+  // The advertisements report their height well after the screens show, as a slow ad network does.
+  const page = await openFeatured(openApp, { feedDelayMs: 1500 });
+  const tapWhereSeen = async (seen: { x: number; y: number; width: number; height: number }) =>
+    page.touchscreen.tap(seen.x + seen.width / 2, seen.y + seen.height / 2);
+  const adOf = (testId: string) => page.getByTestId(testId).getByTestId("feed-ad");
+
+  await openFirstBook(page);
+  // Measured once the reader has slid in, as a finger aims.
+  await animationsDone(page.locator(".route-page").filter({ has: page.getByTestId("reader") }));
+  const catalogue = page.getByTestId("intro-catalogue");
+  const seen = await catalogue.boundingBox();
+  await expect(adOf("book-intro")).toHaveAttribute("data-height", "250");
+  expect(await catalogue.boundingBox()).toEqual(seen);
+
+  await startReading(page);
+  await page.keyboard.press("Escape");
+  const add = await page.getByTestId("confirm-ok").boundingBox();
+  await expect(adOf("confirm-dialog")).toHaveAttribute("data-height", "250");
+  await tapWhereSeen(add ?? { x: 0, y: 0, width: 0, height: 0 });
+  await expect(page.getByText("该书籍已加入书架")).toBeVisible();
+  await expect(page.getByTestId("reader")).toHaveCount(0);
 });
 
 test("caching left running in one book stops with its reader; the next book shows none of it and caches its own", async ({

@@ -148,17 +148,27 @@ for (const viewport of [
       await screenshot(page, at("search-list-end"));
     });
 
-    test("the confirmation's advertisement is as wide as its card", async ({ openApp, page, server }) => {
-      await openAsUser(openApp, page, server, { shelf: 2 });
+    test("the confirmation's advertisement is as wide as its card; its arrival moves no button", async ({
+      openApp,
+      page,
+      server,
+    }) => {
+      // The advertisement reports its height well after the card shows, as a slow ad network does.
+      await openAsUser(openApp, page, server, { shelf: 2 }, { feedDelayMs: 1500 });
       await page.getByTestId("shelf-manage").tap();
       const manage = page.getByTestId("bookrack-manage");
       await manage.getByTestId("select-all").tap();
       await manage.getByTestId("edit-delete").tap();
       const dialog = page.getByTestId("confirm-dialog");
+      await expect(dialog.getByTestId("confirm-ok")).toBeVisible();
+      const before = await box(dialog.getByTestId("confirm-card"));
       await expect(dialog.getByTestId("sim-feed-card")).toBeVisible();
-      // The simulated host reports its rendered height a moment after the view is laid out.
       await expect.poll(async () => (await box(dialog.getByTestId("feed-strip"))).height).toBeGreaterThan(100);
       const [card, ad] = [await box(dialog.getByTestId("confirm-card")), await box(dialog.getByTestId("feed-strip"))];
+      // The card is centred and stays where it first showed: a tap meant for 确定 never lands on the ad.
+      expect(card).toEqual(before);
+      expect(card.y + card.height / 2).toBeCloseTo(viewport.height / 2, 0);
+      expect(ad.y + ad.height).toBeLessThanOrEqual(viewport.height);
       expect(card.width).toBeCloseTo((310 * viewport.width) / 375, 0);
       expect(ad.width).toBeCloseTo(card.width, 0);
       expect(ad.x).toBeCloseTo(card.x, 0);

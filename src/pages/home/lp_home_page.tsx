@@ -8,7 +8,7 @@ import { palette } from "../../style/palette";
 import { coverPicture, pageColumn } from "../../style/shared_styles";
 import { kAppSubTextColor, kAppTextColor } from "../../style/style";
 import { BookImageWidget } from "../../widgets/book_widget/book_image_widget";
-import { FFeedWidget } from "../../widgets/feed_ads/f_feed_widget";
+import { FFeedWidget, USUAL_FEED_AD_HEIGHT } from "../../widgets/feed_ads/f_feed_widget";
 import { NoNetworkPage } from "../../widgets/no_network_widget";
 import { MyRefresh } from "../../widgets/refresh_widget/my_refresh";
 import { usePagedBooks } from "../../widgets/refresh_widget/use_paged_books";
@@ -18,12 +18,6 @@ import { type HomeBannerItem, LPHomeLogic } from "./lp_home_logic";
 
 /** The featured tab's place among the main page's tabs. */
 const HOME_TAB = 1;
-/**
- * Space kept for the feed strip before its advertisement reports its size (the host's usual card), so that
- * the grid below does not move under a finger that is about to tap a book.
- */
-const FEED_STRIP_RESERVE = 250;
-
 /** Registers the featured tab's controller, once and permanently. */
 export function startHomeTab(): LPHomeLogic {
   return Registry.putIfAbsent(LPHomeLogic, () => new LPHomeLogic(), { permanent: true });
@@ -113,7 +107,7 @@ function HomeCateGoryView({ logic, category }: { logic: LPHomeLogic; category: B
     >
       <div style={{ padding: "12px 16px" }}>
         <BannerBox banners={logic.bannersOf(category)} />
-        <FFeedWidget tabIndex={HOME_TAB} radius={10} margin={{ top: 12 }} reserve={FEED_STRIP_RESERVE} />
+        <FFeedWidget tabIndex={HOME_TAB} radius={10} margin={{ top: 12 }} reserve={USUAL_FEED_AD_HEIGHT} />
         {failed ? <NoNetworkPage top={16} onRetry={() => controller.requestRefresh()} /> : null}
         <div
           data-testid="home-grid"

@@ -1,10 +1,10 @@
-import type { CSSProperties, ReactElement } from "react";
+import { type CSSProperties, type ReactElement, useLayoutEffect, useRef, useState } from "react";
 import { Navigator } from "../../kit/navigator";
 import { w } from "../../kit/screen_adapter";
 import { palette } from "../../style/palette";
 import { kAppSubTextColor } from "../../style/style";
 import { useCloseRoute } from "../dialog/route_close";
-import { FFeedWidget } from "../feed_ads/f_feed_widget";
+import { FFeedWidget, USUAL_FEED_AD_HEIGHT } from "../feed_ads/f_feed_widget";
 import { FColorBtn } from "./f_btn";
 
 export interface ConfirmDialogProps {
@@ -16,17 +16,27 @@ export interface ConfirmDialogProps {
 }
 
 /**
- * The two-button confirmation card with the feed strip under it. The column is the card's width and
- * stretches the strip to it: a centring column gives the native ad no width to lay out in.
+ * The two-button confirmation card with the feed strip under it, as wide as the card (a centring column
+ * gives the native ad no width to lay out in). The card is centred and stays where it first showed: the
+ * strip hangs below it, so an advertisement arriving a moment later moves no button from under a finger.
+ * A screen too short for the strip under the centred card raises the card before its first frame.
  */
 function ConfirmDialogView(p: ConfirmDialogProps): ReactElement {
   const close = useCloseRoute();
+  const card = useRef<HTMLDivElement>(null);
+  const [lift, setLift] = useState(0);
+  useLayoutEffect(() => {
+    const el = card.current;
+    const screen = el?.closest<HTMLElement>(".route")?.clientHeight ?? 0;
+    if (!el || screen === 0) return;
+    const roomBelow = (screen - el.offsetHeight) / 2;
+    const stripRoom = w(15) + USUAL_FEED_AD_HEIGHT + w(15);
+    setLift(Math.max(0, Math.min(stripRoom - roomBelow, roomBelow)));
+  }, []);
   return (
-    <div
-      data-testid="confirm-dialog"
-      style={{ display: "flex", flexDirection: "column", alignItems: "stretch", width: w(310) }}
-    >
+    <div data-testid="confirm-dialog" style={{ position: "relative", width: w(310), top: -lift }}>
       <div
+        ref={card}
         data-testid="confirm-card"
         style={{
           background: palette.white,
@@ -68,7 +78,9 @@ function ConfirmDialogView(p: ConfirmDialogProps): ReactElement {
           </div>
         </div>
       </div>
-      <FFeedWidget radius={10} margin={{ top: w(15), bottom: w(15) }} />
+      <div style={{ position: "absolute", top: "100%", left: 0, right: 0 }}>
+        <FFeedWidget radius={10} margin={{ top: w(15), bottom: w(15) }} />
+      </div>
     </div>
   );
 }

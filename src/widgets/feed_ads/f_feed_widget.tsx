@@ -11,6 +11,12 @@ function marginCss(m: FeedMargin | undefined): string | number {
   return `${m.top ?? 0}px ${m.right ?? 0}px ${m.bottom ?? 0}px ${m.left ?? 0}px`;
 }
 
+/**
+ * A feed advertisement's usual height: the room kept for one before it arrives, so that what lies below
+ * it (or the card above it) stays where a finger may be about to tap.
+ */
+export const USUAL_FEED_AD_HEIGHT = 250;
+
 /** Whether the strip shows: feed advertisements allowed, and its tab (if any) opened since start. */
 export function feedStripVisible(flags: FeedFlagValues | null, tabIndex: number | undefined): boolean {
   if (!flags?.showFeed) return false;
