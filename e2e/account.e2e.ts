@@ -464,23 +464,32 @@ test("SMS login: two quick taps on 登录 while the server is slow send one logi
   await expect(page.getByText("验证码已过期，请重新获取")).toHaveCount(0);
 });
 
-test("membership: failed plans say so, and the retry shows them once the server answers", async ({
-  page,
-  openApp,
-  server,
-}) => {
-  await start(page, openApp);
-  await openMine(page);
-  await server.control("/__dev/fault", { path: "/vipConfig/index", mode: "http500" });
-  await openFromGate(page);
-  const centre = page.getByTestId("vip-center");
-  const failed = centre.getByTestId("vip-plans-failed");
-  await expect(failed).toBeVisible();
-  await screenshot(page, "vip-centre-plans-failed");
-  await page.setViewportSize({ width: 412, height: 915 });
-  await screenshot(page, "vip-centre-plans-failed-412");
-  await failed.getByTestId("no-network-retry").tap();
-  await expect(centre.getByTestId("vip-plan")).toHaveCount(3);
-  await expect(failed).toBeHidden();
-  await expect(centre.getByTestId("vip-buy")).toHaveText(/398元/);
-});
+// Both the strip's retry and the buy button, which has nothing to sell without plans, ask again.
+for (const retry of ["the retry", "the buy button"]) {
+  test(`membership: failed plans say so, and ${retry} shows them once the server answers`, async ({
+    page,
+    openApp,
+    server,
+  }) => {
+    await start(page, openApp);
+    await openMine(page);
+    await server.control("/__dev/fault", { path: "/vipConfig/index", mode: "http500" });
+    await openFromGate(page);
+    const centre = page.getByTestId("vip-center");
+    const failed = centre.getByTestId("vip-plans-failed");
+    await expect(failed).toBeVisible();
+    if (retry === "the retry") {
+      await screenshot(page, "vip-centre-plans-failed");
+      await page.setViewportSize({ width: 412, height: 915 });
+      await screenshot(page, "vip-centre-plans-failed-412");
+      await failed.getByTestId("no-network-retry").tap();
+    } else {
+      await centre.getByTestId("vip-buy").tap();
+    }
+    await expect(centre.getByTestId("vip-plan")).toHaveCount(3);
+    await expect(failed).toBeHidden();
+    await expect(centre.getByTestId("vip-buy")).toHaveText(/398元/);
+    // The tourist was not sent to log in for plans that were not there.
+    await expect(page.locator('[data-route="/login"]')).toHaveCount(0);
+  });
+}

@@ -198,6 +198,8 @@ test.describe("withdrawal", () => {
       await toNamed(page, "/withdraw");
       const failed = page.getByTestId("withdraw-tiers-failed");
       await expect(failed).toBeVisible();
+      // Without tiers there is no price: the bubble says nothing rather than "所需金币:0".
+      await expect(page.getByTestId("withdraw-point")).toBeHidden();
       if (retry === "the retry") {
         await screenshot(page, "withdraw-tiers-failed");
         await page.setViewportSize({ width: 412, height: 915 });
@@ -208,6 +210,8 @@ test.describe("withdrawal", () => {
       }
       await expect(page.getByTestId("withdraw-tier")).toHaveCount(4);
       await expect(failed).toBeHidden();
+      await expect(page.getByTestId("withdraw-point")).toBeVisible();
+      await expect(page.getByTestId("withdraw-point")).not.toContainText(":0");
     });
   }
 

@@ -85,6 +85,11 @@ export class VipCenterLogic extends AdBaseController {
   }
 
   doClickOpenVip = (): void => {
+    // Without plans there is nothing to buy: the button asks for them again instead of sending the user to log in.
+    if (this.plansFailed) {
+      void this.retryPlans();
+      return;
+    }
     if (this.needsAgreement && !this.agree) {
       MyToast.show("请先同意会员服务协议");
       return;

@@ -228,11 +228,14 @@ function Description(): ReactElement {
 
 function PointBubble({ logic }: { logic: WithdrawLogic }): ReactElement {
   useUpdate(logic, "withdrawPoint");
+  const tier = logic.selectedConfig;
   return (
     <div style={{ display: "flex", justifyContent: "flex-end", margin: `${h(10)}px ${w(32)}px 0 0` }}>
       <div
         data-testid="withdraw-point"
+        // Until a tier is chosen (tiers loading or failed) there is no price to say: the bubble keeps its place, empty.
         style={{
+          visibility: tier ? "visible" : "hidden",
           width: w(164),
           height: h(36),
           backgroundImage: "url(/packages/channel_tarn/assets/drawable/icon_withdraw_tips_bunble.png)",
@@ -244,7 +247,7 @@ function PointBubble({ logic }: { logic: WithdrawLogic }): ReactElement {
         }}
       >
         <span style={{ fontSize: sp(15) }}>所需金币:</span>
-        <span style={{ fontSize: sp(19), fontWeight: 500 }}>{logic.selectedConfig?.point ?? 0}</span>
+        <span style={{ fontSize: sp(19), fontWeight: 500 }}>{tier?.point ?? ""}</span>
       </div>
     </div>
   );
