@@ -38,6 +38,27 @@ describe("LPMainLogic", () => {
     expect(check).toHaveBeenCalledTimes(1);
   });
 
+  it("counts one temporary membership at a time: one renewed or gone with its user stops the old countdown", async () => {
+    const logic = new LPMainLogic(testServices());
+    const check = vi.spyOn(logic, "onCheckShowFeedAd").mockResolvedValue(true);
+    await UserUtil.setTemporaryVipExpireTime(Date.now() + 5_000);
+    logic.onGetTemporaryVipTime();
+    // Renewed before its end: only the later end counts.
+    await UserUtil.setTemporaryVipExpireTime(Date.now() + 20_000);
+    logic.onGetTemporaryVipTime();
+    vi.advanceTimersByTime(10_000);
+    expect(check).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(11_000);
+    expect(check).toHaveBeenCalledTimes(1);
+    // A new user: the old user's membership went, and its countdown with it.
+    await UserUtil.setTemporaryVipExpireTime(Date.now() + 5_000);
+    logic.onGetTemporaryVipTime();
+    await SpUtil.remove("temporary_vip_expire_time");
+    logic.onGetTemporaryVipTime();
+    vi.advanceTimersByTime(10_000);
+    expect(check).toHaveBeenCalledTimes(1);
+  });
+
   it("publishes the feed flags it decides, and each tab chosen, to the service the feed views follow", async () => {
     GroMoreUtils.resetForTests();
     new TestAdHost({ isOnlySplashAd: false, isOpenPay: true });

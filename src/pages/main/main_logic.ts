@@ -182,8 +182,13 @@ export class LPMainLogic extends AdBaseController {
     UserUtil.instance.isOpenPay = await HostkitGromoreAds.isOpenPay();
   }
 
-  /** Counts a running temporary membership down; at its end the feed advertisements come back. */
+  /**
+   * Counts a running temporary membership down; at its end the feed advertisements come back. One countdown
+   * at a time: a membership that began again or went with its user replaces the one counting.
+   */
   onGetTemporaryVipTime(): void {
+    for (const t of this.temporaryTimers) clearInterval(t);
+    this.temporaryTimers.clear();
     if (!UserUtil.isTemporaryVip()) return;
     const expiry = UserUtil.getTemporaryVipExpireTime();
     const t = setInterval(() => {
