@@ -93,16 +93,23 @@ describe("buying", () => {
     await vi.waitFor(() => expect(logic.isBuying).toBe(false));
   });
 
-  it.each([
-    { name: "an empty list", plans: [] },
-    { name: "a failed request", plans: null },
-  ])("$name: no order, the error 暂无可选套餐", async ({ plans }) => {
-    const rig = await setUpRig(shop(plans));
+  it("an empty list: no order, the error 暂无可选套餐", async () => {
+    const rig = await setUpRig(shop([]));
     await cacheProfile({ mobile: "13800138000" });
     const logic = await ready();
     logic.doClickOpenVip();
     expect(rig.messages.at(-1)).toBe("暂无可选套餐");
     expect(rig.paths()).not.toContain(ORDER);
+  });
+
+  it("a failed request: no order and no login; the button asks for the plans again", async () => {
+    const rig = await setUpRig(shop(null));
+    const logic = await ready();
+    expect(logic.plansFailed).toBe(true);
+    logic.doClickOpenVip();
+    await vi.waitFor(() => expect(rig.paths()).toEqual([PLANS, PLANS]));
+    expect(rig.paths()).not.toContain(ORDER);
+    expect(Navigator.stack).toHaveLength(0);
   });
 
   it("channel 004 needs the tick before anything, other channels never ask", async () => {
