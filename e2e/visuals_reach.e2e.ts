@@ -186,6 +186,11 @@ for (const viewport of [
       await page.evaluate(() => (window as unknown as AppWindow).__app.services.vipCenter.show());
       // In the panel's rounded corner its tap area reaches right and down.
       await tappableOver44("membership close", page.getByTestId("vip-close"), "topLeft");
+      const agreement = page.getByTestId("vip-center").getByText("《会员服务协议》");
+      // Polled: the panel may still be sliding in.
+      await expect
+        .poll(async () => viewport.height - ((await box(agreement)).y + (await box(agreement)).height))
+        .toBeGreaterThanOrEqual(GESTURE_BAR);
       await page.getByTestId("vip-close").tap();
       await expect(page.getByTestId("vip-center")).toHaveCount(0);
       await page.getByRole("navigation").getByRole("button", { name: "我的", exact: true }).tap();

@@ -7,6 +7,7 @@ import { sp } from "../../kit/screen_adapter";
 import { assetUrl } from "../../platform/assets";
 import { useUserRecord } from "../../services/use_user_record";
 import { palette } from "../../style/palette";
+import { gestureBarClearance } from "../../style/shared_styles";
 import { UserUtil } from "../../utils/user_utils";
 import { useCloseRoute } from "../../widgets/dialog/route_close";
 import { LoadFailedStrip } from "../../widgets/no_network_widget";
@@ -222,7 +223,8 @@ function VipCenterView({ logic }: { logic: VipCenterLogic }): ReactNode {
       style={{
         background: palette.settingsBackground,
         borderRadius: "20px 20px 0 0",
-        paddingBottom: "env(safe-area-inset-bottom)",
+        // The agreement line, the panel's last, ends clear of the system gesture bar.
+        paddingBottom: `calc(${gestureBarClearance} - 8px)`,
         overflowY: "auto",
         maxHeight: "100%",
       }}
