@@ -25,25 +25,25 @@ async function openAdsPage(
   return page;
 }
 
-test("a feed advertisement in a list takes the height its view reports and shrinks when closed", async ({
+test("a feed advertisement in a list keeps an advertisement's room, takes the height its view reports and shrinks when closed", async ({
   openApp,
   page,
 }) => {
   await page.clock.install();
-  await openAdsPage(openApp, { feedHeight: 250, feedDelayMs: 5000 });
+  await openAdsPage(openApp, { feedHeight: 200, feedDelayMs: 5000 });
   const strip = page.getByTestId("feed-strip").first();
   const ad = strip.getByTestId("feed-ad");
-  // Before the host reports, the box is one design unit high (1 px at 375 wide).
-  await expect(ad).toHaveAttribute("data-height", "1");
+  // Before the host reports, the box keeps an advertisement's usual room, so nothing below moves meanwhile.
+  await expect(ad).toHaveAttribute("data-height", "250");
   await pauseClock(page);
   await page.clock.runFor(5000);
   await page.clock.resume();
-  await expect(ad).toHaveAttribute("data-height", "250");
+  await expect(ad).toHaveAttribute("data-height", "200");
   await expect(strip.getByTestId("sim-feed-card")).toBeVisible();
   // Margin 15 on each side of the 375-wide list, once the test page has slid into place.
   await expect.poll(async () => Math.round((await ad.boundingBox())?.x ?? -1)).toBe(15);
   const box = await ad.boundingBox();
-  expect(box?.height).toBeCloseTo(250, 0);
+  expect(box?.height).toBeCloseTo(200, 0);
   expect(box?.x).toBeCloseTo(15, 0);
   expect(box?.width).toBeCloseTo(345, 0);
   const radius = await strip.evaluate((el) => getComputedStyle(el).borderTopLeftRadius);

@@ -132,3 +132,22 @@ for (const width of [375, 412]) {
     await expect(page.getByTestId("book-intro")).toContainText(name);
   });
 }
+
+test("a late advertisement on the mine tab moves no menu: a tap where 隐私协议 was seen opens it", async ({
+  openApp,
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem("sp:privacy_accept", "true"));
+  // The advertisement reports its height well after the tab shows, as a slow ad network does.
+  await openApp({ startAnswer: "startover", splashAd: "noFill", interstitialAd: "fail", feedDelayMs: 1500 });
+  await page.getByRole("navigation").getByRole("button", { name: "我的", exact: true }).tap();
+  const mine = page.getByTestId("mine-tab");
+  const privacy = mine.getByText("隐私协议", { exact: true });
+  await expect(privacy).toBeVisible();
+  const seen = await privacy.boundingBox();
+  if (!seen) throw new Error("no privacy entry");
+  // The host has reported the advertisement's height: it is drawn at its full size.
+  await expect(mine.getByTestId("feed-ad")).toHaveAttribute("data-height", "250");
+  await page.touchscreen.tap(seen.x + seen.width / 2, seen.y + seen.height / 2);
+  await expect(page.getByText("隐私政策", { exact: true })).toBeVisible();
+});

@@ -8,7 +8,7 @@ import { palette } from "../../style/palette";
 import { coverPicture, pageColumn } from "../../style/shared_styles";
 import { kAppSubTextColor, kAppTextColor } from "../../style/style";
 import { BookImageWidget } from "../../widgets/book_widget/book_image_widget";
-import { FFeedWidget, USUAL_FEED_AD_HEIGHT } from "../../widgets/feed_ads/f_feed_widget";
+import { FFeedWidget } from "../../widgets/feed_ads/f_feed_widget";
 import { NoNetworkPage } from "../../widgets/no_network_widget";
 import { MyRefresh } from "../../widgets/refresh_widget/my_refresh";
 import { usePagedBooks } from "../../widgets/refresh_widget/use_paged_books";
@@ -107,7 +107,7 @@ function HomeCateGoryView({ logic, category }: { logic: LPHomeLogic; category: B
     >
       <div style={{ padding: "12px 16px" }}>
         <BannerBox banners={logic.bannersOf(category)} />
-        <FFeedWidget tabIndex={HOME_TAB} radius={10} margin={{ top: 12 }} reserve={USUAL_FEED_AD_HEIGHT} />
+        <FFeedWidget tabIndex={HOME_TAB} radius={10} margin={{ top: 12 }} />
         {failed ? <NoNetworkPage top={16} onRetry={() => controller.requestRefresh()} /> : null}
         <div
           data-testid="home-grid"

@@ -8,11 +8,13 @@ import { AdUtil, UserRole } from "../../utils/ad_utils";
 import { onExecuteAfterDelay } from "../../utils/flu_utils";
 
 /** Height of a closed advertisement: the box all but disappears while the native view lives on. */
-export const CANCELLED_FEED_HEIGHT = 0.1;
+const CANCELLED_FEED_HEIGHT = 0.1;
 
 export interface FeedAdState {
   /** Logical pixels given to the native view. */
   height: number;
+  /** Whether the host has reported the view's height (or the user closed it). */
+  reported: boolean;
   /** "" until the host has registered the view's channel. */
   uuid: string;
   /** Feed advertisements may show here; decided once, when the view starts. */
@@ -25,6 +27,7 @@ export interface FeedAdState {
 /** The state of one self-contained feed advertisement, kept while the view lives. */
 export function useFeedAd(): FeedAdState {
   const [height, setHeight] = useState(() => w(1));
+  const [reported, setReported] = useState(false);
   const [uuid, setUuid] = useState("");
   const [allowed, setAllowed] = useState<boolean | null>(null);
   const [, setResumes] = useState(0);
@@ -53,12 +56,16 @@ export function useFeedAd(): FeedAdState {
       new GromoreFeedCallback({
         onRenderSuccess: (h) => {
           setHeight(h > 0 ? h : w(1));
+          setReported(true);
           onExecuteAfterDelay(1000, () => LogUtil.d("feed ad rendered at height " + h));
         },
-        onCancel: () => setHeight(CANCELLED_FEED_HEIGHT),
+        onCancel: () => {
+          setHeight(CANCELLED_FEED_HEIGHT);
+          setReported(true);
+        },
       }),
     [],
   );
 
-  return { height, uuid, allowed: allowed === true, decided: allowed !== null, callback };
+  return { height, reported, uuid, allowed: allowed === true, decided: allowed !== null, callback };
 }

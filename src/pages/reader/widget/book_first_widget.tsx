@@ -9,7 +9,7 @@ import { kAppSubTextColor, kAppTextColor } from "../../../style/style";
 import { BookShelfBtn } from "../../../widgets/book_shelf/book_shelf_btn";
 import { BookImageWidget } from "../../../widgets/book_widget/book_image_widget";
 import { FColorBtn } from "../../../widgets/f_wdigets/f_btn";
-import { FFeedWidget, USUAL_FEED_AD_HEIGHT } from "../../../widgets/feed_ads/f_feed_widget";
+import { FFeedWidget } from "../../../widgets/feed_ads/f_feed_widget";
 
 const INTRO_CHARS = 150;
 
@@ -102,7 +102,7 @@ export function BookFirstWidget({ onBack }: { onBack: () => void }): ReactNode {
           {item?.bookName ?? ""}
         </div>
         <div style={{ color: kAppSubTextColor().css, fontSize: 12, marginBottom: 14 }}>{item?.author ?? ""}</div>
-        <FFeedWidget radius={10} margin={{ bottom: 14 }} reserve={USUAL_FEED_AD_HEIGHT} />
+        <FFeedWidget radius={10} margin={{ bottom: 14 }} />
         <div style={box}>
           <Heading title="简介" />
           <div
