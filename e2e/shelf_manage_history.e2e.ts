@@ -141,6 +141,34 @@ test.describe("reading history", () => {
     await expect(page.getByTestId("record-entry")).toHaveCount(2);
   });
 
+  for (const action of [
+    { button: "edit-delete", path: "/book/delReadRecord", done: "删除成功" },
+    { button: "edit-first", path: "/book/batchBookShelf", done: "添加成功" },
+  ]) {
+    test(`${action.button}: a request without a reply says so and keeps the pick; a double tap sends one request`, async ({
+      openApp,
+      page,
+      server,
+    }) => {
+      await openAsUser(openApp, page, server, { history: 3 });
+      const sent = bodiesOf(page, action.path);
+      await openHistory(page);
+      await page.getByTestId("record-edit").tap();
+      await page.getByTestId("record-entry").first().tap();
+      await server.control("/__dev/fault", { path: action.path, mode: "http500", count: 1 });
+      await page.getByTestId(action.button).tap();
+      await expect(page.getByText("网络连接失败")).toBeVisible();
+      await expect(page.getByTestId("select-count")).toHaveText("已选 1 本");
+      expect(sent).toHaveLength(1);
+      // The second tap of a double tap comes while the first one's answer is on its way.
+      await server.control("/__dev/fault", { path: action.path, mode: "delay", delayMs: 1500, count: 1 });
+      await page.getByTestId(action.button).dblclick();
+      await toast(page, action.done);
+      await expect(page.getByTestId("edit-bar")).toHaveCount(0);
+      expect(sent).toHaveLength(2);
+    });
+  }
+
   test("a single add sends no chapter id; the mark clears when a refresh replaces the rows", async ({
     openApp,
     page,

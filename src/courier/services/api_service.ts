@@ -27,6 +27,7 @@ const acts = {
   topBookShelf: (bookIds: Ids): O<"topBookShelf"> => callEndpointOutcome(ENDPOINT.topBookShelf, { bookIds }),
   batchBookShelf: (data: readonly ShelfEntry[]): O<"batchBookShelf"> =>
     callEndpointOutcome(ENDPOINT.batchBookShelf, { data }),
+  delReadRecord: (bookIds: Ids): O<"delReadRecord"> => callEndpointOutcome(ENDPOINT.delReadRecord, { bookIds }),
   loginForWeChat: (code: string): O<"loginForWeChat"> => callEndpointOutcome(ENDPOINT.loginForWeChat, { code }),
   userBindWechatPost: (code: string): O<"userBindWechatPost"> =>
     callEndpointOutcome(ENDPOINT.userBindWechatPost, { code }),
@@ -104,7 +105,7 @@ export class ApiService {
   }
 
   static delReadRecord(bookIds: Ids): R<"delReadRecord"> {
-    return callEndpoint(ENDPOINT.delReadRecord, { bookIds });
+    return replyOf(acts.delReadRecord(bookIds));
   }
 
   static getBookInfo(bookId: number): R<"getBookInfo"> {

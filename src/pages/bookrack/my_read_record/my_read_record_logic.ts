@@ -6,6 +6,7 @@ import { oneTap } from "../../../kit/one_tap";
 import { ListKeys } from "../../../model/server_lists";
 import { changed } from "../../../model/shelf_actions";
 import type { AppServices } from "../../../services/app_services";
+import { resultOf } from "../../../utils/action_outcome";
 import { MyToast } from "../../../utils/toast_utils";
 import type { LPBookrackIndexLogic } from "../lp_bookrack_index_logic";
 import { historyRows, type MyReadRecordDataItem } from "./read_record_rows";
@@ -91,13 +92,13 @@ export class MyReadRecordLogic extends PagedListController<ReplyOf<"getBookReadR
     void this.delReadRecord(ids);
   }
 
-  async delReadRecord(ids: number[]): Promise<void> {
-    const reply = await ApiService.delReadRecord(ids);
-    if (reply?.code !== 200) return;
+  /** One request per tap, however quick the taps; a failure is said and the picks stay. */
+  readonly delReadRecord = oneTap(async (ids: number[]): Promise<void> => {
+    if (!("data" in resultOf(await ApiService.acts.delReadRecord(ids)))) return;
     MyToast.show("删除成功");
     this.bookrack.editMode(false);
     void this.loadData();
-  }
+  });
 
   onBatchAddBookClick(): void {
     const list = this.#selected().map((e) => ({ bookId: e.id ?? 0, chapterId: 0 }));
@@ -108,12 +109,12 @@ export class MyReadRecordLogic extends PagedListController<ReplyOf<"getBookReadR
     void this.batchAddBookClick(list);
   }
 
-  async batchAddBookClick(list: { bookId: number; chapterId: number }[]): Promise<void> {
+  readonly batchAddBookClick = oneTap(async (list: { bookId: number; chapterId: number }[]): Promise<void> => {
     if (!changed(await this.services.shelf.batch(list))) return;
     MyToast.show("添加成功");
     this.bookrack.editMode(false);
     void this.loadData();
-  }
+  });
 
   readonly onAddBookShelf = oneTap(async (entry: ReadRecordList$Data$Data$Item): Promise<void> => {
     if (!changed(await this.services.shelf.add(entry.id ?? 0))) return;
