@@ -125,6 +125,63 @@ test.describe("bookshelf tab", () => {
   });
 });
 
+/** Holds the page's requests to one API path while `on`, until `off`: a reply on its way, as long as a test needs. */
+async function holdReplies(page: Page, path: string) {
+  let release = () => {};
+  let gate = Promise.resolve();
+  await page.route(
+    (url) => url.pathname === path,
+    async (route) => {
+      await gate;
+      await route.continue();
+    },
+  );
+  return {
+    on() {
+      gate = new Promise<void>((r) => {
+        release = r;
+      });
+    },
+    off: () => release(),
+  };
+}
+
+const firstPages = [
+  { list: "shelf tab", path: "/book/bookShelfList", rows: "shelf-book", fromStart: true, open: async () => {} },
+  {
+    list: "history",
+    path: "/book/readRecordList",
+    rows: "record-entry",
+    fromStart: true,
+    open: (page: Page) => page.getByTestId("bookrack-tab-1").tap(),
+  },
+  {
+    // It opens over a shelf tab that has loaded.
+    list: "management page",
+    path: "/book/bookShelfList",
+    rows: "manage-book",
+    fromStart: false,
+    open: (page: Page) => page.getByTestId("shelf-manage").tap(),
+  },
+];
+
+test.describe("a first page on its way", () => {
+  for (const l of firstPages) {
+    test(`the ${l.list} says it is loading, not that it is empty`, async ({ openApp, page, server }) => {
+      const hold = await holdReplies(page, l.path);
+      if (l.fromStart) hold.on();
+      await openAsUser(openApp, page, server, { shelf: 3, history: 3 });
+      if (!l.fromStart) hold.on();
+      await l.open(page);
+      await expect(page.getByTestId("list-loading").filter({ visible: true })).toBeVisible();
+      await expect(page.getByText(/暂无作品|还没有浏览记录/).filter({ visible: true })).toHaveCount(0);
+      hold.off();
+      await expect(page.getByTestId(l.rows).filter({ visible: true })).toHaveCount(3);
+      await expect(page.getByTestId("list-loading").filter({ visible: true })).toHaveCount(0);
+    });
+  }
+});
+
 test.describe("on a wider phone", () => {
   test.use({ viewport: { width: 412, height: 915 } });
 

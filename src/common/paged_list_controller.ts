@@ -60,6 +60,11 @@ export abstract class PagedListController<R, E> extends Controller {
     return this.pages.failed;
   }
 
+  /** The first page has come: until then an empty list is on its way, not empty. */
+  get answered(): boolean {
+    return this.pages.answered;
+  }
+
   override onInit(): void {
     void this.loadData();
   }

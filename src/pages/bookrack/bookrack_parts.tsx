@@ -6,6 +6,8 @@ import { assetUrl } from "../../platform/assets";
 import { palette } from "../../style/palette";
 import { kAppColor, kAppThemeColor } from "../../style/style";
 import { FFeedWidget } from "../../widgets/feed_ads/f_feed_widget";
+import { RefreshStatus } from "../../widgets/refresh_widget/refresh_controller";
+import { RefreshHeader } from "../../widgets/refresh_widget/refresh_indicators";
 
 /** An image of the app's own assets ("assets/images/..."). */
 export function AssetImage(p: {
@@ -157,6 +159,15 @@ export function EmptyListWithFeed({
           <FFeedWidget tabIndex={0} margin={{ top: w(16), left: w(16), right: w(16) }} />
         </div>
       </EmptyShelfView>
+    </div>
+  );
+}
+
+/** A list whose first page is still on its way: saying it is empty would be wrong. */
+export function ListLoading(): ReactElement {
+  return (
+    <div data-testid="list-loading" style={{ paddingTop: w(20) }}>
+      <RefreshHeader status={RefreshStatus.refreshing} />
     </div>
   );
 }

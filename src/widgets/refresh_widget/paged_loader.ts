@@ -35,6 +35,7 @@ export class PagedLoader<R, E> {
   /** The entries of the pages on screen: a first page replaces them, a next page is appended. */
   rows: readonly E[] = [];
   #failed = false;
+  #answered = false;
 
   constructor(private readonly source: PagedSource<R, E>) {}
 
@@ -43,12 +44,18 @@ export class PagedLoader<R, E> {
     return this.#failed;
   }
 
+  /** A first page has arrived since the list was made or reset: no rows then means an empty list. */
+  get answered(): boolean {
+    return this.#answered;
+  }
+
   /** Back to an empty list that never loaded; replies still on their way are dropped. */
   reset(): void {
     this.source.lists.drop(this.source.key());
     this.page = 1;
     this.rows = [];
     this.#failed = false;
+    this.#answered = false;
   }
 
   async load({ isLoad = false }: { isLoad?: boolean } = {}): Promise<void> {
@@ -75,6 +82,7 @@ export class PagedLoader<R, E> {
     this.page = page;
     this.rows = first ? [...received] : [...this.rows, ...received];
     this.#failed = false;
+    this.#answered = true;
     // The footer leaves its loading or failed state (an end mark stays until reported again).
     c.loadComplete();
     c.reportPage({

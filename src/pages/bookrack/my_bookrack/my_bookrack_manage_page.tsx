@@ -10,7 +10,7 @@ import { BookImageWidget } from "../../../widgets/book_widget/book_image_widget"
 import { MyAppBar } from "../../../widgets/my_app_bar";
 import { NoNetworkPage } from "../../../widgets/no_network_widget";
 import { MyRefresh } from "../../../widgets/refresh_widget/my_refresh";
-import { EditBar, EmptyListWithFeed, SelectMark } from "../bookrack_parts";
+import { EditBar, EmptyListWithFeed, ListLoading, SelectMark } from "../bookrack_parts";
 import { MyBookrackManageLogic } from "./my_bookrack_manage_logic";
 
 function TotalLabel({ total }: { total: number }): ReactElement {
@@ -96,6 +96,8 @@ function ManageView({ logic }: { logic: MyBookrackManageLogic }): ReactElement {
       <div style={{ flex: "1 1 0", minHeight: 0 }}>
         {logic.list.length === 0 && logic.failed ? (
           <NoNetworkPage onRetry={() => logic.loadData()} />
+        ) : logic.list.length === 0 && !logic.answered ? (
+          <ListLoading />
         ) : logic.list.length === 0 ? (
           <EmptyListWithFeed text="暂无作品，就等你发现了" />
         ) : (

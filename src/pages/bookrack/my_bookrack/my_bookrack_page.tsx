@@ -7,7 +7,7 @@ import { FColorBtn } from "../../../widgets/f_wdigets/f_btn";
 import { FFeedWidget } from "../../../widgets/feed_ads/f_feed_widget";
 import { NoNetworkPage } from "../../../widgets/no_network_widget";
 import { MyRefresh } from "../../../widgets/refresh_widget/my_refresh";
-import { AssetImage, EmptyShelfView } from "../bookrack_parts";
+import { AssetImage, EmptyShelfView, ListLoading } from "../bookrack_parts";
 import { MyBookrackLogic } from "./my_bookrack_logic";
 import { shelfRows } from "./shelf_layout";
 
@@ -98,6 +98,7 @@ function ShelfRow({ logic, books }: { logic: MyBookrackLogic; books: readonly En
 export function MyBookrackPage({ logic }: { logic: MyBookrackLogic }): ReactElement {
   useUpdate(logic, MyBookrackLogic.idList);
   if (logic.list.length === 0 && logic.failed) return <NoNetworkPage onRetry={() => logic.loadData()} />;
+  if (logic.list.length === 0 && !logic.answered) return <ListLoading />;
   if (logic.list.length === 0) {
     return (
       <div data-testid="shelf-empty" style={{ height: "100%", overflowY: "auto", padding: `${w(20)}px 0` }}>

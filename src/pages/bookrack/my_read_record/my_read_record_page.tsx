@@ -8,7 +8,7 @@ import { BookImageWidget } from "../../../widgets/book_widget/book_image_widget"
 import { FFeedWidget } from "../../../widgets/feed_ads/f_feed_widget";
 import { NoNetworkPage } from "../../../widgets/no_network_widget";
 import { MyRefresh } from "../../../widgets/refresh_widget/my_refresh";
-import { EditBar, EmptyListWithFeed, SelectMark } from "../bookrack_parts";
+import { EditBar, EmptyListWithFeed, ListLoading, SelectMark } from "../bookrack_parts";
 import { MyReadRecordLogic } from "./my_read_record_logic";
 import type { MyReadRecordDataItem } from "./read_record_rows";
 
@@ -105,6 +105,8 @@ export function MyReadRecordPage({ logic }: { logic: MyReadRecordLogic }): React
   const body =
     logic.rows.length === 0 && logic.failed ? (
       <NoNetworkPage onRetry={() => logic.loadData()} />
+    ) : logic.rows.length === 0 && !logic.answered ? (
+      <ListLoading />
     ) : logic.rows.length === 0 ? (
       // The shelf's empty view starts its picture below its button: 20 + 40 + 70.
       <EmptyListWithFeed testId="record-empty" text="还没有浏览记录，就等你发现了" top={130} />
