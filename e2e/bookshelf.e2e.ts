@@ -147,13 +147,21 @@ async function holdReplies(page: Page, path: string) {
 }
 
 const firstPages = [
-  { list: "shelf tab", path: "/book/bookShelfList", rows: "shelf-book", fromStart: true, open: async () => {} },
+  {
+    list: "shelf tab",
+    path: "/book/bookShelfList",
+    rows: "shelf-book",
+    fromStart: true,
+    open: async () => {},
+    view: (page: Page) => page.getByTestId("bookrack-pages").locator('[data-page="0"]'),
+  },
   {
     list: "history",
     path: "/book/readRecordList",
     rows: "record-entry",
     fromStart: true,
     open: (page: Page) => page.getByTestId("bookrack-tab-1").tap(),
+    view: (page: Page) => page.getByTestId("bookrack-pages").locator('[data-page="1"]'),
   },
   {
     // It opens over a shelf tab that has loaded.
@@ -162,6 +170,7 @@ const firstPages = [
     rows: "manage-book",
     fromStart: false,
     open: (page: Page) => page.getByTestId("shelf-manage").tap(),
+    view: (page: Page) => page.getByTestId("bookrack-manage"),
   },
 ];
 
@@ -173,11 +182,13 @@ test.describe("a first page on its way", () => {
       await openAsUser(openApp, page, server, { shelf: 3, history: 3 });
       if (!l.fromStart) hold.on();
       await l.open(page);
-      await expect(page.getByTestId("list-loading").filter({ visible: true })).toBeVisible();
-      await expect(page.getByText(/暂无作品|还没有浏览记录/).filter({ visible: true })).toHaveCount(0);
+      // The neighbouring inner tab may still be loading too: each list is read in its own view.
+      const view = l.view(page);
+      await expect(view.getByTestId("list-loading")).toBeVisible();
+      await expect(view.getByText(/暂无作品|还没有浏览记录/)).toHaveCount(0);
       hold.off();
-      await expect(page.getByTestId(l.rows).filter({ visible: true })).toHaveCount(3);
-      await expect(page.getByTestId("list-loading").filter({ visible: true })).toHaveCount(0);
+      await expect(view.getByTestId(l.rows)).toHaveCount(3);
+      await expect(view.getByTestId("list-loading")).toHaveCount(0);
     });
   }
 });
