@@ -30,6 +30,13 @@ async function start(
   await expect(page.locator('[data-route="/main"]')).toBeVisible();
 }
 
+const routeNames = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __app: { Navigator: { stack: { name: string }[] } } }).__app.Navigator.stack.map(
+      (e) => e.name,
+    ),
+  );
+
 const mineTab = (page: Page) => page.getByTestId("mine-tab");
 
 /** Two taps landing before the screen has answered the first. */
@@ -372,6 +379,22 @@ test("praise as a non-member: the thank-you card comes when the rewarded video c
   await expect(page.getByTestId("praise-sheet")).toHaveCount(0);
   await page.getByTestId("sim-ad-close").tap();
   await expect(page.getByTestId("praise-sheet")).toBeVisible();
+});
+
+test("praise: a double tap plays one video and brings one thank-you card", async ({ page, openApp }) => {
+  await start(page, openApp, { profile: { rewardCloseMs: null } });
+  await openMine(page);
+  // The second tap lands while the first one's video is still being asked for.
+  await mineTab(page).getByRole("button", { name: "点赞鼓励一下" }).dblclick();
+  await expect(page.getByTestId("sim-ad-screen")).toBeVisible();
+  await page.getByTestId("sim-ad-close").tap();
+  await expect(page.getByTestId("praise-sheet")).toBeVisible();
+  await expect(page.getByTestId("sim-ad-screen")).toHaveCount(0);
+  const videos = await page.evaluate(
+    () => (window.__platformLog ?? []).filter((c) => c.method === "showRewardVideoAd").length,
+  );
+  expect(videos).toBe(1);
+  expect(await routeNames(page)).toEqual(["/main", "PraiseSheet"]);
 });
 
 test("channel 004: buying waits for the agreement tick; the sheet closes when dragged down", async ({
