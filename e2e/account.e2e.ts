@@ -428,6 +428,34 @@ test("channel 004: buying waits for the agreement tick; the sheet closes when dr
   await expect(centre).toBeHidden();
 });
 
+test("channel 004: after a logout, the centre a gate keeps asks the next user for the agreement tick again", async ({
+  page,
+  openApp,
+  server,
+}) => {
+  const orders = apiRequests(page, "/vip/buyVipAli");
+  await start(page, openApp, { server, mobile: "13100131000", profile: { variableChannel: "004" } });
+  await openMine(page);
+  const centre = page.getByTestId("vip-center");
+  const tick = centre.getByRole("checkbox", { name: "同意会员服务协议" });
+  await openFromGate(page);
+  await tick.tap();
+  await expect(tick).toHaveAttribute("aria-checked", "true");
+  await page.getByTestId("vip-close").tap();
+  await expect(centre).toBeHidden();
+
+  await mineTab(page).getByRole("button", { name: "设置" }).tap();
+  await page.getByTestId("setting-logout").tap();
+  await page.getByTestId("confirm-ok").tap();
+  await expect(mineTab(page).getByText("点击登录")).toBeVisible();
+  await openFromGate(page);
+  await expect(tick).toHaveAttribute("aria-checked", "false");
+  await centre.getByTestId("vip-buy").tap();
+  await expect(page.getByText("请先同意会员服务协议")).toBeVisible();
+  await expect(page.getByTestId("login-code-page")).toHaveCount(0);
+  expect(orders).toHaveLength(0);
+});
+
 test("logout: the mine header shows the login circle at once, while the new tourist is still registering", async ({
   page,
   openApp,
