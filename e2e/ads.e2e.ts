@@ -172,9 +172,14 @@ test("a view drawn over the page follows its placeholder and hides under a dialo
       const layouts = host.feedViews.find(id ?? "")?.layouts ?? [];
       return { count: layouts.length, ...layouts[layouts.length - 1] };
     }, uuid);
-  await expect.poll(async () => (await last()).rect?.height).toBeCloseTo(250, 0);
+  // The strip stands at its full height from its first frame: wait until the view is laid out over it, shown.
+  await expect
+    .poll(async () => {
+      const layout = await last();
+      return layout.visible ? layout.rect?.height : 0;
+    })
+    .toBeCloseTo(250, 0);
   const before = await last();
-  expect(before.visible).toBe(true);
   const top = (await ad.boundingBox())?.y ?? 0;
   expect(before.rect?.y).toBeCloseTo(top, 0);
 

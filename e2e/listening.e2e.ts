@@ -111,6 +111,26 @@ test("the sleep sheet starts a count-down shown on its chip, and 不限 stops it
   await expect(page.getByTestId("listen-sleep")).toHaveText("不限");
 });
 
+test("a sleep timer ends with the book it was set in: the next book starts with none", async ({ openApp, page }) => {
+  await openListenTab(openApp, page);
+  await playNow(page);
+  const chip = page.getByTestId("listen-sleep");
+  await chip.tap();
+  const sheet = page.getByTestId("time-down-sheet");
+  await sheet.getByRole("button", { name: "15分钟" }).tap();
+  await sheet.getByTestId("time-down-ok").tap();
+  await expect(chip).toHaveText(/^14:5\d$/);
+  await page.getByRole("button", { name: "返回" }).tap();
+  await expect.poll(() => routes(page)).toEqual(["/main"]);
+
+  await page.getByTestId("listen-play-now").nth(1).tap();
+  await expect(page.getByTestId("listen-page")).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId("listen-chapter")).not.toHaveText("加载中");
+  await expect(chip).toHaveText("不限");
+  await chip.tap();
+  await expect(sheet.getByRole("button", { name: "不限" })).toHaveAttribute("aria-pressed", "true");
+});
+
 test("with no allowance left play opens the time-out dialog and asks no speech; its video and the unlock add time", async ({
   openApp,
   page,

@@ -4,6 +4,7 @@ import { openFeatured, openFirstBook, pageLabel, startReading } from "./reader_s
 
 const BATCH = "/book/getBookBatchChapterInfo";
 const SINGLE = "/book/getBookChapterInfo";
+const CATALOGUE = "/book/getBookAllChapter";
 const text = (page: Page) => page.getByTestId("reader-page-text");
 
 /** The failure block's retry button, in the middle of the text area. */
@@ -93,4 +94,30 @@ test.describe("a chapter that does not load", () => {
     await expect(text(page)).not.toContainText("网络连接失败");
     await expect(text(page)).toContainText("第1章");
   });
+});
+
+test("a catalogue that did not come: the chapter list says so, and its retry lists the chapters", async ({
+  openApp,
+  server,
+}) => {
+  const page = await openFeatured(openApp);
+  const asked: string[] = [];
+  page.on("request", (r) => {
+    if (new URL(r.url()).pathname === CATALOGUE) asked.push(CATALOGUE);
+  });
+  await server.control("/__dev/fault", { path: CATALOGUE, mode: "http500", count: 1 });
+  await openFirstBook(page);
+  await expect(text(page)).toContainText("网络连接失败");
+  await page.getByTestId("book-intro").getByText(/^0章/).tap();
+  const drawer = page.getByTestId("chapter-list");
+  const retry = drawer.getByTestId("chapter-list-retry");
+  await expect(retry).toHaveText("加载失败！点击重试");
+  await expect(drawer.getByTestId("chapter-list-info")).not.toHaveText("共0章");
+  expect(asked).toHaveLength(1);
+  await screenshot(page, "chapter-list-failed");
+  await retry.tap();
+  await expect(drawer.getByTestId("chapter-row").first()).toContainText("第1章");
+  await expect(drawer.getByTestId("chapter-list-info")).toHaveText(/^共\d+章$/);
+  await expect(retry).toHaveCount(0);
+  expect(asked).toHaveLength(2);
 });

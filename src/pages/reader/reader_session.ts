@@ -228,7 +228,7 @@ export class ReaderSession extends Controller implements ReaderContainer {
     this.setting?.onDeactivateAutoPageTimer();
     // Read-aloud ends with the reader, without a redraw of the closing screen.
     this.data?.readAloud.doClickCloseAudio({ isRefreshUI: false });
-    this.data?.readAloud.onDeactivateManualSetListenTimeDown();
+    this.data?.readAloud.endSleepTimer();
     GlobalViewManager.hideGlobalView();
     // This opening's book state goes with it; a caching run of it stops and says what it stored.
     if (this.opening) this.data?.close(this.opening);

@@ -158,6 +158,16 @@ export class ReadAloudEngine {
     this.listenTimeDownTimer = null;
   }
 
+  /**
+   * The reader closes: listening ended with it, and so does its sleep timer. The choice and the seconds left are
+   * forgotten, so that the next book neither shows a count-down that no longer runs nor resumes it. No redraw.
+   */
+  endSleepTimer(): void {
+    this.onDeactivateManualSetListenTimeDown();
+    this.listenTimeDownId = "-1";
+    this.manualListenTimeDown = 0;
+  }
+
   /** Drops the speech of every section of the current chapter (a new voice or speed). */
   clearChapterAudio(): void {
     for (const page of this.model.pagesOf(this.model.curChapterData)) for (const s of page.sectionList) dropAudio(s);

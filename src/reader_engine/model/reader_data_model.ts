@@ -279,6 +279,11 @@ export class ReaderDataModel extends OpenedBookModel {
     return this.opening.catalogueKnown && this.chapterIndex <= 0;
   }
 
+  /** Loading has ended without a catalogue: no answer and no rows stored by an earlier opening. */
+  get catalogueMissing(): boolean {
+    return this.isInit && !this.opening.catalogueKnown;
+  }
+
   /** Loads the book again at its place: the failure page's retry, and a turn while the catalogue is missing. */
   reload(): Promise<NovelBookBean> {
     return this.init(this.book, this.isSimplified);

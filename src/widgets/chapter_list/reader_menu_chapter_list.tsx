@@ -49,6 +49,14 @@ export function ReaderMenuChapterList(): ReactElement {
   const list = useRef<HTMLDivElement | null>(null);
   const rows = data.chapterBeanList;
   const count = rows.length;
+  // The catalogue did not come: the list says so and asks again on a tap, once until that answer is in.
+  const [asking, setAsking] = useState(false);
+  const failed = data.catalogueMissing && !asking;
+  const askAgain = (): void => {
+    if (asking) return;
+    setAsking(true);
+    void data.reload().finally(() => setAsking(false));
+  };
 
   useEffect(() => {
     const el = list.current;
@@ -147,7 +155,7 @@ export function ReaderMenuChapterList(): ReactElement {
             WebkitBoxOrient: "vertical",
           }}
         >
-          {data.downloading ? `正在下载${data.downloadProgress.trim()}` : `共${count}章`}
+          {data.downloading ? `正在下载${data.downloadProgress.trim()}` : failed || asking ? "" : `共${count}章`}
         </span>
         <button
           type="button"
@@ -176,7 +184,20 @@ export function ReaderMenuChapterList(): ReactElement {
         onScroll={(e) => setView({ top: e.currentTarget.scrollTop, height: e.currentTarget.clientHeight })}
         style={{ flex: 1, overflowY: "auto", position: "relative" }}
       >
-        <div style={{ height: count * STEP, position: "relative" }}>{shown}</div>
+        {failed ? (
+          <button
+            type="button"
+            data-testid="chapter-list-retry"
+            onClick={askAgain}
+            style={{ width: "100%", padding: "48px 20px", border: "none", background: "none", color: palette.subText }}
+          >
+            加载失败！点击重试
+          </button>
+        ) : asking ? (
+          <div style={{ padding: "48px 20px", textAlign: "center", color: palette.subText }}>加载中...</div>
+        ) : (
+          <div style={{ height: count * STEP, position: "relative" }}>{shown}</div>
+        )}
       </div>
     </div>
   );
