@@ -30,6 +30,13 @@ async function start(
   await expect(page.locator('[data-route="/main"]')).toBeVisible();
 }
 
+const routeNames = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __app: { Navigator: { stack: { name: string }[] } } }).__app.Navigator.stack.map(
+      (e) => e.name,
+    ),
+  );
+
 const mineTab = (page: Page) => page.getByTestId("mine-tab");
 
 /** Two taps landing before the screen has answered the first. */
@@ -374,6 +381,22 @@ test("praise as a non-member: the thank-you card comes when the rewarded video c
   await expect(page.getByTestId("praise-sheet")).toBeVisible();
 });
 
+test("praise: a double tap plays one video and brings one thank-you card", async ({ page, openApp }) => {
+  await start(page, openApp, { profile: { rewardCloseMs: null } });
+  await openMine(page);
+  // The second tap lands while the first one's video is still being asked for.
+  await mineTab(page).getByRole("button", { name: "点赞鼓励一下" }).dblclick();
+  await expect(page.getByTestId("sim-ad-screen")).toBeVisible();
+  await page.getByTestId("sim-ad-close").tap();
+  await expect(page.getByTestId("praise-sheet")).toBeVisible();
+  await expect(page.getByTestId("sim-ad-screen")).toHaveCount(0);
+  const videos = await page.evaluate(
+    () => (window.__platformLog ?? []).filter((c) => c.method === "showRewardVideoAd").length,
+  );
+  expect(videos).toBe(1);
+  expect(await routeNames(page)).toEqual(["/main", "PraiseSheet"]);
+});
+
 test("channel 004: buying waits for the agreement tick; the sheet closes when dragged down", async ({
   page,
   openApp,
@@ -403,6 +426,34 @@ test("channel 004: buying waits for the agreement tick; the sheet closes when dr
   await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 8 });
   await page.mouse.up();
   await expect(centre).toBeHidden();
+});
+
+test("channel 004: after a logout, the centre a gate keeps asks the next user for the agreement tick again", async ({
+  page,
+  openApp,
+  server,
+}) => {
+  const orders = apiRequests(page, "/vip/buyVipAli");
+  await start(page, openApp, { server, mobile: "13100131000", profile: { variableChannel: "004" } });
+  await openMine(page);
+  const centre = page.getByTestId("vip-center");
+  const tick = centre.getByRole("checkbox", { name: "同意会员服务协议" });
+  await openFromGate(page);
+  await tick.tap();
+  await expect(tick).toHaveAttribute("aria-checked", "true");
+  await page.getByTestId("vip-close").tap();
+  await expect(centre).toBeHidden();
+
+  await mineTab(page).getByRole("button", { name: "设置" }).tap();
+  await page.getByTestId("setting-logout").tap();
+  await page.getByTestId("confirm-ok").tap();
+  await expect(mineTab(page).getByText("点击登录")).toBeVisible();
+  await openFromGate(page);
+  await expect(tick).toHaveAttribute("aria-checked", "false");
+  await centre.getByTestId("vip-buy").tap();
+  await expect(page.getByText("请先同意会员服务协议")).toBeVisible();
+  await expect(page.getByTestId("login-code-page")).toHaveCount(0);
+  expect(orders).toHaveLength(0);
 });
 
 test("logout: the mine header shows the login circle at once, while the new tourist is still registering", async ({

@@ -53,6 +53,14 @@ export const EasyLoading = {
   dismiss(): void {
     set(null, false);
   },
+  /**
+   * Hides the spinner or progress ring only: a message that took its place while the work ran (the
+   * server's refusal, which the request layer shows in this overlay) stays for its time.
+   */
+  dismissBusy(): void {
+    const kind = loadingState.value?.kind;
+    if (kind === "loading" || kind === "progress") set(null, false);
+  },
   get isShow(): boolean {
     return loadingState.value !== null;
   },

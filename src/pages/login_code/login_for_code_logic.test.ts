@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { loadingState } from "../../kit/loading";
 import { Navigator } from "../../kit/navigator";
 import { Registry } from "../../kit/registry";
 import { SpUtil } from "../../platform/stores";
@@ -151,6 +152,16 @@ describe("send code", () => {
     await vi.advanceTimersByTimeAsync(300);
     expect(logic.isCounting).toBe(false);
     expect(logic.timer).toBeNull();
+  });
+
+  it("a refused send leaves the server's reason on screen once the busy indicator goes", async () => {
+    vi.useFakeTimers();
+    await setUpRig(serve({ [SEND]: businessError("发送过于频繁，请稍后再试") }));
+    const { logic } = openPage();
+    logic.setPhone("13800138000");
+    logic.doClickSendMsgCode();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(loadingState.value).toMatchObject({ kind: "error", status: "发送过于频繁，请稍后再试" });
   });
 
   it("leaving the page during a countdown stops it", async () => {

@@ -64,7 +64,7 @@ export class LPLoginForCodeLogic extends BaseController {
   private readonly sendCode = oneTap(async (mobile: string): Promise<void> => {
     EasyLoading.show();
     const outcome = await ApiService.acts.sendCode(mobile);
-    EasyLoading.dismiss();
+    EasyLoading.dismissBusy();
     if (this.isClosed) return;
     if (!outcome.reply) {
       sayFailure(outcome);

@@ -69,14 +69,26 @@ export class LPMineLogic extends AdBaseController {
     this.services.minorsMode.flip(action);
   }
 
+  /** A praise video is being asked for: a second tap before it shows (or fails) asks for no second one. */
+  private praising = false;
+
   praise(): void {
-    void this.showRewardAction({
+    if (this.praising) return;
+    this.praising = true;
+    const done = (): void => {
+      this.praising = false;
+    };
+    this.showRewardAction({
       uuid: crypto.randomUUID(),
-      onShow: () => {},
-      onReward: () => this.host.showPraiseSheet(),
-      onInValid: () => {},
+      // Once shown, the video covers the tab; its close brings the card.
+      onShow: done,
+      onReward: () => {
+        done();
+        this.host.showPraiseSheet();
+      },
+      onInValid: done,
       onClose: () => {},
-    });
+    }).catch(done);
   }
 
   get icpRecordNumber(): string {

@@ -41,9 +41,10 @@ async function signedIn(confirmed: boolean, deletion: ReturnType<Server> = ok(nu
   await UserUtil.setToken("U-1");
   await UserUtil.setTouristToken("T-old");
   await cacheProfile({ id: 7, mobile: "13812345678" });
-  const dialogs = { adolescent: closedDialogs, confirm: async () => confirmed };
+  const confirm = vi.fn(async () => confirmed);
+  const dialogs = { adolescent: closedDialogs, confirm };
   const services = testServices({ session: UserUtil.session, serverLists: UserUtil.session.lists, dialogs });
-  return { rig, logic: new LPSettingLogic(services) };
+  return { rig, confirm, logic: new LPSettingLogic(services) };
 }
 
 const routes = () => Navigator.stack.map((e) => e.name);
@@ -98,4 +99,18 @@ describe("the settings page's logout and account deletion", () => {
     expect([...rig.messages, ...toasts.mock.calls.map((c) => c[0])]).toEqual(toast);
     expect(UserUtil.getToken()).toBe(token);
   });
+
+  // A second tap on either button while a confirmation or a deletion is on its way.
+  it.each(["doClickDeleteUser", "doClickLogout"] as const)(
+    "while an account deletion is on its way, %s asks nothing and sends nothing",
+    async (second) => {
+      const { rig, confirm, logic } = await signedIn(true);
+      const first = logic.doClickDeleteUser();
+      await logic[second]();
+      await first;
+      expect(confirm).toHaveBeenCalledTimes(1);
+      expect(rig.paths()).toEqual([DELETE, TOURIST, PROFILE]);
+      expect([routes(), UserUtil.getToken()]).toEqual([["/main"], "T-new"]);
+    },
+  );
 });

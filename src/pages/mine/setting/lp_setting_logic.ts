@@ -3,6 +3,7 @@ import { ApiService } from "../../../courier/services/api_service";
 import type { MyCustomerInfoItem } from "../../../generated_code/records/account_records";
 import { Controller } from "../../../kit/controller";
 import { Navigator } from "../../../kit/navigator";
+import { oneTap } from "../../../kit/one_tap";
 import { AppRoutes } from "../../../routes/app_routes";
 import type { AppServices } from "../../../services/app_services";
 import { LogUtil } from "../../../utils/log_util";
@@ -23,11 +24,23 @@ export class LPSettingLogic extends Controller {
     super();
   }
 
-  async doClickLogout(): Promise<void> {
-    if (await this.services.dialogs.confirm("是否确认退出登录？", "退出登录")) await this.onLogout();
+  /**
+   * One account action at a time: while a confirmation is open or a deletion is on its way, a tap on
+   * either button neither asks again nor sends a second request.
+   */
+  private readonly accountAction = oneTap((run: () => Promise<void>) => run());
+
+  doClickLogout(): Promise<void> {
+    return this.accountAction(async () => {
+      if (await this.services.dialogs.confirm("是否确认退出登录？", "退出登录")) await this.onLogout();
+    });
   }
 
-  async doClickDeleteUser(): Promise<void> {
+  doClickDeleteUser(): Promise<void> {
+    return this.accountAction(() => this.deleteUser());
+  }
+
+  private async deleteUser(): Promise<void> {
     const sure = await this.services.dialogs.confirm(DELETE_ACCOUNT_TEXT, "申请注销账号", {
       confirmStr: "确定注销",
       textAlign: "start",
