@@ -121,3 +121,20 @@ test("a catalogue that did not come: the chapter list says so, and its retry lis
   await expect(retry).toHaveCount(0);
   expect(asked).toHaveLength(2);
 });
+
+// A book whose details do not come says why, and the next tap opens it once the server answers.
+for (const [fault, said] of [
+  [{ mode: "business", msg: "书籍已下架" }, "书籍已下架"],
+  [{ mode: "http500" }, "网络连接失败"],
+] as const) {
+  test(`a book that cannot open (${fault.mode}) says "${said}"; a later tap opens it`, async ({ openApp, server }) => {
+    const page = await openFeatured(openApp);
+    await server.control("/__dev/fault", { path: "/book/getBookInfo", count: 1, ...fault });
+    const book = page.getByTestId("home-list-urban").getByTestId("home-book").first();
+    await book.tap();
+    await expect(page.getByText(said)).toBeVisible();
+    await expect(page.getByTestId("reader")).toHaveCount(0);
+    await book.tap();
+    await expect(page.getByTestId("reader-page-text")).toBeAttached();
+  });
+}

@@ -23,6 +23,7 @@ import { createOpenBook, type OpenBookDeps } from "./services/open_book";
 import { RewardVideo } from "./services/reward_video";
 import { StayCountdown } from "./services/stay_countdown";
 import { createVipCenterOpener } from "./services/vip_center_opener";
+import { sayFailure } from "./utils/action_outcome";
 import { DBUtils } from "./utils/db_utils";
 import { UserUtil } from "./utils/user_utils";
 import { adolescentDialogs } from "./widgets/dialog/adolescent/password_dialogs";
@@ -32,7 +33,10 @@ import { FeedAdsPage } from "./widgets/feed_ads/feed_ads_page";
 /** The app's own way of opening a book: details from the server, the row from the database, the reader's chunk. */
 const openBookDeps: OpenBookDeps = {
   async fetchInfo(bookId) {
-    return (await ApiService.getBookInfo(bookId))?.data ?? null;
+    // A tap on a book that cannot open says why: the server's refusal is shown by the request layer, no reply here.
+    const outcome = await ApiService.acts.getBookInfo(bookId);
+    sayFailure(outcome);
+    return outcome.reply?.data ?? null;
   },
   findOrInsert: (row) => DBUtils._getInstance().daoBook.findOrInsert(row),
   async loadReader() {

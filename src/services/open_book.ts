@@ -24,7 +24,8 @@ export interface OpenBookOptions {
 
 /**
  * Opens a book in the reader. Completes when the reader has closed again, or at once after a failure; never
- * rejects. A failure shows nothing of its own (the request layer has shown the server's message).
+ * rejects. A failure shows nothing of its own: the server's refusal or the lost reply is said where the details
+ * are asked for, and stays on screen.
  */
 export type OpenBook = (bookId: number, opts?: OpenBookOptions) => Promise<void>;
 
@@ -72,7 +73,8 @@ export function createOpenBook(deps: OpenBookDeps): OpenBook {
         });
       }
     } finally {
-      EasyLoading.dismiss();
+      // The spinner goes; a failure's message that took its place stays for its time.
+      EasyLoading.dismissBusy();
       opening.delete(bookId);
     }
     if (!ready || !reader) return;

@@ -21,6 +21,7 @@ const replyOf = async <T>(outcome: Promise<CallOutcome<T>>): Promise<T | null> =
  * why nothing happened (a refusal or no reply).
  */
 const acts = {
+  getBookInfo: (bookId: number): O<"getBookInfo"> => callEndpointOutcome(ENDPOINT.getBookInfo, { bookId }),
   addBookShelf: (bookId: number, opts: { chapterId?: number | null } = {}): O<"addBookShelf"> =>
     callEndpointOutcome(ENDPOINT.addBookShelf, { bookId, chapterId: opts.chapterId }),
   removeBookShelf: (bookIds: Ids): O<"removeBookShelf"> => callEndpointOutcome(ENDPOINT.removeBookShelf, { bookIds }),
