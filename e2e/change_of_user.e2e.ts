@@ -129,3 +129,25 @@ test("a temporary membership from the old user's video ends with the logout: the
   });
   await expect(mine.getByTestId("feed-strip")).toBeVisible();
 });
+
+test("the history's edit mode ends with its user: after a logout the new tourist's history is not being edited", async ({
+  page,
+  openApp,
+  server,
+}) => {
+  const token = await userWith(server, "13100131001", { history: 3 });
+  await startApp(page, openApp, token);
+  await page.getByTestId("bookrack-tab-1").tap();
+  await page.getByTestId("record-edit").tap();
+  await expect(page.getByTestId("record-edit")).toHaveText("取消");
+  await expect(page.getByTestId("edit-bar")).toBeVisible();
+  await tab(page, "我的").tap();
+  await page.getByTestId("mine-tab").getByRole("button", { name: "设置" }).tap();
+  await page.getByTestId("setting-logout").tap();
+  await page.getByTestId("confirm-ok").tap();
+  await expect(page.getByTestId("mine-tab").getByText("点击登录")).toBeVisible();
+  await tab(page, "书架").tap();
+  await expect(page.getByTestId("record-edit")).toBeVisible();
+  await expect(page.getByTestId("edit-bar")).toHaveCount(0);
+  await expect(page.getByTestId("record-edit")).not.toHaveText("取消");
+});

@@ -3,6 +3,7 @@ import { Navigator } from "../../kit/navigator";
 import { Registry } from "../../kit/registry";
 import { signal } from "../../kit/signals";
 import { ScreenGroups } from "../../routes/screen_groups";
+import { UserUtil } from "../../utils/user_utils";
 import { LibraryPages } from "./library_page_names";
 import { MyReadRecordLogic } from "./my_read_record/my_read_record_logic";
 
@@ -11,6 +12,19 @@ export class LPBookrackIndexLogic extends AdBaseController {
   readonly tabs = ["书架", "浏览记录"] as const;
   readonly tabIndex = signal(0);
   readonly isEdit = signal(false);
+  private stopFollowingUser: (() => void) | null = null;
+
+  override onInit(): void {
+    super.onInit();
+    // Editing the history belongs to the user who began it: a new user starts outside edit mode.
+    this.stopFollowingUser = UserUtil.session.onUserChange(() => this.editMode(false));
+  }
+
+  override onClose(): void {
+    this.stopFollowingUser?.();
+    this.stopFollowingUser = null;
+    super.onClose();
+  }
 
   editMode(value: boolean): void {
     this.isEdit.value = value;
