@@ -1,5 +1,6 @@
 import type { Page, Response } from "@playwright/test";
 import { expect, screenshot, test } from "./fixtures";
+import { bodiesOf } from "./library_app";
 import { holdsFor, pauseClock, runUntil } from "./waits";
 
 interface AppWindow {
@@ -97,10 +98,7 @@ test.describe("withdrawal", () => {
     server,
   }) => {
     await page.clock.install();
-    const queries: string[] = [];
-    page.on("request", (r) => {
-      if (new URL(r.url()).pathname === "/api/withdraw/queryCommon") queries.push(r.url());
-    });
+    const queries = bodiesOf(page, "/api/withdraw/queryCommon");
     await page.addInitScript(() => localStorage.setItem("sp:privacy_accept", "true"));
     await page.addInitScript(() => localStorage.setItem("sp:has_stay_eight_minute", "true"));
     await openApp({ startAnswer: "startover", splashAd: "noFill", interstitialAd: "fail", isBlack: true });
@@ -154,10 +152,7 @@ test.describe("withdrawal", () => {
       server,
     }) => {
       await page.clock.install();
-      const queries: string[] = [];
-      page.on("request", (r) => {
-        if (new URL(r.url()).pathname === "/api/withdraw/queryCommon") queries.push(r.url());
-      });
+      const queries = bodiesOf(page, "/api/withdraw/queryCommon");
       await page.addInitScript(() => {
         localStorage.setItem("sp:privacy_accept", "true");
         localStorage.setItem("sp:has_stay_eight_minute", "true");

@@ -13,6 +13,7 @@ export class Controller {
   #allVersion = 0;
   #readyCalled = false;
   #closed = false;
+  #stops: Array<() => void> = [];
 
   onInit(): void {}
   onReady(): void {}
@@ -20,6 +21,12 @@ export class Controller {
 
   get isClosed(): boolean {
     return this.#closed;
+  }
+
+  /** Runs each `stop` when the controller closes, after `onClose`: a subscription ends with its screen. */
+  protected untilClosed(...stops: Array<() => void>): void {
+    if (this.#closed) for (const stop of stops) stop();
+    else this.#stops.push(...stops);
   }
 
   update(ids?: readonly string[]): void {
@@ -42,6 +49,7 @@ export class Controller {
     try {
       this.onClose();
     } finally {
+      for (const stop of this.#stops.splice(0)) stop();
       this.#updateListeners.clear();
     }
   }

@@ -12,18 +12,11 @@ export class LPBookrackIndexLogic extends AdBaseController {
   readonly tabs = ["书架", "浏览记录"] as const;
   readonly tabIndex = signal(0);
   readonly isEdit = signal(false);
-  private stopFollowingUser: (() => void) | null = null;
 
   override onInit(): void {
     super.onInit();
     // Editing the history belongs to the user who began it: a new user starts outside edit mode.
-    this.stopFollowingUser = UserUtil.session.onUserChange(() => this.editMode(false));
-  }
-
-  override onClose(): void {
-    this.stopFollowingUser?.();
-    this.stopFollowingUser = null;
-    super.onClose();
+    this.untilClosed(UserUtil.session.onUserChange(() => this.editMode(false)));
   }
 
   editMode(value: boolean): void {

@@ -32,7 +32,6 @@ export class LPMainLogic extends AdBaseController {
   switchCount = 0;
   currentIndex = 0;
   private stopLifecycle: (() => void) | null = null;
-  private readonly stops: Array<() => void> = [];
   private readonly temporaryTimers = new Set<ReturnType<typeof setInterval>>();
 
   constructor(
@@ -94,7 +93,7 @@ export class LPMainLogic extends AdBaseController {
   /** The feed flags follow the user record (membership); a new user redraws the whole page. */
   followSession(): void {
     const { session } = this.services;
-    this.stops.push(
+    this.untilClosed(
       session.listenRecord(() => void this.onCheckShowFeedAd()),
       session.onUserChange(() => this.update(["showEarnMoney"])),
       // A temporary membership hides the feed at once and shows it again when it ends.
@@ -115,7 +114,6 @@ export class LPMainLogic extends AdBaseController {
   override onClose(): void {
     this.stopLifecycle?.();
     this.stopLifecycle = null;
-    for (const stop of this.stops.splice(0)) stop();
     this.services.stayCountdown.cancel();
     for (const t of this.temporaryTimers) clearInterval(t);
     this.temporaryTimers.clear();

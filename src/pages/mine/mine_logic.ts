@@ -2,6 +2,7 @@ import { AdBaseController } from "../../common/ad_base_controller";
 import { buildSettings } from "../../config/build_settings";
 import { GlobalConfig } from "../../config/global_config";
 import { Navigator } from "../../kit/navigator";
+import { oneTap } from "../../kit/one_tap";
 import type { Signal } from "../../kit/signals";
 import { AppRoutes } from "../../routes/app_routes";
 import type { AppServices } from "../../services/app_services";
@@ -70,26 +71,22 @@ export class LPMineLogic extends AdBaseController {
   }
 
   /** A praise video is being asked for: a second tap before it shows (or fails) asks for no second one. */
-  private praising = false;
-
-  praise(): void {
-    if (this.praising) return;
-    this.praising = true;
-    const done = (): void => {
-      this.praising = false;
-    };
-    this.showRewardAction({
-      uuid: crypto.randomUUID(),
-      // Once shown, the video covers the tab; its close brings the card.
-      onShow: done,
-      onReward: () => {
-        done();
-        this.host.showPraiseSheet();
-      },
-      onInValid: done,
-      onClose: () => {},
-    }).catch(done);
-  }
+  readonly praise = oneTap(
+    () =>
+      new Promise<void>((done) => {
+        this.showRewardAction({
+          uuid: crypto.randomUUID(),
+          // Once shown, the video covers the tab; its close brings the card.
+          onShow: done,
+          onReward: () => {
+            done();
+            this.host.showPraiseSheet();
+          },
+          onInValid: done,
+          onClose: () => {},
+        }).catch(() => done());
+      }),
+  );
 
   get icpRecordNumber(): string {
     return GlobalConfig.hasConfig ? GlobalConfig.config.appIcpRecordNumber : "";

@@ -39,24 +39,19 @@ export class VipCenterLogic extends AdBaseController {
   agree = false;
   private requested = false;
   private loginTapAt = Number.NEGATIVE_INFINITY;
-  private stopUserChange: (() => void) | null = null;
 
   override onInit(): void {
     super.onInit();
     // The tick is the consent of the person who gave it: a centre kept over a screen asks the next user
     // again once the old one has logged out or deleted the account. A login keeps it: a tourist who
     // ticked, then logged in to buy, is the same person.
-    this.stopUserChange = UserUtil.session.onUserChange((change) => {
-      if (change !== "logout" && change !== "deleted") return;
-      this.agree = false;
-      this.update(["agree"]);
-    });
-  }
-
-  override onClose(): void {
-    super.onClose();
-    this.stopUserChange?.();
-    this.stopUserChange = null;
+    this.untilClosed(
+      UserUtil.session.onUserChange((change) => {
+        if (change !== "logout" && change !== "deleted") return;
+        this.agree = false;
+        this.update(["agree"]);
+      }),
+    );
   }
 
   override onReady(): void {

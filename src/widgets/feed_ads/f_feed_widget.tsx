@@ -28,21 +28,15 @@ export function FFeedWidget({
   tabIndex,
   radius = 10,
   margin,
-  reserve = USUAL_FEED_AD_HEIGHT,
 }: {
   tabIndex?: number;
   radius?: number;
   margin?: FeedMargin;
-  /**
-   * Height kept for the advertisement before it arrives (logical pixels): by default its usual height, so a
-   * late advertisement moves nothing below it from under a finger about to tap.
-   */
-  reserve?: number;
 }): ReactNode {
   if (!feedStripVisible(useFeedFlags(), tabIndex)) return null;
   return (
     <div data-testid="feed-strip" style={{ margin: marginCss(margin), borderRadius: radius, overflow: "hidden" }}>
-      <FeedAdsPage reserve={reserve} />
+      <FeedAdsPage reserve={USUAL_FEED_AD_HEIGHT} />
     </div>
   );
 }

@@ -26,8 +26,8 @@ export interface FeedAdState {
 
 /** The state of one self-contained feed advertisement, kept while the view lives. */
 export function useFeedAd(): FeedAdState {
-  const [height, setHeight] = useState(() => w(1));
-  const [reported, setReported] = useState(false);
+  /** The height the host reported (or the closed box's); none before its report. */
+  const [reportedHeight, setReportedHeight] = useState<number | null>(null);
   const [uuid, setUuid] = useState("");
   const [allowed, setAllowed] = useState<boolean | null>(null);
   const [, setResumes] = useState(0);
@@ -55,17 +55,20 @@ export function useFeedAd(): FeedAdState {
     () =>
       new GromoreFeedCallback({
         onRenderSuccess: (h) => {
-          setHeight(h > 0 ? h : w(1));
-          setReported(true);
+          setReportedHeight(h > 0 ? h : w(1));
           onExecuteAfterDelay(1000, () => LogUtil.d("feed ad rendered at height " + h));
         },
-        onCancel: () => {
-          setHeight(CANCELLED_FEED_HEIGHT);
-          setReported(true);
-        },
+        onCancel: () => setReportedHeight(CANCELLED_FEED_HEIGHT),
       }),
     [],
   );
 
-  return { height, reported, uuid, allowed: allowed === true, decided: allowed !== null, callback };
+  return {
+    height: reportedHeight ?? w(1),
+    reported: reportedHeight !== null,
+    uuid,
+    allowed: allowed === true,
+    decided: allowed !== null,
+    callback,
+  };
 }

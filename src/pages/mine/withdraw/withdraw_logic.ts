@@ -47,7 +47,6 @@ export class WithdrawLogic extends AdBaseController {
   private pollTimer: ReturnType<typeof setTimeout> | null = null;
   private loading: { close: () => void } | null = null;
   private buttonRun = 0;
-  private readonly stops: Array<() => void> = [];
 
   constructor(
     private readonly services: Pick<AppServices, "stayCountdown" | "session">,
@@ -62,7 +61,7 @@ export class WithdrawLogic extends AdBaseController {
     // The stay countdown decides the button: each of its ticks recomputes it.
     const onTick = (): void => void this.updateButton();
     stayCountdown.addListener(onTick);
-    this.stops.push(
+    this.untilClosed(
       () => stayCountdown.removeListener(onTick),
       // The balance follows the user record; another user has other tiers, details and status.
       session.listenRecord(() => {
@@ -86,7 +85,6 @@ export class WithdrawLogic extends AdBaseController {
 
   override onClose(): void {
     super.onClose();
-    for (const stop of this.stops.splice(0)) stop();
     if (this.pollTimer !== null) clearTimeout(this.pollTimer);
     this.pollTimer = null;
     this.hideLoading();
